@@ -1,0 +1,5 @@
+import type { Url } from './url';
+
+export interface AppConfig {
+  readonly url: Url;
+}

@@ -1,0 +1,80 @@
+// Build settings come from the environment (`.env`, `.env.production`, or the shell at build time).
+// Relative values are resolved against the page's origin so that development and tests talk to the
+// backend stand-in that the dev server mounts on the same origin.
+
+export interface PushSettings {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly senderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface BuildSettings {
+  readonly apiBaseUrl: string;
+  readonly apiBackupUrl: string;
+  readonly crashDsn: string;
+  readonly crashSampleRate: number;
+  readonly analyticsKey: string;
+  readonly mapKey: string;
+  readonly mapTilesUrl: string;
+  readonly push: PushSettings;
+  readonly esiaRecoveryUrl: string;
+  readonly gosuslugiUrl: string;
+  readonly storeUrl: string;
+  readonly productSiteUrl: string;
+  readonly makerSiteUrl: string;
+  readonly supportAppEnabled: boolean;
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+function currentOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1';
+}
+
+/** Resolves "" to the origin and "/x" to origin + "/x"; absolute addresses stay as they are. */
+export function resolveAddress(value: string | undefined, origin: string = currentOrigin()): string {
+  const v = (value ?? '').trim();
+  if (v === '') return origin;
+  if (v.startsWith('/')) return origin + v.replace(/\/+$/, '');
+  return v.replace(/\/+$/, '');
+}
+
+export function readBuildSettings(env: Env, origin: string = currentOrigin()): BuildSettings {
+  const rate = Number.parseFloat(env.VITE_CRASH_SAMPLE_RATE ?? '1.0');
+  return {
+    apiBaseUrl: resolveAddress(env.VITE_API_BASE_URL, origin),
+    apiBackupUrl: resolveAddress(env.VITE_API_BACKUP_URL, origin),
+    crashDsn: env.VITE_CRASH_DSN ?? '',
+    crashSampleRate: Number.isFinite(rate) ? rate : 1.0,
+    analyticsKey: env.VITE_ANALYTICS_KEY ?? '',
+    mapKey: env.VITE_MAP_KEY ?? '',
+    mapTilesUrl: env.VITE_MAP_TILES_URL ?? '',
+    push: {
+      apiKey: env.VITE_PUSH_API_KEY ?? '',
+      appId: env.VITE_PUSH_APP_ID ?? '',
+      senderId: env.VITE_PUSH_SENDER_ID ?? '',
+      projectId: env.VITE_PUSH_PROJECT_ID ?? '',
+      storageBucket: env.VITE_PUSH_STORAGE_BUCKET ?? '',
+    },
+    esiaRecoveryUrl: resolveAddress(env.VITE_ESIA_RECOVERY_URL, origin),
+    gosuslugiUrl: resolveAddress(env.VITE_GOSUSLUGI_URL, origin),
+    storeUrl: env.VITE_STORE_URL ?? '',
+    productSiteUrl: resolveAddress(env.VITE_PRODUCT_SITE_URL, origin),
+    makerSiteUrl: resolveAddress(env.VITE_MAKER_SITE_URL, origin),
+    supportAppEnabled: env.VITE_SUPPORT_APP === 'true',
+  };
+}
+
+let cached: BuildSettings | undefined;
+
+/** Settings of this build; tests may replace them with `setBuildSettings`. */
+export function buildSettings(): BuildSettings {
+  cached ??= readBuildSettings(import.meta.env as Env);
+  return cached;
+}
+
+export function setBuildSettings(settings: BuildSettings | undefined): void {
+  cached = settings;
+}

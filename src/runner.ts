@@ -1,0 +1,4 @@
+export async function run(): Promise<void> {
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'Загрузка…';
+}

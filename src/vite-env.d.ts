@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_API_BACKUP_URL?: string;
+  readonly VITE_CRASH_DSN?: string;
+  readonly VITE_CRASH_SAMPLE_RATE?: string;
+  readonly VITE_ANALYTICS_KEY?: string;
+  readonly VITE_MAP_KEY?: string;
+  readonly VITE_MAP_TILES_URL?: string;
+  readonly VITE_PUSH_API_KEY?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_PUSH_PROJECT_ID?: string;
+  readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  readonly VITE_ESIA_RECOVERY_URL?: string;
+  readonly VITE_GOSUSLUGI_URL?: string;
+  readonly VITE_STORE_URL?: string;
+  readonly VITE_PRODUCT_SITE_URL?: string;
+  readonly VITE_MAKER_SITE_URL?: string;
+  readonly VITE_SUPPORT_APP?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
