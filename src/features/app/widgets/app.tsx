@@ -1,0 +1,65 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { useScope } from '@/common/widgets/di_scope';
+import { IThemeModeScope } from '@/features/theme_mode/di/theme_mode_scope';
+import { ThemeModeController } from '@/features/theme_mode/logic/theme_mode_controller';
+import { ThemeModeRoot } from '@/features/theme_mode/widgets/theme_mode_inherited';
+import { reportUncaughtError } from '@/platform/errors';
+import type { Platform } from '@/platform/platform';
+import { type RootRouter, RouterView } from '@/platform/router';
+import type { AppRouter } from '@/router/app_router';
+
+/** Hands the one route table of the run down to `App`. */
+export const AppRouterHolder = createContext<AppRouter | null>(null);
+
+export interface AppProps {
+  readonly platform: Platform;
+  readonly initialPath?: string;
+}
+
+/** The application widget: theme (with its mode), Russian texts, and the router's pages. */
+export function App({ platform, initialPath }: AppProps): ReactNode {
+  const appRouter = useContext(AppRouterHolder);
+  if (!appRouter) throw new Error('App needs the AppRouter above it');
+  const themeScope = useScope(IThemeModeScope);
+  const [controller] = useState(() => new ThemeModeController(themeScope.themeModeRepository, platform.log));
+  const [router] = useState<RootRouter>(() =>
+    appRouter.createRootRouter({
+      ...(initialPath === undefined ? {} : { initialPath }),
+      onError: (error) => reportUncaughtError(error),
+    }),
+  );
+
+  useEffect(() => {
+    const detachHistory = router.attachBrowserHistory(window);
+    // On the phone a back press that no page takes closes the application, as Android users expect.
+    const detachBack = router.attachBackButton(
+      (handler) =>
+        platform.backButton.subscribe(() => {
+          handler();
+        }),
+      platform.deviceInfo.platform === 'android' ? { onUnhandled: () => platform.appExit.exit() } : {},
+    );
+    return () => {
+      detachHistory();
+      detachBack();
+    };
+  }, [router, platform]);
+
+  // Disposed only on a real unmount: StrictMode's rehearsal unmount is followed by a remount at once.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) router.dispose();
+      }, 0);
+    };
+  }, [router]);
+
+  return (
+    <ThemeModeRoot controller={controller}>
+      <RouterView router={router} />
+    </ThemeModeRoot>
+  );
+}
