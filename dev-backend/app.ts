@@ -1,0 +1,134 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { controlRoutes } from './control';
+import type { RouteContext, StandInContext, StandInEnv } from './context';
+import { type Origin, RequestLog, describeBody } from './request_log';
+import { routeModules } from './routes';
+import { type Scenario, Scenarios } from './scenarios';
+import { StandInState, type TokenPair } from './state';
+
+export type { LogEntry, LoggedBody, LoggedFile, Origin } from './request_log';
+export type { Scenario } from './scenarios';
+export type { TokenPair } from './state';
+
+export interface StandInOptions {
+  /** Added to every backend request, to feel like a network. */
+  readonly latencyMs?: number;
+}
+
+export interface StandIn {
+  readonly app: Hono<StandInEnv>;
+  readonly log: RequestLog;
+  readonly scenarios: Scenarios;
+  readonly state: StandInState;
+  /** Clears state, scenarios and the log. */
+  reset(): void;
+  /** A valid token pair for the sample user, without the identity pages. */
+  issueSession(deviceId?: string, deviceName?: string): TokenPair;
+}
+
+const BACKUP_PREFIX = '/backup';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Destroys the TCP connection without an answer; false when there is no Node socket (in-process calls). */
+function dropConnection(c: StandInContext): boolean {
+  const socket = c.env?.incoming?.socket;
+  if (socket === undefined) return false;
+  socket.destroy();
+  return true;
+}
+
+function scenarioResponse(c: StandInContext, s: Scenario): Response | undefined {
+  if (s.status === 204 || s.status === 205 || s.status === 304)
+    return new Response(null, { status: s.status });
+  const status = (s.status ?? 200) as ContentfulStatusCode;
+  if (s.malformedJson) {
+    return c.body('{"detail": "truncat', status, { 'Content-Type': 'application/json' });
+  }
+  if (s.json !== undefined) return c.json(s.json, status);
+  if (s.body !== undefined) return c.body(s.body, status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  if (s.status !== undefined) return c.json({ detail: 'stand-in scenario' }, status);
+  return undefined;
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const state = new StandInState();
+  const log = new RequestLog();
+  const scenarios = new Scenarios();
+  const resetHooks: Array<() => void> = [];
+  const reset = () => {
+    state.reset();
+    for (const hook of resetHooks) hook();
+    scenarios.clear();
+    log.clear();
+  };
+
+  const auth: MiddlewareHandler<StandInEnv> = async (c, next) => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const session = match?.[1] === undefined ? undefined : state.sessionForAccess(match[1]);
+    if (session === undefined) return c.json({ detail: 'unauthorized' }, 401);
+    c.set('session', session);
+    await next();
+  };
+
+  // Logging, latency and scenarios for everything the app talks to.
+  const traffic: MiddlewareHandler<StandInEnv> = async (c, next) => {
+    const raw = c.req.path;
+    const origin: Origin = raw.startsWith(`${BACKUP_PREFIX}/`) ? 'backup' : 'main';
+    const path = origin === 'backup' ? raw.slice(BACKUP_PREFIX.length) : raw;
+    c.set('origin', origin);
+    c.set('base', new URL(c.req.url).origin + (origin === 'backup' ? BACKUP_PREFIX : ''));
+
+    const entry = log.open({
+      origin,
+      method: c.req.method,
+      path,
+      query: c.req.queries(),
+      headers: Object.fromEntries(c.req.raw.headers.entries()),
+    });
+    entry.setBody(await describeBody(await c.req.arrayBuffer(), c.req.header('content-type') ?? ''));
+
+    if (options.latencyMs) await sleep(options.latencyMs);
+    const scenario = scenarios.take(c.req.method, path, origin);
+    if (scenario?.delayMs) await sleep(scenario.delayMs);
+    if (scenario?.dropSocket) {
+      if (!dropConnection(c)) throw new Error('dropSocket needs a Node HTTP connection');
+      // The connection is gone; node-server finds nothing to write to.
+      return new Response(null, { status: 204 });
+    }
+    const canned = scenario === undefined ? undefined : scenarioResponse(c, scenario);
+    if (canned !== undefined) {
+      entry.setStatus(canned.status);
+      return canned;
+    }
+    await next();
+    entry.setStatus(c.res.status);
+  };
+
+  const app = new Hono<StandInEnv>();
+  app.route('/__standin', controlRoutes({ state, log, scenarios, reset }));
+  for (const prefix of ['/main/*', '/esia/*', `${BACKUP_PREFIX}/*`]) app.use(prefix, traffic);
+
+  const ctx: RouteContext = { state, auth, onReset: (hook) => resetHooks.push(hook) };
+  const api = new Hono<StandInEnv>();
+  for (const register of routeModules) register(api, ctx);
+  app.route(BACKUP_PREFIX, api);
+  app.route('/', api);
+
+  app.notFound((c) => c.json({ detail: 'Not found.' }, 404));
+  app.onError((err, c) => {
+    console.error('[stand-in]', err);
+    return c.json({ detail: 'internal error' }, 500);
+  });
+
+  return {
+    app,
+    log,
+    scenarios,
+    state,
+    reset,
+    issueSession: (deviceId, deviceName) => state.issueSession(deviceId, deviceName),
+  };
+}

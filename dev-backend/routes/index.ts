@@ -1,0 +1,6 @@
+import type { RegisterRoutes } from '../context';
+import { registerAuthRoutes } from './auth';
+import { registerMainRoutes } from './main';
+
+/** Every section's routes; a new section adds its module here. */
+export const routeModules: readonly RegisterRoutes[] = [registerAuthRoutes, registerMainRoutes];

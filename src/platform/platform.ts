@@ -1,0 +1,102 @@
+import { Capacitor } from '@capacitor/core';
+import { BufferedAnalytics, type IAnalytics } from './analytics/analytics';
+import { type IAppExit, WebAppExit } from './app_exit/app_exit';
+import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
+import { type IBackButton, WebBackButton } from './back_button/back_button';
+import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import type { ICrashReports } from './crash_reports/crash_reports';
+import { WebCrashReports } from './crash_reports/web_crash_reports';
+import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
+import { type IDeviceInfo, WebDeviceInfo } from './device_info/device_info';
+import { ConsoleLogger, type ILogger } from './logger/logger';
+import { type IMapView, WebMapView } from './map_view/map_view';
+import { CapacitorOrientation } from './orientation/capacitor_orientation';
+import { type IOrientation, WebOrientation } from './orientation/orientation';
+import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { type IPackageInfo, WebPackageInfo } from './package_info/package_info';
+import { createCapacitorPreferences } from './preferences/capacitor_preferences';
+import type { IPreferences } from './preferences/preferences';
+import { createWebPreferences } from './preferences/web_preferences';
+import { CapacitorPush } from './push/capacitor_push';
+import { type IPush, WebPush } from './push/push';
+import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
+import type { ISecureStorage } from './secure_storage/secure_storage';
+import { WebSecureStorage } from './secure_storage/web_secure_storage';
+
+/**
+ * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
+ *
+ * To add a facility: put its interface and web implementation in `src/platform/<facility>/` (and a
+ * Capacitor one beside it when the phone needs native code), add a member here, fill it in both
+ * `createWebPlatform` and `createCapacitorPlatform`, and add a recording double to
+ * `createTestPlatform` in `testing/platform_doubles.ts` (the compiler points at each place).
+ */
+export interface Platform {
+  preferences: IPreferences;
+  secureStorage: ISecureStorage;
+  crashReports: ICrashReports;
+  analytics: IAnalytics;
+  push: IPush;
+  mapView: IMapView;
+  deviceInfo: IDeviceInfo;
+  packageInfo: IPackageInfo;
+  orientation: IOrientation;
+  appExit: IAppExit;
+  backButton: IBackButton;
+  log: ILogger;
+}
+
+/** The browser build (and the one tests and the development server run). */
+export function createWebPlatform(): Platform {
+  const log = new ConsoleLogger();
+  return {
+    preferences: createWebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    crashReports: new WebCrashReports({ log }),
+    analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
+    push: new WebPush(),
+    mapView: new WebMapView(),
+    deviceInfo: new WebDeviceInfo(),
+    packageInfo: new WebPackageInfo(),
+    orientation: new WebOrientation(),
+    appExit: new WebAppExit(),
+    backButton: new WebBackButton(),
+    log,
+  };
+}
+
+/** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
+export function createCapacitorPlatform(): Platform {
+  const log = new ConsoleLogger();
+  return {
+    preferences: createCapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    crashReports: new WebCrashReports({ log }),
+    analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
+    push: new CapacitorPush(),
+    mapView: new WebMapView(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    packageInfo: new CapacitorPackageInfo(),
+    orientation: new CapacitorOrientation(),
+    appExit: new CapacitorAppExit(),
+    backButton: new CapacitorBackButton(),
+    log,
+  };
+}
+
+/** The platform of the running build: native inside the Android shell, web everywhere else. */
+export function choosePlatform(isNative: () => boolean = () => Capacitor.isNativePlatform()): Platform {
+  return isNative() ? createCapacitorPlatform() : createWebPlatform();
+}
+
+let current: Platform | null = null;
+
+/** The platform set at start-up (or by a test). */
+export function platform(): Platform {
+  if (current === null) throw new Error('Platform is not set: call setPlatform() at start-up');
+  return current;
+}
+
+export function setPlatform(value: Platform | null): void {
+  current = value;
+}
