@@ -1,0 +1,312 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { HttpError, toHttpResponse } from '@/core/error/http_error';
+import type { HttpResponse } from './http_response';
+import type { ErrorHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
+import { isQueued } from './interceptor';
+import { InterceptorList } from './interceptor_list';
+import { serializeParams } from './params_serializer';
+import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export interface HttpClientOptions {
+  readonly baseUrl: string;
+  readonly timeoutMs?: number;
+  /** Replaces the platform transport (tests of the chain without a network). */
+  readonly adapter?: AxiosAdapter;
+}
+
+// What travels inside the axios config from `fetch` to our two hooks. A class instance, so that
+// axios's config merge hands it over as it is instead of deep-copying it.
+class Carrier {
+  constructor(
+    public options: RequestOptions,
+    readonly chain: readonly Interceptor[],
+  ) {}
+}
+const CARRIER = Symbol('httpClientCarrier');
+type CarryingConfig = InternalAxiosRequestConfig & { [CARRIER]?: Carrier };
+
+/** Request-side outcomes that must bypass the network (thrown from the request hook). */
+class EarlyAnswer {
+  constructor(readonly response: HttpResponse) {}
+}
+class EarlyFailure {
+  constructor(
+    readonly error: HttpError,
+    readonly runErrorChain: boolean,
+    readonly chain: readonly Interceptor[],
+  ) {}
+}
+
+type Outcome<T> =
+  | { readonly type: 'next'; readonly value: T }
+  | { readonly type: 'resolve'; readonly response: HttpResponse }
+  | { readonly type: 'reject'; readonly error: unknown; readonly runErrorChain: boolean };
+
+/** FIFO of one queued interceptor's callbacks of one kind. */
+class SerialQueue {
+  #tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(task);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+interface Queues {
+  readonly request: SerialQueue;
+  readonly response: SerialQueue;
+  readonly error: SerialQueue;
+}
+const queues = new WeakMap<Interceptor, Queues>();
+
+function queuesOf(interceptor: Interceptor): Queues {
+  let q = queues.get(interceptor);
+  if (!q) {
+    q = { request: new SerialQueue(), response: new SerialQueue(), error: new SerialQueue() };
+    queues.set(interceptor, q);
+  }
+  return q;
+}
+
+/**
+ * Calls one callback and waits for its handler. A callback that ends without calling its handler
+ * passes its value on; one that throws fails the request with what it threw.
+ */
+function invoke<T>(
+  current: T,
+  call: (handlers: {
+    next(value: T): void;
+    resolve(response: HttpResponse): void;
+    reject(error: unknown, runErrorChain: boolean): void;
+  }) => void | Promise<void>,
+): Promise<Outcome<T>> {
+  return new Promise<Outcome<T>>((settle) => {
+    let done = false;
+    const once = (outcome: Outcome<T>) => {
+      if (done) return;
+      done = true;
+      settle(outcome);
+    };
+    const handlers = {
+      next: (value: T) => once({ type: 'next', value }),
+      resolve: (response: HttpResponse) => once({ type: 'resolve', response }),
+      reject: (error: unknown, runErrorChain: boolean) => once({ type: 'reject', error, runErrorChain }),
+    };
+    let returned: void | Promise<void>;
+    try {
+      returned = call(handlers);
+    } catch (error) {
+      once({ type: 'reject', error, runErrorChain: false });
+      return;
+    }
+    Promise.resolve(returned).then(
+      () => once({ type: 'next', value: current }),
+      (error: unknown) => once({ type: 'reject', error, runErrorChain: false }),
+    );
+  });
+}
+
+function queued<T>(interceptor: Interceptor, kind: keyof Queues, task: () => Promise<T>): Promise<T> {
+  return isQueued(interceptor) ? queuesOf(interceptor)[kind].run(task) : task();
+}
+
+/**
+ * An HTTP client over one axios instance. Its own interceptor list runs front to back for requests,
+ * answers and errors alike, driven from a single axios request hook and a single answer hook
+ * (axios itself would run request hooks last-added-first).
+ */
+export class HttpClient {
+  readonly interceptors = new InterceptorList();
+  readonly timeoutMs: number;
+  #baseUrl: string;
+  readonly #axios: AxiosInstance;
+
+  constructor(options: HttpClientOptions) {
+    this.#baseUrl = options.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.#axios = axios.create({
+      timeout: this.timeoutMs,
+      paramsSerializer: { serialize: (params) => serializeParams(params) },
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.#axios.interceptors.request.use((config) => this.#onAxiosRequest(config as CarryingConfig));
+    this.#axios.interceptors.response.use(
+      (response) => this.#onAxiosResponse(response) as unknown as AxiosResponse,
+      (error: unknown) => this.#onAxiosError(error) as unknown as AxiosResponse,
+    );
+  }
+
+  /** Read whenever a request is composed; the fallback host changes it for the rest of the run. */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
+  set baseUrl(value: string) {
+    this.#baseUrl = value;
+  }
+
+  request<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.fetch<T>(createRequestOptions(path, this.#baseUrl, this.timeoutMs, config));
+  }
+
+  get<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, data?: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'POST', data });
+  }
+
+  put<T = unknown>(path: string, data?: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'PUT', data });
+  }
+
+  patch<T = unknown>(path: string, data?: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'PATCH', data });
+  }
+
+  delete<T = unknown>(path: string, data?: unknown, config: RequestConfig = {}): Promise<HttpResponse<T>> {
+    return this.request<T>(path, { ...config, method: 'DELETE', data });
+  }
+
+  /**
+   * Sends a request that is already composed (its base URL is not read again) through this
+   * client's chain. Interceptors use it to re-send.
+   */
+  async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    const carrier = new Carrier(options, this.interceptors.list());
+    const response = await this.#axios.request({ [CARRIER]: carrier } as AxiosRequestConfig);
+    return response as unknown as HttpResponse<T>;
+  }
+
+  async #onAxiosRequest(config: CarryingConfig): Promise<InternalAxiosRequestConfig> {
+    const carrier = config[CARRIER];
+    if (!carrier) return config;
+    let options = carrier.options;
+    for (const interceptor of carrier.chain) {
+      const onRequest = interceptor.onRequest;
+      if (!onRequest) continue;
+      const current = options;
+      const outcome = await queued(interceptor, 'request', () =>
+        invoke<RequestOptions>(current, (h) => {
+          const handler: RequestHandler = {
+            next: h.next,
+            resolve: h.resolve,
+            reject: (error, callFollowing = false) => h.reject(error, callFollowing),
+          };
+          return onRequest.call(interceptor, current, handler);
+        }),
+      );
+      if (outcome.type === 'resolve') throw new EarlyAnswer(outcome.response);
+      if (outcome.type === 'reject') {
+        throw new EarlyFailure(HttpError.wrap(outcome.error, current), outcome.runErrorChain, carrier.chain);
+      }
+      options = outcome.value;
+    }
+    carrier.options = options;
+    return applyOptions(config, options);
+  }
+
+  async #onAxiosResponse(axiosResponse: AxiosResponse): Promise<HttpResponse> {
+    const carrier = (axiosResponse.config as CarryingConfig)[CARRIER];
+    if (!carrier) throw new Error('Answer without its request');
+    let response = toHttpResponse(axiosResponse, carrier.options);
+    for (const interceptor of carrier.chain) {
+      const onResponse = interceptor.onResponse;
+      if (!onResponse) continue;
+      const current = response;
+      const outcome = await queued(interceptor, 'response', () =>
+        invoke<HttpResponse>(current, (h) => {
+          const handler: ResponseHandler = {
+            next: h.next,
+            resolve: h.resolve,
+            reject: (error, callFollowing = false) => h.reject(error, callFollowing),
+          };
+          return onResponse.call(interceptor, current, handler);
+        }),
+      );
+      if (outcome.type === 'resolve') return outcome.response;
+      if (outcome.type === 'reject') {
+        const error = HttpError.wrap(outcome.error, carrier.options);
+        if (outcome.runErrorChain) return this.#runErrorChain(error, carrier.chain);
+        throw error;
+      }
+      response = outcome.value;
+    }
+    return response;
+  }
+
+  async #onAxiosError(error: unknown): Promise<HttpResponse> {
+    if (error instanceof EarlyAnswer) return error.response;
+    if (error instanceof EarlyFailure) {
+      if (error.runErrorChain) return this.#runErrorChain(error.error, error.chain);
+      throw error.error;
+    }
+    const carrier = configOf(error)?.[CARRIER];
+    if (!carrier) throw error;
+    return this.#runErrorChain(HttpError.fromAxios(error, carrier.options), carrier.chain);
+  }
+
+  async #runErrorChain(first: HttpError, chain: readonly Interceptor[]): Promise<HttpResponse> {
+    let error = first;
+    for (const interceptor of chain) {
+      const onError = interceptor.onError;
+      if (!onError) continue;
+      const current = error;
+      const outcome = await queued(interceptor, 'error', () =>
+        invoke<HttpError>(current, (h) => {
+          const handler: ErrorHandler = {
+            next: (e) => h.next(e),
+            resolve: h.resolve,
+            reject: (e) => h.reject(e, false),
+          };
+          return onError.call(interceptor, current, handler);
+        }),
+      );
+      if (outcome.type === 'resolve') return outcome.response;
+      if (outcome.type === 'reject') throw HttpError.wrap(outcome.error, current.requestOptions);
+      error = outcome.value;
+    }
+    throw error;
+  }
+}
+
+function configOf(error: unknown): CarryingConfig | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const config = (error as { config?: unknown }).config;
+  return typeof config === 'object' && config !== null ? (config as CarryingConfig) : undefined;
+}
+
+function isFormData(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function applyOptions(config: CarryingConfig, options: RequestOptions): InternalAxiosRequestConfig {
+  const headers = AxiosHeaders.concat(config.headers, options.headers.toRecord());
+  // The platform writes the multipart type with its boundary; a JSON type here would make axios
+  // turn the form into JSON and drop its files.
+  if (isFormData(options.data)) headers.delete('Content-Type');
+  config.method = options.method.toLowerCase();
+  config.baseURL = options.baseUrl;
+  config.url = options.path;
+  config.params = options.query;
+  config.headers = headers;
+  config.data = options.data;
+  config.responseType = options.responseType;
+  config.timeout = options.timeoutMs;
+  if (options.validateStatus) config.validateStatus = options.validateStatus;
+  if (options.maxRedirects !== undefined) config.maxRedirects = options.maxRedirects;
+  if (options.signal) config.signal = options.signal;
+  return config;
+}

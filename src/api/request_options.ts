@@ -1,0 +1,109 @@
+import { HttpHeaders } from './http_headers';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
+export type ResponseType = 'json' | 'text' | 'arraybuffer' | 'blob';
+export type QueryScalar = string | number | boolean;
+export type QueryValue = QueryScalar | readonly QueryScalar[] | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+/**
+ * One request as it travels through the interceptor chain. Interceptors may change it in place
+ * (headers, query) before passing it on; the client sends what the last one passed on.
+ */
+export interface RequestOptions {
+  method: HttpMethod;
+  /** The client's base URL at the moment the request was composed. */
+  baseUrl: string;
+  /** Relative path ("/main/…") appended to `baseUrl`, or an absolute URL. Never carries the query. */
+  path: string;
+  query: QueryParams;
+  headers: HttpHeaders;
+  data: unknown;
+  responseType: ResponseType;
+  /** Status accepted as an answer; undefined means 2xx only. */
+  validateStatus: ((status: number) => boolean) | undefined;
+  maxRedirects: number | undefined;
+  timeoutMs: number;
+  signal: AbortSignal | undefined;
+  /** Free-form per-request values for interceptors. */
+  extra: Record<string, unknown>;
+}
+
+/** What a caller may give per request. */
+export interface RequestConfig {
+  readonly method?: HttpMethod;
+  readonly query?: QueryParams;
+  readonly headers?: Readonly<Record<string, string>> | HttpHeaders;
+  readonly data?: unknown;
+  readonly responseType?: ResponseType;
+  readonly validateStatus?: (status: number) => boolean;
+  readonly maxRedirects?: number;
+  readonly timeoutMs?: number;
+  readonly signal?: AbortSignal;
+  readonly extra?: Readonly<Record<string, unknown>>;
+}
+
+export function isAbsoluteUrl(path: string): boolean {
+  return /^[a-z][a-z\d+\-.]*:\/\//i.test(path);
+}
+
+function copyQuery(query: QueryParams): QueryParams {
+  const copy: QueryParams = {};
+  for (const [k, v] of Object.entries(query)) copy[k] = Array.isArray(v) ? [...v] : v;
+  return copy;
+}
+
+export function createRequestOptions(
+  path: string,
+  baseUrl: string,
+  timeoutMs: number,
+  config: RequestConfig = {},
+): RequestOptions {
+  return {
+    method: config.method ?? 'GET',
+    baseUrl,
+    path,
+    query: copyQuery(config.query ?? {}),
+    headers: new HttpHeaders(config.headers),
+    data: config.data,
+    responseType: config.responseType ?? 'json',
+    validateStatus: config.validateStatus,
+    maxRedirects: config.maxRedirects,
+    timeoutMs: config.timeoutMs ?? timeoutMs,
+    signal: config.signal,
+    extra: { ...config.extra },
+  };
+}
+
+/** An independent copy (headers and query copied, body shared) with some fields replaced. */
+export function cloneRequestOptions(
+  options: RequestOptions,
+  overrides: Partial<RequestOptions> = {},
+): RequestOptions {
+  return {
+    ...options,
+    query: copyQuery(options.query),
+    headers: options.headers.clone(),
+    extra: { ...options.extra },
+    ...overrides,
+  };
+}
+
+/** The address without its query: base URL joined with the path, or the absolute path itself. */
+export function requestUrl(options: Pick<RequestOptions, 'baseUrl' | 'path'>): string {
+  if (isAbsoluteUrl(options.path)) return options.path;
+  const base = options.baseUrl.replace(/\/+$/, '');
+  const path = options.path === '' || options.path.startsWith('/') ? options.path : '/' + options.path;
+  return base + path;
+}
+
+/** The path part of the request's address, without origin and query (safe to log). */
+export function requestPathOnly(options: Pick<RequestOptions, 'baseUrl' | 'path'>): string {
+  const raw = options.path.split(/[?#]/)[0] ?? '';
+  if (!isAbsoluteUrl(raw)) return raw;
+  try {
+    return new URL(raw).pathname;
+  } catch {
+    return '';
+  }
+}

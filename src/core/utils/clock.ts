@@ -1,0 +1,15 @@
+/** The one source of "now" for code that must be testable at a fixed moment. */
+export const Clock = {
+  now(): Date {
+    return new Date(current());
+  },
+  /** Replaces the time source; pass a fixed date or a function. */
+  override(source: Date | (() => Date)): void {
+    current = typeof source === 'function' ? () => source().getTime() : () => source.getTime();
+  },
+  reset(): void {
+    current = Date.now;
+  },
+};
+
+let current: () => number = Date.now;

@@ -1,0 +1,13 @@
+import { valueType } from '@/core/router/value_record';
+
+export interface DiaryContactEntityFields {
+  /** Sent in the recipient lists of a new message. */
+  readonly id: number;
+  readonly fullName: string;
+}
+
+/** A person who can send or receive e-diary mail. */
+export class DiaryContactEntity extends valueType<DiaryContactEntityFields>()('DiaryContactEntity', [
+  'id',
+  'fullName',
+]) {}

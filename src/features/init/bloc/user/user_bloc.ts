@@ -1,0 +1,43 @@
+import { Bloc } from '@/platform/bloc';
+import type { IMainRepository } from '@/features/main/data/main_repository';
+import { UserEvent } from './user_event';
+import { UserState } from './user_state';
+
+/** The avatar was asked for before a user was installed. */
+export class UserNotInitializedError extends Error {
+  constructor() {
+    super('The user state holds no user');
+    this.name = 'UserNotInitializedError';
+  }
+}
+
+/** Keeps the signed-in user, the avatar URL and this device's id for the whole run. */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  constructor(private readonly mainRepository: Pick<IMainRepository, 'getUserAvatar'>) {
+    super(UserState.initial());
+    this.on('initUser', (event, emit) => {
+      // A new user never inherits the previous one's avatar.
+      emit(
+        UserState.success({
+          user: event.user,
+          userAvatar: null,
+          needAddressUpdate: event.needAddressUpdate,
+          currentUserUUID: event.currentUserUUID,
+        }),
+      );
+    });
+    this.on('getUserAvatar', async (_event, emit) => {
+      try {
+        const userAvatar = await this.mainRepository.getUserAvatar();
+        const current = this.state;
+        if (current.type !== 'success') throw new UserNotInitializedError();
+        emit(UserState.success({ ...current, userAvatar }));
+      } catch (error) {
+        emit(UserState.error());
+        throw error;
+      }
+    });
+  }
+}
+
+export { UserEvent, UserState };

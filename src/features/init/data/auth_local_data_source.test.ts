@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { CacheFailure } from '@/core/error/failure';
+import { createTestPlatform, type TestPlatformOptions } from '@/platform/testing/platform_doubles';
+import { createTokenEntity } from '../models/token_entity';
+import { AuthLocalDataSourceImpl } from './auth_local_data_source';
+import type { AuthRemoteDataSource } from './auth_remote_data_source';
+import { AuthRepository } from './auth_repository';
+
+const token = createTokenEntity({
+  accessToken: 'at-secret',
+  refreshToken: 'rt-secret',
+  extraTime: '2025-10-01T00:00:00Z',
+  expireTime: '2025-09-01T12:00:00Z',
+});
+
+function setUp(options: TestPlatformOptions = {}) {
+  const platform = createTestPlatform(options);
+  const local = new AuthLocalDataSourceImpl(platform.secureStorage, platform.preferences);
+  // Local operations never reach the remote side.
+  const repository = new AuthRepository({} as AuthRemoteDataSource, local);
+  return { platform, repository };
+}
+
+describe('AuthLocalDataSourceImpl through AuthRepository', () => {
+  it('an empty store gives no token, no device id, no PIN record and no licence — none of them a failure', async () => {
+    const { repository } = setUp();
+    expect(await repository.getTokenFromSecureStorage()).toBeNull();
+    expect(await repository.getDeviceIdFromCache()).toBeNull();
+    expect(await repository.getLocalAuthDataFromCache()).toBeNull();
+    expect(await repository.checkLicense()).toBe(false);
+  });
+
+  it('keeps the token pair in the secure store as the backend JSON, replacing an earlier pair', async () => {
+    const { platform, repository } = setUp();
+    await repository.writeTokenToSecureStorage(createTokenEntity({ ...token, accessToken: 'old' }));
+    await repository.writeTokenToSecureStorage(token);
+    expect(JSON.parse(platform.secureStorage.values.get('token') ?? '')).toEqual({
+      access_token: 'at-secret',
+      refresh_token: 'rt-secret',
+      extra_time: '2025-10-01T00:00:00Z',
+      expire_time: '2025-09-01T12:00:00Z',
+    });
+    expect(platform.preferences.stored.size).toBe(0);
+    expect(await repository.getTokenFromSecureStorage()).toEqual(token);
+    await repository.removeTokenFromSecureStorage();
+    expect(await repository.getTokenFromSecureStorage()).toBeNull();
+  });
+
+  it('keeps the device id and the licence in the preferences', async () => {
+    const { platform, repository } = setUp();
+    await repository.writeDeviceIdToCache('3f1c0d2e-5b7a-4c1e-9a53-0c7b1e2f4d6a');
+    await repository.setLicense();
+    expect(await repository.getDeviceIdFromCache()).toBe('3f1c0d2e-5b7a-4c1e-9a53-0c7b1e2f4d6a');
+    expect(await repository.checkLicense()).toBe(true);
+    expect(platform.preferences.stored.get('license')).toBe('true');
+    expect(platform.preferences.stored.has('device_id')).toBe(true);
+  });
+
+  it('keeps the PIN record as a JSON object in the secure store', async () => {
+    const { platform, repository } = setUp();
+    const record = { codeHash: 'aGFzaA==', codeSalt: 'c2FsdA==', biometryPermission: 'allowed' };
+    await repository.writeLocalAuthDataToCache(record);
+    expect(JSON.parse(platform.secureStorage.values.get('local_auth_data') ?? '')).toEqual(record);
+    expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
+    expect(await repository.getLocalAuthDataFromCache()).toEqual(record);
+  });
+
+  const storeError = new Error('keystore unavailable');
+  it.each<[string, TestPlatformOptions, (r: AuthRepository) => Promise<unknown>]>([
+    [
+      'the secure store cannot read the pair',
+      { failures: { 'secure.read': storeError } },
+      (r) => r.getTokenFromSecureStorage(),
+    ],
+    [
+      'the secure store cannot write the pair',
+      { failures: { 'secure.write': storeError } },
+      (r) => r.writeTokenToSecureStorage(token),
+    ],
+    [
+      'the secure store cannot delete the pair',
+      { failures: { 'secure.delete': storeError } },
+      (r) => r.removeTokenFromSecureStorage(),
+    ],
+    [
+      'the stored pair is not JSON',
+      { secureStorage: { token: '{"access_token": "at-sec' } },
+      (r) => r.getTokenFromSecureStorage(),
+    ],
+    [
+      'the stored pair lacks a key',
+      { secureStorage: { token: '{"access_token":"a","refresh_token":"r"}' } },
+      (r) => r.getTokenFromSecureStorage(),
+    ],
+    [
+      'the stored PIN record is not an object',
+      { secureStorage: { local_auth_data: '[1,2]' } },
+      (r) => r.getLocalAuthDataFromCache(),
+    ],
+    [
+      'the PIN record cannot be written',
+      { failures: { 'secure.write': storeError } },
+      (r) => r.writeLocalAuthDataToCache({}),
+    ],
+    [
+      'the preferences cannot write',
+      { failures: { 'prefs.setString': storeError } },
+      (r) => r.writeDeviceIdToCache('id'),
+    ],
+    ['the licence cannot be stored', { failures: { 'prefs.setBool': storeError } }, (r) => r.setLicense()],
+    ['the preferences are not loaded', { preferencesLoaded: false }, (r) => r.checkLicense()],
+    [
+      'the preferences are not loaded (device id)',
+      { preferencesLoaded: false },
+      (r) => r.getDeviceIdFromCache(),
+    ],
+  ])('fails with CacheFailure when %s', async (_, options, call) => {
+    const { repository } = setUp(options);
+    await expect(call(repository)).rejects.toBeInstanceOf(CacheFailure);
+  });
+
+  it('never puts the stored token text into the failure it reports', async () => {
+    const { repository } = setUp({ secureStorage: { token: 'at-secret-value' } });
+    const failure = await repository.getTokenFromSecureStorage().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CacheFailure);
+    expect((failure as Error).stack ?? '').not.toContain('at-secret-value');
+  });
+});

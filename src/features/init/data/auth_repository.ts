@@ -1,0 +1,103 @@
+import { repositoryCall } from '@/core/error/failure';
+import type { RemoteConfigurationEntity } from '../models/remote_configuration_entity';
+import type { TokenEntity } from '../models/token_entity';
+import type { UserEntity } from '../models/user_entity';
+import type { AuthLocalDataSource, StoredLocalAuthData } from './auth_local_data_source';
+import type { AuthRemoteDataSource } from './auth_remote_data_source';
+
+/**
+ * The sign-in feature's data in one place: backend calls and the two stores. Throws failures only
+ * (`UnableGetDataFailure`, `NetworkConnectionFailure`, `CacheFailure`); no call retries or changes a
+ * store when it fails.
+ */
+export interface IAuthRepository {
+  getAppConfiguration(deviceId: string): Promise<RemoteConfigurationEntity>;
+  getAccessToken(
+    code: string,
+    deviceId: string,
+    deviceName: string,
+    scope: string,
+    state: string,
+  ): Promise<TokenEntity>;
+  refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity>;
+  getUserData(): Promise<UserEntity>;
+  logOut(deviceId?: string | null): Promise<void>;
+  writeTokenToSecureStorage(token: TokenEntity): Promise<void>;
+  getTokenFromSecureStorage(): Promise<TokenEntity | null>;
+  removeTokenFromSecureStorage(): Promise<void>;
+  writeDeviceIdToCache(deviceId: string): Promise<void>;
+  getDeviceIdFromCache(): Promise<string | null>;
+  setLicense(): Promise<void>;
+  checkLicense(): Promise<boolean>;
+  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void>;
+  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null>;
+}
+
+export class AuthRepository implements IAuthRepository {
+  constructor(
+    private readonly remoteDataSource: AuthRemoteDataSource,
+    private readonly localDataSource: AuthLocalDataSource,
+  ) {}
+
+  getAppConfiguration(deviceId: string): Promise<RemoteConfigurationEntity> {
+    return repositoryCall(() => this.remoteDataSource.getAppConfiguration(deviceId));
+  }
+
+  getAccessToken(
+    code: string,
+    deviceId: string,
+    deviceName: string,
+    scope: string,
+    state: string,
+  ): Promise<TokenEntity> {
+    return repositoryCall(() => this.remoteDataSource.getToken(code, deviceId, deviceName, scope, state));
+  }
+
+  refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
+    return repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
+  }
+
+  getUserData(): Promise<UserEntity> {
+    return repositoryCall(() => this.remoteDataSource.getUserData());
+  }
+
+  logOut(deviceId?: string | null): Promise<void> {
+    return repositoryCall(() => this.remoteDataSource.logOut(deviceId));
+  }
+
+  writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+    return repositoryCall(() => this.localDataSource.writeTokenToSecureStorage(token));
+  }
+
+  getTokenFromSecureStorage(): Promise<TokenEntity | null> {
+    return repositoryCall(() => this.localDataSource.getTokenFromSecureStorage());
+  }
+
+  removeTokenFromSecureStorage(): Promise<void> {
+    return repositoryCall(() => this.localDataSource.removeTokenFromSecureStorage());
+  }
+
+  writeDeviceIdToCache(deviceId: string): Promise<void> {
+    return repositoryCall(() => this.localDataSource.writeDeviceIdToCache(deviceId));
+  }
+
+  getDeviceIdFromCache(): Promise<string | null> {
+    return repositoryCall(() => this.localDataSource.getDeviceIdFromCache());
+  }
+
+  setLicense(): Promise<void> {
+    return repositoryCall(() => this.localDataSource.setLicense());
+  }
+
+  checkLicense(): Promise<boolean> {
+    return repositoryCall(() => this.localDataSource.checkLicense());
+  }
+
+  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void> {
+    return repositoryCall(() => this.localDataSource.writeLocalAuthDataToCache(record));
+  }
+
+  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null> {
+    return repositoryCall(() => this.localDataSource.getLocalAuthDataFromCache());
+  }
+}

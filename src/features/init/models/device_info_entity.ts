@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import { tryParseIsoDate } from '@/core/utils/date_parser';
+import { valueType } from '@/core/router/value_record';
+
+export interface DeviceInfoEntityFields {
+  /** The device id ("device_id"). */
+  readonly uuid: string;
+  readonly name: string;
+  /** ISO 8601 date-time text of the device's last request, as sent. */
+  readonly lastActivity: string;
+}
+
+export interface DeviceInfoEntityJson {
+  readonly device_id: string;
+  readonly name: string;
+  readonly last_activity: string;
+}
+
+/** One signed-in device: this device, or an element of the active-devices list. */
+export class DeviceInfoEntity extends valueType<DeviceInfoEntityFields>()('DeviceInfoEntity', [
+  'uuid',
+  'name',
+  'lastActivity',
+]) {
+  /**
+   * `lastActivity` as an instant shown in the device's local time. A text that does not parse gives
+   * null, so one bad entry cannot break the whole device list.
+   */
+  get formattedDate(): Date | null {
+    const parsed = tryParseIsoDate(this.lastActivity);
+    // A plain Date: the instant in local time, not the wall-clock fields of the sender's zone.
+    return parsed === null ? null : new Date(parsed.getTime());
+  }
+}
+
+export const deviceInfoEntitySchema = z
+  .object({ device_id: z.string(), name: z.string(), last_activity: z.string() })
+  .transform(
+    (json) =>
+      new DeviceInfoEntity({ uuid: json.device_id, name: json.name, lastActivity: json.last_activity }),
+  );
+
+export function deviceInfoEntityFromJson(json: unknown): DeviceInfoEntity {
+  return deviceInfoEntitySchema.parse(json);
+}
+
+export function deviceInfoEntityToJson(device: DeviceInfoEntity): DeviceInfoEntityJson {
+  return { device_id: device.uuid, name: device.name, last_activity: device.lastActivity };
+}

@@ -1,0 +1,23 @@
+import { z } from 'zod';
+
+// Shared pieces of the readers of this feature's backend answers.
+
+/** An integer read from any JSON number; the backend sometimes sends ids as 7.0. */
+export const jsonInt = z.number().transform((value) => Math.trunc(value));
+
+/** An optional text: missing and null both read as null. */
+export const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+
+/** An optional flag: missing and null both read as null. */
+export const optionalBool = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? null);
+
+/** A list that callers can read but not change. */
+export function frozenList<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}

@@ -1,0 +1,172 @@
+import { dequal } from 'dequal';
+import { reportUncaughtError, stackOf } from '@/platform/errors/uncaught_error_hook';
+import { BlocConfig, type BlocObserver } from './bloc_observer';
+import type { EventQueue, EventTransformer, HandlerRun } from './event_transformer';
+
+export interface BlocEvent {
+  readonly type: string;
+}
+
+/** The `emit` a handler receives. Does nothing once `isDone`. */
+export interface Emitter<S> {
+  (state: S): void;
+  /** True once the handler finished, was superseded (restartable) or the bloc closed. */
+  readonly isDone: boolean;
+}
+
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+export interface BlocOptions {
+  /**
+   * When true (the default) a state equal (dequal) to the current one is not emitted. When false
+   * every emit of a new object is delivered; only the very same object is skipped.
+   */
+  readonly valueEquality?: boolean;
+}
+
+interface Registration<E, S> {
+  handle(event: E, emit: Emitter<S>): void | Promise<void>;
+  readonly queue: EventQueue;
+}
+
+interface ListenerEntry<S> {
+  notify(state: S): void;
+}
+
+/** What every state holder offers, whatever its event and state types. */
+export interface AnyBloc {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+  add(event: never): void;
+  subscribe(listener: (state: unknown) => void): () => void;
+  close(): Promise<void>;
+}
+
+export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
+  private currentState: S;
+  private closed = false;
+  private readonly valueEquality: boolean;
+  private readonly registrations = new Map<string, Registration<E, S>>();
+  private readonly listeners = new Set<ListenerEntry<S>>();
+
+  constructor(initialState: S, options?: BlocOptions) {
+    this.currentState = initialState;
+    this.valueEquality = options?.valueEquality ?? true;
+    this.notifyObserver((o) => o.onCreate?.(this));
+  }
+
+  get state(): S {
+    return this.currentState;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Registers the handler of one event type. Call from the constructor, once per type. */
+  protected on<T extends E['type']>(
+    type: T,
+    handler: EventHandler<Extract<E, { type: T }>, S>,
+    transformer?: EventTransformer,
+  ): void {
+    if (this.registrations.has(type)) {
+      throw new Error(`${this.constructor.name}: a handler for "${type}" is already registered`);
+    }
+    this.registrations.set(type, {
+      handle: handler as EventHandler<E, S>,
+      queue: (transformer ?? BlocConfig.defaultTransformer).createQueue(),
+    });
+  }
+
+  /**
+   * Queues an event. Handling starts on a microtask, so an event added from inside a handler waits
+   * behind the ones already added. Events added after `close()` are ignored.
+   */
+  add(event: E): void {
+    if (this.closed) return;
+    const registration = this.registrations.get(event.type);
+    if (registration === undefined) {
+      throw new Error(`${this.constructor.name}: no handler registered for "${event.type}"`);
+    }
+    this.notifyObserver((o) => o.onEvent?.(this, event));
+    queueMicrotask(() => {
+      if (!this.closed) registration.queue.accept(this.createRun(registration, event));
+    });
+  }
+
+  /**
+   * Calls the listener synchronously with every emitted state (never with the state current at the
+   * time of subscribing). Returns the unsubscribe function.
+   */
+  subscribe(listener: (state: S) => void): () => void {
+    const entry: ListenerEntry<S> = { notify: listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /** Stops the bloc: pending events are dropped, running handlers can no longer emit. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    this.notifyObserver((o) => o.onClose?.(this));
+  }
+
+  private createRun(registration: Registration<E, S>, event: E): HandlerRun {
+    let done = false;
+    const emit = ((state: S) => {
+      if (!done && !this.closed) this.emitState(state);
+    }) as Emitter<S>;
+    Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
+    return {
+      start: async () => {
+        if (done || this.closed) {
+          done = true;
+          return;
+        }
+        try {
+          await registration.handle(event, emit);
+        } catch (error) {
+          this.handleError(error);
+        } finally {
+          done = true;
+        }
+      },
+      supersede: () => {
+        done = true;
+      },
+    };
+  }
+
+  private emitState(next: S): void {
+    const current = this.currentState;
+    if (Object.is(current, next) || (this.valueEquality && dequal(current, next))) return;
+    this.notifyObserver((o) => o.onChange?.(this, { current, next }));
+    this.currentState = next;
+    for (const listener of [...this.listeners]) {
+      // A listener unsubscribed by an earlier one in this round is not called any more.
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener.notify(next);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+
+  private handleError(error: unknown): void {
+    const stack = stackOf(error);
+    this.notifyObserver((o) => o.onError?.(this, error, stack));
+    reportUncaughtError(error, stack);
+  }
+
+  private notifyObserver(call: (observer: BlocObserver) => void): void {
+    try {
+      call(BlocConfig.observer);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  }
+}

@@ -1,0 +1,181 @@
+import {
+  type ComponentType,
+  type CSSProperties,
+  createElement,
+  memo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
+import type { PageRouteInfo } from './page_route_info';
+import { RouteErrorBoundary } from './route_error_boundary';
+import { RouteLoading } from './route_loading';
+import {
+  RootRouterContext,
+  RouteEntryContext,
+  StackRouterContext,
+  TabsRouterContext,
+} from './router_context';
+import { StackRouterImpl, TabsRouterImpl } from './stack_router';
+import type { RootRouter, RouteEntry, StackRouter, TabsRouter } from './types';
+
+/** The record's own fields become the page's props; `key` stays with the record. */
+function propsOf(args: unknown): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null) return {};
+  const props: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(args)) if (name !== 'key') props[name] = value;
+  return props;
+}
+
+function buildPage(entry: RouteEntry): ReactNode {
+  const { def, data } = entry;
+  if (def.builder) return def.builder(data);
+  if (def.page) return createElement(def.page as ComponentType<Record<string, unknown>>, propsOf(data.args));
+  return <AutoRouter />;
+}
+
+function useRootOrThrow(): RootRouter {
+  const root = useContext(RootRouterContext);
+  if (!root) throw new Error('Router views must be rendered inside <RouterView>');
+  return root;
+}
+
+function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: number): CSSProperties {
+  const transition = entry.def.transition;
+  const ms = (animation === 'enter' ? transition.enterMs : transition.exitMs) * scale;
+  return {
+    animationDuration: `${ms}ms`,
+    animationTimingFunction: transition.easing,
+    ['--rt-duration' as string]: `${ms}ms`,
+  };
+}
+
+interface PageSlotProps {
+  readonly entry: RouteEntry;
+  readonly visible: boolean;
+  readonly animation: 'enter' | 'exit' | undefined;
+  readonly root: RootRouter;
+  readonly className: string;
+}
+
+const PageSlot = memo(function PageSlot({ entry, visible, animation, root, className }: PageSlotProps) {
+  const content = useMemo(() => buildPage(entry), [entry]);
+  const page = entry.def.page as { reset?: () => void } | undefined;
+  const sheet = entry.def.kind === 'bottomSheet';
+  const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
+  const style: CSSProperties = {
+    ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
+    ...(visible ? {} : { visibility: 'hidden' }),
+  };
+  const body = (
+    <RouteEntryContext value={entry}>
+      <RouteErrorBoundary onError={(error) => root.reportError(error)} onRetry={() => page?.reset?.()}>
+        <Suspense fallback={<RouteLoading />}>{content}</Suspense>
+      </RouteErrorBoundary>
+    </RouteEntryContext>
+  );
+  return (
+    <div
+      className={`${className}${sheet ? ' rt-sheet-layer' : ''}${animated}`}
+      style={style}
+      inert={!visible || animation === 'exit' || undefined}
+      aria-hidden={!visible || undefined}
+      data-route={entry.route.routeName}
+    >
+      {sheet ? (
+        <>
+          <button
+            type="button"
+            className="rt-barrier"
+            aria-label="Закрыть"
+            tabIndex={-1}
+            onClick={() => closeSheetEntry(entry)}
+          />
+          <div className="rt-sheet" role="dialog" aria-modal="true">
+            {body}
+          </div>
+        </>
+      ) : (
+        body
+      )}
+    </div>
+  );
+});
+
+/** A tap on a sheet route's barrier closes that sheet (when it is still the top page). */
+function closeSheetEntry(entry: RouteEntry): void {
+  const router = entry.router;
+  if (router instanceof StackRouterImpl && router.top === entry) router.popTop(undefined);
+}
+
+/** Draws a stack router's pages: the top one shown, the ones beneath kept mounted and hidden. */
+export function StackView({ router }: { router: StackRouter }) {
+  const root = useRootOrThrow();
+  useSyncExternalStore(router.subscribe, router.getVersion, router.getVersion);
+  if (!(router instanceof StackRouterImpl)) throw new Error('Unknown stack router');
+  const items = router.renderItems();
+  return (
+    <StackRouterContext value={router}>
+      <div className="rt-stack">
+        {items.map((item) => (
+          <PageSlot
+            key={item.entry.key}
+            entry={item.entry}
+            visible={item.visible}
+            animation={item.animation}
+            root={root}
+            className="rt-page"
+          />
+        ))}
+      </div>
+    </StackRouterContext>
+  );
+}
+
+/** Inside a page with children: shows its nested router. */
+export function AutoRouter() {
+  const entry = useContext(RouteEntryContext);
+  const child = entry?.childRouter;
+  if (child instanceof StackRouterImpl) return <StackView router={child} />;
+  if (child instanceof TabsRouterImpl) return <AutoTabsRouter />;
+  return null;
+}
+
+export interface AutoTabsRouterProps {
+  /**
+   * The route each tab opens on first activation, in tab order (e.g. `HomeRoute` for the tab
+   * whose page wraps it). Tabs not named open their default child.
+   */
+  readonly routes?: readonly PageRouteInfo<unknown>[];
+  /** Lays out the tab content (e.g. with a bottom bar); re-run on every tab change. */
+  readonly builder?: (content: ReactNode, tabsRouter: TabsRouter) => ReactNode;
+}
+
+/** Inside a tabs page: shows the active tab; tabs once opened stay mounted. */
+export function AutoTabsRouter({ routes, builder }: AutoTabsRouterProps) {
+  const root = useRootOrThrow();
+  const entry = useContext(RouteEntryContext);
+  const tabs = entry?.childRouter;
+  if (!(tabs instanceof TabsRouterImpl)) throw new Error('<AutoTabsRouter> needs a route of kind "tabs"');
+  useSyncExternalStore(tabs.subscribe, tabs.getVersion, tabs.getVersion);
+  if (routes) tabs.setTabRoutes(routes);
+  const content = (
+    <div className="rt-tabs">
+      {tabs.tabs.map((tab, index) =>
+        tab ? (
+          <PageSlot
+            key={tab.key}
+            entry={tab}
+            visible={index === tabs.activeIndex}
+            animation={undefined}
+            root={root}
+            className={index === tabs.activeIndex ? 'rt-tab rt-tab--active' : 'rt-tab'}
+          />
+        ) : null,
+      )}
+    </div>
+  );
+  return <TabsRouterContext value={tabs}>{builder ? builder(content, tabs) : content}</TabsRouterContext>;
+}

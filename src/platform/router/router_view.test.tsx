@@ -1,0 +1,464 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createContext, type FunctionComponent, useContext, useEffect, useState } from 'react';
+import { AutoRouter, AutoTabsRouter } from './auto_router';
+import { lazyPage } from './lazy_page';
+import { createOverlayController } from './overlay_controller';
+import { createRootRouter } from './root_router';
+import {
+  PopScope,
+  useCurrentRoute,
+  useIsCurrentPage,
+  useRootRouter,
+  useRouteData,
+  useRouter,
+  useTabsRouter,
+} from './router_hooks';
+import {
+  buildTable,
+  ClinicWrapperRoute,
+  MainRoute,
+  NoteRoute,
+  type PageOverrides,
+  PickerSheetRoute,
+  RecordsRoute,
+  SchoolWrapperRoute,
+  StoryRoute,
+} from './router_test_fixture';
+import { RouterView } from './router_view';
+import type { OverlayController, RootRouter, StackRouter } from './types';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}: {count}
+    </button>
+  );
+}
+
+function HomePage() {
+  const router = useRouter();
+  return (
+    <>
+      <Counter label="home" />
+      <button type="button" onClick={() => void router.push(new ClinicWrapperRoute())}>
+        open clinic
+      </button>
+    </>
+  );
+}
+
+const created = vi.fn();
+const disposed = vi.fn();
+const Scope = createContext('');
+
+function ClinicWrapperPage() {
+  const [scope] = useState(() => {
+    created();
+    return 'клиника';
+  });
+  useEffect(() => () => disposed(scope), [scope]);
+  return (
+    <Scope value={scope}>
+      <AutoRouter />
+    </Scope>
+  );
+}
+
+function RecordsPage() {
+  return <p>records in {useContext(Scope)}</p>;
+}
+
+function PlainRecordsPage() {
+  return <p>records</p>;
+}
+
+const seen: string[] = [];
+
+function NotePage({ pcode }: { pcode: number }) {
+  const data = useRouteData<NoteRoute['args']>();
+  const router = useRouter();
+  const root = useRootRouter();
+  seen.push(`${pcode} ${data.routeName} ${data.path} ${data.args?.pcode} ${router.owner?.route.routeName}`);
+  return (
+    <button type="button" onClick={() => root.handleBack()}>
+      note {pcode}
+    </button>
+  );
+}
+
+const states: string[] = [];
+
+function OnScreenPage() {
+  const current = useIsCurrentPage();
+  const top = useCurrentRoute();
+  states.push(`${current} ${top?.routeName}`);
+  return <p>clinic main</p>;
+}
+
+const onBack = vi.fn();
+
+function LockedPage() {
+  const [locked, setLocked] = useState(true);
+  return (
+    <PopScope canPop={!locked} onBack={onBack}>
+      <button type="button" onClick={() => setLocked(false)}>
+        unlock
+      </button>
+    </PopScope>
+  );
+}
+
+function MainPage() {
+  return (
+    <AutoTabsRouter
+      builder={(content, tabs) => (
+        <>
+          {content}
+          <nav>
+            {['favorite', 'home', 'profile'].map((name, index) => (
+              <button
+                key={name}
+                type="button"
+                aria-pressed={tabs.activeIndex === index}
+                onClick={() => tabs.setActiveIndex(index)}
+              >
+                {name}
+              </button>
+            ))}
+          </nav>
+        </>
+      )}
+    />
+  );
+}
+
+function CabinetPage() {
+  const tabs = useTabsRouter();
+  return <Counter label={`cabinet of tab ${tabs.activeIndex}`} />;
+}
+
+interface Setup {
+  root: RootRouter;
+  overlay: OverlayController;
+  home: () => StackRouter;
+}
+
+function mount(pages: PageOverrides = {}, options: { reducedMotion?: boolean } = {}): Setup {
+  const overlay = createOverlayController();
+  const root = createRootRouter(buildTable({ HomeRoute: HomePage, ...pages }), {
+    reducedMotion: options.reducedMotion ?? true,
+    overlay,
+    onError: () => {},
+  });
+  root.innerRouterOf('MainAppRoute')!.replaceAll([new MainRoute()]);
+  render(<RouterView router={root} />);
+  const home = () =>
+    root.innerRouterOf('MainAppRoute')!.innerTabsRouterOf('MainRoute')!.stackRouterOfIndex(1)!;
+  return { root, overlay, home };
+}
+
+function pageOf(routeName: string): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>(`[data-route="${routeName}"]`);
+  const page = pages[pages.length - 1];
+  if (!page) throw new Error(`no page ${routeName}`);
+  return page;
+}
+
+function isHidden(element: HTMLElement): boolean {
+  return element.style.visibility === 'hidden' && element.hasAttribute('inert');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function settle(ms = 1000): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('stack view', () => {
+  it('keeps the pages beneath the top mounted, hidden and with their state', async () => {
+    const { home } = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home: 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home: 1' }));
+    fireEvent.click(screen.getByRole('button', { name: 'open clinic' }));
+    await settle();
+    expect(screen.getByText('ClinicMainRoute')).toBeInTheDocument();
+    expect(isHidden(pageOf('HomeRoute'))).toBe(true);
+    expect(pageOf('HomeRoute')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'home: 2' })).not.toBeInTheDocument();
+
+    act(() => {
+      home().pop();
+    });
+    await settle();
+    expect(screen.queryByText('ClinicMainRoute')).not.toBeInTheDocument();
+    expect(isHidden(pageOf('HomeRoute'))).toBe(false);
+    expect(screen.getByRole('button', { name: 'home: 2' })).toBeInTheDocument();
+  });
+
+  it('disposes a popped wrapper and its scope once, after its exit; replacing keeps it alive', async () => {
+    const { home } = mount(
+      { ClinicWrapperRoute: ClinicWrapperPage, RecordsRoute: RecordsPage },
+      { reducedMotion: false },
+    );
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    await settle();
+    expect(screen.getByText('records in клиника')).toBeInTheDocument();
+
+    act(() => {
+      home().replaceAll([home().entries[0]!.route, new ClinicWrapperRoute()]);
+    });
+    await settle();
+    expect(screen.getByText('ClinicMainRoute')).toBeInTheDocument();
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(disposed).not.toHaveBeenCalled();
+
+    act(() => {
+      home().pop();
+    });
+    // Still on screen while it slides away.
+    await settle(299);
+    expect(disposed).not.toHaveBeenCalled();
+    expect(pageOf('ClinicWrapperRoute')).toHaveClass('rt-exit-slide');
+    await settle(1);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(disposed).toHaveBeenCalledWith('клиника');
+    expect(document.querySelector('[data-route="ClinicWrapperRoute"]')).toBeNull();
+    await settle();
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', 200, 200, 'linear'],
+    ['a page route', () => new ClinicWrapperRoute(), 'ClinicWrapperRoute', 'slide', 300, 300, 'ease'],
+  ])(
+    '%s opens and closes with its own timing',
+    async (_, route, name, transition, enterMs, exitMs, easing) => {
+      const { home } = mount({}, { reducedMotion: false });
+      act(() => {
+        void home().push(route());
+      });
+      const page = pageOf(name);
+      expect(page).toHaveClass(`rt-enter-${transition}`);
+      expect(page.style.animationDuration).toBe(`${enterMs}ms`);
+      expect(page.style.animationTimingFunction).toBe(easing);
+      // The page beneath stays visible while the new one comes in.
+      expect(isHidden(pageOf('HomeRoute'))).toBe(false);
+      await settle(enterMs - 1);
+      expect(page).toHaveClass(`rt-enter-${transition}`);
+      await settle(1);
+      expect(page).not.toHaveClass(`rt-enter-${transition}`);
+      expect(isHidden(pageOf('HomeRoute'))).toBe(true);
+
+      act(() => {
+        home().pop();
+      });
+      expect(pageOf(name)).toHaveClass(`rt-exit-${transition}`);
+      expect(pageOf(name).style.animationDuration).toBe(`${exitMs}ms`);
+      await settle(exitMs - 1);
+      expect(document.querySelector(`[data-route="${name}"]`)).not.toBeNull();
+      await settle(1);
+      expect(document.querySelector(`[data-route="${name}"]`)).toBeNull();
+    },
+  );
+
+  it('with reduced motion the transitions finish at once and results still arrive', async () => {
+    const { home } = mount({}, { reducedMotion: true });
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = home().push(new StoryRoute());
+    });
+    expect(pageOf('StoryRoute').style.animationDuration).toBe('0ms');
+    act(() => {
+      home().pop('seen');
+    });
+    await expect(result).resolves.toBe('seen');
+    await settle(0);
+    expect(document.querySelector('[data-route="StoryRoute"]')).toBeNull();
+  });
+
+  it('shows a bottom-sheet route over the page beneath; its barrier closes it', async () => {
+    const { home } = mount();
+    act(() => {
+      void home().push(new SchoolWrapperRoute());
+    });
+    const school = home().innerRouterOf('SchoolWrapperRoute')!;
+    let picked: Promise<unknown> | undefined;
+    act(() => {
+      picked = school.push(new PickerSheetRoute());
+    });
+    await settle();
+    expect(screen.getByRole('dialog')).toHaveTextContent('PickerSheetRoute');
+    expect(isHidden(pageOf('SchoolMainRoute'))).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await expect(picked).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(school.stack.map((r) => r.routeName)).toEqual(['SchoolMainRoute']);
+  });
+});
+
+describe('pages', () => {
+  it('receive their record fields as props and see their route data and nearest routers', async () => {
+    seen.length = 0;
+    const { home } = mount({ NoteRoute: NotePage as FunctionComponent });
+    act(() => {
+      void home().push(new ClinicWrapperRoute());
+    });
+    act(() => {
+      void home()
+        .innerRouterOf('ClinicWrapperRoute')!
+        .push(new NoteRoute({ pcode: 42 }));
+    });
+    await settle();
+    expect(seen[0]).toBe('42 NoteRoute /mainApp/main/home/clinic/urgent/note 42 UrgentGroupRoute');
+    fireEvent.click(screen.getByRole('button', { name: 'note 42' }));
+    await settle();
+    expect(screen.getByText('ClinicMainRoute')).toBeInTheDocument();
+  });
+
+  it('know whether they are on screen and what the top route of their stack is', async () => {
+    states.length = 0;
+    const { home } = mount({ ClinicMainRoute: OnScreenPage });
+    act(() => {
+      void home().push(new ClinicWrapperRoute());
+    });
+    await settle();
+    act(() => {
+      void home().innerRouterOf('ClinicWrapperRoute')!.push(new RecordsRoute());
+    });
+    await settle();
+    act(() => {
+      home().innerRouterOf('ClinicWrapperRoute')!.pop();
+    });
+    await settle();
+    expect(states.at(-1)).toBe('true ClinicMainRoute');
+    expect(states).toContain('false RecordsRoute');
+  });
+
+  it('PopScope holds back while it cannot pop', async () => {
+    const { root, home } = mount({ ClinicMainRoute: LockedPage });
+    act(() => {
+      void home().push(new ClinicWrapperRoute());
+    });
+    await settle();
+    act(() => {
+      expect(root.handleBack()).toBe(true);
+    });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(home().length).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: 'unlock' }));
+    act(() => {
+      root.handleBack();
+    });
+    expect(home().length).toBe(1);
+  });
+
+  it('show a spinner while a lazy page loads and a retry when loading fails', async () => {
+    // React reports the caught load failure on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let attempts = 0;
+    const Lazy = lazyPage(async () => {
+      attempts++;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (attempts === 1) throw new Error('chunk failed');
+      return { default: () => <p>lazy clinic</p> };
+    });
+    const { home } = mount({ RecordsRoute: Lazy });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeInTheDocument();
+    await settle(100);
+    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось открыть страницу');
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle(100);
+    expect(screen.getByText('lazy clinic')).toBeInTheDocument();
+    expect(attempts).toBe(2);
+  });
+});
+
+describe('tabs view', () => {
+  it('builds a tab when first shown, keeps its state when hidden, and lays out through the builder', async () => {
+    mount({ MainRoute: MainPage, CabinetRoute: CabinetPage });
+    expect(screen.getByRole('button', { name: 'home' })).toHaveAttribute('aria-pressed', 'true');
+    expect(document.querySelector('[data-route="ProfileGroupRoute"]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    fireEvent.click(screen.getByRole('button', { name: 'cabinet of tab 2: 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    expect(isHidden(pageOf('ProfileGroupRoute'))).toBe(true);
+    expect(screen.getByRole('button', { name: 'home: 0' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    expect(screen.getByRole('button', { name: 'cabinet of tab 2: 1' })).toBeInTheDocument();
+  });
+});
+
+describe('overlays', () => {
+  it('a dialog resolves with its value; a snack bar outlives the page that showed it', async () => {
+    const { overlay, home } = mount({ RecordsRoute: PlainRecordsPage });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = overlay.showDialog<boolean>((close) => (
+        <button type="button" onClick={() => close(true)}>
+          Да
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Да' }));
+    await expect(answer).resolves.toBe(true);
+
+    act(() => {
+      overlay.showSnackBar({ content: 'Запись сохранена', persistent: true });
+      home().pop();
+    });
+    await settle();
+    expect(screen.queryByText('records')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Запись сохранена');
+
+    let dismissed: Promise<unknown> | undefined;
+    act(() => {
+      dismissed = overlay.showSheet(() => <p>лист</p>);
+    });
+    expect(screen.getByRole('dialog')).toHaveStyle({ borderRadius: '18px' });
+    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByText('лист')).not.toBeInTheDocument();
+  });
+});
+
+describe('in a real browser history', () => {
+  it('follows pushes in the URL and pops on the browser back', async () => {
+    vi.useRealTimers();
+    window.history.replaceState(null, '', '/mainApp');
+    const { root, home } = mount();
+    const detach = root.attachBrowserHistory();
+    expect(window.location.pathname).toBe('/mainApp/main/home');
+    act(() => {
+      void home().push(new ClinicWrapperRoute());
+    });
+    expect(window.location.pathname).toBe('/mainApp/main/home/clinic');
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(async () => {
+      await popped;
+    });
+    expect(home().length).toBe(1);
+    expect(window.location.pathname).toBe('/mainApp/main/home');
+    detach();
+  });
+});

@@ -1,0 +1,158 @@
+import { EmptyRouterPage } from '@/core/router/empty_router_page';
+import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
+import * as Pages from './placeholder_pages';
+import { hideNavbar } from './route_meta';
+import {
+  AttachUserRoute,
+  ChangeUserRoute,
+  CreateEmergencyRecordRoute,
+  DoctorChronicDiseasesDetailRoute,
+  DoctorChronicDiseasesRoute,
+  DoctorClinicalExaminationPlanRoute,
+  DoctorMainRoute,
+  DoctorRecordResultRoute,
+  DoctorWrapperRoute,
+  EKORoute,
+  EmergencyAdditionalInfoRoute,
+  EmergencyEnterPhoneNumberRoute,
+  EmergencyMainRoute,
+  EmergencyRecordsRoute,
+  EmergencySymptomsRoute,
+  EmptyRouterRoute,
+  ErrorRoute,
+  MapRoute,
+  MedListsRoute,
+  NewRecordInfoRoute,
+  NewRecordRoute,
+  PDFViewRoute,
+  RecipesRoute,
+  RecordsRoute,
+  ReferralsRoute,
+  ResearchesRoute,
+  SickListsRoute,
+  UserInfoRoute,
+} from './routes';
+
+const DoctorWrapperPage = lazyPage(() => import('@/features/doctor/widgets/pages/doctor_wrapper_page'));
+
+function buildDoctorRouter(): RouteDef {
+  return defineRoute({
+    route: DoctorWrapperRoute,
+    path: 'doctor',
+    page: DoctorWrapperPage,
+    children: [
+      defineRoute({ route: DoctorMainRoute, path: '', page: Pages.DoctorMainPage, meta: hideNavbar }),
+      defineRoute({
+        route: ChangeUserRoute,
+        path: 'changeUser',
+        page: Pages.ChangeUserPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({ route: ErrorRoute, path: 'error', page: Pages.ErrorPage, meta: hideNavbar }),
+      defineRoute({
+        route: AttachUserRoute,
+        path: 'attachUser',
+        page: Pages.AttachUserPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({ route: PDFViewRoute, path: 'pdfView', page: Pages.PDFViewPage, meta: hideNavbar }),
+      defineRoute({ route: ReferralsRoute, path: 'refferals', page: Pages.ReferralsPage, meta: hideNavbar }),
+      defineRoute({ route: MedListsRoute, path: 'medLists', page: Pages.MedListsPage, meta: hideNavbar }),
+      defineRoute({ route: RecordsRoute, path: 'records', page: Pages.RecordsPage, meta: hideNavbar }),
+      defineRoute({
+        route: NewRecordInfoRoute,
+        path: 'recordsInfo',
+        page: Pages.NewRecordInfoPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({ route: MapRoute, path: 'map', page: Pages.MapPage, meta: hideNavbar }),
+      defineRoute({ route: RecipesRoute, path: 'recipes', page: Pages.RecipesPage, meta: hideNavbar }),
+      defineRoute({ route: SickListsRoute, path: 'sickLists', page: Pages.SickListsPage, meta: hideNavbar }),
+      defineRoute({
+        route: EmergencyRecordsRoute,
+        path: 'emergencyRecords',
+        page: Pages.EmergencyRecordsPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({
+        route: ResearchesRoute,
+        path: 'researches',
+        page: Pages.ResearchesPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({
+        route: DoctorRecordResultRoute,
+        path: 'recordReult',
+        page: Pages.DoctorRecordResultPage,
+      }),
+      defineRoute({
+        route: DoctorChronicDiseasesRoute,
+        path: 'chronicDiseases',
+        page: Pages.DoctorChronicDiseasesPage,
+      }),
+      defineRoute({
+        route: DoctorChronicDiseasesDetailRoute,
+        path: 'clinicalExaminationDetail',
+        page: Pages.DoctorChronicDiseasesDetailPage,
+      }),
+      defineRoute({
+        route: DoctorClinicalExaminationPlanRoute,
+        path: 'clinicalExaminationPlan',
+        page: Pages.DoctorClinicalExaminationPlanPage,
+      }),
+      defineRoute({
+        route: EmptyRouterRoute,
+        path: 'emergency',
+        page: EmptyRouterPage,
+        children: [
+          defineRoute({
+            route: EmergencyMainRoute,
+            path: '',
+            page: Pages.EmergencyMainPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({
+            route: EmergencyEnterPhoneNumberRoute,
+            path: 'enterPhoneNumber',
+            page: Pages.EmergencyEnterPhoneNumberPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({
+            route: EmergencySymptomsRoute,
+            path: 'sumptoms',
+            page: Pages.EmergencySymptomsPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({
+            route: CreateEmergencyRecordRoute,
+            path: 'createEmergencyRoute',
+            page: Pages.CreateEmergencyRecordPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({
+            route: EmergencyAdditionalInfoRoute,
+            path: 'additionalInfo',
+            page: Pages.EmergencyAdditionalInfoPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({ route: UserInfoRoute, path: 'userInfo', page: Pages.UserInfoPage, meta: hideNavbar }),
+          defineRoute({
+            route: NewRecordRoute,
+            path: 'newRecord',
+            page: Pages.NewRecordPage,
+            meta: hideNavbar,
+          }),
+          defineRoute({ route: EKORoute, path: 'eko', page: Pages.EKOPage, meta: hideNavbar }),
+        ],
+      }),
+    ],
+  });
+}
+
+let doctorRouterValue: RouteDef | undefined;
+
+/** The doctor subtree: built on first use and shared by every tab that holds it. */
+export function doctorRouter(): RouteDef {
+  doctorRouterValue ??= buildDoctorRouter();
+  return doctorRouterValue;
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { installFakeColorScheme } from './testing/fake_match_media';
+import { ThemeRoot } from './theme_root';
+import { useAppColors, useAppTextStyles, useThemeBrightness } from './themes/app_theme_context';
+import { AppThemeData } from './themes/app_theme_data';
+import { themeCssVariables } from './themes/theme_css';
+
+function Probe() {
+  const colors = useAppColors();
+  const text = useAppTextStyles();
+  return (
+    <span data-testid="probe">
+      {useThemeBrightness()} {colors.surface} {text.bold16.fontSize}/{text.bold16.fontWeight}
+    </span>
+  );
+}
+
+const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+const baseStyle = () => document.getElementById('app-theme-base')?.textContent ?? '';
+
+let device: ReturnType<typeof installFakeColorScheme>;
+beforeEach(() => {
+  device = installFakeColorScheme(false);
+});
+afterEach(() => device.restore());
+
+describe('ThemeRoot', () => {
+  it.each([
+    ['light', 'light', '#F5F6FB', '#FFFFFF'],
+    ['dark', 'dark', '#303030', '#1C1C1C'],
+  ] as const)('mode %s puts the %s colours on the root and in the hooks', (mode, brightness, surface, background) => {
+    render(
+      <ThemeRoot mode={mode}>
+        <Probe />
+      </ThemeRoot>,
+    );
+    expect(screen.getByTestId('probe').textContent).toBe(`${brightness} ${surface} 16/700`);
+    expect(document.documentElement.getAttribute('data-theme')).toBe(brightness);
+    expect(rootVar('--color-surface')).toBe(surface);
+    expect(rootVar('--color-background')).toBe(background);
+    expect(rootVar('--color-primary')).toBe('#8B80F8');
+    expect(rootVar('--color-diary-mark-4')).toBe('#61D284');
+    expect(rootVar('--color-doctor-main-menu-10')).toBe('#CFF7D9');
+  });
+
+  it('installs the base stylesheet once: px root size, no text inflation, 200 ms linear colour blend', () => {
+    const { unmount } = render(
+      <>
+        <ThemeRoot mode="light" />
+        <ThemeRoot mode="light" />
+      </>,
+    );
+    expect(document.querySelectorAll('#app-theme-base')).toHaveLength(1);
+    const css = baseStyle();
+    expect(css).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
+    expect(css).toMatch(/transition:color 200ms linear,background-color 200ms linear,border-color 200ms linear,fill 200ms linear/);
+    expect(css).toContain(".text-semibold32{font-size:32px;font-weight:600;}");
+    expect(css).toContain("font-family:'Roboto'");
+    // Sizes relative to the root or the user's setting would scale with it.
+    expect(css).not.toMatch(/font-size:[\d.]+(rem|em|%|vw)/);
+    unmount();
+    expect(document.getElementById('app-theme-base')).toBeNull();
+  });
+
+  it('gives the dark theme the stock snack bar and the light one rounded top corners', () => {
+    expect(themeCssVariables(AppThemeData.lightTheme)['--snack-bar-radius']).toBe('18px 18px 0px 0px');
+    expect(themeCssVariables(AppThemeData.lightTheme)['--snack-bar-background']).toBe('#F5F6FB');
+    expect(themeCssVariables(AppThemeData.darkTheme)['--snack-bar-radius']).toBe('0px 0px 0px 0px');
+    expect(themeCssVariables(AppThemeData.darkTheme)['--snack-bar-background']).not.toBe('#303030');
+    expect(AppThemeData.lightTheme).toBe(AppThemeData.lightTheme);
+  });
+
+  it('fails at once when a component asks for colours outside any theme', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow('No app theme');
+    spy.mockRestore();
+  });
+});

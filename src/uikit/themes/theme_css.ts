@@ -1,0 +1,107 @@
+import { type AppColorScheme, appColorNames } from '../colors/app_color_scheme';
+import { appTextStyleNames, AppTextScheme, textClass } from '../text/app_text_scheme';
+import type { AppThemeData } from './app_theme_data';
+
+/** How long a theme change blends colours. */
+export const themeTransitionMs = 200;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()).replace(/(\d+)/g, '-$1');
+
+/** "--color-text-primary" for `textPrimary`. */
+export function colorVar(name: keyof AppColorScheme): string {
+  return '--color-' + kebab(name);
+}
+
+/** `var(--color-text-primary)`: colours in styles go through the variables so theme changes animate. */
+export function cssColor(name: keyof AppColorScheme): string {
+  return 'var(' + colorVar(name) + ')';
+}
+
+function nested(prefix: string, set: object): [string, string][] {
+  return Object.entries(set)
+    .filter(([k, v]) => /^color\d+$/.test(k) && typeof v === 'string')
+    .map(([k, v]) => ['--color-' + prefix + '-' + k.slice('color'.length), String(v)]);
+}
+
+/** The custom properties of a theme, as set on the document root. */
+export function themeCssVariables(theme: AppThemeData): Record<string, string> {
+  const c = theme.colors;
+  const vars: Record<string, string> = {};
+  for (const name of appColorNames) vars[colorVar(name)] = c[name];
+  for (const [k, v] of [
+    ...nested('diary-main-menu', c.diaryMainMenu),
+    ...nested('diary-attendance-chart', c.diaryAttendanceChart),
+    ...nested('diary-attendance-reason', c.diaryAttendanceReason),
+    ...nested('diary-mark', c.diaryMark),
+    ...nested('doctor-main-menu', c.doctorMainMenu),
+  ]) {
+    vars[k] = v;
+  }
+  const px = (n: number) => n + 'px';
+  Object.assign(vars, {
+    '--color-primary': theme.primary,
+    '--scaffold-background': theme.scaffoldBackground,
+    '--app-bar-background': theme.appBar.background,
+    '--app-bar-foreground': theme.appBar.foreground,
+    '--tab-indicator-color': theme.tabBar.indicatorColor,
+    '--tab-indicator-width': px(theme.tabBar.indicatorWidth),
+    '--tab-divider-color': theme.tabBar.dividerColor,
+    '--tab-divider-height': px(theme.tabBar.dividerHeight),
+    '--tab-selected-label-color': theme.tabBar.selectedLabelColor,
+    '--tab-unselected-label-color': theme.tabBar.unselectedLabelColor,
+    '--snack-bar-background': theme.snackBar.background,
+    '--snack-bar-text': theme.snackBar.textColor,
+    '--snack-bar-radius': [
+      theme.snackBar.topRadius,
+      theme.snackBar.topRadius,
+      theme.snackBar.bottomRadius,
+      theme.snackBar.bottomRadius,
+    ]
+      .map(px)
+      .join(' '),
+    '--card-background': theme.cardBackground,
+    '--bottom-bar-background': theme.bottomNavigationBarBackground,
+    '--button-background': theme.elevatedButton.background,
+    '--button-foreground': theme.elevatedButton.foreground,
+    '--switch-thumb-selected': theme.switchColors.thumbSelected,
+    '--switch-thumb-unselected': theme.switchColors.thumbUnselected,
+    '--switch-track-selected': theme.switchColors.trackSelected,
+    '--switch-track-unselected': theme.switchColors.trackUnselected,
+    '--switch-outline-selected': theme.switchColors.outlineSelected,
+    '--switch-outline-unselected': theme.switchColors.outlineUnselected,
+  });
+  return vars;
+}
+
+/**
+ * The stylesheet under every themed page: the font, a px root size (so the browser's or the system's
+ * font-size setting never scales text), text-style classes, the colour blend of theme changes and the
+ * keyframes of the loading views.
+ */
+export function baseCss(): string {
+  const t = AppTextScheme.base;
+  const textClasses = appTextStyleNames
+    .map((n) => `.${textClass(n)}{font-size:${t[n].fontSize}px;font-weight:${t[n].fontWeight};}`)
+    .join('\n');
+  const blended = ['color', 'background-color', 'border-color', 'fill', 'stroke', 'outline-color']
+    .map((p) => `${p} ${themeTransitionMs}ms linear`)
+    .join(',');
+  return `
+html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;color-scheme:light;}
+html[data-theme="dark"]{color-scheme:dark;}
+body{margin:0;font-family:'Roboto',system-ui,-apple-system,'Segoe UI',sans-serif;font-size:14px;
+background-color:var(--scaffold-background);color:var(--color-text-primary);
+-webkit-tap-highlight-color:transparent;-webkit-font-smoothing:antialiased;}
+button,input,textarea,select{font-family:inherit;font-size:inherit;color:inherit;}
+html[data-theme-transition],html[data-theme-transition] *,html[data-theme-transition] *::before,html[data-theme-transition] *::after{transition:${blended};}
+${textClasses}
+.text-title-medium{font-size:16px;font-weight:500;letter-spacing:0.15px;}
+.app-elevated-button{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:100%;min-height:44px;
+padding:0 16px;border:none;border-radius:48px;background-color:var(--button-background);color:var(--button-foreground);
+font-size:12px;font-weight:700;cursor:pointer;}
+.app-elevated-button:disabled{opacity:0.5;cursor:default;}
+@keyframes app-shimmer-sweep{from{transform:translateX(-100%);}to{transform:translateX(100%);}}
+@keyframes app-preloader-spin{to{transform:rotate(360deg);}}
+@keyframes app-preloader-bounce{0%,100%{transform:translateY(0);}50%{transform:translateY(-8px);}}
+`;
+}

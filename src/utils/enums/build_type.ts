@@ -1,0 +1,1 @@
+export { BuildType } from '@/config/environment/environment';
