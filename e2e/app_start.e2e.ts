@@ -6,7 +6,10 @@ describe('application start', () => {
 
   it('opens on the start page with the backend stand-in on the same origin', async () => {
     const page = await openPhone(phone);
-    await page.getByRole('heading', { name: 'InitPage' }).waitFor();
+    const heading = page.getByRole('heading', { name: 'InitPage' });
+    await heading.waitFor();
+    const page_ = await page.locator('section[data-page="InitPage"]').boundingBox();
+    expect(page_?.height).toBeGreaterThan(800);
     expect(new URL(page.url()).pathname).toBe('/mainApp');
     const config = await page.evaluate(async () => {
       const r = await fetch('/main/settings/config/?device_id=e2e');

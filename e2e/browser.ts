@@ -48,7 +48,7 @@ export interface PhoneSession {
 const shotsDir = path.resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 
 /** One browser per test file, one fresh phone context per test. */
-export function usePhone(options: { colorScheme?: 'light' | 'dark' } = {}): PhoneSession {
+export function usePhone(): PhoneSession {
   const session = { baseUrl: inject('baseUrl'), consoleErrors: [] as string[] } as PhoneSession;
   beforeAll(async () => {
     session.browser = await launchBrowser();
@@ -81,6 +81,9 @@ export async function openPhone(
     if (msg.type() === 'error') session.consoleErrors.push(msg.text());
   });
   session.page.on('pageerror', (err) => session.consoleErrors.push(String(err)));
+  session.page.on('response', (response) => {
+    if (response.status() >= 400) session.consoleErrors.push(`${response.status()} ${response.url()}`);
+  });
   onTestFailed(async ({ task }) => {
     mkdirSync(shotsDir, { recursive: true });
     const file = path.join(shotsDir, `${task.name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`);

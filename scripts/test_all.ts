@@ -49,7 +49,10 @@ for (const [name, args] of [
 }
 
 const suites: Array<[string, string[]]> = [
-  ['unit and DOM tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`]],
+  [
+    'unit and DOM tests',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/unit.json`],
+  ],
   [
     'browser tests',
     [

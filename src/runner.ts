@@ -46,7 +46,9 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
 
   // 4. Usage analytics, not awaited.
   try {
-    p.analytics.activate(settings.analyticsKey).catch((error: unknown) => p.log.error(redact(errorText(error))));
+    p.analytics
+      .activate(settings.analyticsKey)
+      .catch((error: unknown) => p.log.error(redact(errorText(error))));
   } catch (error) {
     p.log.error(redact(errorText(error)));
   }
@@ -80,7 +82,9 @@ export async function setupPush(scope: IAppScope, p: Platform): Promise<void> {
       scope.apiClient.interceptors.add(new PushTokenInterceptor(next));
     });
   } catch (error) {
-    void p.crashReports.captureException(error, { stackTrace: error instanceof Error ? (error.stack ?? '') : '' });
+    void p.crashReports.captureException(error, {
+      stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+    });
   }
 }
 
@@ -93,5 +97,7 @@ export function setupDebugInfo(scope: IAppScope, p: Platform): void {
 function renderRoot(scope: IAppScope, p: Platform): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  createRoot(container).render(createElement(StrictMode, null, createElement(AppFlow, { scope, platform: p })));
+  createRoot(container).render(
+    createElement(StrictMode, null, createElement(AppFlow, { scope, platform: p })),
+  );
 }

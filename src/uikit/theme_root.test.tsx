@@ -29,20 +29,23 @@ describe('ThemeRoot', () => {
   it.each([
     ['light', 'light', '#F5F6FB', '#FFFFFF'],
     ['dark', 'dark', '#303030', '#1C1C1C'],
-  ] as const)('mode %s puts the %s colours on the root and in the hooks', (mode, brightness, surface, background) => {
-    render(
-      <ThemeRoot mode={mode}>
-        <Probe />
-      </ThemeRoot>,
-    );
-    expect(screen.getByTestId('probe').textContent).toBe(`${brightness} ${surface} 16/700`);
-    expect(document.documentElement.getAttribute('data-theme')).toBe(brightness);
-    expect(rootVar('--color-surface')).toBe(surface);
-    expect(rootVar('--color-background')).toBe(background);
-    expect(rootVar('--color-primary')).toBe('#8B80F8');
-    expect(rootVar('--color-diary-mark-4')).toBe('#61D284');
-    expect(rootVar('--color-doctor-main-menu-10')).toBe('#CFF7D9');
-  });
+  ] as const)(
+    'mode %s puts the %s colours on the root and in the hooks',
+    (mode, brightness, surface, background) => {
+      render(
+        <ThemeRoot mode={mode}>
+          <Probe />
+        </ThemeRoot>,
+      );
+      expect(screen.getByTestId('probe').textContent).toBe(`${brightness} ${surface} 16/700`);
+      expect(document.documentElement.getAttribute('data-theme')).toBe(brightness);
+      expect(rootVar('--color-surface')).toBe(surface);
+      expect(rootVar('--color-background')).toBe(background);
+      expect(rootVar('--color-primary')).toBe('#8B80F8');
+      expect(rootVar('--color-diary-mark-4')).toBe('#61D284');
+      expect(rootVar('--color-doctor-main-menu-10')).toBe('#CFF7D9');
+    },
+  );
 
   it('installs the base stylesheet once: px root size, no text inflation, 200 ms linear colour blend', () => {
     const { unmount } = render(
@@ -54,8 +57,10 @@ describe('ThemeRoot', () => {
     expect(document.querySelectorAll('#app-theme-base')).toHaveLength(1);
     const css = baseStyle();
     expect(css).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
-    expect(css).toMatch(/transition:color 200ms linear,background-color 200ms linear,border-color 200ms linear,fill 200ms linear/);
-    expect(css).toContain(".text-semibold32{font-size:32px;font-weight:600;}");
+    expect(css).toMatch(
+      /transition:color 200ms linear,background-color 200ms linear,border-color 200ms linear,fill 200ms linear/,
+    );
+    expect(css).toContain('.text-semibold32{font-size:32px;font-weight:600;}');
     expect(css).toContain("font-family:'Roboto'");
     // Sizes relative to the root or the user's setting would scale with it.
     expect(css).not.toMatch(/font-size:[\d.]+(rem|em|%|vw)/);

@@ -1,12 +1,15 @@
 import { dequal } from 'dequal';
 import { z } from 'zod';
+import {
+  type AppVersionEntity,
+  type AppVersionEntityJson,
+  appVersionEntitySchema,
+  appVersionEntityToJson,
+  createAppVersionEntity,
+} from '@/features/init/models/app_version_entity';
 import { isNewerVersion } from './app_version';
 
-/** One application version of a service's version list. */
-export interface AppVersionEntity {
-  readonly number: string;
-  readonly isUpdateRequired: boolean;
-}
+export type { AppVersionEntity };
 
 /** One entry of the backend's service catalogue. */
 export interface ServiceEntity {
@@ -23,7 +26,7 @@ export interface ServiceEntityJson {
   code: string;
   name: string;
   description: string | null;
-  versions: { number: string; required_update: boolean }[];
+  versions: AppVersionEntityJson[];
   sub_service: boolean;
   service_status: string;
   service_status_comment: string | null;
@@ -41,13 +44,11 @@ export const ServiceCode = {
 
 export const ServiceStatus = { active: 'active', off: 'off' } as const;
 
-const versionSchema = z.object({ number: z.string(), required_update: z.boolean() });
-
 const serviceSchema = z.object({
   code: z.string(),
   name: z.string(),
   description: z.string().nullish(),
-  versions: z.array(versionSchema),
+  versions: z.array(appVersionEntitySchema),
   sub_service: z.boolean().nullish(),
   service_status: z.string(),
   service_status_comment: z.string().nullish(),
@@ -56,7 +57,7 @@ const serviceSchema = z.object({
 function make(fields: ServiceEntity): ServiceEntity {
   return Object.freeze({
     ...fields,
-    versions: Object.freeze(fields.versions.map((v) => Object.freeze({ ...v }))),
+    versions: Object.freeze(fields.versions.map(createAppVersionEntity)),
   });
 }
 
@@ -88,7 +89,7 @@ export const ServiceEntity = {
       code: j.code,
       name: j.name,
       description: j.description ?? null,
-      versions: j.versions.map((v) => ({ number: v.number, isUpdateRequired: v.required_update })),
+      versions: j.versions,
       isSubService: j.sub_service ?? false,
       status: j.service_status,
       statusComment: j.service_status_comment ?? null,
@@ -100,7 +101,7 @@ export const ServiceEntity = {
       code: s.code,
       name: s.name,
       description: s.description,
-      versions: s.versions.map((v) => ({ number: v.number, required_update: v.isUpdateRequired })),
+      versions: s.versions.map(appVersionEntityToJson),
       sub_service: s.isSubService,
       service_status: s.status,
       service_status_comment: s.statusComment,

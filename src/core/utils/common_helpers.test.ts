@@ -67,14 +67,18 @@ describe('UrlHelper.launchExternalUrl', () => {
     '',
   ])('refuses %j without asking the platform', async (url) => {
     const launcher = new RecordingUrlLauncher();
-    await expect(UrlHelper.launchExternalUrl(url, launcher)).rejects.toThrow(new Error('Could not launch ' + url));
+    await expect(UrlHelper.launchExternalUrl(url, launcher)).rejects.toThrow(
+      new Error('Could not launch ' + url),
+    );
     expect(launcher.launched).toEqual([]);
   });
 
   it('fails with the link when no application takes it', async () => {
     const launcher = new RecordingUrlLauncher();
     launcher.refuse = () => true;
-    await expect(UrlHelper.launchExternalUrl('tel:112', launcher)).rejects.toThrow('Could not launch tel:112');
+    await expect(UrlHelper.launchExternalUrl('tel:112', launcher)).rejects.toThrow(
+      'Could not launch tel:112',
+    );
   });
 });
 

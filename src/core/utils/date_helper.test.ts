@@ -52,7 +52,9 @@ describe('DateHelper', () => {
   it('getFirstDayOfWeekFromJan1 counts weeks from the first Monday of the year', () => {
     // 1 January 2025 is a Wednesday; the first Monday is 6 January.
     expect(day(DateHelper.getFirstDayOfWeekFromJan1(parseIsoDate('2025-05-05'), 1))).toBe('2025-01-06 00:00');
-    expect(day(DateHelper.getFirstDayOfWeekFromJan1(parseIsoDate('2025-05-05'), 35))).toBe('2025-09-01 00:00');
+    expect(day(DateHelper.getFirstDayOfWeekFromJan1(parseIsoDate('2025-05-05'), 35))).toBe(
+      '2025-09-01 00:00',
+    );
   });
 
   it.each([
@@ -68,8 +70,12 @@ describe('DateHelper', () => {
   });
 
   it('isSameDay ignores the time of day, across plain and zoned dates', () => {
-    expect(DateHelper.isSameDay(parseIsoDate('2025-09-01 00:00'), parseIsoDate('2025-09-01 23:59'))).toBe(true);
-    expect(DateHelper.isSameDay(parseIsoDate('2025-09-01 23:59'), parseIsoDate('2025-09-02 00:00'))).toBe(false);
+    expect(DateHelper.isSameDay(parseIsoDate('2025-09-01 00:00'), parseIsoDate('2025-09-01 23:59'))).toBe(
+      true,
+    );
+    expect(DateHelper.isSameDay(parseIsoDate('2025-09-01 23:59'), parseIsoDate('2025-09-02 00:00'))).toBe(
+      false,
+    );
     // Written as 1 September; compared by its written day.
     expect(DateHelper.isSameDay(parseIsoDate('2025-09-01T23:00:00Z'), parseIsoDate('2025-09-01'))).toBe(true);
   });

@@ -80,7 +80,11 @@ describe('IcsCalendar', () => {
       () => meta.stamp,
       () => meta.uid,
     );
-    await calendar.addEvent({ title: 'Новая запись', start: new Date(2025, 8, 5, 9), end: new Date(2025, 8, 5, 10) });
+    await calendar.addEvent({
+      title: 'Новая запись',
+      start: new Date(2025, 8, 5, 9),
+      end: new Date(2025, 8, 5, 10),
+    });
     expect(saved).toHaveLength(1);
     expect(saved[0]?.name).toBe('event.ics');
     expect(saved[0]?.content.type).toBe('text/calendar;charset=utf-8');

@@ -32,9 +32,12 @@ describe('DiaryMarkTheme.getMarkColor', () => {
     ['5', 5, 5],
     ['1', 5, 5],
     ['3', 1, 5],
-  ])('a scale without range (%j on highest %i, lowest %i) gives green, not a division by zero', (mark, h, l) => {
-    expect(marks.getMarkColor(mark, h, l)).toBe(green);
-  });
+  ])(
+    'a scale without range (%j on highest %i, lowest %i) gives green, not a division by zero',
+    (mark, h, l) => {
+      expect(marks.getMarkColor(mark, h, l)).toBe(green);
+    },
+  );
 
   it('keeps a text that is no number grey on a scale without range', () => {
     expect(marks.getMarkColor('н', 5, 5)).toBe(markGrey);
@@ -72,7 +75,9 @@ describe('AppColorScheme presets', () => {
     const late = AppColorScheme.lerp(AppColorScheme.light, target, 0.5);
     expect(early.diaryMark).toBe(AppColorScheme.light.diaryMark);
     expect(late.diaryMark).toBe(otherMarks);
-    expect(AppColorScheme.lerp(AppColorScheme.light, target, 0.5).background).toBe(lerpColor('#FFFFFF', '#1C1C1C', 0.5));
+    expect(AppColorScheme.lerp(AppColorScheme.light, target, 0.5).background).toBe(
+      lerpColor('#FFFFFF', '#1C1C1C', 0.5),
+    );
     expect(lerpColor('#FFFFFF', '#1C1C1C', 0.5)).toBe('#8E8E8E');
     expect(lerpColor('#00000026', '#FFFFFF26', 1)).toBe('#FFFFFF26');
     const start = AppColorScheme.lerp(AppColorScheme.light, AppColorScheme.dark, 0);

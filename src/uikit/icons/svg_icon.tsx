@@ -3,7 +3,7 @@ import { isFullColourAsset } from './asset_catalog';
 
 /** The URL of a bundled asset named as the sections name it ("assets_redesign/icons/check.svg"). */
 export function assetUrl(asset: string): string {
-  const base = import.meta.env.BASE_URL ?? '/';
+  const base = import.meta.env?.BASE_URL ?? '/';
   return (base.endsWith('/') ? base : base + '/') + asset.replace(/^\/+/, '');
 }
 

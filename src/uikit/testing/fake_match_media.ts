@@ -21,7 +21,8 @@ export function installFakeColorScheme(initiallyDark: boolean) {
   return {
     setDark(value: boolean) {
       dark = value;
-      for (const l of [...listeners]) l({ matches: value, media: '(prefers-color-scheme: dark)' } as MediaQueryListEvent);
+      for (const l of [...listeners])
+        l({ matches: value, media: '(prefers-color-scheme: dark)' } as MediaQueryListEvent);
     },
     get listenerCount() {
       return listeners.size;

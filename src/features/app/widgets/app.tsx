@@ -1,3 +1,4 @@
+import './app.css';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useScope } from '@/common/widgets/di_scope';
 import { IThemeModeScope } from '@/features/theme_mode/di/theme_mode_scope';

@@ -29,7 +29,10 @@ export function AppFlow({ scope, platform, initialPath }: AppFlowProps): ReactNo
   const [router] = useState(() => new AppRouter({ buildType: BuildType.mainProd }));
   const start =
     initialPath ??
-    startPath(typeof window !== 'undefined' ? window.location.pathname : undefined, buildSettings().supportAppEnabled);
+    startPath(
+      typeof window !== 'undefined' ? window.location.pathname : undefined,
+      buildSettings().supportAppEnabled,
+    );
   return (
     <DiScope scopeKey={IAppScope} factory={() => scope}>
       <DiScope
