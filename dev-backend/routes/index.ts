@@ -1,6 +1,11 @@
 import type { RegisterRoutes } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerFiasRoutes } from './fias';
 import { registerMainRoutes } from './main';
 
 /** Every section's routes; a new section adds its module here. */
-export const routeModules: readonly RegisterRoutes[] = [registerAuthRoutes, registerMainRoutes];
+export const routeModules: readonly RegisterRoutes[] = [
+  registerAuthRoutes,
+  registerMainRoutes,
+  registerFiasRoutes,
+];

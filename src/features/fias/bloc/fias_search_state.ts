@@ -1,0 +1,36 @@
+import { dequal } from 'dequal';
+import { describeUnion } from '@/platform/bloc';
+import type { FiasEntity } from '../models/fias_entity';
+
+export interface FiasSearchStateInitial {
+  readonly type: 'initial';
+}
+
+export interface FiasSearchStateSuccess {
+  readonly type: 'success';
+  readonly suggestions: readonly FiasEntity[];
+}
+
+export interface FiasSearchStateError {
+  readonly type: 'error';
+  /** A user text. */
+  readonly message: string;
+}
+
+export type FiasSearchState = FiasSearchStateInitial | FiasSearchStateSuccess | FiasSearchStateError;
+
+export const FiasSearchState = {
+  initial: (): FiasSearchState => Object.freeze({ type: 'initial' }),
+  success: (suggestions: readonly FiasEntity[]): FiasSearchState =>
+    Object.freeze({ type: 'success', suggestions: Object.freeze([...suggestions]) }),
+  error: (message: string): FiasSearchState => Object.freeze({ type: 'error', message }),
+
+  /**
+   * Value equality of states. Suggestions compare member by member, the flat included: a list for
+   * "кв. 1" and one for "кв. 12" of the same house are different answers, even though the records
+   * themselves compare equal. The state holder's own check (dequal) agrees with this.
+   */
+  equals: (a: FiasSearchState, b: FiasSearchState): boolean => dequal(a, b),
+
+  toText: (state: FiasSearchState): string => describeUnion(state, 'FiasSearchState'),
+};

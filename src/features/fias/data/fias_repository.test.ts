@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
+import { HttpClient } from '@/api/http_client';
+import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
+import { FiasEntity } from '../models/fias_entity';
+import { FiasRemoteDatasource } from './fias_remote_datasource';
+import { FiasRepository } from './fias_repository';
+
+let server: RunningStandIn;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => server.standIn.reset());
+
+function setUp() {
+  const session = server.standIn.issueSession();
+  const client = new HttpClient({ baseUrl: server.url });
+  client.interceptors.add({
+    onRequest(options, handler) {
+      options.headers.set('Authorization', `Bearer ${session.access_token}`);
+      handler.next(options);
+    },
+  });
+  return new FiasRepository(new FiasRemoteDatasource(client));
+}
+
+const PATH = '/main/address/fias/';
+const log = () => server.standIn.log.entries();
+
+describe('FiasRepository over the stand-in', () => {
+  it('reads the answer into records in the server order', async () => {
+    const list = await setUp().getFiasSuggestion('Белоярск Сосновая 12');
+    expect(list.map((e) => e.name)).toEqual([
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12к1',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 1',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 2',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 44',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 45',
+      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 46',
+    ]);
+    expect(list[0]).toBeInstanceOf(FiasEntity);
+    expect(list[0]).toMatchObject({ city: 'Белоярск', street: 'Сосновая', house: '12', flat: null });
+    expect(list[0]!.house_fias).toBe(list[0]!.fias_object);
+    expect(log()).toMatchObject([{ method: 'GET', path: PATH, status: 200 }]);
+  });
+
+  it.each([
+    'Белоярск, Сосновая 12',
+    'дом & сад',
+    'кв #5',
+    'a+b = c?',
+    '  ул.  Ленина  ',
+    'Светлоозёрск / наб. Рыбацкая; 11',
+  ])('sends %j as the "query" value exactly', async (pattern) => {
+    await setUp().getFiasSuggestion(pattern);
+    expect(log().map((e) => e.query)).toEqual([{ query: [pattern] }]);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500 }, UnableGetDataFailure],
+    ['HTTP 401', { status: 401 }, UnableGetDataFailure],
+    ['broken JSON', { malformedJson: true }, UnableGetDataFailure],
+    ['an object instead of a list', { json: { results: [] } }, UnableGetDataFailure],
+    ['an element without "fias_object"', { json: [{ name: 'Белоярск' }] }, UnableGetDataFailure],
+    ['a number for "house"', { json: [{ name: 'x', fias_object: 'y', house: 5 }] }, UnableGetDataFailure],
+    ['a dropped socket', { dropSocket: true }, NetworkConnectionFailure],
+  ])('%s becomes the matching failure', async (_, scenario, failure) => {
+    server.standIn.scenarios.add({ path: PATH, ...scenario });
+    const error = await setUp()
+      .getFiasSuggestion('Белоярск')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(failure);
+  });
+
+  it('keeps the typed address out of the failure', async () => {
+    server.standIn.scenarios.add({ path: PATH, json: [{ name: 'ул. Тайная, д. 7', fias_object: 5 }] });
+    const error = (await setUp()
+      .getFiasSuggestion('Тайная 7')
+      .catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(UnableGetDataFailure);
+    expect(error.stack).toMatch(/^Path: \/main\/address\/fias\/\n/);
+    expect(error.stack).not.toMatch(/Тайная/);
+  });
+
+  it('gives an empty list for an empty answer', async () => {
+    expect(await setUp().getFiasSuggestion('Нигдеград')).toEqual([]);
+  });
+});
