@@ -64,7 +64,7 @@ export function usePhone(): PhoneSession {
 
 export async function openPhone(
   session: PhoneSession,
-  options: { colorScheme?: 'light' | 'dark'; path?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; path?: string; init?: () => void } = {},
 ): Promise<Page> {
   session.context = await session.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -75,6 +75,7 @@ export async function openPhone(
     timezoneId: 'Europe/Moscow',
     colorScheme: options.colorScheme ?? 'light',
   });
+  if (options.init) await session.context.addInitScript(options.init);
   session.page = await session.context.newPage();
   session.consoleErrors = [];
   session.page.on('console', (msg) => {

@@ -13,6 +13,7 @@ const root = path.resolve(import.meta.dirname, '..');
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const outDir = path.join(root, 'dist-e2e');
+  process.env.VITE_E2E_HOOKS = 'true';
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
   const server = await preview({
     root,

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE_URL?: string;
   readonly VITE_MAKER_SITE_URL?: string;
   readonly VITE_SUPPORT_APP?: string;
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 interface ImportMeta {

@@ -31,6 +31,12 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
   );
 
   useEffect(() => {
+    // Browser tests of a test build reach the navigator directly; release builds never carry this.
+    if (import.meta.env.VITE_E2E_HOOKS === 'true') {
+      void import('@/router/routes').then((routes) => {
+        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes };
+      });
+    }
     const detachHistory = router.attachBrowserHistory(window);
     // On the phone a back press that no page takes closes the application, as Android users expect.
     const detachBack = router.attachBackButton(
