@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../context';
+import { registerAdvertisementRoutes } from './advertisement';
 import { registerAuthRoutes } from './auth';
 import { registerFiasRoutes } from './fias';
 import { registerMainRoutes } from './main';
@@ -8,4 +9,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerAuthRoutes,
   registerMainRoutes,
   registerFiasRoutes,
+  registerAdvertisementRoutes,
 ];

@@ -76,7 +76,9 @@ export class TextEditingValue {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TextEditingValue && other.text === this.text && other.selection.equals(this.selection);
+    return (
+      other instanceof TextEditingValue && other.text === this.text && other.selection.equals(this.selection)
+    );
   }
 
   toString(): string {

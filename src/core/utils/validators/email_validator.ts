@@ -5,9 +5,7 @@ export const invalidEmailMessage = 'Введите корректный адре
 
 // Anchored at the start only: whatever follows a matching prefix is accepted. "+-/" in the class is
 // a range ("+", ",", "-", ".", "/").
-export const emailPattern = new RegExp(
-  String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` + '`' + String.raw`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+`,
-);
+export const emailPattern = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export class EmailValidator extends TextFieldValidator {
   getValidationError(value: TextEditingValue | null): string | null {

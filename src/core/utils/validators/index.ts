@@ -16,6 +16,11 @@ export {
 export { invalidPassportMessage, PassportValidator } from './passport_validator';
 export { invalidPhoneMessage, PhoneValidator } from './phone_validator';
 export { SelectorValidator } from './selector_validator';
-export { invalidSnilsMessage, isSnilsChecksumValid, SNILSValidator, snilsLengthMessage } from './snils_validator';
+export {
+  invalidSnilsMessage,
+  isSnilsChecksumValid,
+  SNILSValidator,
+  snilsLengthMessage,
+} from './snils_validator';
 export { TextValidator } from './text_validator';
 export { useValueListenable, type ValueListenable, ValueNotifier, type VoidCallback } from './value_notifier';

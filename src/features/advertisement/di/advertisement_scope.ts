@@ -1,17 +1,20 @@
 import { scopeKey } from '@/common/widgets/di_scope';
 import type { IAppScope } from '@/features/app/di/app_scope';
-import type { HttpClient } from '@/api/http_client';
+import { AdvertisementRemoteDatasource } from '../data/advertisement_remote_datasource';
+import { AdvertisementRepository, type IAdvertisementRepository } from '../data/advertisement_repository';
 
-/** Stories and banners; their repository arrives with the home page. */
+/** The stories repository, one per run; the root pages build `AdvertisementBloc` over it. */
 export interface IAdvertisementScope {
-  readonly apiClient: HttpClient;
+  readonly advertisementRepository: IAdvertisementRepository;
 }
 export const IAdvertisementScope = scopeKey<IAdvertisementScope>('IAdvertisementScope');
 
 export class AdvertisementScope implements IAdvertisementScope {
-  private constructor(readonly apiClient: HttpClient) {}
+  private constructor(readonly advertisementRepository: IAdvertisementRepository) {}
 
   static create(appScope: IAppScope): AdvertisementScope {
-    return new AdvertisementScope(appScope.apiClient);
+    const dataSource = new AdvertisementRemoteDatasource(appScope.apiClient);
+    const repository = new AdvertisementRepository(dataSource);
+    return new AdvertisementScope(repository);
   }
 }

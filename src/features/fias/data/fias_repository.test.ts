@@ -31,19 +31,16 @@ const log = () => server.standIn.log.entries();
 
 describe('FiasRepository over the stand-in', () => {
   it('reads the answer into records in the server order', async () => {
-    const list = await setUp().getFiasSuggestion('Белоярск Сосновая 12');
+    const list = await setUp().getFiasSuggestion('Белоярск Сосновая 12 кв 4');
     expect(list.map((e) => e.name)).toEqual([
-      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12',
-      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12к1',
-      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 1',
-      'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 2',
       'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 44',
       'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 45',
       'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12, кв. 46',
     ]);
     expect(list[0]).toBeInstanceOf(FiasEntity);
-    expect(list[0]).toMatchObject({ city: 'Белоярск', street: 'Сосновая', house: '12', flat: null });
-    expect(list[0]!.house_fias).toBe(list[0]!.fias_object);
+    expect(list[0]).toMatchObject({ city: 'Белоярск', street: 'Сосновая', house: '12', flat: '44' });
+    expect(list[0]!.flat_fias).toBe(list[0]!.fias_object);
+    expect(new Set(list.map((e) => e.house_fias)).size).toBe(1);
     expect(log()).toMatchObject([{ method: 'GET', path: PATH, status: 200 }]);
   });
 

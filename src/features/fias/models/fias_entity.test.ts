@@ -60,8 +60,12 @@ describe('FiasEntity', () => {
     const flat12 = FiasEntity.create({ ...house, flat: '12', flat_fias: 'f12' });
     expect(flat1.equals(flat12)).toBe(true);
     expect(flat1.hashCode()).toBe(flat12.hashCode());
-    expect(flat1.equals(FiasEntity.create({ ...house, flat: '1', flat_fias: 'f1', house_fias: 'h' }))).toBe(false);
-    expect(flat1.equals(FiasEntity.create({ ...house, flat: '1', flat_fias: 'f1', name: 'другое' }))).toBe(false);
+    expect(flat1.equals(FiasEntity.create({ ...house, flat: '1', flat_fias: 'f1', house_fias: 'h' }))).toBe(
+      false,
+    );
+    expect(flat1.equals(FiasEntity.create({ ...house, flat: '1', flat_fias: 'f1', name: 'другое' }))).toBe(
+      false,
+    );
   });
 
   it('is immutable', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CacheFailure } from '@/core/error/failure';
+import { PinHasher } from '@/core/utils/pin_hasher';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testing/platform_doubles';
+import { LocalAuthDataEntity } from '../models/local_auth_data_entity';
 import { createTokenEntity } from '../models/token_entity';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
@@ -58,9 +60,14 @@ describe('AuthLocalDataSourceImpl through AuthRepository', () => {
 
   it('keeps the PIN record as a JSON object in the secure store', async () => {
     const { platform, repository } = setUp();
-    const record = { codeHash: 'aGFzaA==', codeSalt: 'c2FsdA==', biometryPermission: 'allowed' };
+    const json = {
+      codeHash: btoa('k'.repeat(32)),
+      codeSalt: btoa('s'.repeat(16)),
+      biometryPermission: 'denied',
+    };
+    const record = LocalAuthDataEntity.fromJson(json);
     await repository.writeLocalAuthDataToCache(record);
-    expect(JSON.parse(platform.secureStorage.values.get('local_auth_data') ?? '')).toEqual(record);
+    expect(JSON.parse(platform.secureStorage.values.get('local_auth_data') ?? '')).toEqual(json);
     expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
     expect(await repository.getLocalAuthDataFromCache()).toEqual(record);
   });
@@ -100,7 +107,7 @@ describe('AuthLocalDataSourceImpl through AuthRepository', () => {
     [
       'the PIN record cannot be written',
       { failures: { 'secure.write': storeError } },
-      (r) => r.writeLocalAuthDataToCache({}),
+      (r) => r.writeLocalAuthDataToCache(new LocalAuthDataEntity()),
     ],
     [
       'the preferences cannot write',
@@ -124,5 +131,107 @@ describe('AuthLocalDataSourceImpl through AuthRepository', () => {
     const failure = await repository.getTokenFromSecureStorage().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CacheFailure);
     expect((failure as Error).stack ?? '').not.toContain('at-secret-value');
+  });
+});
+
+describe('the PIN record under "local_auth_data"', () => {
+  const hasher = new PinHasher({ iterations: 1000 });
+  const key = { codeHash: btoa('k'.repeat(32)), codeSalt: btoa('s'.repeat(16)) };
+
+  function pinStore(options: TestPlatformOptions = {}) {
+    const platform = createTestPlatform(options);
+    const local = new AuthLocalDataSourceImpl(platform.secureStorage, platform.preferences, hasher);
+    return { platform, repository: new AuthRepository({} as AuthRemoteDataSource, local) };
+  }
+
+  it('converts an earlier plain record once: the PIN still matches and the preferences forget it', async () => {
+    const { platform, repository } = pinStore({
+      preferences: { local_auth_data: '{"code":"2580","biometryPermission":"denied"}' },
+    });
+    const record = await repository.getLocalAuthDataFromCache();
+    expect(record?.hasPin).toBe(true);
+    expect(record?.biometryPermission).toBe('denied');
+    const pinKey = record?.pinKey ?? key;
+    expect(await hasher.matches('2580', pinKey)).toBe(true);
+    expect(await hasher.matches('0852', pinKey)).toBe(false);
+
+    expect(platform.preferences.getString('local_auth_data')).toBeNull();
+    expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
+    const stored = platform.secureStorage.values.get('local_auth_data') ?? '';
+    expect(Object.keys(JSON.parse(stored))).toEqual(['codeHash', 'codeSalt', 'biometryPermission']);
+    expect(stored).not.toContain('2580');
+
+    // Later reads come from the secure store alone.
+    const before = platform.calls.length;
+    expect(await repository.getLocalAuthDataFromCache()).toEqual(record);
+    expect(platform.calls.slice(before)).toEqual(['secure.read']);
+  });
+
+  it.each([
+    ['null', '{"code":null,"biometryPermission":"allowed"}'],
+    ['missing, as is the permission', '{}'],
+  ])('converts an earlier record whose code is %s into a record without PIN', async (_, legacy) => {
+    const { platform, repository } = pinStore({ preferences: { local_auth_data: legacy } });
+    const record = await repository.getLocalAuthDataFromCache();
+    expect(record).toEqual(new LocalAuthDataEntity({ biometryPermission: 'allowed' }));
+    expect(record?.hasPin).toBe(false);
+    expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
+  });
+
+  it('prefers the secure store and leaves an earlier record alone when both exist', async () => {
+    const { platform, repository } = pinStore({
+      secureStorage: { local_auth_data: JSON.stringify({ ...key, biometryPermission: 'denied' }) },
+      preferences: { local_auth_data: '{"code":"1111"}' },
+    });
+    expect(await repository.getLocalAuthDataFromCache()).toEqual(
+      new LocalAuthDataEntity({ ...key, biometryPermission: 'denied' }),
+    );
+    expect(platform.calls).toEqual(['secure.read']);
+  });
+
+  it.each([
+    ['missing', { ...key }],
+    ['null', { ...key, biometryPermission: null }],
+  ])('reads a stored record whose "biometryPermission" is %s as allowed', async (_, json) => {
+    const { repository } = pinStore({ secureStorage: { local_auth_data: JSON.stringify(json) } });
+    expect((await repository.getLocalAuthDataFromCache())?.biometryPermission).toBe('allowed');
+  });
+
+  it.each<[string, TestPlatformOptions]>([
+    [
+      'an unknown permission',
+      { secureStorage: { local_auth_data: JSON.stringify({ ...key, biometryPermission: 'maybe' }) } },
+    ],
+    [
+      'a key without its salt',
+      { secureStorage: { local_auth_data: JSON.stringify({ codeHash: key.codeHash }) } },
+    ],
+    [
+      'a salt of the wrong length',
+      { secureStorage: { local_auth_data: JSON.stringify({ ...key, codeSalt: btoa('s') }) } },
+    ],
+    [
+      'a key that is not Base64',
+      { secureStorage: { local_auth_data: JSON.stringify({ ...key, codeHash: '%%' }) } },
+    ],
+    ['a stored text that is not JSON', { secureStorage: { local_auth_data: '{"codeHash": "4711' } }],
+    ['an earlier code that is not four digits', { preferences: { local_auth_data: '{"code":"47a1"}' } }],
+    ['an earlier record that is not JSON', { preferences: { local_auth_data: '{"code": "4711' } }],
+    [
+      'the converted record cannot be written',
+      {
+        preferences: { local_auth_data: '{"code":"4711"}' },
+        failures: { 'secure.write': new Error('keystore') },
+      },
+    ],
+  ])('fails to read with CacheFailure on %s, never quoting the record', async (_, options) => {
+    const { platform, repository } = pinStore(options);
+    const failure = await repository.getLocalAuthDataFromCache().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CacheFailure);
+    const text = `${(failure as Error).stack ?? ''} ${String((failure as Error & { cause?: unknown }).cause)}`;
+    expect(text).not.toContain('4711');
+    expect(text).not.toContain(key.codeHash);
+    // A conversion that did not finish is tried again at the next start.
+    if (options.preferences) expect(platform.preferences.getString('local_auth_data')).not.toBeNull();
   });
 });

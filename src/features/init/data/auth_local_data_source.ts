@@ -1,6 +1,8 @@
 import { CacheException } from '@/core/error/exception';
+import { type IPinHasher, PinHasher } from '@/core/utils/pin_hasher';
 import type { IPreferences } from '@/platform/preferences/preferences';
 import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
+import { LocalAuthDataEntity, legacyLocalAuthDataFromJsonText } from '../models/local_auth_data_entity';
 import { type TokenEntity, tokenEntityFromJson, tokenEntityToJson } from '../models/token_entity';
 
 export const AuthStorageKeys = {
@@ -10,12 +12,9 @@ export const AuthStorageKeys = {
   deviceId: 'device_id',
   /** Preferences: the user agreement was accepted. */
   license: 'license',
-  /** Secure store: the PIN record as JSON. */
+  /** Secure store: the PIN record as JSON (an earlier build kept a plain one in the preferences). */
   localAuthData: 'local_auth_data',
 } as const;
-
-/** The stored form of the PIN record: a JSON object whose meaning belongs to the PIN lock. */
-export type StoredLocalAuthData = Readonly<Record<string, unknown>>;
 
 /** The sign-in feature's two stores. Every store failure is thrown as `CacheException`. */
 export interface AuthLocalDataSource {
@@ -28,9 +27,12 @@ export interface AuthLocalDataSource {
   setLicense(): Promise<void>;
   /** False on fresh preferences. */
   checkLicense(): Promise<boolean>;
-  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void>;
-  /** Null when no PIN record is stored. */
-  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null>;
+  writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void>;
+  /**
+   * Null when no PIN record is stored. An earlier plain record in the preferences is converted on the
+   * way: written to the secure store with a derived key, then removed from the preferences.
+   */
+  getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null>;
 }
 
 async function guarded<T>(operation: () => T | Promise<T>): Promise<T> {
@@ -52,14 +54,11 @@ function parseStoredJson(text: string, what: string): unknown {
   }
 }
 
-function isJsonObject(value: unknown): value is StoredLocalAuthData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   constructor(
     private readonly secureStorage: ISecureStorage,
     private readonly preferences: IPreferences,
+    private readonly pinHasher: IPinHasher = new PinHasher(),
   ) {}
 
   writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
@@ -95,16 +94,28 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
     return guarded(() => this.preferences.getBool(AuthStorageKeys.license) ?? false);
   }
 
-  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void> {
-    return guarded(() => this.secureStorage.write(AuthStorageKeys.localAuthData, JSON.stringify(record)));
+  writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void> {
+    return guarded(() =>
+      this.secureStorage.write(AuthStorageKeys.localAuthData, JSON.stringify(record.toJson())),
+    );
   }
 
-  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null> {
+  getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null> {
     return guarded(async () => {
       const stored = await this.secureStorage.read(AuthStorageKeys.localAuthData);
-      if (stored === null) return null;
-      const record = parseStoredJson(stored, 'PIN record');
-      if (!isJsonObject(record)) throw new TypeError('The stored PIN record is not a JSON object');
+      if (stored !== null) return LocalAuthDataEntity.fromJsonText(stored);
+      const legacy = this.preferences.getString(AuthStorageKeys.localAuthData);
+      if (legacy === null) return null;
+      const earlier = legacyLocalAuthDataFromJsonText(legacy);
+      const key = earlier.code === null ? null : await this.pinHasher.create(earlier.code);
+      const record = new LocalAuthDataEntity({
+        codeHash: key?.codeHash ?? null,
+        codeSalt: key?.codeSalt ?? null,
+        biometryPermission: earlier.biometryPermission,
+      });
+      // Secure store first: should the removal fail, the converted record is still the one read next.
+      await this.secureStorage.write(AuthStorageKeys.localAuthData, JSON.stringify(record.toJson()));
+      await this.preferences.remove(AuthStorageKeys.localAuthData);
       return record;
     });
   }

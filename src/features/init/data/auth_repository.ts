@@ -1,8 +1,9 @@
 import { repositoryCall } from '@/core/error/failure';
+import type { LocalAuthDataEntity } from '../models/local_auth_data_entity';
 import type { RemoteConfigurationEntity } from '../models/remote_configuration_entity';
 import type { TokenEntity } from '../models/token_entity';
 import type { UserEntity } from '../models/user_entity';
-import type { AuthLocalDataSource, StoredLocalAuthData } from './auth_local_data_source';
+import type { AuthLocalDataSource } from './auth_local_data_source';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
 
 /**
@@ -29,8 +30,9 @@ export interface IAuthRepository {
   getDeviceIdFromCache(): Promise<string | null>;
   setLicense(): Promise<void>;
   checkLicense(): Promise<boolean>;
-  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void>;
-  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null>;
+  writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void>;
+  /** Null when there is none; converts an earlier plain record on the way. */
+  getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null>;
 }
 
 export class AuthRepository implements IAuthRepository {
@@ -93,11 +95,11 @@ export class AuthRepository implements IAuthRepository {
     return repositoryCall(() => this.localDataSource.checkLicense());
   }
 
-  writeLocalAuthDataToCache(record: StoredLocalAuthData): Promise<void> {
+  writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void> {
     return repositoryCall(() => this.localDataSource.writeLocalAuthDataToCache(record));
   }
 
-  getLocalAuthDataFromCache(): Promise<StoredLocalAuthData | null> {
+  getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null> {
     return repositoryCall(() => this.localDataSource.getLocalAuthDataFromCache());
   }
 }

@@ -5,12 +5,16 @@ import { AuthRemoteDataSourceImpl } from '@/features/init/data/auth_remote_data_
 import { AuthRepository, type IAuthRepository } from '@/features/init/data/auth_repository';
 import { MainRemoteDataSource } from '@/features/main/data/main_remote_data_source';
 import { type IMainRepository, MainRepository } from '@/features/main/data/main_repository';
+import { ServiceLocalDataSource } from '@/features/services/data/service_local_data_source';
+import { type IServiceRepository, ServiceRepository } from '@/features/services/data/service_repository';
+import { ServicesRemoteDataSource } from '@/features/services/data/services_remote_data_source';
 import type { Platform } from '@/platform/platform';
 
-/** Application-wide repositories of the sign-in and the main section, one each per run. */
+/** Application-wide repositories of the sign-in, the main section and the catalogue, one each per run. */
 export interface IInitScope {
   readonly authRepository: IAuthRepository;
   readonly mainRepository: IMainRepository;
+  readonly serviceRepository: IServiceRepository;
 }
 export const IInitScope = scopeKey<IInitScope>('IInitScope');
 
@@ -18,6 +22,7 @@ export class InitScope implements IInitScope {
   private constructor(
     readonly authRepository: IAuthRepository,
     readonly mainRepository: IMainRepository,
+    readonly serviceRepository: IServiceRepository,
   ) {}
 
   static create(appScope: IAppScope, platform: Pick<Platform, 'crashReports' | 'log'>): InitScope {
@@ -28,6 +33,10 @@ export class InitScope implements IInitScope {
     const mainRepository = new MainRepository(
       new MainRemoteDataSource(appScope.apiClient, platform.crashReports, platform.log),
     );
-    return new InitScope(authRepository, mainRepository);
+    const serviceRepository = new ServiceRepository(
+      new ServiceLocalDataSource(appScope.sharedPreferences),
+      new ServicesRemoteDataSource(appScope.apiClient, platform.crashReports),
+    );
+    return new InitScope(authRepository, mainRepository, serviceRepository);
   }
 }
