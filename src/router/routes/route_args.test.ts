@@ -214,6 +214,7 @@ describe('argument record text form', () => {
       'SendMessageRouteArgs{key: null, sender: null, text: null, topic: null, attachedFiles: null, isNotify: null, isDraft: null}',
     ],
     ['a text field', new ErrorRouteArgs({ text: 'Нет связи' }), 'ErrorRouteArgs{key: null, text: Нет связи}'],
+    ['a PIN is never printed', new routes.VerifyPinCodeRouteArgs({ code: '1234' }), 'VerifyPinCodeRouteArgs{key: null, code: ***}'],
     [
       'real numbers',
       new MapRouteArgs({ lat: 54, lng: 37.5 }),

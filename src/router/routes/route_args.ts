@@ -43,6 +43,9 @@ const real: ArgField = field(
   (v) => realText(v as number),
 );
 
+/** A secret text (a PIN): compared and hashed by value, never printed. */
+const secret: ArgField = field(valueEquals, valueHash, () => '***');
+
 /** Values whose type has no equality of its own (files, addresses, HTTP errors). */
 const identity: ArgField = field((a, b) => a === b, identityHash, valueText);
 
@@ -121,6 +124,7 @@ function setOf(element: ArgField): ArgField {
 
 export const Arg = {
   value,
+  secret,
   real,
   identity,
   identityWithText,

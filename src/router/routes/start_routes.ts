@@ -12,7 +12,7 @@ export class SupportAuthRoute extends routeClass('SupportAuthRoute') {}
 export class VerifyPinCodeRouteArgs extends routeArgs<{
   /** The PIN entered first. */
   readonly code: string;
-}>()('VerifyPinCodeRouteArgs', { code: Arg.value }) {}
+}>()('VerifyPinCodeRouteArgs', { code: Arg.secret }) {}
 export class VerifyPinCodeRoute extends routeClassWithArgs('VerifyPinCodeRoute', VerifyPinCodeRouteArgs) {}
 
 export class SupportAuthErrorRouteArgs extends routeArgs<{
