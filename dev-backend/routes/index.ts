@@ -3,6 +3,7 @@ import { registerAdvertisementRoutes } from './advertisement';
 import { registerAuthRoutes } from './auth';
 import { registerFiasRoutes } from './fias';
 import { registerMainRoutes } from './main';
+import { registerServicesRoutes } from './services';
 
 /** Every section's routes; a new section adds its module here. */
 export const routeModules: readonly RegisterRoutes[] = [
@@ -10,4 +11,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerMainRoutes,
   registerFiasRoutes,
   registerAdvertisementRoutes,
+  registerServicesRoutes,
 ];
