@@ -4,10 +4,14 @@ import { type IAppExit, WebAppExit } from './app_exit/app_exit';
 import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import { type IBackButton, WebBackButton } from './back_button/back_button';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import { type IBiometrics, WebBiometrics } from './biometrics/biometrics';
+import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
 import type { ICrashReports } from './crash_reports/crash_reports';
 import { WebCrashReports } from './crash_reports/web_crash_reports';
 import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
+import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
 import { type IDeviceInfo, WebDeviceInfo } from './device_info/device_info';
+import { type IInAppReview, WebInAppReview } from './in_app_review/in_app_review';
 import { ConsoleLogger, type ILogger } from './logger/logger';
 import { type IMapView, WebMapView } from './map_view/map_view';
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
@@ -22,6 +26,11 @@ import { type IPush, WebPush } from './push/push';
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
 import type { ISecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
+import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
+import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
+import { CapacitorWebView } from './web_view/capacitor_web_view';
+import { IframeWebView } from './web_view/iframe_web_view';
+import type { IWebView } from './web_view/web_view';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -43,6 +52,10 @@ export interface Platform {
   orientation: IOrientation;
   appExit: IAppExit;
   backButton: IBackButton;
+  biometrics: IBiometrics;
+  inAppReview: IInAppReview;
+  vpn: IVpnCheck;
+  webView: IWebView;
   log: ILogger;
 }
 
@@ -61,6 +74,10 @@ export function createWebPlatform(): Platform {
     orientation: new WebOrientation(),
     appExit: new WebAppExit(),
     backButton: new WebBackButton(),
+    inAppReview: new WebInAppReview(),
+    biometrics: new WebBiometrics(),
+    vpn: new WebVpnCheck(),
+    webView: new IframeWebView(),
     log,
   };
 }
@@ -80,6 +97,10 @@ export function createCapacitorPlatform(): Platform {
     orientation: new CapacitorOrientation(),
     appExit: new CapacitorAppExit(),
     backButton: new CapacitorBackButton(),
+    inAppReview: new CapacitorInAppReview(),
+    biometrics: new CapacitorBiometrics(),
+    vpn: new CapacitorVpnCheck(),
+    webView: new CapacitorWebView(),
     log,
   };
 }

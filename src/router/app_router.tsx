@@ -10,7 +10,7 @@ import {
   Transitions,
 } from '@/platform/router';
 import { doctorRouter } from './doctor_router';
-import * as Pages from './placeholder_pages';
+import * as Pages from './route_pages';
 import { hideNavbar } from './route_meta';
 import {
   AppInfoRoute,

@@ -26,6 +26,30 @@ import {
   SubUserSelectBottomSheetRoute,
 } from './routes';
 
+// The tree is under test here, not the pages: the built pages need the application's scopes, so
+// they stand in as named placeholders.
+vi.mock('./route_pages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./route_pages')>();
+  const { PlaceholderPage, PlaceholderRouterPage } = await import('@/router/placeholder_page');
+  const pages = [
+    'InitPage',
+    'AuthPage',
+    'PinCodePage',
+    'VerifyPinCodePage',
+    'HomePage',
+    'ErrorPage',
+    'MapPage',
+  ];
+  const routers = ['MainAppWrapperPage', 'MainPage', 'FavoriteServicePage', 'HomeWrapperPage'];
+  return {
+    ...real,
+    ...Object.fromEntries(pages.map((name) => [name, PlaceholderPage])),
+    ...Object.fromEntries(routers.map((name) => [name, PlaceholderRouterPage])),
+    NeedServiceDocumentsPage: PlaceholderPage,
+    StoryViewPage: PlaceholderPage,
+  };
+});
+
 // The issue section's wrapper, observed: how often it is set up and torn down.
 const gkWrapper = vi.hoisted(() => ({ mounted: 0, disposed: 0 }));
 vi.mock('@/features/glas_okrug/widgets/pages/gk_wrapper_page', async () => {

@@ -1,6 +1,6 @@
 import { EmptyRouterPage } from '@/core/router/empty_router_page';
 import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
-import * as Pages from './placeholder_pages';
+import * as Pages from './route_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,

@@ -1,6 +1,8 @@
 import type { AnalyticsParams, IAnalytics } from '@/platform/analytics/analytics';
 import type { IAppExit } from '@/platform/app_exit/app_exit';
 import type { IBackButton } from '@/platform/back_button/back_button';
+import type { BiometricResult } from '@/platform/biometrics/biometrics';
+import { RecordingBiometrics } from '@/platform/biometrics/biometrics_double';
 import type {
   CaptureOptions,
   CrashUser,
@@ -9,6 +11,7 @@ import type {
   TransactionStatus,
 } from '@/platform/crash_reports/crash_reports';
 import type { DevicePlatform, IDeviceInfo } from '@/platform/device_info/device_info';
+import { RecordingInAppReview } from '@/platform/in_app_review/in_app_review_double';
 import type { ILogger } from '@/platform/logger/logger';
 import type { IMapView, MapViewSettings } from '@/platform/map_view/map_view';
 import type { IOrientation } from '@/platform/orientation/orientation';
@@ -22,6 +25,8 @@ import {
 } from '@/platform/preferences/preferences';
 import type { IPush, PushProjectSettings, TokenListener } from '@/platform/push/push';
 import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
+import { RecordingVpnCheck } from '@/platform/vpn/recording_vpn_check';
+import { RecordingWebView } from '@/platform/web_view/recording_web_view';
 
 // Recording doubles of every facility. All of them write "<facility>.<call>" into one shared journal
 // so that a test can assert the order of steps across facilities, e.g.
@@ -261,16 +266,9 @@ export class RecordingPush implements IPush {
   }
 }
 
-export class RecordingMapView implements IMapView {
-  initializedWith: MapViewSettings | null = null;
+import { RecordingMapView } from '@/platform/map_view/map_view_double';
 
-  constructor(private readonly journal: Journal) {}
-
-  async init(apiKey: string, locale: string): Promise<void> {
-    this.journal.record('map.init');
-    this.initializedWith = { apiKey, locale };
-  }
-}
+export { RecordingMapView };
 
 export class RecordingDeviceInfo implements IDeviceInfo {
   constructor(
@@ -381,6 +379,13 @@ export interface TestPlatformOptions {
   readonly deviceModel?: string;
   readonly devicePlatform?: DevicePlatform;
   readonly version?: string;
+  /** Unavailable unless given; `result` is how prompts end (an Error is thrown as a platform error). */
+  readonly biometrics?: {
+    readonly canCheck?: boolean;
+    readonly deviceSupported?: boolean;
+    readonly result?: BiometricResult | Error;
+  };
+  readonly vpnActive?: boolean;
   /** Journal names ("crash.init", "push.getToken", …) whose call fails with the given error. */
   readonly failures?: Readonly<Record<string, unknown>>;
 }
@@ -400,6 +405,10 @@ export interface TestPlatform extends Platform {
   orientation: RecordingOrientation;
   appExit: RecordingAppExit;
   backButton: RecordingBackButton;
+  biometrics: RecordingBiometrics;
+  inAppReview: RecordingInAppReview;
+  vpn: RecordingVpnCheck;
+  webView: RecordingWebView;
   log: RecordingLogger;
 }
 
@@ -411,6 +420,12 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
   push.existingInstance = overrides.push?.existingInstance ?? false;
   push.permission = overrides.push?.permission ?? true;
   push.token = overrides.push?.token ?? null;
+  const biometrics = new RecordingBiometrics(journal);
+  biometrics.canCheck = overrides.biometrics?.canCheck ?? false;
+  biometrics.deviceSupported = overrides.biometrics?.deviceSupported ?? false;
+  biometrics.result = overrides.biometrics?.result ?? 'success';
+  const vpn = new RecordingVpnCheck(journal);
+  vpn.active = overrides.vpnActive ?? false;
   return {
     calls: journal.calls,
     journal,
@@ -433,6 +448,10 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     orientation: new RecordingOrientation(journal),
     appExit: new RecordingAppExit(journal),
     backButton: new RecordingBackButton(journal),
+    biometrics,
+    inAppReview: new RecordingInAppReview(journal),
+    vpn,
+    webView: new RecordingWebView(journal),
     log: new RecordingLogger(journal),
   };
 }

@@ -1,3 +1,4 @@
+import type { StoryItemEntity } from '@/features/advertisement/models/story_item_entity';
 import { Arg, type RouteArgsKey, routeArgs } from './route_args';
 import { routeClass, routeClassWithArgs } from './route_class';
 
@@ -25,11 +26,6 @@ export class NeedServiceDocumentsRoute extends routeClassWithArgs(
  * The stories group the viewer plays. The stories section owns the record;
  * the route layer only carries it and uses its equality and text form.
  */
-export interface StoryItemEntity {
-  readonly previewImageUrl: string;
-  readonly previewText?: string | undefined;
-  readonly stories: readonly unknown[];
-}
 
 interface StoryViewFields {
   readonly stories: readonly StoryItemEntity[];

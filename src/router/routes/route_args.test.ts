@@ -1,4 +1,5 @@
 import { FileItem } from '@/common/file_item';
+import { StoryItemEntity } from '@/features/advertisement/models/story_item_entity';
 import { DiaryContactEntity } from '@/features/diary/models/diary_contact_entity';
 import { DiaryMessageEntity } from '@/features/diary/models/diary_message_entity';
 import { ClinicEntity } from '@/features/doctor/models/clinic_entity';
@@ -214,7 +215,11 @@ describe('argument record text form', () => {
       'SendMessageRouteArgs{key: null, sender: null, text: null, topic: null, attachedFiles: null, isNotify: null, isDraft: null}',
     ],
     ['a text field', new ErrorRouteArgs({ text: 'Нет связи' }), 'ErrorRouteArgs{key: null, text: Нет связи}'],
-    ['a PIN is never printed', new routes.VerifyPinCodeRouteArgs({ code: '1234' }), 'VerifyPinCodeRouteArgs{key: null, code: ***}'],
+    [
+      'a PIN is never printed',
+      new routes.VerifyPinCodeRouteArgs({ code: '1234' }),
+      'VerifyPinCodeRouteArgs{key: null, code: ***}',
+    ],
     [
       'real numbers',
       new MapRouteArgs({ lat: 54, lng: 37.5 }),
@@ -252,7 +257,13 @@ describe('route construction', () => {
   });
 
   it('starts the story viewer at the first story unless told otherwise', () => {
-    const stories = [{ previewImageUrl: 'https://example.test/p.png', stories: [] }];
+    const stories = [
+      new StoryItemEntity({
+        previewImageUrl: 'https://example.test/p.png',
+        previewText: undefined,
+        stories: [],
+      }),
+    ];
     expect(new StoryViewRoute({ stories }).args?.startStoryIndex).toBe(0);
     expect(new StoryViewRoute({ stories, startStoryIndex: 2 }).args?.startStoryIndex).toBe(2);
   });

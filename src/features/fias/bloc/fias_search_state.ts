@@ -1,4 +1,3 @@
-import { dequal } from 'dequal';
 import { describeUnion } from '@/platform/bloc';
 import type { FiasEntity } from '../models/fias_entity';
 
@@ -6,6 +5,11 @@ export interface FiasSearchStateInitial {
   readonly type: 'initial';
 }
 
+/**
+ * States are value-equal records (the state holder compares them with dequal). Suggestions compare
+ * member by member, the flat included: a list for "кв. 1" and one for "кв. 12" of the same house are
+ * different answers, although the records themselves compare equal.
+ */
 export interface FiasSearchStateSuccess {
   readonly type: 'success';
   readonly suggestions: readonly FiasEntity[];
@@ -24,13 +28,6 @@ export const FiasSearchState = {
   success: (suggestions: readonly FiasEntity[]): FiasSearchState =>
     Object.freeze({ type: 'success', suggestions: Object.freeze([...suggestions]) }),
   error: (message: string): FiasSearchState => Object.freeze({ type: 'error', message }),
-
-  /**
-   * Value equality of states. Suggestions compare member by member, the flat included: a list for
-   * "кв. 1" and one for "кв. 12" of the same house are different answers, even though the records
-   * themselves compare equal. The state holder's own check (dequal) agrees with this.
-   */
-  equals: (a: FiasSearchState, b: FiasSearchState): boolean => dequal(a, b),
 
   toText: (state: FiasSearchState): string => describeUnion(state, 'FiasSearchState'),
 };

@@ -1,17 +1,18 @@
 import { scopeKey } from '@/common/widgets/di_scope';
 import type { IAppScope } from '@/features/app/di/app_scope';
-import type { IPreferences } from '@/platform/preferences/preferences';
+import { ReviewLocalDataSource } from '../data/review_local_data_source';
+import { type IReviewRepository, ReviewRepository } from '../data/review_repository';
 
-/** The review prompt's storage; the prompt itself arrives with the home page. */
+/** The review prompt's storage, one per run; the root pages build `ReviewBloc` over it. */
 export interface IReviewScope {
-  readonly preferences: IPreferences;
+  readonly reviewRepository: IReviewRepository;
 }
 export const IReviewScope = scopeKey<IReviewScope>('IReviewScope');
 
 export class ReviewScope implements IReviewScope {
-  private constructor(readonly preferences: IPreferences) {}
+  private constructor(readonly reviewRepository: IReviewRepository) {}
 
   static create(appScope: IAppScope): ReviewScope {
-    return new ReviewScope(appScope.sharedPreferences);
+    return new ReviewScope(new ReviewRepository(new ReviewLocalDataSource(appScope.sharedPreferences)));
   }
 }

@@ -1,37 +1,46 @@
-// Stand-ins for the pages later issues build. Replace an entry by the real page
-// when it lands; section pages should then load with their section's chunk
-// (`lazyPage(() => import('@/features/…'))`).
+// The page of every route. Pages not built yet are stand-ins; the start group's pages load with the
+// start page, everything else in chunks of its own (`lazyPage(() => import('@/features/…'))`).
 import type { FunctionComponent } from 'react';
-import { AutoTabsRouter, type TabsRouter } from '@/platform/router';
-import { cssColor } from '@/uikit/themes/theme_css';
-import { CabinetRoute, FavoriteServiceRoute, HomeRoute } from './routes';
+import { lazyPage } from '@/platform/router';
+import { InitPage as Init } from '@/features/init/widgets/start/init_page';
+import { FavoriteServicePage as FavoriteService } from '@/features/main/widgets/pages/favorite_service_page';
+import { HomePage as Home } from '@/features/main/widgets/pages/home_page';
+import { HomeWrapperPage as HomeWrapper } from '@/features/main/widgets/pages/home_wrapper_page';
+import { MainPage as Main } from '@/features/main/widgets/pages/main_page';
+import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pages/main_app_wrapper_page';
+import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
+import { VerifyPinCodePage as VerifyPinCode } from '@/features/init/widgets/pin/verify_pin_code_page';
 import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
 
 // Pages that hold a nested router.
-export const MainAppWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
+export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
 export const SupportAppWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
-export const FavoriteServicePage: FunctionComponent<object> = PlaceholderRouterPage;
-export const HomeWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
+export const FavoriteServicePage: FunctionComponent<object> = FavoriteService;
+export const HomeWrapperPage: FunctionComponent<object> = HomeWrapper;
 export const DiaryMessagesWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
 
+export const MainPage: FunctionComponent<object> = Main;
+
 // Leaf pages.
-export const InitPage: FunctionComponent<object> = PlaceholderPage;
+export const InitPage: FunctionComponent<object> = Init;
 export const AuthPage: FunctionComponent<object> = PlaceholderPage;
-export const PinCodePage: FunctionComponent<object> = PlaceholderPage;
-export const VerifyPinCodePage: FunctionComponent<object> = PlaceholderPage;
+export const PinCodePage: FunctionComponent<object> = PinCode;
+export const VerifyPinCodePage = VerifyPinCode;
 export const SupportAuthPage: FunctionComponent<object> = PlaceholderPage;
 export const SupportAuthErrorPage: FunctionComponent<object> = PlaceholderPage;
-export const HomePage: FunctionComponent<object> = PlaceholderPage;
-export const NeedServiceDocumentsPage: FunctionComponent<object> = PlaceholderPage;
-export const StoryViewPage: FunctionComponent<object> = PlaceholderPage;
+export const HomePage: FunctionComponent<object> = Home;
+export const NeedServiceDocumentsPage = lazyPage(
+  () => import('@/features/services/widgets/pages/need_service_documents_page'),
+);
+export const StoryViewPage = lazyPage(() => import('@/features/advertisement/widgets/pages/story_view_page'));
 export const CabinetPage: FunctionComponent<object> = PlaceholderPage;
 export const SettingsPage: FunctionComponent<object> = PlaceholderPage;
 export const FAQPage: FunctionComponent<object> = PlaceholderPage;
 export const GetIdeaPage: FunctionComponent<object> = PlaceholderPage;
 export const SupportPage: FunctionComponent<object> = PlaceholderPage;
 export const AppInfoPage: FunctionComponent<object> = PlaceholderPage;
-export const ErrorPage: FunctionComponent<object> = PlaceholderPage;
-export const MapPage: FunctionComponent<object> = PlaceholderPage;
+export const ErrorPage = lazyPage(() => import('@/core/widgets/pages/error_page'));
+export const MapPage = lazyPage(() => import('@/core/widgets/pages/map_page'));
 export const DoctorMainPage: FunctionComponent<object> = PlaceholderPage;
 export const ChangeUserPage: FunctionComponent<object> = PlaceholderPage;
 export const AttachUserPage: FunctionComponent<object> = PlaceholderPage;
@@ -88,53 +97,3 @@ export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage
 export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamsResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;
-
-const tabRoutes = [new FavoriteServiceRoute(), new HomeRoute(), new CabinetRoute()];
-const tabLabels = ['Избранное', 'Главная', 'Профиль'];
-
-const layoutStyle = { display: 'flex', flexDirection: 'column', height: '100%' } as const;
-const barStyle = {
-  display: 'flex',
-  justifyContent: 'space-evenly',
-  background: cssColor('background'),
-  borderTop: `1px solid ${cssColor('divider')}`,
-} as const;
-
-function PlaceholderTabBar({ tabs }: { readonly tabs: TabsRouter }) {
-  return (
-    <nav style={barStyle} aria-label="Разделы">
-      {tabLabels.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          aria-pressed={tabs.activeIndex === index}
-          style={{
-            minHeight: 48,
-            flex: 1,
-            border: 'none',
-            background: 'none',
-            color: tabs.activeIndex === index ? cssColor('accent') : cssColor('textPrimary'),
-          }}
-          onClick={() => tabs.setActiveIndex(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </nav>
-  );
-}
-
-/** The tab scaffold: the three tabs named by their first pages, with a plain bottom bar. */
-export function MainPage() {
-  return (
-    <AutoTabsRouter
-      routes={tabRoutes}
-      builder={(content, tabs) => (
-        <div style={layoutStyle} data-page="MainPage">
-          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{content}</div>
-          <PlaceholderTabBar tabs={tabs} />
-        </div>
-      )}
-    />
-  );
-}

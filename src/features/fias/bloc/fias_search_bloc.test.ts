@@ -1,0 +1,166 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
+import { HttpClient } from '@/api/http_client';
+import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
+import { resetUncaughtErrorHook, setUncaughtErrorHook } from '@/platform/errors/uncaught_error_hook';
+import { FiasRemoteDatasource } from '../data/fias_remote_datasource';
+import { FiasRepository, type IFiasRepository } from '../data/fias_repository';
+import { FiasEntity } from '../models/fias_entity';
+import { FiasSearchBloc, FiasSearchEvent, FiasSearchState } from './fias_search_bloc';
+
+const TECHNICAL = 'Произошла техническая ошибка, попробуйте позднее';
+const NETWORK = 'Похоже, что у вас возникли проблемы с подключением к интернету';
+
+// Records that differ only in the flat, as a register answers when its "name" stops at the house.
+const house = (flat?: string) =>
+  FiasEntity.create({
+    name: 'г. Белоярск, ул. Ленина, д. 3',
+    fias_object: 'house-3',
+    house: '3',
+    house_fias: 'house-3',
+    street_fias: 'lenina',
+    flat: flat ?? null,
+    flat_fias: flat === undefined ? null : `flat-${flat}`,
+  });
+
+interface Pending {
+  readonly pattern: string;
+  resolve(list: readonly FiasEntity[]): void;
+  reject(error: unknown): void;
+}
+
+/** Every call waits until the test settles it. */
+function manualRepository() {
+  const calls: Pending[] = [];
+  const repository: IFiasRepository = {
+    getFiasSuggestion: (pattern) =>
+      new Promise((resolve, reject) => {
+        calls.push({ pattern, resolve, reject });
+      }),
+  };
+  return { repository, calls };
+}
+
+function record(bloc: FiasSearchBloc): FiasSearchState[] {
+  const states: FiasSearchState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let uncaught: unknown[];
+beforeEach(() => {
+  uncaught = [];
+  setUncaughtErrorHook((error) => uncaught.push(error));
+});
+afterEach(() => resetUncaughtErrorHook());
+
+describe('FiasSearchBloc', () => {
+  it('starts in initial and shows a list, also an empty one', async () => {
+    const { repository, calls } = manualRepository();
+    const bloc = new FiasSearchBloc(repository);
+    expect(bloc.state).toEqual(FiasSearchState.initial());
+    const states = record(bloc);
+    bloc.add(FiasSearchEvent.getSuggestions('Ленина 3'));
+    await settle();
+    calls[0]!.resolve([house()]);
+    await settle();
+    bloc.add(FiasSearchEvent.getSuggestions('Ленина 3 кв 99'));
+    await settle();
+    calls[1]!.resolve([]);
+    await settle();
+    expect(calls.map((c) => c.pattern)).toEqual(['Ленина 3', 'Ленина 3 кв 99']);
+    expect(states).toEqual([FiasSearchState.success([house()]), FiasSearchState.success([])]);
+  });
+
+  it('shows only the newest search; older answers and errors are dropped, not aborted', async () => {
+    const { repository, calls } = manualRepository();
+    const bloc = new FiasSearchBloc(repository);
+    const states = record(bloc);
+    for (const pattern of ['Л', 'Ле', 'Лен']) bloc.add(FiasSearchEvent.getSuggestions(pattern));
+    await settle();
+    expect(calls.map((c) => c.pattern)).toEqual(['Л', 'Ле', 'Лен']);
+    calls[2]!.resolve([house('3')]);
+    calls[1]!.reject(new NetworkConnectionFailure());
+    calls[0]!.resolve([house('1')]);
+    await settle();
+    expect(states).toEqual([FiasSearchState.success([house('3')])]);
+  });
+
+  it.each([
+    ['UnableGetDataFailure', new UnableGetDataFailure(), [FiasSearchState.error(TECHNICAL)]],
+    ['NetworkConnectionFailure', new NetworkConnectionFailure(), [FiasSearchState.error(NETWORK)]],
+    ['any other error', new TypeError('boom'), []],
+  ])('%s: shows %j and reports the error', async (_, error, expected) => {
+    const { repository, calls } = manualRepository();
+    const bloc = new FiasSearchBloc(repository);
+    const states = record(bloc);
+    bloc.add(FiasSearchEvent.getSuggestions('Ленина'));
+    await settle();
+    calls[0]!.reject(error);
+    await settle();
+    expect(states).toEqual(expected);
+    expect(uncaught).toEqual([error]);
+  });
+
+  it('makes no new state for an equal answer, but does for a list that differs in a flat', async () => {
+    const { repository, calls } = manualRepository();
+    const bloc = new FiasSearchBloc(repository);
+    const states = record(bloc);
+    const answers = [[house('1')], [house('1')], [house('12')], [house('12')]];
+    for (const [i, answer] of answers.entries()) {
+      bloc.add(FiasSearchEvent.getSuggestions(`кв ${i}`));
+      await settle();
+      calls[i]!.resolve(answer);
+      await settle();
+    }
+    // The records for flat 1 and flat 12 compare equal; the lists are still two different answers.
+    expect(house('1').equals(house('12'))).toBe(true);
+    expect(states).toEqual([FiasSearchState.success([house('1')]), FiasSearchState.success([house('12')])]);
+    expect(states.map((s) => (s.type === 'success' ? s.suggestions[0]!.flat : null))).toEqual(['1', '12']);
+  });
+});
+
+describe('FiasSearchBloc over the stand-in', () => {
+  let server: RunningStandIn;
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(() => server.close());
+
+  it('answers arriving out of order leave the list of the last text', async () => {
+    const session = server.standIn.issueSession();
+    const client = new HttpClient({ baseUrl: server.url });
+    client.interceptors.add({
+      onRequest(options, handler) {
+        options.headers.set('Authorization', `Bearer ${session.access_token}`);
+        handler.next(options);
+      },
+    });
+    const bloc = new FiasSearchBloc(new FiasRepository(new FiasRemoteDatasource(client)));
+    const states = record(bloc);
+    // The first text is answered last.
+    for (const delayMs of [400, 200, 0]) {
+      server.standIn.scenarios.add({ path: '/main/address/fias/', delayMs, times: 1 });
+    }
+    for (const pattern of ['К', 'Кл', 'Клю']) bloc.add(FiasSearchEvent.getSuggestions(pattern));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+
+    const log = server.standIn.log.entries();
+    // Sent at once, they may arrive in any order.
+    expect(log.map((e) => [e.query.query?.[0], e.status]).sort()).toEqual([
+      ['К', 200],
+      ['Кл', 200],
+      ['Клю', 200],
+    ]);
+    expect(states).toHaveLength(1);
+    const [only] = states;
+    expect(only?.type === 'success' && only.suggestions.map((e) => e.name)).toEqual([
+      'Норвельская обл, Озёрский р-н, пос. Ключи',
+      'Норвельская обл, Озёрский р-н, пос. Ключи, ул. Речная',
+      'Норвельская обл, Озёрский р-н, пос. Ключи, ул. Речная, д. 3',
+      'Норвельская обл, Озёрский р-н, пос. Ключи, ул. Речная, д. 5',
+    ]);
+  });
+});

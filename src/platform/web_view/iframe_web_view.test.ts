@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningStandIn, startStandIn } from '../../../dev-backend/server';
+import { DocumentCookieManager, IframeWebView } from './iframe_web_view';
+import type { NavigationDecision, NavigationRequest, WebViewCallbacks, WebViewController } from './web_view';
+
+// The frame loads the stand-in's identity pages over real HTTP inside a DOM on the stand-in's origin,
+// as the browser build shows them on the app's own origin. The DOM follows no redirects into the
+// frame's address and runs no page scripts, so the walk starts at the login page itself.
+
+interface Dom {
+  readonly window: Window & typeof globalThis;
+}
+type DomClass = new (html: string, options: { url: string; resources?: 'usable' }) => Dom;
+
+let JSDOM: DomClass;
+let server: RunningStandIn;
+
+beforeAll(async () => {
+  const jsdomModule = 'jsdom';
+  ({ JSDOM } = (await import(/* @vite-ignore */ jsdomModule)) as { JSDOM: DomClass });
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => server.standIn.reset());
+
+type Seen = [string, unknown];
+
+function open(decide: (request: NavigationRequest) => NavigationDecision = () => 'navigate') {
+  const dom = new JSDOM('<!doctype html><div id="host" aria-label="Вход"></div>', {
+    url: server.url + '/',
+    resources: 'usable',
+  });
+  const doc = dom.window.document;
+  const host = doc.getElementById('host') as HTMLElement;
+  const seen: Seen[] = [];
+  let notify: () => void = () => {};
+  const push = (entry: Seen) => {
+    seen.push(entry);
+    notify();
+  };
+  const callbacks: WebViewCallbacks = {
+    onPageStarted: (url) => push(['started', url]),
+    onUrlChange: (url) => push(['url', url]),
+    onNavigationRequest: (request) => {
+      push(['ask', request.url]);
+      return decide(request);
+    },
+    onWebResourceError: (error) => push(['error', error]),
+    onHttpError: (error) => push(['http', error]),
+  };
+  const controller: WebViewController = new IframeWebView(() => doc).createController(callbacks);
+  controller.attach(host);
+  const frame = () => host.querySelector('iframe') as HTMLIFrameElement;
+  /** Waits until the frame reports a page whose address contains `part`. */
+  const shown = (part: string) =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error('not shown: ' + part + ' ' + JSON.stringify(seen))),
+        5000,
+      );
+      notify = () => {
+        if (seen.some(([kind, url]) => kind === 'url' && String(url).includes(part))) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      notify();
+    });
+  const inner = () => frame().contentWindow!.document;
+  return { controller, seen, frame, shown, inner, host };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('IframeWebView on the app origin', () => {
+  it('walks the identity pages: load, the login page, "Войти" asked about, then the finish page', async () => {
+    const view = open();
+    await view.controller.loadRequest({
+      url: `${server.url}/esia/login?state=s1`,
+      headers: { Referer: 'x' },
+    });
+    await view.shown('/esia/login');
+    expect(view.frame().title).toBe('Вход');
+
+    view.inner().querySelector('button')!.click();
+    await view.shown('/main/esia/finish');
+    const asked = view.seen.find(([kind]) => kind === 'ask')?.[1] as string;
+    const finish = new URL(asked);
+    expect(finish.origin + finish.pathname).toBe(`${server.url}/main/esia/finish`);
+    expect(finish.searchParams.get('state')).toBe('s1');
+    expect(finish.searchParams.get('code')).toMatch(/^code-/);
+    expect(view.seen.map(([kind]) => kind)).toEqual(['started', 'url', 'ask', 'started', 'url']);
+    expect(view.seen.at(-1)).toEqual(['url', asked]);
+    view.controller.dispose();
+  });
+
+  it.each([
+    ['a form', (doc: Document) => doc.querySelector('button')!, '/main/esia/finish'],
+    ['a link', (doc: Document) => doc.querySelector('a[href="recovery"]')!, '/esia/recovery'],
+    ['a phone link', (doc: Document) => doc.querySelector('a[href^="tel:"]')!, 'tel:+78000000000'],
+  ])('keeps the page when the navigation of %s is refused', async (_name, target, address) => {
+    const view = open(() => 'prevent');
+    await view.controller.loadRequest({ url: `${server.url}/esia/login?state=s1` });
+    await view.shown('/esia/login');
+    (target(view.inner()) as HTMLElement).click();
+    await settle();
+    expect(view.seen.filter(([kind]) => kind === 'ask').map(([, url]) => String(url))).toEqual([
+      expect.stringContaining(address),
+    ]);
+    expect(view.seen.filter(([kind]) => kind === 'url')).toHaveLength(1);
+    expect(view.frame().contentWindow!.location.pathname).toBe('/esia/login');
+    expect(server.standIn.log.entries().map((e) => e.path)).toEqual(['/esia/login']);
+  });
+
+  it('follows an allowed link and leaves alone what the page handled itself', async () => {
+    const view = open();
+    await view.controller.loadRequest({ url: `${server.url}/esia/login?state=s1` });
+    await view.shown('/esia/login');
+    const phone = view.inner().querySelector('a[href^="tel:"]')!;
+    phone.addEventListener('click', (event) => event.preventDefault());
+    (phone as HTMLElement).click();
+    (view.inner().querySelector('a[href="recovery"]') as HTMLElement).click();
+    await view.shown('/esia/recovery');
+    expect(view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', `${server.url}/esia/recovery`]]);
+  });
+
+  it('reports nothing once disposed and removes the frame', async () => {
+    const view = open();
+    await view.controller.loadRequest({ url: `${server.url}/esia/login?state=s1` });
+    view.controller.dispose();
+    await settle();
+    expect(view.host.querySelector('iframe')).toBeNull();
+    expect(view.seen).toEqual([['started', `${server.url}/esia/login?state=s1`]]);
+    await expect(view.controller.loadRequest({ url: server.url })).rejects.toThrow('disposed');
+  });
+
+  it('loads a request made before the view was attached once it is', async () => {
+    const dom = new JSDOM('<!doctype html><div id="host"></div>', {
+      url: server.url + '/',
+      resources: 'usable',
+    });
+    const urls: (string | null)[] = [];
+    const controller = new IframeWebView(() => dom.window.document).createController({
+      onUrlChange: (url) => urls.push(url),
+    });
+    await controller.loadRequest({ url: `${server.url}/esia/portal` });
+    controller.attach(dom.window.document.getElementById('host')!);
+    await settle();
+    expect(urls).toEqual([`${server.url}/esia/portal`]);
+    controller.dispose();
+  });
+});
+
+describe('DocumentCookieManager', () => {
+  it('deletes the cookies the app document can reach, on the root and on its own path', async () => {
+    const dom = new JSDOM('<!doctype html>', { url: 'http://127.0.0.1:5173/mainApp/auth' });
+    const doc = dom.window.document;
+    doc.cookie = 'session=a; path=/';
+    doc.cookie = 'step=b; path=/mainApp';
+    const manager = new DocumentCookieManager(() => doc);
+    expect(await manager.clearCookies()).toBe(true);
+    expect(doc.cookie).toBe('');
+    expect(await manager.clearCookies()).toBe(false);
+  });
+});
