@@ -55,7 +55,8 @@ function loginPage(code: string, state: string): string {
   <input id="password" type="password" autocomplete="off" value="standin">
   <button type="submit">Войти</button>
 </form>
-<p><a href="recovery">Восстановить пароль</a></p>`,
+<p><a href="recovery">Восстановить пароль</a></p>
+<p>Служба поддержки: <a href="tel:+78000000000">8 800 000-00-00</a></p>`,
   );
 }
 

@@ -23,7 +23,9 @@ export const MainPage: FunctionComponent<object> = Main;
 
 // Leaf pages.
 export const InitPage: FunctionComponent<object> = Init;
-export const AuthPage: FunctionComponent<object> = PlaceholderPage;
+export const AuthPage = lazyPage(() =>
+  import('@/features/init/widgets/auth/auth_page').then((m) => ({ default: m.AuthPage })),
+);
 export const PinCodePage: FunctionComponent<object> = PinCode;
 export const VerifyPinCodePage = VerifyPinCode;
 export const SupportAuthPage: FunctionComponent<object> = PlaceholderPage;
