@@ -23,7 +23,7 @@ export const MainPage: FunctionComponent<object> = Main;
 
 // Leaf pages.
 export const InitPage: FunctionComponent<object> = Init;
-export const AuthPage = lazyPage(() =>
+export const AuthPage = lazyPage<object>(() =>
   import('@/features/init/widgets/auth/auth_page').then((m) => ({ default: m.AuthPage })),
 );
 export const PinCodePage: FunctionComponent<object> = PinCode;
