@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -56,7 +56,12 @@ export function usePhone(): PhoneSession {
   afterAll(async () => {
     await session.browser?.close();
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail' && session.page) {
+      mkdirSync(shotsDir, { recursive: true });
+      const file = path.join(shotsDir, `${context.task.name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`);
+      await session.page.screenshot({ path: file }).catch(() => undefined);
+    }
     await session.context?.close();
   });
   return session;
@@ -84,11 +89,6 @@ export async function openPhone(
   session.page.on('pageerror', (err) => session.consoleErrors.push(String(err)));
   session.page.on('response', (response) => {
     if (response.status() >= 400) session.consoleErrors.push(`${response.status()} ${response.url()}`);
-  });
-  onTestFailed(async ({ task }) => {
-    mkdirSync(shotsDir, { recursive: true });
-    const file = path.join(shotsDir, `${task.name.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`);
-    await session.page?.screenshot({ path: file }).catch(() => undefined);
   });
   await session.page.goto(session.baseUrl + (options.path ?? '/'));
   return session.page;

@@ -34,7 +34,7 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
     // Browser tests of a test build reach the navigator directly; release builds never carry this.
     if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       void import('@/router/routes').then((routes) => {
-        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes };
+        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes, platform };
       });
     }
     const detachHistory = router.attachBrowserHistory(window);
