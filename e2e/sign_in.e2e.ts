@@ -1,28 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
+import { control, typePin } from './flows';
 
 interface E2eWindow {
   __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-/** Types on the keypad of the given PIN page (the page beneath stays mounted during the slide). */
-async function typePin(page: Page, route: string, pin: string): Promise<void> {
-  const keypad = page.locator(`.rt-page[data-route="${route}"]`);
-  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function control(page: Page, path: string, body: unknown = {}): Promise<void> {
-  await page.evaluate(
-    async ([p, b]) => {
-      await fetch(p as string, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(b),
-      });
-    },
-    [path, body] as const,
-  );
 }
 
 describe('sign-in', () => {
