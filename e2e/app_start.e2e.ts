@@ -6,10 +6,10 @@ describe('application start', () => {
 
   it('opens on the start page with the backend stand-in on the same origin', async () => {
     const page = await openPhone(phone);
-    const heading = page.getByRole('heading', { name: 'InitPage' });
-    await heading.waitFor();
-    const page_ = await page.locator('section[data-page="InitPage"]').boundingBox();
-    expect(page_?.height).toBeGreaterThan(800);
+    await page.getByRole('button', { name: 'Продолжить' }).waitFor();
+    await page.getByText('Сервисов много — приложение одно!').waitFor();
+    const start = await page.locator('.rt-page[data-route="InitRoute"]').boundingBox();
+    expect(start?.height).toBe(844);
     expect(new URL(page.url()).pathname).toBe('/mainApp');
     const config = await page.evaluate(async () => {
       const r = await fetch('/main/settings/config/?device_id=e2e');

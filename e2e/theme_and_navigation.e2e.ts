@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
+import { control, signInFirstTime } from './flows';
 
 interface E2eRouter {
   push(route: unknown): Promise<unknown>;
@@ -22,8 +23,10 @@ async function hooks(page: Page): Promise<void> {
 const theme = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const background = (page: Page) =>
   page.evaluate(
-    () => getComputedStyle(document.querySelector('[data-page="InitPage"]') as Element).backgroundColor,
+    () =>
+      getComputedStyle(document.querySelector('.rt-page[data-route="InitRoute"]') as Element).backgroundColor,
   );
+const startPage = (page: Page) => page.getByRole('button', { name: 'Продолжить' });
 
 describe('theme', () => {
   const phone = usePhone();
@@ -33,7 +36,7 @@ describe('theme', () => {
       colorScheme: 'light',
       init: () => localStorage.setItem('prefs:theme_mode', JSON.stringify('dark')),
     });
-    await page.locator('[data-page="InitPage"]').waitFor();
+    await startPage(page).waitFor();
     expect(await theme(page)).toBe('dark');
     await page.waitForTimeout(300);
     expect(await background(page)).not.toBe('rgb(255, 255, 255)');
@@ -41,7 +44,7 @@ describe('theme', () => {
 
   it('follows the device colour scheme live in "system" mode', async () => {
     const page = await openPhone(phone, { colorScheme: 'dark' });
-    await page.locator('[data-page="InitPage"]').waitFor();
+    await startPage(page).waitFor();
     expect(await theme(page)).toBe('dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => theme(page)).toBe('light');
@@ -51,7 +54,7 @@ describe('theme', () => {
 
   it('keeps text sizes when the browser default font size grows', async () => {
     const page = await openPhone(phone);
-    const heading = page.getByRole('heading', { name: 'InitPage' });
+    const heading = startPage(page);
     await heading.waitFor();
     const before = await page.screenshot();
     const cdp = await page.context().newCDPSession(page);
@@ -120,17 +123,9 @@ describe('navigation', () => {
 
   it('opens the story route with a 200 ms linear zoom both ways', async () => {
     const page = await openPhone(phone);
-    await hooks(page);
-    await pushInside(
-      page,
-      '/mainApp/main/home',
-      ['MainAppWrapperRoute', 'MainRoute', '#tab'],
-      'StoryViewRoute',
-      {
-        stories: [],
-        startStoryIndex: 0,
-      },
-    );
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await page.getByRole('list', { name: 'Истории' }).getByRole('button').first().click();
     const storyPage = page.locator('.rt-page[data-route="StoryViewRoute"]');
     await storyPage.waitFor({ state: 'attached' });
     const animation = () =>
@@ -139,6 +134,7 @@ describe('navigation', () => {
         return { name: s.animationName, duration: s.animationDuration, timing: s.animationTimingFunction };
       });
     expect(await animation()).toEqual({ name: 'rt-zoom-in', duration: '0.2s', timing: 'linear' });
+    await page.waitForURL(/\/storyView$/);
     await page.goBack();
     expect(await animation()).toEqual({ name: 'rt-zoom-out', duration: '0.2s', timing: 'linear' });
     await storyPage.waitFor({ state: 'detached' });
@@ -148,15 +144,18 @@ describe('navigation', () => {
 
   it('shows the sub-user route as a bottom sheet with 18 px corners; back pops the deepest stack first', async () => {
     const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
     await hooks(page);
     const home = ['MainAppWrapperRoute', 'MainRoute', '#tab'];
-    await pushInside(page, '/mainApp/main/home', home, 'DiaryWrapperRoute', undefined);
+    await pushInside(page, null, home, 'DiaryWrapperRoute', undefined);
     await pushInside(page, null, [...home, 'DiaryWrapperRoute'], 'SubUserSelectBottomSheetRoute', {
       subUsers: [],
       currentSubUser: null,
     });
     const sheet = page.locator('.rt-sheet').first();
     await sheet.waitFor({ state: 'attached' });
+    await page.waitForURL(/\/sub_user_select$/);
     expect(await sheet.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('18px');
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
