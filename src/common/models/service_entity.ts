@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   type AppVersionEntity,
   type AppVersionEntityJson,
@@ -47,11 +47,11 @@ export const ServiceStatus = { active: 'active', off: 'off' } as const;
 const serviceSchema = z.object({
   code: z.string(),
   name: z.string(),
-  description: z.string().nullish(),
+  description: z.nullish(z.string()),
   versions: z.array(appVersionEntitySchema),
-  sub_service: z.boolean().nullish(),
+  sub_service: z.nullish(z.boolean()),
   service_status: z.string(),
-  service_status_comment: z.string().nullish(),
+  service_status_comment: z.nullish(z.string()),
 });
 
 function make(fields: ServiceEntity): ServiceEntity {
@@ -84,7 +84,7 @@ export const ServiceEntity = {
 
   /** Throws a ZodError naming the offending key when the object does not have the catalogue's shape. */
   fromJson(json: unknown): ServiceEntity {
-    const j = serviceSchema.parse(json);
+    const j = z.parse(serviceSchema, json);
     return make({
       code: j.code,
       name: j.name,

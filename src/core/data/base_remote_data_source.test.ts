@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { type RunningStandIn, startStandIn } from '../../../dev-backend/server';
 import { HttpClient } from '@/api/http_client';
 import { ApiException, NetworkConnectionException, ValidateUserDataException } from '@/core/error/exception';

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import * as z from 'zod/mini';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import { ApiException, NetworkConnectionException } from '@/core/error/exception';
 import { HttpError } from '@/core/error/http_error';
@@ -36,6 +36,9 @@ export function textStackTrace(path: string, stack: string | undefined): string 
   return 'Path: ' + pathWithoutQuery(path) + '\n StackTrace: ' + redactText(stack ?? '');
 }
 
+// Shape reports name what was expected ("expected number, received string"), not only "Invalid input".
+z.config(z.locales.en());
+
 /** The answer did not have the expected shape. */
 export class ResponseShapeError extends Error {
   constructor(message: string) {
@@ -45,8 +48,8 @@ export class ResponseShapeError extends Error {
 }
 
 /** Reads an answer with a zod schema; a mismatch throws `ResponseShapeError` (never the raw data). */
-export function parseWith<S extends z.ZodType>(schema: S, data: unknown): z.output<S> {
-  const result = schema.safeParse(data);
+export function parseWith<S extends z.ZodMiniType>(schema: S, data: unknown): z.output<S> {
+  const result = z.safeParse(schema, data);
   if (result.success) return result.data;
   const issues = result.error.issues
     .map((issue) => (issue.path.length ? issue.path.join('.') + ': ' : '') + issue.message)

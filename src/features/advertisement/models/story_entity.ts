@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { type StoryItemEntity, storyItemEntitySchema } from './story_item_entity';
 
@@ -12,14 +12,15 @@ export interface StoryEntityFields {
 /** The stories answer: the news banner's group and the slider's groups. */
 export class StoryEntity extends valueType<StoryEntityFields>()('StoryEntity', ['mainBanner', 'adverts']) {}
 
-export const storyEntitySchema = z
-  .object({
+export const storyEntitySchema = z.pipe(
+  z.object({
     main_banner: storyItemEntitySchema,
     adverts: z.array(storyItemEntitySchema),
-  })
-  .transform((json) => new StoryEntity({ mainBanner: json.main_banner, adverts: json.adverts }));
+  }),
+  z.transform((json) => new StoryEntity({ mainBanner: json.main_banner, adverts: json.adverts })),
+);
 
 /** Reads the stories answer; throws when any required key is missing or mistyped. */
 export function storyEntityFromJson(json: unknown): StoryEntity {
-  return storyEntitySchema.parse(json);
+  return z.parse(storyEntitySchema, json);
 }

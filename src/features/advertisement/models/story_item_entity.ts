@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import {
   optionalStoryText,
@@ -27,17 +27,18 @@ export class StoryItemEntity extends valueType<StoryItemEntityFields>()('StoryIt
   }
 }
 
-export const storyItemEntitySchema = z
-  .object({
+export const storyItemEntitySchema = z.pipe(
+  z.object({
     preview_image_url: z.string(),
     preview_text: optionalStoryText,
     stories: z.array(storyItemPictureEntitySchema),
-  })
-  .transform(
+  }),
+  z.transform(
     (json) =>
       new StoryItemEntity({
         previewImageUrl: json.preview_image_url,
         previewText: json.preview_text,
         stories: json.stories,
       }),
-  );
+  ),
+);

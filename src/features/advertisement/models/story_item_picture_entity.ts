@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 
 export interface StoryItemPictureEntityFields {
@@ -46,13 +46,13 @@ export class StoryItemPictureEntity extends valueType<StoryItemPictureEntityFiel
 }
 
 /** An optional text of the stories answer: absent and null both read as absent. */
-export const optionalStoryText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+export const optionalStoryText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value: string | null | undefined) => value ?? undefined),
+);
 
-export const storyItemPictureEntitySchema = z
-  .object({
+export const storyItemPictureEntitySchema = z.pipe(
+  z.object({
     large_image_url: z.string(),
     largemedium_image_url: z.string(),
     medium_image_url: z.string(),
@@ -60,8 +60,8 @@ export const storyItemPictureEntitySchema = z
     has_button: z.boolean(),
     button_text: optionalStoryText,
     button_link: optionalStoryText,
-  })
-  .transform(
+  }),
+  z.transform(
     (json) =>
       new StoryItemPictureEntity({
         largeImageUrl: json.large_image_url,
@@ -72,4 +72,5 @@ export const storyItemPictureEntitySchema = z
         buttonText: json.button_text,
         buttonLink: json.button_link,
       }),
-  );
+  ),
+);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall } from '@/core/data/base_remote_data_source';
 import { FiasEntity } from '../models/fias_entity';
@@ -28,7 +28,7 @@ export class FiasRemoteDatasource implements IFiasRemoteDatasource {
         } catch (error) {
           // Only the keys at fault, never the address values, go into the message.
           const keys =
-            error instanceof z.ZodError ? error.issues.map((i) => i.path.join('.')).join(', ') : '';
+            error instanceof z.core.$ZodError ? error.issues.map((i) => i.path.join('.')).join(', ') : '';
           throw new Error(`Unexpected answer: element ${index}: ${keys}`);
         }
       });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 
 /** The fields of an address record; each is named after its JSON key. */
@@ -45,7 +45,7 @@ const keys = [
   'flat_fias',
 ] as const;
 
-const optionalText = z.string().nullish();
+const optionalText = z.nullish(z.string());
 
 const schema = z.object({
   name: z.string(),
@@ -85,7 +85,7 @@ export class FiasEntity extends valueType<FiasEntityFields>()('FiasEntity', keys
 
   /** Throws a ZodError naming the key when the value is not an address object. */
   static fromJson(json: unknown): FiasEntity {
-    return FiasEntity.create(schema.parse(json));
+    return FiasEntity.create(z.parse(schema, json));
   }
 
   /** All 16 keys in register order; absent values as null. */

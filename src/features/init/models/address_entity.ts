@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt, optionalText } from './json_fields';
 
@@ -38,8 +38,8 @@ export class AddressEntity extends valueType<AddressEntityFields>()('AddressEnti
   'settlement',
 ]) {}
 
-export const addressEntitySchema = z
-  .object({
+export const addressEntitySchema = z.pipe(
+  z.object({
     id: jsonInt,
     type: z.string(),
     addressStr: z.string(),
@@ -52,11 +52,12 @@ export const addressEntitySchema = z
     street: optionalText,
     region: optionalText,
     settlement: optionalText,
-  })
-  .transform((json) => new AddressEntity(json));
+  }),
+  z.transform((json) => new AddressEntity(json)),
+);
 
 export function addressEntityFromJson(json: unknown): AddressEntity {
-  return addressEntitySchema.parse(json);
+  return z.parse(addressEntitySchema, json);
 }
 
 export function addressEntityToJson(address: AddressEntity): AddressEntityJson {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** One application version: "major.minor.patch" and whether installing it is mandatory. */
 export interface AppVersionEntity {
@@ -11,19 +11,20 @@ export interface AppVersionEntityJson {
   readonly required_update: boolean;
 }
 
-export const appVersionEntitySchema = z
-  .object({ number: z.string(), required_update: z.boolean() })
-  .transform(
+export const appVersionEntitySchema = z.pipe(
+  z.object({ number: z.string(), required_update: z.boolean() }),
+  z.transform(
     (json): AppVersionEntity =>
       createAppVersionEntity({ number: json.number, isUpdateRequired: json.required_update }),
-  );
+  ),
+);
 
 export function createAppVersionEntity(fields: AppVersionEntity): AppVersionEntity {
   return Object.freeze({ number: fields.number, isUpdateRequired: fields.isUpdateRequired });
 }
 
 export function appVersionEntityFromJson(json: unknown): AppVersionEntity {
-  return appVersionEntitySchema.parse(json);
+  return z.parse(appVersionEntitySchema, json);
 }
 
 export function appVersionEntityToJson(version: AppVersionEntity): AppVersionEntityJson {

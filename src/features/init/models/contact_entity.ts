@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt } from './json_fields';
 
@@ -27,12 +27,13 @@ export class ContactEntity extends valueType<ContactEntityFields>()('ContactEnti
   'value',
 ]) {}
 
-export const contactEntitySchema = z
-  .object({ id: jsonInt, type: z.string(), vrfStu: z.string(), value: z.string() })
-  .transform((json) => new ContactEntity(json));
+export const contactEntitySchema = z.pipe(
+  z.object({ id: jsonInt, type: z.string(), vrfStu: z.string(), value: z.string() }),
+  z.transform((json) => new ContactEntity(json)),
+);
 
 export function contactEntityFromJson(json: unknown): ContactEntity {
-  return contactEntitySchema.parse(json);
+  return z.parse(contactEntitySchema, json);
 }
 
 export function contactEntityToJson(contact: ContactEntity): ContactEntityJson {

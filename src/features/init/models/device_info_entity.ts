@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { valueType } from '@/core/router/value_record';
 
@@ -33,15 +33,16 @@ export class DeviceInfoEntity extends valueType<DeviceInfoEntityFields>()('Devic
   }
 }
 
-export const deviceInfoEntitySchema = z
-  .object({ device_id: z.string(), name: z.string(), last_activity: z.string() })
-  .transform(
+export const deviceInfoEntitySchema = z.pipe(
+  z.object({ device_id: z.string(), name: z.string(), last_activity: z.string() }),
+  z.transform(
     (json) =>
       new DeviceInfoEntity({ uuid: json.device_id, name: json.name, lastActivity: json.last_activity }),
-  );
+  ),
+);
 
 export function deviceInfoEntityFromJson(json: unknown): DeviceInfoEntity {
-  return deviceInfoEntitySchema.parse(json);
+  return z.parse(deviceInfoEntitySchema, json);
 }
 
 export function deviceInfoEntityToJson(device: DeviceInfoEntity): DeviceInfoEntityJson {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt, optionalText } from './json_fields';
 
@@ -21,12 +21,13 @@ export class DocumentEntity extends valueType<DocumentEntityFields>()('DocumentE
   'number',
 ]) {}
 
-export const documentEntitySchema = z
-  .object({ id: jsonInt, type: z.string(), series: optionalText, number: optionalText })
-  .transform((json) => new DocumentEntity(json));
+export const documentEntitySchema = z.pipe(
+  z.object({ id: jsonInt, type: z.string(), series: optionalText, number: optionalText }),
+  z.transform((json) => new DocumentEntity(json)),
+);
 
 export function documentEntityFromJson(json: unknown): DocumentEntity {
-  return documentEntitySchema.parse(json);
+  return z.parse(documentEntitySchema, json);
 }
 
 export function documentEntityToJson(document: DocumentEntity): DocumentEntityJson {

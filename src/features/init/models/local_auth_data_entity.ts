@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { base64ToBytes, type PinKey, pinKeyLength, pinSaltLength } from '@/core/utils/pin_hasher';
 import { enumText } from '@/utils/enums/enum_text';
@@ -44,28 +44,31 @@ function decodesTo(length: number) {
   };
 }
 
-const permissionSchema = z
-  .enum(['denied', 'allowed'])
-  .nullish()
-  .transform((value): BiometryPermission => value ?? BiometryPermission.allowed);
+const permissionSchema = z.pipe(
+  z.nullish(z.enum(['denied', 'allowed'])),
+  z.transform(
+    (value: BiometryPermission | null | undefined): BiometryPermission => value ?? BiometryPermission.allowed,
+  ),
+);
 
 const storedSchema = z
   .object({
-    codeHash: z.string().refine(decodesTo(pinKeyLength), 'codeHash is not a key').nullish(),
-    codeSalt: z.string().refine(decodesTo(pinSaltLength), 'codeSalt is not a salt').nullish(),
+    codeHash: z.nullish(z.string().check(z.refine(decodesTo(pinKeyLength), 'codeHash is not a key'))),
+    codeSalt: z.nullish(z.string().check(z.refine(decodesTo(pinSaltLength), 'codeSalt is not a salt'))),
     biometryPermission: permissionSchema,
   })
   // A key without its salt (or the other way round) can never be checked: unreadable.
-  .refine((json) => (json.codeHash == null) === (json.codeSalt == null), {
-    message: 'codeHash and codeSalt must be present together',
-  });
+  .check(
+    z.refine((json) => (json.codeHash == null) === (json.codeSalt == null), {
+      message: 'codeHash and codeSalt must be present together',
+    }),
+  );
 
 const legacySchema = z.object({
-  code: z
-    .string()
-    .regex(/^\d{4}$/, 'code is not four digits')
-    .nullish()
-    .transform((value) => value ?? null),
+  code: z.pipe(
+    z.nullish(z.string().check(z.regex(/^\d{4}$/, 'code is not four digits'))),
+    z.transform((value: string | null | undefined) => value ?? null),
+  ),
   biometryPermission: permissionSchema,
 });
 
@@ -79,8 +82,8 @@ function parseJsonText(text: string, what: string): unknown {
 }
 
 // zod's messages quote the offending values; only the paths are kept.
-function parseWith<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
-  const result = schema.safeParse(json);
+function parseWith<T>(schema: z.ZodMiniType<T>, json: unknown, what: string): T {
+  const result = z.safeParse(schema, json);
   if (result.success) return result.data;
   const paths = result.error.issues.map((issue) => issue.path.join('.') || '(root)');
   throw new TypeError(`The ${what} is unreadable at ${[...new Set(paths)].join(', ')}`);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   type AppVersionEntity,
   type AppVersionEntityJson,
@@ -27,15 +27,15 @@ export interface RemoteConfigurationEntityJson {
   readonly openForm: readonly string[];
 }
 
-export const remoteConfigurationEntitySchema = z
-  .object({
+export const remoteConfigurationEntitySchema = z.pipe(
+  z.object({
     version: appVersionEntitySchema,
     is_available: z.boolean(),
     on_review: z.boolean(),
     allowed: z.array(z.string()),
     openForm: z.array(z.string()),
-  })
-  .transform(
+  }),
+  z.transform(
     (json): RemoteConfigurationEntity =>
       createRemoteConfigurationEntity({
         version: json.version,
@@ -44,7 +44,8 @@ export const remoteConfigurationEntitySchema = z
         allowedEsiaPaths: json.allowed,
         visibleAuthPaths: json.openForm,
       }),
-  );
+  ),
+);
 
 export function createRemoteConfigurationEntity(
   fields: RemoteConfigurationEntity,
@@ -59,7 +60,7 @@ export function createRemoteConfigurationEntity(
 }
 
 export function remoteConfigurationEntityFromJson(json: unknown): RemoteConfigurationEntity {
-  return remoteConfigurationEntitySchema.parse(json);
+  return z.parse(remoteConfigurationEntitySchema, json);
 }
 
 export function remoteConfigurationEntityToJson(

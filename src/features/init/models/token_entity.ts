@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** The token pair issued by the backend. The two time texts are stored and carried, never read. */
 export interface TokenEntity {
@@ -15,14 +15,14 @@ export interface TokenEntityJson {
   readonly expire_time: string;
 }
 
-export const tokenEntitySchema = z
-  .object({
+export const tokenEntitySchema = z.pipe(
+  z.object({
     access_token: z.string(),
     refresh_token: z.string(),
     extra_time: z.string(),
     expire_time: z.string(),
-  })
-  .transform(
+  }),
+  z.transform(
     (json): TokenEntity =>
       createTokenEntity({
         accessToken: json.access_token,
@@ -30,7 +30,8 @@ export const tokenEntitySchema = z
         extraTime: json.extra_time,
         expireTime: json.expire_time,
       }),
-  );
+  ),
+);
 
 export function createTokenEntity(fields: TokenEntity): TokenEntity {
   return Object.freeze({
@@ -43,7 +44,7 @@ export function createTokenEntity(fields: TokenEntity): TokenEntity {
 
 /** Throws when a key is missing or not a text. */
 export function tokenEntityFromJson(json: unknown): TokenEntity {
-  return tokenEntitySchema.parse(json);
+  return z.parse(tokenEntitySchema, json);
 }
 
 export function tokenEntityToJson(token: TokenEntity): TokenEntityJson {

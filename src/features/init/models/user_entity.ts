@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import {
   type AddressEntity,
@@ -97,8 +97,8 @@ export class UserEntity extends valueType<UserEntityFields>()('UserEntity', [
   }
 }
 
-export const userEntitySchema = z
-  .object({
+export const userEntitySchema = z.pipe(
+  z.object({
     firstName: z.string(),
     lastName: z.string(),
     middleName: optionalText,
@@ -110,12 +110,13 @@ export const userEntitySchema = z
     trusted: optionalBool,
     addresses: z.array(addressEntitySchema),
     docs: z.array(documentEntitySchema),
-  })
-  .transform(({ docs, ...rest }) => new UserEntity({ ...rest, documents: docs }));
+  }),
+  z.transform(({ docs, ...rest }) => new UserEntity({ ...rest, documents: docs })),
+);
 
 /** Throws when a required key is missing or of another type. */
 export function userEntityFromJson(json: unknown): UserEntity {
-  return userEntitySchema.parse(json);
+  return z.parse(userEntitySchema, json);
 }
 
 export function userEntityToJson(user: UserEntity): UserEntityJson {

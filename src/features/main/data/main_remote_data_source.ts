@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall, transactionNameFor } from '@/core/data/base_remote_data_source';
 import { HttpError } from '@/core/error/http_error';
@@ -40,8 +40,11 @@ export interface IMainRemoteDataSource {
   sendIdea(email: string, message: string): Promise<void>;
 }
 
-const avatarSchema = z.object({ url: z.string().nullable() });
-const devicesSchema = z.array(deviceInfoEntitySchema).transform((list) => Object.freeze(list));
+const avatarSchema = z.object({ url: z.nullable(z.string()) });
+const devicesSchema = z.pipe(
+  z.array(deviceInfoEntitySchema),
+  z.transform((list: DeviceInfoEntity[]) => Object.freeze(list)),
+);
 
 export class MainRemoteDataSource implements IMainRemoteDataSource {
   constructor(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, ResponseShapeError, remoteCall } from '@/core/data/base_remote_data_source';
 import { ServiceEntity } from '@/common/models/service_entity';
@@ -26,7 +26,7 @@ function readServices(data: unknown): readonly ServiceEntity[] {
       } catch (error) {
         // Only the paths and the reasons: an answer's values never go into a report.
         const reasons =
-          error instanceof z.ZodError
+          error instanceof z.core.$ZodError
             ? error.issues
                 .map((issue) => (issue.path.length ? issue.path.join('.') + ': ' : '') + issue.message)
                 .join('; ')
