@@ -3,10 +3,6 @@
 import type { FunctionComponent } from 'react';
 import { lazyPage } from '@/platform/router';
 import { InitPage as Init } from '@/features/init/widgets/start/init_page';
-import { FavoriteServicePage as FavoriteService } from '@/features/main/widgets/pages/favorite_service_page';
-import { HomePage as Home } from '@/features/main/widgets/pages/home_page';
-import { HomeWrapperPage as HomeWrapper } from '@/features/main/widgets/pages/home_wrapper_page';
-import { MainPage as Main } from '@/features/main/widgets/pages/main_page';
 import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pages/main_app_wrapper_page';
 import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
 import { VerifyPinCodePage as VerifyPinCode } from '@/features/init/widgets/pin/verify_pin_code_page';
@@ -15,11 +11,19 @@ import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
 // Pages that hold a nested router.
 export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
 export const SupportAppWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
-export const FavoriteServicePage: FunctionComponent<object> = FavoriteService;
-export const HomeWrapperPage: FunctionComponent<object> = HomeWrapper;
+export const FavoriteServicePage = lazyPage<object>(() =>
+  import('@/features/main/widgets/pages/favorite_service_page').then((m) => ({
+    default: m.FavoriteServicePage,
+  })),
+);
+export const HomeWrapperPage = lazyPage<object>(() =>
+  import('@/features/main/widgets/pages/home_wrapper_page').then((m) => ({ default: m.HomeWrapperPage })),
+);
 export const DiaryMessagesWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
 
-export const MainPage: FunctionComponent<object> = Main;
+export const MainPage = lazyPage<object>(() =>
+  import('@/features/main/widgets/pages/main_page').then((m) => ({ default: m.MainPage })),
+);
 
 // Leaf pages.
 export const InitPage: FunctionComponent<object> = Init;
@@ -30,7 +34,9 @@ export const PinCodePage: FunctionComponent<object> = PinCode;
 export const VerifyPinCodePage = VerifyPinCode;
 export const SupportAuthPage: FunctionComponent<object> = PlaceholderPage;
 export const SupportAuthErrorPage: FunctionComponent<object> = PlaceholderPage;
-export const HomePage: FunctionComponent<object> = Home;
+export const HomePage = lazyPage<object>(() =>
+  import('@/features/main/widgets/pages/home_page').then((m) => ({ default: m.HomePage })),
+);
 export const NeedServiceDocumentsPage = lazyPage(
   () => import('@/features/services/widgets/pages/need_service_documents_page'),
 );
@@ -99,3 +105,16 @@ export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage
 export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamsResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;
+
+/**
+ * The tabs and the home page come after the start page, sign-in or PIN: their code loads while the
+ * start page waits for the citizen, so unlocking does not wait for it.
+ */
+export function preloadMainPages(): Promise<unknown> {
+  return Promise.all([
+    MainPage.preload(),
+    FavoriteServicePage.preload(),
+    HomeWrapperPage.preload(),
+    HomePage.preload(),
+  ]);
+}

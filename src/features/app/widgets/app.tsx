@@ -8,6 +8,7 @@ import { reportUncaughtError } from '@/platform/errors';
 import type { Platform } from '@/platform/platform';
 import { type RootRouter, RouterView } from '@/platform/router';
 import type { AppRouter } from '@/router/app_router';
+import { preloadMainPages } from '@/router/route_pages';
 
 /** Hands the one route table of the run down to `App`. */
 export const AppRouterHolder = createContext<AppRouter | null>(null);
@@ -29,6 +30,17 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
       onError: (error) => reportUncaughtError(error),
     }),
   );
+
+  useEffect(() => {
+    // After the first frame, in spare time: the pages behind the start page.
+    const preload = () => void preloadMainPages().catch((error: unknown) => platform.log.warn(String(error)));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preload, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preload, 300);
+    return () => clearTimeout(id);
+  }, [platform]);
 
   useEffect(() => {
     // Browser tests of a test build reach the navigator directly; release builds never carry this.
