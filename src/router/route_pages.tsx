@@ -41,12 +41,12 @@ export const NeedServiceDocumentsPage = lazyPage(
   () => import('@/features/services/widgets/pages/need_service_documents_page'),
 );
 export const StoryViewPage = lazyPage(() => import('@/features/advertisement/widgets/pages/story_view_page'));
-export const CabinetPage: FunctionComponent<object> = PlaceholderPage;
-export const SettingsPage: FunctionComponent<object> = PlaceholderPage;
+export const CabinetPage = lazyPage(() => import('@/features/main/widgets/cabinet/cabinet_page'));
+export const SettingsPage = lazyPage(() => import('@/features/main/widgets/settings/settings_page'));
 export const FAQPage: FunctionComponent<object> = PlaceholderPage;
 export const GetIdeaPage: FunctionComponent<object> = PlaceholderPage;
 export const SupportPage: FunctionComponent<object> = PlaceholderPage;
-export const AppInfoPage: FunctionComponent<object> = PlaceholderPage;
+export const AppInfoPage = lazyPage(() => import('@/features/main/widgets/app_info/app_info_page'));
 export const ErrorPage = lazyPage(() => import('@/core/widgets/pages/error_page'));
 export const MapPage = lazyPage(() => import('@/core/widgets/pages/map_page'));
 export const DoctorMainPage: FunctionComponent<object> = PlaceholderPage;

@@ -9,6 +9,7 @@ import { LocalAuthBloc } from '@/features/init/bloc/local_auth/local_auth_bloc';
 import { LocalAuthEvent } from '@/features/init/bloc/local_auth/local_auth_event';
 import { UserBloc } from '@/features/init/bloc/user/user_bloc';
 import { IInitScope } from '@/features/init/di/init_scope';
+import { ActiveDevicesBloc } from '@/features/main/bloc/active_devices/active_devices_bloc';
 import { ReviewBloc } from '@/features/reviews/bloc/review_bloc';
 import { IReviewScope } from '@/features/reviews/di/review_scope';
 import { ReviewListener } from '@/features/reviews/widgets/review_listener';
@@ -55,6 +56,11 @@ export function MainAppWrapperPage(): ReactNode {
           blocClass={ServicesBloc}
           lazy={false}
           create={() => new ServicesBloc(initScope.serviceRepository)}
+        />,
+        <BlocProvider
+          key="activeDevices"
+          blocClass={ActiveDevicesBloc}
+          create={() => new ActiveDevicesBloc(initScope.authRepository, initScope.mainRepository)}
         />,
         <BlocProvider
           key="localAuth"
