@@ -19,7 +19,15 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE_URL?: string;
   readonly VITE_MAKER_SITE_URL?: string;
   readonly VITE_SUPPORT_APP?: string;
+  readonly VITE_DIARY_SITE_URL?: string;
+  readonly VITE_HEALTH_PORTAL_URL?: string;
+  readonly VITE_MY_DOCUMENTS_SITE_URL?: string;
+  readonly VITE_ISSUE_PORTAL_URL?: string;
+  readonly VITE_REGIONAL_PORTAL_URL?: string;
+  readonly VITE_MY_DOCUMENTS_TOLL_FREE_PHONE?: string;
+  readonly VITE_MY_DOCUMENTS_CITY_PHONE?: string;
   readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_BENCH_HOOKS?: string;
 }
 
 interface ImportMeta {

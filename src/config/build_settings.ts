@@ -25,6 +25,20 @@ export interface BuildSettings {
   readonly productSiteUrl: string;
   readonly makerSiteUrl: string;
   readonly supportAppEnabled: boolean;
+  /** The region's e-diary site. */
+  readonly diarySiteUrl: string;
+  /** The region's health-care portal. */
+  readonly healthPortalUrl: string;
+  /** The region's document-centre site. */
+  readonly myDocumentsSiteUrl: string;
+  /** The region's citizen-issue portal. */
+  readonly issuePortalUrl: string;
+  /** The region's state-services portal. */
+  readonly regionalPortalUrl: string;
+  /** The document centre's toll-free number, as it is dialled. */
+  readonly myDocumentsTollFreePhone: string;
+  /** The document centre's number for callers from other regions, as it is dialled. */
+  readonly myDocumentsCityPhone: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -64,6 +78,13 @@ export function readBuildSettings(env: Env, origin: string = currentOrigin()): B
     productSiteUrl: resolveAddress(env.VITE_PRODUCT_SITE_URL, origin),
     makerSiteUrl: resolveAddress(env.VITE_MAKER_SITE_URL, origin),
     supportAppEnabled: env.VITE_SUPPORT_APP === 'true',
+    diarySiteUrl: resolveAddress(env.VITE_DIARY_SITE_URL, origin),
+    healthPortalUrl: resolveAddress(env.VITE_HEALTH_PORTAL_URL, origin),
+    myDocumentsSiteUrl: resolveAddress(env.VITE_MY_DOCUMENTS_SITE_URL, origin),
+    issuePortalUrl: resolveAddress(env.VITE_ISSUE_PORTAL_URL, origin),
+    regionalPortalUrl: resolveAddress(env.VITE_REGIONAL_PORTAL_URL, origin),
+    myDocumentsTollFreePhone: (env.VITE_MY_DOCUMENTS_TOLL_FREE_PHONE ?? '').trim(),
+    myDocumentsCityPhone: (env.VITE_MY_DOCUMENTS_CITY_PHONE ?? '').trim(),
   };
 }
 

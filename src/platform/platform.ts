@@ -28,6 +28,8 @@ import type { ISecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
 import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
 import { CapacitorWebView } from './web_view/capacitor_web_view';
 import { IframeWebView } from './web_view/iframe_web_view';
 import type { IWebView } from './web_view/web_view';
@@ -56,6 +58,7 @@ export interface Platform {
   inAppReview: IInAppReview;
   vpn: IVpnCheck;
   webView: IWebView;
+  imagePicker: IImagePicker;
   log: ILogger;
 }
 
@@ -78,6 +81,7 @@ export function createWebPlatform(): Platform {
     biometrics: new WebBiometrics(),
     vpn: new WebVpnCheck(),
     webView: new IframeWebView(),
+    imagePicker: new WebImagePicker(),
     log,
   };
 }
@@ -101,6 +105,7 @@ export function createCapacitorPlatform(): Platform {
     biometrics: new CapacitorBiometrics(),
     vpn: new CapacitorVpnCheck(),
     webView: new CapacitorWebView(),
+    imagePicker: new CapacitorImagePicker(),
     log,
   };
 }

@@ -39,8 +39,22 @@ vi.mock('./route_pages', async (importOriginal) => {
     'HomePage',
     'ErrorPage',
     'MapPage',
+    'CabinetPage',
+    'SettingsPage',
+    'AppInfoPage',
+    'FAQPage',
+    'SupportAuthPage',
+    'SupportAuthErrorPage',
+    'SupportPage',
+    'GetIdeaPage',
   ];
-  const routers = ['MainAppWrapperPage', 'MainPage', 'FavoriteServicePage', 'HomeWrapperPage'];
+  const routers = [
+    'MainAppWrapperPage',
+    'SupportAppWrapperPage',
+    'MainPage',
+    'FavoriteServicePage',
+    'HomeWrapperPage',
+  ];
   return {
     ...real,
     ...Object.fromEntries(pages.map((name) => [name, PlaceholderPage])),

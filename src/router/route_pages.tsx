@@ -10,7 +10,9 @@ import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
 
 // Pages that hold a nested router.
 export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
-export const SupportAppWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
+export const SupportAppWrapperPage = lazyPage(
+  () => import('@/features/app/widgets/pages/support_app_wrapper_page'),
+);
 export const FavoriteServicePage = lazyPage<object>(() =>
   import('@/features/main/widgets/pages/favorite_service_page').then((m) => ({
     default: m.FavoriteServicePage,
@@ -32,8 +34,10 @@ export const AuthPage = lazyPage<object>(() =>
 );
 export const PinCodePage: FunctionComponent<object> = PinCode;
 export const VerifyPinCodePage = VerifyPinCode;
-export const SupportAuthPage: FunctionComponent<object> = PlaceholderPage;
-export const SupportAuthErrorPage: FunctionComponent<object> = PlaceholderPage;
+export const SupportAuthPage = lazyPage(() => import('@/features/support/widgets/pages/support_auth_page'));
+export const SupportAuthErrorPage = lazyPage(
+  () => import('@/features/support/widgets/pages/support_auth_error_page'),
+);
 export const HomePage = lazyPage<object>(() =>
   import('@/features/main/widgets/pages/home_page').then((m) => ({ default: m.HomePage })),
 );
@@ -43,9 +47,9 @@ export const NeedServiceDocumentsPage = lazyPage(
 export const StoryViewPage = lazyPage(() => import('@/features/advertisement/widgets/pages/story_view_page'));
 export const CabinetPage = lazyPage(() => import('@/features/main/widgets/cabinet/cabinet_page'));
 export const SettingsPage = lazyPage(() => import('@/features/main/widgets/settings/settings_page'));
-export const FAQPage: FunctionComponent<object> = PlaceholderPage;
-export const GetIdeaPage: FunctionComponent<object> = PlaceholderPage;
-export const SupportPage: FunctionComponent<object> = PlaceholderPage;
+export const FAQPage = lazyPage(() => import('@/features/main/widgets/faq/faq_page'));
+export const GetIdeaPage = lazyPage(() => import('@/features/main/widgets/idea/get_idea_page'));
+export const SupportPage = lazyPage(() => import('@/features/main/widgets/support/support_page'));
 export const AppInfoPage = lazyPage(() => import('@/features/main/widgets/app_info/app_info_page'));
 export const ErrorPage = lazyPage(() => import('@/core/widgets/pages/error_page'));
 export const MapPage = lazyPage(() => import('@/core/widgets/pages/map_page'));

@@ -27,6 +27,7 @@ import type { IPush, PushProjectSettings, TokenListener } from '@/platform/push/
 import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
 import { RecordingVpnCheck } from '@/platform/vpn/recording_vpn_check';
 import { RecordingWebView } from '@/platform/web_view/recording_web_view';
+import { RecordingImagePicker } from '@/platform/image_picker/image_picker_double';
 
 // Recording doubles of every facility. All of them write "<facility>.<call>" into one shared journal
 // so that a test can assert the order of steps across facilities, e.g.
@@ -409,6 +410,7 @@ export interface TestPlatform extends Platform {
   inAppReview: RecordingInAppReview;
   vpn: RecordingVpnCheck;
   webView: RecordingWebView;
+  imagePicker: RecordingImagePicker;
   log: RecordingLogger;
 }
 
@@ -452,6 +454,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     inAppReview: new RecordingInAppReview(journal),
     vpn,
     webView: new RecordingWebView(journal),
+    imagePicker: new RecordingImagePicker(journal),
     log: new RecordingLogger(journal),
   };
 }

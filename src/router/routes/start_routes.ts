@@ -16,7 +16,7 @@ export class VerifyPinCodeRouteArgs extends routeArgs<{
 export class VerifyPinCodeRoute extends routeClassWithArgs('VerifyPinCodeRoute', VerifyPinCodeRouteArgs) {}
 
 export class SupportAuthErrorRouteArgs extends routeArgs<{
-  readonly errorDetails: HttpError;
+  readonly errorDetails: HttpError | null;
   readonly message: string;
 }>()('SupportAuthErrorRouteArgs', { errorDetails: Arg.identity, message: Arg.value }) {}
 export class SupportAuthErrorRoute extends routeClassWithArgs(

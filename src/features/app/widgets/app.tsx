@@ -1,6 +1,9 @@
 import './app.css';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { useScope } from '@/common/widgets/di_scope';
+import { FallbackHostInterceptor } from '@/core/interceptors/fallback_host_interceptor';
+import { RequestIdInterceptor } from '@/core/interceptors/request_id_interceptor';
+import { IAppScope } from '@/features/app/di/app_scope';
 import { IThemeModeScope } from '@/features/theme_mode/di/theme_mode_scope';
 import { ThemeModeController } from '@/features/theme_mode/logic/theme_mode_controller';
 import { ThemeModeRoot } from '@/features/theme_mode/widgets/theme_mode_inherited';
@@ -23,6 +26,7 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
   const appRouter = useContext(AppRouterHolder);
   if (!appRouter) throw new Error('App needs the AppRouter above it');
   const themeScope = useScope(IThemeModeScope);
+  const appScope = useScope(IAppScope);
   const [controller] = useState(() => new ThemeModeController(themeScope.themeModeRepository, platform.log));
   const [router] = useState<RootRouter>(() =>
     appRouter.createRootRouter({
@@ -46,7 +50,17 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
     // Browser tests of a test build reach the navigator directly; release builds never carry this.
     if (import.meta.env.VITE_E2E_HOOKS === 'true') {
       void import('@/router/routes').then((routes) => {
-        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes, platform };
+        const interceptorKinds = () =>
+          appScope.apiClient.interceptors
+            .list()
+            .map((i) =>
+              i instanceof FallbackHostInterceptor
+                ? 'fallback'
+                : i instanceof RequestIdInterceptor
+                  ? 'request-id'
+                  : 'other',
+            );
+        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes, platform, interceptorKinds };
       });
     }
     const detachHistory = router.attachBrowserHistory(window);

@@ -10,6 +10,8 @@ import { LocalAuthEvent } from '@/features/init/bloc/local_auth/local_auth_event
 import { UserBloc } from '@/features/init/bloc/user/user_bloc';
 import { IInitScope } from '@/features/init/di/init_scope';
 import { ActiveDevicesBloc } from '@/features/main/bloc/active_devices/active_devices_bloc';
+import { SendIdeaBloc } from '@/features/main/bloc/idea/send_idea_bloc';
+import { SupportBloc } from '@/features/main/bloc/support/support_bloc';
 import { ReviewBloc } from '@/features/reviews/bloc/review_bloc';
 import { IReviewScope } from '@/features/reviews/di/review_scope';
 import { ReviewListener } from '@/features/reviews/widgets/review_listener';
@@ -50,6 +52,16 @@ export function MainAppWrapperPage(): ReactNode {
           blocClass={ConfigurationBloc}
           create={() => new ConfigurationBloc(initScope.authRepository)}
           onCreated={(bloc) => bloc.add(ConfigurationEvent.checkLicense())}
+        />,
+        <BlocProvider
+          key="idea"
+          blocClass={SendIdeaBloc}
+          create={() => new SendIdeaBloc(initScope.mainRepository)}
+        />,
+        <BlocProvider
+          key="support"
+          blocClass={SupportBloc}
+          create={() => new SupportBloc(initScope.mainRepository)}
         />,
         <BlocProvider
           key="services"

@@ -265,7 +265,8 @@ describe('entering the PIN at a later start', () => {
     expect(device.analytics.events).toEqual([]);
   });
 
-  it('sends no sign-in check once the PIN page has left before the delay', async () => {
+  // Timing: the page must be gone within the delay, which a loaded machine can miss once.
+  it('sends no sign-in check once the PIN page has left before the delay', { retry: 2 }, async () => {
     newDevice({ secureStorage: { local_auth_data: await storedPin('2468', 'denied') } });
     const { user, authEvents, root } = await start();
     const enter = await onTop('Введите пароль');

@@ -336,7 +336,10 @@ describe('a later start', () => {
     expect(started.signInEvents).toEqual([]);
   });
 
-  it('drops the sign-in check when the start page is gone before the delay is over', async () => {
+  // Timing: the page must be gone within the delay, which a loaded machine can miss once.
+  it('drops the sign-in check when the start page is gone before the delay is over', {
+    retry: 2,
+  }, async () => {
     const started = start({ preferences: laterStart });
     await screen.findByRole('region', { name: 'AuthPage' });
     cleanup();

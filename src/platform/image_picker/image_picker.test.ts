@@ -1,0 +1,167 @@
+// @vitest-environment jsdom
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestPlatform } from '@/platform/testing/platform_doubles';
+import { CapacitorImagePicker, type ImagePickerPlugin } from './capacitor_image_picker';
+import { type IImagePicker, type PickImagesOptions, WebImagePicker } from './image_picker';
+
+const picture = (name: string, type = 'image/jpeg') => new File([name], name, { type });
+
+/** The hidden input the picker put into the document, with the files the user chooses in it. */
+function fileInput(): HTMLInputElement {
+  const inputs = document.querySelectorAll<HTMLInputElement>('input[type="file"]');
+  expect(inputs).toHaveLength(1);
+  return inputs[0]!;
+}
+
+function choose(input: HTMLInputElement, files: File[]): void {
+  Object.defineProperty(input, 'files', { value: files, configurable: true });
+  input.dispatchEvent(new Event('change'));
+}
+
+afterEach(() => {
+  for (const input of document.querySelectorAll('input[type="file"]')) input.remove();
+});
+
+describe('WebImagePicker', () => {
+  it.each([
+    ['the gallery for several', { source: 'gallery', limit: 3 }, true, null],
+    ['the gallery for one', { source: 'gallery', limit: 1 }, false, null],
+    ['the camera', { source: 'camera', limit: 3 }, false, 'environment'],
+  ] as const)('opens a hidden image input for %s, clicked at once', (_, options, multiple, capture) => {
+    let clicked: HTMLInputElement | null = null;
+    const onClick = (e: Event) => {
+      clicked = e.target as HTMLInputElement;
+      e.preventDefault();
+    };
+    document.addEventListener('click', onClick, true);
+    void new WebImagePicker().pickImages(options);
+    document.removeEventListener('click', onClick, true);
+    const input = fileInput();
+    expect(clicked).toBe(input);
+    expect(input.accept).toBe('image/*');
+    expect(input.multiple).toBe(multiple);
+    expect(input.getAttribute('capture')).toBe(capture);
+    expect(input.hidden).toBe(true);
+  });
+
+  it('gives the chosen pictures in order, without other files, at most the limit, and removes the input', async () => {
+    const picked = new WebImagePicker().pickImages({ source: 'gallery', limit: 2 });
+    choose(fileInput(), [
+      picture('a.jpg'),
+      new File(['x'], 'notes.pdf', { type: 'application/pdf' }),
+      picture('b.png', 'image/png'),
+      picture('c.jpg'),
+    ]);
+    expect((await picked).map((f) => f.name)).toEqual(['a.jpg', 'b.png']);
+    expect(document.querySelector('input[type="file"]')).toBeNull();
+  });
+
+  it('a cancelled dialog, or one left open when the next pick starts, gives no pictures', async () => {
+    const picker = new WebImagePicker();
+    const cancelled = picker.pickImages({ source: 'gallery', limit: 3 });
+    fileInput().dispatchEvent(new Event('cancel'));
+    expect(await cancelled).toEqual([]);
+
+    const forgotten = picker.pickImages({ source: 'gallery', limit: 3 });
+    const next = picker.pickImages({ source: 'gallery', limit: 3 });
+    expect(await forgotten).toEqual([]);
+    choose(fileInput(), [picture('d.jpg')]);
+    expect((await next).map((f) => f.name)).toEqual(['d.jpg']);
+  });
+});
+
+function nativeSide(answer: ImagePickerPlugin['pickImages']): ImagePickerPlugin & { asked: unknown[] } {
+  const asked: unknown[] = [];
+  return {
+    asked,
+    pickImages: (options) => {
+      asked.push(options);
+      return answer(options);
+    },
+  };
+}
+
+class FallbackPicker implements IImagePicker {
+  readonly asked: PickImagesOptions[] = [];
+  async pickImages(options: PickImagesOptions) {
+    this.asked.push(options);
+    return [picture('from-web.jpg')];
+  }
+}
+
+const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`;
+
+describe('CapacitorImagePicker', () => {
+  it('reads the native pictures into files with their names, types and bytes', async () => {
+    const plugin = nativeSide(async () => ({
+      images: [
+        { webPath: dataUrl('первый', 'image/jpeg'), name: 'IMG_1.jpg', mimeType: 'image/jpeg' },
+        { webPath: dataUrl('second', 'image/png') },
+      ],
+    }));
+    const picker = new CapacitorImagePicker({
+      plugin,
+      isAvailable: () => true,
+      fallback: new FallbackPicker(),
+    });
+    const files = await picker.pickImages({ source: 'gallery', limit: 3 });
+    expect(plugin.asked).toEqual([{ source: 'gallery', limit: 3 }]);
+    expect(files.map((f) => [f.name, f.type])).toEqual([
+      ['IMG_1.jpg', 'image/jpeg'],
+      ['image_2.png', 'image/png'],
+    ]);
+    expect(Buffer.from(await files[0]!.arrayBuffer()).toString()).toBe('первый');
+  });
+
+  it('keeps to the limit even when the native side sends more', async () => {
+    const many = Array.from({ length: 4 }, (_, i) => ({ webPath: dataUrl(`p${i}`, 'image/jpeg') }));
+    const picker = new CapacitorImagePicker({
+      plugin: nativeSide(async () => ({ images: many })),
+      isAvailable: () => true,
+    });
+    expect(await picker.pickImages({ source: 'gallery', limit: 2 })).toHaveLength(2);
+  });
+
+  it.each([
+    ['the shell reports no native side', () => false, async () => ({ images: [] })],
+    [
+      'the native side answers that it is not implemented',
+      () => true,
+      () => Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented)),
+    ],
+  ])('falls back to the web view file dialog when %s', async (_, isAvailable, answer) => {
+    const fallback = new FallbackPicker();
+    const picker = new CapacitorImagePicker({ plugin: nativeSide(answer), isAvailable, fallback });
+    const files = await picker.pickImages({ source: 'camera', limit: 1 });
+    expect(files.map((f) => f.name)).toEqual(['from-web.jpg']);
+    expect(fallback.asked).toEqual([{ source: 'camera', limit: 1 }]);
+  });
+
+  it('passes other native failures on', async () => {
+    const denied = Object.assign(new Error('permission denied'), { code: 'PERMISSION_DENIED' });
+    const picker = new CapacitorImagePicker({
+      plugin: nativeSide(() => Promise.reject(denied)),
+      isAvailable: () => true,
+      fallback: new FallbackPicker(),
+    });
+    await expect(picker.pickImages({ source: 'gallery', limit: 1 })).rejects.toBe(denied);
+  });
+});
+
+describe('RecordingImagePicker', () => {
+  it('journals picks and answers them in order: pictures up to the limit, then cancel, or an error', async () => {
+    const p = createTestPlatform();
+    const broken = new Error('gallery unavailable');
+    p.imagePicker.willPick(picture('a.jpg'), picture('b.jpg'), picture('c.jpg'));
+    p.imagePicker.answers.push(broken);
+    expect((await p.imagePicker.pickImages({ source: 'gallery', limit: 2 })).map((f) => f.name)).toEqual([
+      'a.jpg',
+      'b.jpg',
+    ]);
+    await expect(p.imagePicker.pickImages({ source: 'gallery', limit: 1 })).rejects.toBe(broken);
+    expect(await p.imagePicker.pickImages({ source: 'camera', limit: 1 })).toEqual([]);
+    expect(p.calls).toEqual(['imagePicker.pickImages', 'imagePicker.pickImages', 'imagePicker.pickImages']);
+    expect(p.imagePicker.requests.map((r) => r.source)).toEqual(['gallery', 'gallery', 'camera']);
+  });
+});
