@@ -25,7 +25,7 @@ function errorText(error: unknown): string {
 /** The start-up sequence: each step waits for the one before, except the analytics activation. */
 export async function run(options: RunOptions = {}): Promise<IAppScope> {
   // 1. The facilities binding comes first of all.
-  const p = options.platform ?? choosePlatform();
+  const p = options.platform ?? (await choosePlatform());
   setPlatform(p);
   const settings = buildSettings();
 
@@ -64,6 +64,15 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
   const scope = await AppScopeRegister.createScope(p);
   await setupPush(scope, p);
   setupDebugInfo(scope, p);
+  // Benchmark builds only (bench/): the catalogue's wait and client A's chain, reachable from the page.
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true') {
+    void import('@/features/services/bloc/services_bloc').then(({ setServicesLoadDelay }) => {
+      (window as unknown as { __bench?: unknown }).__bench = {
+        setServicesLoadDelay,
+        apiInterceptorCount: () => scope.apiClient.interceptors.list().length,
+      };
+    });
+  }
   if (options.render) await options.render(scope, p);
   else renderRoot(scope, p);
   return scope;

@@ -32,7 +32,7 @@ function KitApp() {
   );
 }
 
-setPlatform(choosePlatform());
+setPlatform(await choosePlatform());
 // Failures show in the console, where the browser test looks for them.
 setUncaughtErrorHook((error) => console.error(error));
 installGlobalErrorHandlers(window);

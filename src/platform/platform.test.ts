@@ -28,14 +28,14 @@ describe('platform registry', () => {
     expect(platform()).toBe(p);
   });
 
-  it('chooses the native facilities only inside the Android shell', () => {
-    const native = choosePlatform(() => true);
-    const web = choosePlatform(() => false);
+  it('chooses the native facilities only inside the Android shell', async () => {
+    const native = await choosePlatform(() => true);
+    const web = await choosePlatform(() => false);
     expect(native.secureStorage).toBeInstanceOf(CapacitorSecureStorage);
     expect(native.deviceInfo.platform).toBe('android');
     expect(web.secureStorage).toBeInstanceOf(WebSecureStorage);
     expect(web.deviceInfo.platform).toBe('web');
-    expect(choosePlatform().deviceInfo.platform).toBe('web');
+    expect((await choosePlatform()).deviceInfo.platform).toBe('web');
   });
 
   it('builds the web platform without touching browser objects, and it works in plain Node', async () => {

@@ -1,36 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import { BufferedAnalytics, type IAnalytics } from './analytics/analytics';
 import { type IAppExit, WebAppExit } from './app_exit/app_exit';
-import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import { type IBackButton, WebBackButton } from './back_button/back_button';
-import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { type IBiometrics, WebBiometrics } from './biometrics/biometrics';
-import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
 import type { ICrashReports } from './crash_reports/crash_reports';
 import { WebCrashReports } from './crash_reports/web_crash_reports';
-import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
-import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
 import { type IDeviceInfo, WebDeviceInfo } from './device_info/device_info';
 import { type IInAppReview, WebInAppReview } from './in_app_review/in_app_review';
 import { ConsoleLogger, type ILogger } from './logger/logger';
 import { type IMapView, WebMapView } from './map_view/map_view';
-import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import { type IOrientation, WebOrientation } from './orientation/orientation';
-import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
 import { type IPackageInfo, WebPackageInfo } from './package_info/package_info';
-import { createCapacitorPreferences } from './preferences/capacitor_preferences';
 import type { IPreferences } from './preferences/preferences';
 import { createWebPreferences } from './preferences/web_preferences';
-import { CapacitorPush } from './push/capacitor_push';
 import { type IPush, WebPush } from './push/push';
-import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
 import type { ISecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
-import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
 import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
-import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
-import { CapacitorWebView } from './web_view/capacitor_web_view';
 import { IframeWebView } from './web_view/iframe_web_view';
 import type { IWebView } from './web_view/web_view';
 
@@ -39,7 +25,7 @@ import type { IWebView } from './web_view/web_view';
  *
  * To add a facility: put its interface and web implementation in `src/platform/<facility>/` (and a
  * Capacitor one beside it when the phone needs native code), add a member here, fill it in both
- * `createWebPlatform` and `createCapacitorPlatform`, and add a recording double to
+ * `createWebPlatform` and `createCapacitorPlatform` (capacitor_platform.ts), and add a recording double to
  * `createTestPlatform` in `testing/platform_doubles.ts` (the compiler points at each place).
  */
 export interface Platform {
@@ -86,33 +72,18 @@ export function createWebPlatform(): Platform {
   };
 }
 
-/** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
-export function createCapacitorPlatform(): Platform {
-  const log = new ConsoleLogger();
-  return {
-    preferences: createCapacitorPreferences(),
-    secureStorage: new CapacitorSecureStorage(),
-    crashReports: new WebCrashReports({ log }),
-    analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
-    push: new CapacitorPush(),
-    mapView: new WebMapView(),
-    deviceInfo: new CapacitorDeviceInfo(),
-    packageInfo: new CapacitorPackageInfo(),
-    orientation: new CapacitorOrientation(),
-    appExit: new CapacitorAppExit(),
-    backButton: new CapacitorBackButton(),
-    inAppReview: new CapacitorInAppReview(),
-    biometrics: new CapacitorBiometrics(),
-    vpn: new CapacitorVpnCheck(),
-    webView: new CapacitorWebView(),
-    imagePicker: new CapacitorImagePicker(),
-    log,
-  };
+/** The platform of the running build: native inside the Android shell, web everywhere else. */
+export async function choosePlatform(isNative: () => boolean = isNativeShell): Promise<Platform> {
+  if (!isNative()) return createWebPlatform();
+  // The native facilities load only inside the shell, so the browser build does not carry them.
+  const { createCapacitorPlatform } = await import('./capacitor_platform');
+  return createCapacitorPlatform();
 }
 
-/** The platform of the running build: native inside the Android shell, web everywhere else. */
-export function choosePlatform(isNative: () => boolean = () => Capacitor.isNativePlatform()): Platform {
-  return isNative() ? createCapacitorPlatform() : createWebPlatform();
+/** The Android shell's bridge announces itself on `window` before any script runs. */
+export function isNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 let current: Platform | null = null;

@@ -13,7 +13,6 @@ import type {
 import type { DevicePlatform, IDeviceInfo } from '@/platform/device_info/device_info';
 import { RecordingInAppReview } from '@/platform/in_app_review/in_app_review_double';
 import type { ILogger } from '@/platform/logger/logger';
-import type { IMapView, MapViewSettings } from '@/platform/map_view/map_view';
 import type { IOrientation } from '@/platform/orientation/orientation';
 import type { IPackageInfo } from '@/platform/package_info/package_info';
 import type { Platform } from '@/platform/platform';

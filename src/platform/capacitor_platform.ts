@@ -1,0 +1,42 @@
+import type { Platform } from './platform';
+import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
+import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
+import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
+import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
+import { CapacitorOrientation } from './orientation/capacitor_orientation';
+import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
+import { createCapacitorPreferences } from './preferences/capacitor_preferences';
+import { CapacitorPush } from './push/capacitor_push';
+import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
+import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import { CapacitorWebView } from './web_view/capacitor_web_view';
+import { BufferedAnalytics } from './analytics/analytics';
+import { WebCrashReports } from './crash_reports/web_crash_reports';
+import { ConsoleLogger } from './logger/logger';
+import { WebMapView } from './map_view/map_view';
+
+/** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
+export function createCapacitorPlatform(): Platform {
+  const log = new ConsoleLogger();
+  return {
+    preferences: createCapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    crashReports: new WebCrashReports({ log }),
+    analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
+    push: new CapacitorPush(),
+    mapView: new WebMapView(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    packageInfo: new CapacitorPackageInfo(),
+    orientation: new CapacitorOrientation(),
+    appExit: new CapacitorAppExit(),
+    backButton: new CapacitorBackButton(),
+    inAppReview: new CapacitorInAppReview(),
+    biometrics: new CapacitorBiometrics(),
+    vpn: new CapacitorVpnCheck(),
+    webView: new CapacitorWebView(),
+    imagePicker: new CapacitorImagePicker(),
+    log,
+  };
+}
