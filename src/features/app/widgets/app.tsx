@@ -76,7 +76,7 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
       detachHistory();
       detachBack();
     };
-  }, [router, platform]);
+  }, [router, platform, appScope]);
 
   // Disposed only on a real unmount: StrictMode's rehearsal unmount is followed by a remount at once.
   const mounted = useRef(false);
