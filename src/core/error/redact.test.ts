@@ -25,7 +25,7 @@ describe('redactText', () => {
   });
 
   it('describes any thrown value on one redacted line', () => {
-    expect(describeError(new TypeError('token=abc'))).toBe('TypeError: token=[redacted]');
+    expect(describeError(new TypeError('token=abc'))).toBe('TypeError: [redacted]');
     expect(describeError('Bearer xyz')).toBe('Bearer [redacted]');
   });
 });
