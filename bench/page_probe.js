@@ -1,0 +1,150 @@
+// Runs in the page before the page's own scripts (an init script; plain JS, so nothing is transpiled
+// into it). Marks, on the page's own clock (performance.now(), from navigation start), the first
+// animation frame in which each watched element reaches the state asked for:
+//   tappable — on screen and the topmost element at the centre of its visible part;
+//   content  — on screen, with text, and no lazy-page spinner inside;
+//   shown    — on screen and neither hidden nor inert;
+//   settled  — shown, and its page transition has ended;
+//   gone     — no element matches any more.
+// Checks run once per frame only, so the probe never forces extra layouts between frames.
+(() => {
+  const pending = new Map();
+  const marks = {};
+  const clicks = [];
+  let looping = false;
+
+  const concealed = (el) =>
+    el.closest('[inert], [aria-hidden="true"]') !== null || getComputedStyle(el).visibility === 'hidden';
+
+  const visiblePart = (el) => {
+    const r = el.getBoundingClientRect();
+    const left = Math.max(r.left, 0);
+    const top = Math.max(r.top, 0);
+    const right = Math.min(r.right, window.innerWidth);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    return right - left >= 1 && bottom - top >= 1 ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null;
+  };
+
+  const labelOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+
+  const reachedBy = (el, mode) => {
+    if (concealed(el)) return false;
+    const centre = visiblePart(el);
+    if (centre === null) return false;
+    if (mode === 'shown') return true;
+    if (mode === 'settled') return !/\brt-(enter|exit)-/.test(el.className);
+    if (mode === 'content') {
+      return el.querySelector('.rt-loading') === null && (el.textContent ?? '').trim() !== '';
+    }
+    const hit = document.elementFromPoint(centre.x, centre.y);
+    return hit !== null && el.contains(hit);
+  };
+
+  const reached = (spec) => {
+    const found = document.querySelectorAll(spec.selector);
+    if (spec.mode === 'gone') return found.length === 0;
+    for (const el of found) {
+      if (spec.text !== undefined && labelOf(el) !== spec.text) continue;
+      if (reachedBy(el, spec.mode)) return true;
+    }
+    return false;
+  };
+
+  const frame = () => {
+    const now = performance.now();
+    for (const [name, entry] of pending) {
+      if (reached(entry.spec)) {
+        marks[name] = now;
+        pending.delete(name);
+      } else if (now > entry.until) {
+        pending.delete(name);
+      }
+    }
+    if (pending.size > 0) requestAnimationFrame(frame);
+    else looping = false;
+  };
+
+  const watch = (name, spec, timeoutMs = 30000) => {
+    delete marks[name];
+    pending.set(name, { spec, until: performance.now() + timeoutMs });
+    if (!looping) {
+      looping = true;
+      requestAnimationFrame(frame);
+    }
+  };
+
+  const homeStack = () => {
+    const hooks = window.__e2e;
+    if (!hooks) throw new Error('this build has no navigator hooks');
+    const tabs = hooks.router.innerRouterOf('MainAppWrapperRoute')?.innerTabsRouterOf('MainRoute');
+    const stack = tabs?.innerRouterOf('HomeWrapperRoute');
+    if (!stack) throw new Error('the home tab is not open');
+    return stack;
+  };
+
+  window.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      clicks.push({ label: button ? labelOf(button) : '', t: event.timeStamp });
+    },
+    true,
+  );
+
+  window.__probe = {
+    marks,
+    clicks,
+    watch,
+    clear: () => pending.clear(),
+    fcp: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    /** Starts the watches, pushes a route onto the home tab's stack; returns the moment just before. */
+    push: (routeName, watches = []) => {
+      const Route = window.__e2e.routes[routeName];
+      if (typeof Route !== 'function') throw new Error(`no route class ${routeName}`);
+      const stack = homeStack();
+      for (const [name, spec] of watches) watch(name, spec);
+      const t = performance.now();
+      void stack.push(new Route());
+      return t;
+    },
+    /**
+     * ms per read of one entry of the app's secure store, done the way the store reads it (one
+     * IndexedDB get and an AES-GCM decryption under the stored non-extractable key), then parsed.
+     */
+    timeSecureRead: async (key, count) => {
+      const done = (req) =>
+        new Promise((resolve, reject) => {
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+      const db = await done(indexedDB.open('secure_storage'));
+      const get = (store, name) => done(db.transaction(store).objectStore(store).get(name));
+      const cryptoKey = await get('keys', 'master');
+      const encoder = new TextEncoder();
+      const decoder = new TextDecoder();
+      const start = performance.now();
+      for (let i = 0; i < count; i++) {
+        const record = await get('values', key);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(key) },
+          cryptoKey,
+          record.data,
+        );
+        JSON.parse(decoder.decode(plain));
+      }
+      const each = (performance.now() - start) / count;
+      db.close();
+      return each;
+    },
+    /** Starts the watches, pops the home tab's top page; returns the moment just before. */
+    pop: (watches = []) => {
+      const stack = homeStack();
+      for (const [name, spec] of watches) watch(name, spec);
+      const t = performance.now();
+      stack.pop();
+      return t;
+    },
+  };
+
+  for (const [name, spec] of window.__probeInit ?? []) watch(name, spec);
+})();

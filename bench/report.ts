@@ -1,0 +1,320 @@
+// The benchmark's one table, each budget marked held or missed, and the start bundle's make-up.
+import type { SectionsReport, UnlockSample } from './app_session';
+import type { ModuleGroupSize, SectionBundle } from './bundle';
+import type { ColdSeries } from './cold_start';
+import type { HeapKind } from './heap_snapshot';
+import type { ClientCosts, HttpLayerReport } from './http_layer';
+import { median, ms, percent, ratio, renderTable, type Verdict, verdict } from './stats';
+
+export const budgets = {
+  startJsGzip: 150_000,
+  fcpRatio: 1.3,
+  interactiveRatio: 1.5,
+  sectionEntryMs: 100,
+  heapGrowth: 0.1,
+  chainOverheadUs: 100,
+} as const;
+
+export interface BundleFigures {
+  readonly startJs: { files: number; raw: number; gzip: number };
+  readonly startCss: { files: number; raw: number; gzip: number };
+  readonly sections: readonly (SectionBundle & { jsGzip: number; cssGzip: number })[];
+  readonly composition: readonly ModuleGroupSize[];
+  readonly startMinified: number;
+}
+
+export interface Figures {
+  readonly cold: ColdSeries;
+  readonly unlock: readonly UnlockSample[];
+  readonly sections: SectionsReport;
+  readonly bundle: BundleFigures;
+  readonly http: HttpLayerReport;
+}
+
+/** kB of 1000 bytes, as the budget is written. */
+export function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`;
+}
+
+function signedKB(bytes: number): string {
+  return `${bytes >= 0 ? '+' : ''}${kB(bytes)}`;
+}
+
+const heapKindNames: Record<HeapKind, string> = {
+  objects: 'JS objects/closures/strings',
+  code: 'compiled code',
+  engine: 'engine arrays & shapes',
+  browser: 'browser-side (DOM, timing buffers, DevTools)',
+};
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+function us(value: number): string {
+  return `${value.toFixed(0)} µs`;
+}
+
+function spread(samples: readonly number[]): string {
+  return samples.length === 0
+    ? ''
+    : `${ms(Math.min(...samples))}–${ms(Math.max(...samples))}, n=${samples.length}`;
+}
+
+type Row = [
+  measure: string,
+  result: string,
+  reference: string,
+  relation: string,
+  budget: string,
+  verdict: Verdict,
+];
+
+function coldRows(cold: ColdSeries): Row[] {
+  const baseFcp = median(cold.baseline.map((s) => s.fcp));
+  const baseTap = median(cold.baseline.map((s) => s.interactive));
+  const rows: Row[] = [
+    ['Baseline page → FCP', ms(baseFcp), spread(cold.baseline.map((s) => s.fcp)), '', '', ''],
+    [
+      'Baseline page → button tappable',
+      ms(baseTap),
+      spread(cold.baseline.map((s) => s.interactive)),
+      '',
+      '',
+      '',
+    ],
+  ];
+  const baseScript = median(cold.baseline.map((s) => s.script));
+  rows.push(['Baseline page: main-thread script by then', ms(baseScript), '', '', '', '']);
+  const series: [string, string, ColdSeries['app']][] = [
+    ['first start', '«Продолжить»', cold.app],
+    ['PIN record', 'PIN pad', cold.appWithPin],
+  ];
+  for (const [label, control, samples] of series) {
+    const fcp = median(samples.map((s) => s.fcp));
+    const tap = median(samples.map((s) => s.interactive));
+    rows.push([
+      `Cold start (${label}) → FCP`,
+      ms(fcp),
+      `baseline ${ms(baseFcp)}; ${spread(samples.map((s) => s.fcp))}`,
+      ratio(fcp, baseFcp),
+      `≤ ${budgets.fcpRatio}× baseline`,
+      verdict(fcp / baseFcp <= budgets.fcpRatio),
+    ]);
+    rows.push([
+      `Cold start (${label}) → ${control} tappable`,
+      ms(tap),
+      `baseline ${ms(baseTap)}; ${spread(samples.map((s) => s.interactive))}`,
+      ratio(tap, baseTap),
+      `≤ ${budgets.interactiveRatio}× baseline`,
+      verdict(tap / baseTap <= budgets.interactiveRatio),
+    ]);
+    rows.push([
+      `  ↳ main thread by then: script / all tasks`,
+      `${ms(median(samples.map((s) => s.script)))} / ${ms(median(samples.map((s) => s.tasks)))}`,
+      `baseline script ${ms(baseScript)}`,
+      ratio(median(samples.map((s) => s.script)), baseScript),
+      '',
+      '',
+    ]);
+  }
+  return rows;
+}
+
+function sectionRows(report: SectionsReport): Row[] {
+  return report.results.map(({ section, entry, back, disposed }) => {
+    const entryMedian = median(entry);
+    return [
+      `Section ${section.name}: push ${section.push} → first content`,
+      ms(entryMedian),
+      `first open ${ms(entry[0] ?? Number.NaN)}; back → home ${ms(median(back))}; → unmounted ${ms(median(disposed))}`,
+      `n=${entry.length}`,
+      `≤ ${budgets.sectionEntryMs} ms`,
+      verdict(entryMedian <= budgets.sectionEntryMs),
+    ];
+  });
+}
+
+function bundleRows(bundle: BundleFigures): Row[] {
+  const rows: Row[] = [
+    [
+      'Start page JavaScript (gzip)',
+      kB(bundle.startJs.gzip),
+      `${bundle.startJs.files} files, ${kB(bundle.startJs.raw)} minified`,
+      '',
+      `≤ ${kB(budgets.startJsGzip)}`,
+      verdict(bundle.startJs.gzip <= budgets.startJsGzip),
+    ],
+    [
+      'Start page CSS (gzip)',
+      kB(bundle.startCss.gzip),
+      `${bundle.startCss.files} files, ${kB(bundle.startCss.raw)} minified`,
+      '',
+      '',
+      '',
+    ],
+  ];
+  for (const s of bundle.sections) {
+    rows.push([
+      `Section ${s.section} chunk (gzip)`,
+      kB(s.jsGzip + s.cssGzip),
+      s.files.join(', ') || 'none',
+      '',
+      'own chunk',
+      verdict(s.problems.length === 0),
+    ]);
+    for (const problem of s.problems) rows.push([`  ↳ ${problem}`, '', '', '', '', '']);
+  }
+  return rows;
+}
+
+function memoryRows(report: SectionsReport): Row[] {
+  const growth = (report.heapAtEnd - report.heapAtStart) / report.heapAtStart;
+  const cycles = report.results[0]?.entry.length ?? 0;
+  const later = report.results.map((r) => `${r.section.name} ${kB(r.heapAfter - r.heapAfterFirst)}`);
+  return [
+    [
+      'JS heap after start (after GC)',
+      megabytes(report.heapAtStart),
+      'home page, catalogue shown',
+      '',
+      '',
+      '',
+    ],
+    [
+      `JS heap after ${report.results.length} sections × ${cycles} open/close (after GC)`,
+      megabytes(report.heapAtEnd),
+      signedKB(report.heapAtEnd - report.heapAtStart),
+      percent(growth),
+      `≤ +${budgets.heapGrowth * 100} %`,
+      verdict(growth <= budgets.heapGrowth),
+    ],
+    [`  ↳ growth over cycles 2–${cycles}, per section`, '', later.join(', '), '', '', ''],
+    [
+      '  ↳ of which JS objects, closures, strings',
+      signedKB(report.kindsAtEnd.objects - report.kindsAtStart.objects),
+      'heap snapshots; the rest below is not the page’s own data',
+      percent((report.kindsAtEnd.objects - report.kindsAtStart.objects) / report.heapAtStart),
+      '',
+      '',
+    ],
+    [
+      '  ↳ the rest, by kind',
+      '',
+      (Object.keys(heapKindNames) as HeapKind[])
+        .filter((k) => k !== 'objects')
+        .map((k) => `${heapKindNames[k]} ${signedKB(report.kindsAtEnd[k] - report.kindsAtStart[k])}`)
+        .join(', '),
+      '',
+      '',
+      '',
+    ],
+    [
+      "Client A's interceptors, before → after",
+      `${report.interceptorsAtStart} → ${report.interceptorsAtEnd}`,
+      '',
+      '',
+      'equal',
+      verdict(report.interceptorsAtStart === report.interceptorsAtEnd),
+    ],
+    [
+      'DOM nodes / JS listeners, before → after',
+      `${report.domAtStart.nodes} → ${report.domAtEnd.nodes} / ${report.domAtStart.listeners} → ${report.domAtEnd.listeners}`,
+      '',
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
+function httpRows(http: HttpLayerReport, secureReadMs: number): Row[] {
+  // The overhead is the median of the blocks' differences: one slow block on a busy machine moves it little.
+  const over = (values: readonly number[]) => median(values);
+  const detail = (values: readonly number[], n: number) =>
+    `+${us(over(values))}/req over plain (median of ${values.length} blocks, ` +
+    `${us(Math.min(...values))} to ${us(Math.max(...values))}); ${n} requests`;
+  const block = (where: string, costs: ClientCosts, judged: boolean): Row[] => [
+    [`HTTP ${where}: plain axios`, `${us(costs.plainAxios)}/req`, `${http.requests} requests`, '', '', ''],
+    [
+      `HTTP ${where}: client A, token from memory`,
+      `${us(costs.chain)}/req`,
+      detail(costs.blockOverhead.chain, http.requests),
+      ratio(costs.chain, costs.plainAxios),
+      judged ? `≤ +${budgets.chainOverheadUs} µs` : '',
+      judged ? verdict(over(costs.blockOverhead.chain) <= budgets.chainOverheadUs) : '',
+    ],
+    [
+      `HTTP ${where}: client A, token from encrypted store`,
+      `${us(costs.chainWithStore)}/req`,
+      detail(costs.blockOverhead.chainWithStore, http.storeRequests),
+      ratio(costs.chainWithStore, costs.plainAxios),
+      judged ? `≤ +${budgets.chainOverheadUs} µs` : '',
+      judged ? verdict(over(costs.blockOverhead.chainWithStore) <= budgets.chainOverheadUs) : '',
+    ],
+  ];
+  return [
+    ...block('loopback', http.loopback, true),
+    ...block('no network', http.inProcess, false),
+    [
+      'Secure store: one token read in Chromium ×4',
+      ms(secureReadMs),
+      'IndexedDB get + AES-GCM decrypt',
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
+export function resultTable(f: Figures): string {
+  const unlockMedian = median(f.unlock.map((u) => u.total));
+  const part = (pick: (u: UnlockSample) => number | undefined) =>
+    ms(median(f.unlock.map(pick).filter((v): v is number => v !== undefined)));
+  const rows: Row[] = [
+    ...coldRows(f.cold),
+    [
+      'Unlock: 4th PIN digit → services grid',
+      ms(unlockMedian),
+      `catalogue wait 0; ${spread(f.unlock.map((u) => u.total))}`,
+      '',
+      '',
+      '',
+    ],
+    [
+      '  ↳ on the way (medians from the tap)',
+      '',
+      `sign-in page ${part((u) => u.toSignIn)}, tabs ${part((u) => u.toTabs)}, home content ${part((u) => u.toHome)}, ` +
+        `catalogue request ${part((u) => u.catalogueRequest?.start)}–${part((u) => u.catalogueRequest?.end)}`,
+      '',
+      '',
+      '',
+    ],
+    ...sectionRows(f.sections),
+    ...bundleRows(f.bundle),
+    ...memoryRows(f.sections),
+    ...httpRows(f.http, f.sections.secureReadMs),
+  ];
+  return renderTable(['Measure', 'Result', 'Reference / detail', 'Ratio', 'Budget', ''], rows);
+}
+
+export function compositionTable(bundle: BundleFigures, top = 18): string {
+  const shown = bundle.composition.slice(0, top);
+  const rest = bundle.composition.slice(top);
+  const share = (bytes: number) => `${((bytes / bundle.startMinified) * 100).toFixed(1)} %`;
+  const rows = shown.map((g) => [g.group, String(g.modules), kB(g.minified), share(g.minified), kB(g.gzip)]);
+  if (rest.length > 0) {
+    const minified = rest.reduce((t, g) => t + g.minified, 0);
+    rows.push([
+      `${rest.length} more groups`,
+      String(rest.reduce((t, g) => t + g.modules, 0)),
+      kB(minified),
+      share(minified),
+      kB(rest.reduce((t, g) => t + g.gzip, 0)),
+    ]);
+  }
+  return renderTable(
+    ['Start bundle: package / folder', 'Modules', 'Minified alone', 'Share', 'gzip alone'],
+    rows,
+  );
+}
