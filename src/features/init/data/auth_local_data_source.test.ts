@@ -126,6 +126,34 @@ describe('AuthLocalDataSourceImpl through AuthRepository', () => {
     await expect(call(repository)).rejects.toBeInstanceOf(CacheFailure);
   });
 
+  it('reads the pair from the store once, then follows every write and removal', async () => {
+    const { platform, repository } = setUp({
+      secureStorage: {
+        token: JSON.stringify({ access_token: 'a', refresh_token: 'r', extra_time: 'e', expire_time: 'x' }),
+      },
+    });
+    const reads = () => platform.calls.filter((c) => c === 'secure.read').length;
+    expect((await repository.getTokenFromSecureStorage())?.accessToken).toBe('a');
+    expect((await repository.getTokenFromSecureStorage())?.accessToken).toBe('a');
+    expect(reads()).toBe(1);
+    await repository.writeTokenToSecureStorage(token);
+    expect(await repository.getTokenFromSecureStorage()).toEqual(token);
+    await repository.removeTokenFromSecureStorage();
+    expect(await repository.getTokenFromSecureStorage()).toBeNull();
+    expect(reads()).toBe(1);
+    expect(platform.secureStorage.values.has('token')).toBe(false);
+  });
+
+  it('after a failed write asks the store again rather than trusting either pair', async () => {
+    const { platform, repository } = setUp();
+    await repository.writeTokenToSecureStorage(createTokenEntity({ ...token, accessToken: 'stored' }));
+    platform.journal.failures.set('secure.write', new Error('store is full'));
+    await expect(repository.writeTokenToSecureStorage(token)).rejects.toBeInstanceOf(CacheFailure);
+    platform.journal.failures.delete('secure.write');
+    expect((await repository.getTokenFromSecureStorage())?.accessToken).toBe('stored');
+    expect(platform.calls.filter((c) => c === 'secure.read')).toHaveLength(1);
+  });
+
   it('never puts the stored token text into the failure it reports', async () => {
     const { repository } = setUp({ secureStorage: { token: 'at-secret-value' } });
     const failure = await repository.getTokenFromSecureStorage().catch((e: unknown) => e);

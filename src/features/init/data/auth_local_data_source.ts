@@ -55,6 +55,10 @@ function parseStoredJson(text: string, what: string): unknown {
 }
 
 export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
+  // The pair is read on every authorized request; decrypting it each time costs milliseconds on a
+  // phone. The store stays the truth: the mirror is filled by a read and follows every change.
+  #token: { readonly value: TokenEntity | null } | undefined;
+
   constructor(
     private readonly secureStorage: ISecureStorage,
     private readonly preferences: IPreferences,
@@ -62,20 +66,29 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   ) {}
 
   writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
-    return guarded(() =>
-      this.secureStorage.write(AuthStorageKeys.token, JSON.stringify(tokenEntityToJson(token))),
-    );
+    return guarded(async () => {
+      this.#token = undefined;
+      await this.secureStorage.write(AuthStorageKeys.token, JSON.stringify(tokenEntityToJson(token)));
+      this.#token = { value: token };
+    });
   }
 
   getTokenFromSecureStorage(): Promise<TokenEntity | null> {
     return guarded(async () => {
+      if (this.#token !== undefined) return this.#token.value;
       const stored = await this.secureStorage.read(AuthStorageKeys.token);
-      return stored === null ? null : tokenEntityFromJson(parseStoredJson(stored, 'token pair'));
+      const token = stored === null ? null : tokenEntityFromJson(parseStoredJson(stored, 'token pair'));
+      this.#token = { value: token };
+      return token;
     });
   }
 
   removeTokenFromSecureStorage(): Promise<void> {
-    return guarded(() => this.secureStorage.delete(AuthStorageKeys.token));
+    return guarded(async () => {
+      this.#token = undefined;
+      await this.secureStorage.delete(AuthStorageKeys.token);
+      this.#token = { value: null };
+    });
   }
 
   writeDeviceIdToCache(deviceId: string): Promise<void> {
