@@ -111,11 +111,12 @@ export const ExamsResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;
 
 /**
- * The tabs and the home page come after the start page, sign-in or PIN: their code loads while the
+ * The sign-in page, the tabs and the home page come after the start page or PIN: their code loads while the
  * start page waits for the citizen, so unlocking does not wait for it.
  */
 export function preloadMainPages(): Promise<unknown> {
   return Promise.all([
+    AuthPage.preload(),
     MainPage.preload(),
     FavoriteServicePage.preload(),
     HomeWrapperPage.preload(),
