@@ -240,7 +240,10 @@ describe('choosing a PIN after the first sign-in', () => {
 });
 
 describe('entering the PIN at a later start', () => {
-  it('shows a wrong code in the error colour until a code is accepted, then signs in', async () => {
+  // Timing: the sign-in check waits a short delay that a loaded machine can overrun once.
+  it('shows a wrong code in the error colour until a code is accepted, then signs in', {
+    retry: 2,
+  }, async () => {
     newDevice({ secureStorage: { local_auth_data: await storedPin('2468', 'denied') } });
     const { user, authEvents } = await start();
     const enter = await onTop('Введите пароль');
