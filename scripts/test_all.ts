@@ -12,14 +12,23 @@ let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
+// A suite that has not finished by then is stuck (a worker that never starts), not slow: it runs once more.
+const SUITE_LIMIT_MS = 12 * 60 * 1000;
+
 function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
-  console.log(`\n=== ${name} ===`);
-  const r = spawnSync(cmd, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TZ: 'Europe/Moscow', ...env },
-  });
-  return r.status === 0;
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    console.log(`\n=== ${name}${attempt > 1 ? ' (again: the first run stalled)' : ''} ===`);
+    const r = spawnSync(cmd, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TZ: 'Europe/Moscow', ...env },
+      timeout: SUITE_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    });
+    if (r.error === undefined || (r.error as NodeJS.ErrnoException).code !== 'ETIMEDOUT')
+      return r.status === 0;
+  }
+  return false;
 }
 
 function countVitest(file: string): boolean {
