@@ -9,7 +9,8 @@ interface LockableOrientation {
 
 /**
  * Browsers allow a lock only in some states (installed app, full screen); elsewhere the lock is
- * refused or missing and the page simply stays as it is.
+ * refused or missing and the page simply stays as it is. The answer takes a round trip to the
+ * browser and changes nothing either way, so start-up does not wait for it.
  */
 export class WebOrientation implements IOrientation {
   constructor(
@@ -21,9 +22,11 @@ export class WebOrientation implements IOrientation {
     const target = this.orientation();
     if (typeof target?.lock !== 'function') return;
     try {
-      await target.lock('portrait-primary');
+      target.lock('portrait-primary').catch(() => {
+        // Not allowed here; nothing to do.
+      });
     } catch {
-      // Not allowed here; nothing to do.
+      // A lock that throws at once is refused as well.
     }
   }
 }
