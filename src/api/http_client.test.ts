@@ -178,6 +178,19 @@ describe('handler outcomes', () => {
   });
 });
 
+describe('first requests of a client', () => {
+  it('run with the chain as it was when each was made, all of them, while axios is still loading', async () => {
+    const calls: string[] = [];
+    const http = client(tracer('a', calls));
+    const first = http.get('/echo');
+    http.interceptors.add(tracer('b', calls));
+    const second = http.get('/echo');
+    const [one, two] = await Promise.all([first, second]);
+    expect((one.data as Echo).headers['x-order']).toBe('a');
+    expect((two.data as Echo).headers['x-order']).toBe('a,b');
+  });
+});
+
 describe('interceptor list', () => {
   class Tagged implements Interceptor {
     constructor(readonly tag: string) {}

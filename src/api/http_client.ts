@@ -1,10 +1,9 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { HttpError, toHttpResponse } from '@/core/error/http_error';
 import type { HttpResponse } from './http_response';
@@ -15,6 +14,29 @@ import { serializeParams } from './params_serializer';
 import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type AxiosModule = typeof import('axios');
+let axiosModule: AxiosModule | undefined;
+let axiosLoading: Promise<AxiosModule> | undefined;
+
+/**
+ * Axios is a sizeable part of the code and the start page sends nothing, so it is loaded with the
+ * first request (or earlier, in spare time, through this function).
+ */
+export function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= import('axios').then(
+    (module) => {
+      axiosModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      // A failed chunk load may succeed on the next request.
+      axiosLoading = undefined;
+      throw error;
+    },
+  );
+  return axiosLoading;
+}
 
 export interface HttpClientOptions {
   readonly baseUrl: string;
@@ -129,22 +151,33 @@ export class HttpClient {
   readonly interceptors = new InterceptorList();
   readonly timeoutMs: number;
   #baseUrl: string;
-  readonly #axios: AxiosInstance;
+  readonly #adapter: AxiosAdapter | undefined;
+  #axios: AxiosInstance | undefined;
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#axios = axios.create({
+    this.#adapter = options.adapter;
+  }
+
+  async #instance(): Promise<AxiosInstance> {
+    if (this.#axios) return this.#axios;
+    const { default: axios } = await loadAxios();
+    // Two requests may have waited for the load together; the first one creates the instance.
+    if (this.#axios) return this.#axios;
+    const instance = axios.create({
       timeout: this.timeoutMs,
       paramsSerializer: { serialize: (params) => serializeParams(params) },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(this.#adapter ? { adapter: this.#adapter } : {}),
     });
-    this.#axios.interceptors.request.use((config) => this.#onAxiosRequest(config as CarryingConfig));
-    this.#axios.interceptors.response.use(
+    instance.interceptors.request.use((config) => this.#onAxiosRequest(config as CarryingConfig));
+    instance.interceptors.response.use(
       (response) => this.#onAxiosResponse(response) as unknown as AxiosResponse,
       (error: unknown) => this.#onAxiosError(error) as unknown as AxiosResponse,
     );
+    this.#axios = instance;
+    return instance;
   }
 
   /** Read whenever a request is composed; the fallback host changes it for the rest of the run. */
@@ -185,8 +218,10 @@ export class HttpClient {
    * client's chain. Interceptors use it to re-send.
    */
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    // The chain as it is when the request is made, even if the first one waits for axios to load.
     const carrier = new Carrier(options, this.interceptors.list());
-    const response = await this.#axios.request({ [CARRIER]: carrier } as AxiosRequestConfig);
+    const instance = this.#axios ?? (await this.#instance());
+    const response = await instance.request({ [CARRIER]: carrier } as AxiosRequestConfig);
     return response as unknown as HttpResponse<T>;
   }
 
@@ -293,7 +328,8 @@ function isFormData(data: unknown): data is FormData {
 }
 
 function applyOptions(config: CarryingConfig, options: RequestOptions): InternalAxiosRequestConfig {
-  const headers = AxiosHeaders.concat(config.headers, options.headers.toRecord());
+  // Only called from a request of a created instance, so axios is loaded.
+  const headers = axiosModule!.AxiosHeaders.concat(config.headers, options.headers.toRecord());
   // The platform writes the multipart type with its boundary; a JSON type here would make axios
   // turn the form into JSON and drop its files.
   if (isFormData(options.data)) headers.delete('Content-Type');

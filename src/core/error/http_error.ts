@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import type { HttpResponse } from '@/api/http_response';
 import { type RequestOptions, requestPathOnly } from '@/api/request_options';
 import { redactText } from './redact';
@@ -44,6 +44,24 @@ const CERTIFICATE_CODES = new Set([
 // Axios reports an answer cut off mid-body with this text and no code of the socket.
 const STREAM_ABORTED = 'stream has been aborted';
 
+// Axios's own codes; read as plain strings so that this module does not load axios (it is loaded
+// with the first request).
+const ERR_CANCELED = 'ERR_CANCELED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
+}
+
 interface Classification {
   readonly kind: HttpErrorKind;
   readonly socket: boolean;
@@ -63,15 +81,15 @@ function syscallOf(value: unknown): string | undefined {
 }
 
 function classify(error: AxiosError): Classification {
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
+  if (isCancel(error) || error.code === ERR_CANCELED) {
     return { kind: 'cancel', socket: false, keepResponse: false };
   }
   const code = error.code;
   const causeCode = codeOf(error.cause);
   const isTimeout =
-    code === AxiosError.ETIMEDOUT ||
+    code === ETIMEDOUT ||
     causeCode === 'ETIMEDOUT' ||
-    (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message));
+    (code === ECONNABORTED && /timeout/i.test(error.message));
   if (isTimeout) {
     const connecting = syscallOf(error.cause) === 'connect' || syscallOf(error) === 'connect';
     return { kind: connecting ? 'connectionTimeout' : 'receiveTimeout', socket: false, keepResponse: false };
@@ -80,7 +98,7 @@ function classify(error: AxiosError): Classification {
     (code !== undefined && SOCKET_CODES.has(code)) ||
     (causeCode !== undefined && SOCKET_CODES.has(causeCode));
   // A socket closed by the server while the answer was arriving: the partial answer is no answer.
-  if (socketCode || error.message === STREAM_ABORTED || code === AxiosError.ECONNABORTED) {
+  if (socketCode || error.message === STREAM_ABORTED || code === ECONNABORTED) {
     return { kind: 'connectionError', socket: true, keepResponse: false };
   }
   if (error.response) return { kind: 'badResponse', socket: false, keepResponse: true };
@@ -186,7 +204,7 @@ export class HttpError extends Error {
 
   static fromAxios(error: unknown, options: RequestOptions): HttpError {
     if (error instanceof HttpError) return error;
-    if (!(error instanceof AxiosError)) return HttpError.wrap(error, options);
+    if (!isAxiosError(error)) return HttpError.wrap(error, options);
     const { kind, socket, keepResponse } = classify(error);
     const frames = (error.stack ?? '').split('\n').slice(1).join('\n');
     const message = error.message;

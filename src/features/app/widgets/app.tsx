@@ -1,5 +1,6 @@
 import './app.css';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { loadAxios } from '@/api/http_client';
 import { useScope } from '@/common/widgets/di_scope';
 import { FallbackHostInterceptor } from '@/core/interceptors/fallback_host_interceptor';
 import { RequestIdInterceptor } from '@/core/interceptors/request_id_interceptor';
@@ -36,8 +37,12 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
   );
 
   useEffect(() => {
-    // After the first frame, in spare time: the pages behind the start page.
-    const preload = () => void preloadMainPages().catch((error: unknown) => platform.log.warn(String(error)));
+    // After the first frame, in spare time: the pages behind the start page, and the HTTP library.
+    const preload = () => {
+      const warn = (error: unknown) => platform.log.warn(String(error));
+      void preloadMainPages().catch(warn);
+      void loadAxios().catch(warn);
+    };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload, { timeout: 2000 });
       return () => cancelIdleCallback(id);
