@@ -44,15 +44,17 @@ export const ServiceCode = {
 
 export const ServiceStatus = { active: 'active', off: 'off' } as const;
 
-const serviceSchema = z.object({
-  code: z.string(),
-  name: z.string(),
-  description: z.nullish(z.string()),
-  versions: z.array(appVersionEntitySchema),
-  sub_service: z.nullish(z.boolean()),
-  service_status: z.string(),
-  service_status_comment: z.nullish(z.string()),
-});
+const serviceSchema = z.lazy(() =>
+  z.object({
+    code: z.string(),
+    name: z.string(),
+    description: z.nullish(z.string()),
+    versions: z.array(appVersionEntitySchema),
+    sub_service: z.nullish(z.boolean()),
+    service_status: z.string(),
+    service_status_comment: z.nullish(z.string()),
+  }),
+);
 
 function make(fields: ServiceEntity): ServiceEntity {
   return Object.freeze({

@@ -12,12 +12,14 @@ export interface StoryEntityFields {
 /** The stories answer: the news banner's group and the slider's groups. */
 export class StoryEntity extends valueType<StoryEntityFields>()('StoryEntity', ['mainBanner', 'adverts']) {}
 
-export const storyEntitySchema = z.pipe(
-  z.object({
-    main_banner: storyItemEntitySchema,
-    adverts: z.array(storyItemEntitySchema),
-  }),
-  z.transform((json) => new StoryEntity({ mainBanner: json.main_banner, adverts: json.adverts })),
+export const storyEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      main_banner: storyItemEntitySchema,
+      adverts: z.array(storyItemEntitySchema),
+    }),
+    z.transform((json) => new StoryEntity({ mainBanner: json.main_banner, adverts: json.adverts })),
+  ),
 );
 
 /** Reads the stories answer; throws when any required key is missing or mistyped. */

@@ -27,18 +27,20 @@ export class StoryItemEntity extends valueType<StoryItemEntityFields>()('StoryIt
   }
 }
 
-export const storyItemEntitySchema = z.pipe(
-  z.object({
-    preview_image_url: z.string(),
-    preview_text: optionalStoryText,
-    stories: z.array(storyItemPictureEntitySchema),
-  }),
-  z.transform(
-    (json) =>
-      new StoryItemEntity({
-        previewImageUrl: json.preview_image_url,
-        previewText: json.preview_text,
-        stories: json.stories,
-      }),
+export const storyItemEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      preview_image_url: z.string(),
+      preview_text: optionalStoryText,
+      stories: z.array(storyItemPictureEntitySchema),
+    }),
+    z.transform(
+      (json) =>
+        new StoryItemEntity({
+          previewImageUrl: json.preview_image_url,
+          previewText: json.preview_text,
+          stories: json.stories,
+        }),
+    ),
   ),
 );

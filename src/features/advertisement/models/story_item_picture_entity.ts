@@ -46,31 +46,35 @@ export class StoryItemPictureEntity extends valueType<StoryItemPictureEntityFiel
 }
 
 /** An optional text of the stories answer: absent and null both read as absent. */
-export const optionalStoryText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? undefined),
+export const optionalStoryText = z.lazy(() =>
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((value: string | null | undefined) => value ?? undefined),
+  ),
 );
 
-export const storyItemPictureEntitySchema = z.pipe(
-  z.object({
-    large_image_url: z.string(),
-    largemedium_image_url: z.string(),
-    medium_image_url: z.string(),
-    small_image_url: z.string(),
-    has_button: z.boolean(),
-    button_text: optionalStoryText,
-    button_link: optionalStoryText,
-  }),
-  z.transform(
-    (json) =>
-      new StoryItemPictureEntity({
-        largeImageUrl: json.large_image_url,
-        largemediumImageUrl: json.largemedium_image_url,
-        mediumImageUrl: json.medium_image_url,
-        smallImageUrl: json.small_image_url,
-        hasButton: json.has_button,
-        buttonText: json.button_text,
-        buttonLink: json.button_link,
-      }),
+export const storyItemPictureEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      large_image_url: z.string(),
+      largemedium_image_url: z.string(),
+      medium_image_url: z.string(),
+      small_image_url: z.string(),
+      has_button: z.boolean(),
+      button_text: optionalStoryText,
+      button_link: optionalStoryText,
+    }),
+    z.transform(
+      (json) =>
+        new StoryItemPictureEntity({
+          largeImageUrl: json.large_image_url,
+          largemediumImageUrl: json.largemedium_image_url,
+          mediumImageUrl: json.medium_image_url,
+          smallImageUrl: json.small_image_url,
+          hasButton: json.has_button,
+          buttonText: json.button_text,
+          buttonLink: json.button_link,
+        }),
+    ),
   ),
 );

@@ -47,24 +47,26 @@ const keys = [
 
 const optionalText = z.nullish(z.string());
 
-const schema = z.object({
-  name: z.string(),
-  fias_object: z.string(),
-  region: optionalText,
-  region_fias: optionalText,
-  area: optionalText,
-  area_fias: optionalText,
-  city: optionalText,
-  city_fias: optionalText,
-  settlement: optionalText,
-  settlement_fias: optionalText,
-  street: optionalText,
-  street_fias: optionalText,
-  house: optionalText,
-  house_fias: optionalText,
-  flat: optionalText,
-  flat_fias: optionalText,
-});
+const schema = z.lazy(() =>
+  z.object({
+    name: z.string(),
+    fias_object: z.string(),
+    region: optionalText,
+    region_fias: optionalText,
+    area: optionalText,
+    area_fias: optionalText,
+    city: optionalText,
+    city_fias: optionalText,
+    settlement: optionalText,
+    settlement_fias: optionalText,
+    street: optionalText,
+    street_fias: optionalText,
+    house: optionalText,
+    house_fias: optionalText,
+    flat: optionalText,
+    flat_fias: optionalText,
+  }),
+);
 
 /**
  * One address of the register, immutable. `equals` ignores the flat: two records of the same

@@ -38,22 +38,24 @@ export class AddressEntity extends valueType<AddressEntityFields>()('AddressEnti
   'settlement',
 ]) {}
 
-export const addressEntitySchema = z.pipe(
-  z.object({
-    id: jsonInt,
-    type: z.string(),
-    addressStr: z.string(),
-    fiasCode: optionalText,
-    flat: optionalText,
-    countryId: optionalText,
-    house: optionalText,
-    zipCode: optionalText,
-    city: optionalText,
-    street: optionalText,
-    region: optionalText,
-    settlement: optionalText,
-  }),
-  z.transform((json) => new AddressEntity(json)),
+export const addressEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      id: jsonInt,
+      type: z.string(),
+      addressStr: z.string(),
+      fiasCode: optionalText,
+      flat: optionalText,
+      countryId: optionalText,
+      house: optionalText,
+      zipCode: optionalText,
+      city: optionalText,
+      street: optionalText,
+      region: optionalText,
+      settlement: optionalText,
+    }),
+    z.transform((json) => new AddressEntity(json)),
+  ),
 );
 
 export function addressEntityFromJson(json: unknown): AddressEntity {

@@ -11,11 +11,13 @@ export interface AppVersionEntityJson {
   readonly required_update: boolean;
 }
 
-export const appVersionEntitySchema = z.pipe(
-  z.object({ number: z.string(), required_update: z.boolean() }),
-  z.transform(
-    (json): AppVersionEntity =>
-      createAppVersionEntity({ number: json.number, isUpdateRequired: json.required_update }),
+export const appVersionEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ number: z.string(), required_update: z.boolean() }),
+    z.transform(
+      (json): AppVersionEntity =>
+        createAppVersionEntity({ number: json.number, isUpdateRequired: json.required_update }),
+    ),
   ),
 );
 

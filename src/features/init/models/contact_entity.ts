@@ -27,9 +27,11 @@ export class ContactEntity extends valueType<ContactEntityFields>()('ContactEnti
   'value',
 ]) {}
 
-export const contactEntitySchema = z.pipe(
-  z.object({ id: jsonInt, type: z.string(), vrfStu: z.string(), value: z.string() }),
-  z.transform((json) => new ContactEntity(json)),
+export const contactEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, type: z.string(), vrfStu: z.string(), value: z.string() }),
+    z.transform((json) => new ContactEntity(json)),
+  ),
 );
 
 export function contactEntityFromJson(json: unknown): ContactEntity {

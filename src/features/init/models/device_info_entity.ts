@@ -33,11 +33,13 @@ export class DeviceInfoEntity extends valueType<DeviceInfoEntityFields>()('Devic
   }
 }
 
-export const deviceInfoEntitySchema = z.pipe(
-  z.object({ device_id: z.string(), name: z.string(), last_activity: z.string() }),
-  z.transform(
-    (json) =>
-      new DeviceInfoEntity({ uuid: json.device_id, name: json.name, lastActivity: json.last_activity }),
+export const deviceInfoEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ device_id: z.string(), name: z.string(), last_activity: z.string() }),
+    z.transform(
+      (json) =>
+        new DeviceInfoEntity({ uuid: json.device_id, name: json.name, lastActivity: json.last_activity }),
+    ),
   ),
 );
 

@@ -21,9 +21,11 @@ export class DocumentEntity extends valueType<DocumentEntityFields>()('DocumentE
   'number',
 ]) {}
 
-export const documentEntitySchema = z.pipe(
-  z.object({ id: jsonInt, type: z.string(), series: optionalText, number: optionalText }),
-  z.transform((json) => new DocumentEntity(json)),
+export const documentEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, type: z.string(), series: optionalText, number: optionalText }),
+    z.transform((json) => new DocumentEntity(json)),
+  ),
 );
 
 export function documentEntityFromJson(json: unknown): DocumentEntity {

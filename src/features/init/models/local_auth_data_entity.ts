@@ -44,33 +44,40 @@ function decodesTo(length: number) {
   };
 }
 
-const permissionSchema = z.pipe(
-  z.nullish(z.enum(['denied', 'allowed'])),
-  z.transform(
-    (value: BiometryPermission | null | undefined): BiometryPermission => value ?? BiometryPermission.allowed,
+const permissionSchema = z.lazy(() =>
+  z.pipe(
+    z.nullish(z.enum(['denied', 'allowed'])),
+    z.transform(
+      (value: BiometryPermission | null | undefined): BiometryPermission =>
+        value ?? BiometryPermission.allowed,
+    ),
   ),
 );
 
-const storedSchema = z
-  .object({
-    codeHash: z.nullish(z.string().check(z.refine(decodesTo(pinKeyLength), 'codeHash is not a key'))),
-    codeSalt: z.nullish(z.string().check(z.refine(decodesTo(pinSaltLength), 'codeSalt is not a salt'))),
-    biometryPermission: permissionSchema,
-  })
-  // A key without its salt (or the other way round) can never be checked: unreadable.
-  .check(
-    z.refine((json) => (json.codeHash == null) === (json.codeSalt == null), {
-      message: 'codeHash and codeSalt must be present together',
-    }),
-  );
+const storedSchema = z.lazy(() =>
+  z
+    .object({
+      codeHash: z.nullish(z.string().check(z.refine(decodesTo(pinKeyLength), 'codeHash is not a key'))),
+      codeSalt: z.nullish(z.string().check(z.refine(decodesTo(pinSaltLength), 'codeSalt is not a salt'))),
+      biometryPermission: permissionSchema,
+    })
+    // A key without its salt (or the other way round) can never be checked: unreadable.
+    .check(
+      z.refine((json) => (json.codeHash == null) === (json.codeSalt == null), {
+        message: 'codeHash and codeSalt must be present together',
+      }),
+    ),
+);
 
-const legacySchema = z.object({
-  code: z.pipe(
-    z.nullish(z.string().check(z.regex(/^\d{4}$/, 'code is not four digits'))),
-    z.transform((value: string | null | undefined) => value ?? null),
-  ),
-  biometryPermission: permissionSchema,
-});
+const legacySchema = z.lazy(() =>
+  z.object({
+    code: z.pipe(
+      z.nullish(z.string().check(z.regex(/^\d{4}$/, 'code is not four digits'))),
+      z.transform((value: string | null | undefined) => value ?? null),
+    ),
+    biometryPermission: permissionSchema,
+  }),
+);
 
 // Parse errors of the platform quote the text they failed on; for these records that is a secret.
 function parseJsonText(text: string, what: string): unknown {

@@ -27,23 +27,25 @@ export interface RemoteConfigurationEntityJson {
   readonly openForm: readonly string[];
 }
 
-export const remoteConfigurationEntitySchema = z.pipe(
-  z.object({
-    version: appVersionEntitySchema,
-    is_available: z.boolean(),
-    on_review: z.boolean(),
-    allowed: z.array(z.string()),
-    openForm: z.array(z.string()),
-  }),
-  z.transform(
-    (json): RemoteConfigurationEntity =>
-      createRemoteConfigurationEntity({
-        version: json.version,
-        isAppAvailable: json.is_available,
-        isAppOnReview: json.on_review,
-        allowedEsiaPaths: json.allowed,
-        visibleAuthPaths: json.openForm,
-      }),
+export const remoteConfigurationEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      version: appVersionEntitySchema,
+      is_available: z.boolean(),
+      on_review: z.boolean(),
+      allowed: z.array(z.string()),
+      openForm: z.array(z.string()),
+    }),
+    z.transform(
+      (json): RemoteConfigurationEntity =>
+        createRemoteConfigurationEntity({
+          version: json.version,
+          isAppAvailable: json.is_available,
+          isAppOnReview: json.on_review,
+          allowedEsiaPaths: json.allowed,
+          visibleAuthPaths: json.openForm,
+        }),
+    ),
   ),
 );
 

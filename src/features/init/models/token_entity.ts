@@ -15,21 +15,23 @@ export interface TokenEntityJson {
   readonly expire_time: string;
 }
 
-export const tokenEntitySchema = z.pipe(
-  z.object({
-    access_token: z.string(),
-    refresh_token: z.string(),
-    extra_time: z.string(),
-    expire_time: z.string(),
-  }),
-  z.transform(
-    (json): TokenEntity =>
-      createTokenEntity({
-        accessToken: json.access_token,
-        refreshToken: json.refresh_token,
-        extraTime: json.extra_time,
-        expireTime: json.expire_time,
-      }),
+export const tokenEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      access_token: z.string(),
+      refresh_token: z.string(),
+      extra_time: z.string(),
+      expire_time: z.string(),
+    }),
+    z.transform(
+      (json): TokenEntity =>
+        createTokenEntity({
+          accessToken: json.access_token,
+          refreshToken: json.refresh_token,
+          extraTime: json.extra_time,
+          expireTime: json.expire_time,
+        }),
+    ),
   ),
 );
 

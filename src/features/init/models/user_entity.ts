@@ -97,21 +97,23 @@ export class UserEntity extends valueType<UserEntityFields>()('UserEntity', [
   }
 }
 
-export const userEntitySchema = z.pipe(
-  z.object({
-    firstName: z.string(),
-    lastName: z.string(),
-    middleName: optionalText,
-    birthDate: optionalText,
-    birthPlace: optionalText,
-    snils: optionalText,
-    gender: optionalText,
-    contacts: z.array(contactEntitySchema),
-    trusted: optionalBool,
-    addresses: z.array(addressEntitySchema),
-    docs: z.array(documentEntitySchema),
-  }),
-  z.transform(({ docs, ...rest }) => new UserEntity({ ...rest, documents: docs })),
+export const userEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      firstName: z.string(),
+      lastName: z.string(),
+      middleName: optionalText,
+      birthDate: optionalText,
+      birthPlace: optionalText,
+      snils: optionalText,
+      gender: optionalText,
+      contacts: z.array(contactEntitySchema),
+      trusted: optionalBool,
+      addresses: z.array(addressEntitySchema),
+      docs: z.array(documentEntitySchema),
+    }),
+    z.transform(({ docs, ...rest }) => new UserEntity({ ...rest, documents: docs })),
+  ),
 );
 
 /** Throws when a required key is missing or of another type. */

@@ -41,9 +41,11 @@ export interface IMainRemoteDataSource {
 }
 
 const avatarSchema = z.object({ url: z.nullable(z.string()) });
-const devicesSchema = z.pipe(
-  z.array(deviceInfoEntitySchema),
-  z.transform((list: DeviceInfoEntity[]) => Object.freeze(list)),
+const devicesSchema = z.lazy(() =>
+  z.pipe(
+    z.array(deviceInfoEntitySchema),
+    z.transform((list: DeviceInfoEntity[]) => Object.freeze(list)),
+  ),
 );
 
 export class MainRemoteDataSource implements IMainRemoteDataSource {

@@ -86,7 +86,7 @@ export function GlimmaStartScreen() {
               margin: 0,
               textAlign: 'center',
               whiteSpace: 'pre-line',
-              fontFamily: "'Open Sans', 'Roboto', sans-serif",
+              fontFamily: "'Roboto', sans-serif",
               fontSize: '20px',
               fontWeight: 600,
             }}

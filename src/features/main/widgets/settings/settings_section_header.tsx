@@ -9,7 +9,7 @@ export function SettingsSectionHeader({ title }: { readonly title: string }) {
         margin: 0,
         padding: 16,
         ...textStyle(AppTextScheme.base.bold24),
-        fontFamily: "'Open Sans', 'Roboto', sans-serif",
+        fontFamily: "'Roboto', sans-serif",
         color: cssColor('textPrimary'),
       }}
     >
