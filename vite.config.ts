@@ -2,9 +2,16 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { standInPlugin } from './dev-backend/vite_plugin';
+import { compileHintPlugin } from './scripts/compile_hint_plugin';
+import { preloadChunksPlugin } from './scripts/preload_chunks_plugin';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'test' ? [] : [standInPlugin()])],
+  plugins: [
+    react(),
+    compileHintPlugin(),
+    preloadChunksPlugin(['axios']),
+    ...(mode === 'test' ? [] : [standInPlugin()]),
+  ],
   resolve: {
     alias: { '@': path.resolve(import.meta.dirname, 'src') },
   },
