@@ -163,25 +163,33 @@ export interface SectionsReport {
   readonly results: SectionResult[];
 }
 
-async function openAndClose(page: Page, section: Section): Promise<[number, number, number]> {
+/** `count` cycles of one section, driven inside the page: [entry, back, disposed] per cycle. */
+async function openAndClose(
+  page: Page,
+  section: Section,
+  count: number,
+): Promise<[number, number, number][]> {
   const wrapper = `.rt-page[data-route="${section.wrapper}"]`;
   const opening: Watch[] = [
     ['content', { selector: `${wrapper} .rt-page`, mode: 'content' }],
     ['settled', { selector: wrapper, mode: 'settled' }],
   ];
-  const pushedAt = await page.evaluate(([route, w]) => window.__probe!.push(route, w), [
-    section.push,
-    opening,
-  ] as const);
-  const [content] = await waitForMarks(page, ['content', 'settled']);
+  // The home page must not count as shown while the wrapper still covers it: it is watched only
+  // after the pop.
   const closing: Watch[] = [
     ['home', { selector: '.rt-page[data-route="HomeRoute"]', mode: 'shown' }],
     ['gone', { selector: wrapper, mode: 'gone' }],
   ];
-  const poppedAt = await page.evaluate((w) => window.__probe!.pop(w), closing);
-  const [home, gone] = await waitForMarks(page, ['home', 'gone']);
-  if (home! < poppedAt) throw new Error(`the home page was on screen under ${section.wrapper}`);
-  return [content! - pushedAt, home! - poppedAt, gone! - poppedAt];
+  const cycles = await page.evaluate(([route, o, c, n]) => window.__probe!.cycles(route, o, c, n), [
+    section.push,
+    opening,
+    closing,
+    count,
+  ] as const);
+  return cycles.map(({ opened, closed }) => {
+    if (closed[0]! < 0) throw new Error(`the home page was on screen under ${section.wrapper}`);
+    return [opened[0]!, closed[0]!, closed[1]!];
+  });
 }
 
 /**
@@ -212,12 +220,16 @@ export async function measureSections(
       const back: number[] = [];
       const disposed: number[] = [];
       let heapAfterFirst = Number.NaN;
-      for (let i = 0; i < cycles; i++) {
-        const [e, b, d] = await openAndClose(page, section);
-        entry.push(e);
-        back.push(b);
-        disposed.push(d);
-        if (i === 0) heapAfterFirst = await heapAfterGc(cdp);
+      for (const [count, first] of [
+        [1, true],
+        [cycles - 1, false],
+      ] as const) {
+        for (const [e, b, d] of await openAndClose(page, section, count)) {
+          entry.push(e);
+          back.push(b);
+          disposed.push(d);
+        }
+        if (first) heapAfterFirst = await heapAfterGc(cdp);
       }
       results.push({ section, entry, back, disposed, heapAfterFirst, heapAfter: await heapAfterGc(cdp) });
       progress(`sections: ${section.name} ×${cycles}`);

@@ -144,6 +144,36 @@
       stack.pop();
       return t;
     },
+    /**
+     * `count` open/close cycles run here in the page, so that the harness adds no scripts of its own
+     * to the heap between them: push, wait for every opening mark, pop, wait for every closing mark.
+     * Returns, per cycle, each mark's time from its push or pop.
+     */
+    cycles: async (routeName, opening, closing, count) => {
+      const all = (watches) =>
+        new Promise((resolve, reject) => {
+          const names = watches.map(([name]) => name);
+          const check = () => {
+            if (names.every((n) => marks[n] !== undefined)) resolve(names.map((n) => marks[n]));
+            else if (names.some((n) => marks[n] === undefined && !pending.has(n))) {
+              reject(new Error(`no mark ${names.join(', ')}`));
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      const results = [];
+      for (let i = 0; i < count; i++) {
+        const pushedAt = window.__probe.push(routeName, opening);
+        const opened = await all(opening);
+        const poppedAt = window.__probe.pop(closing);
+        const closed = await all(closing);
+        results.push({
+          opened: opened.map((t) => t - pushedAt),
+          closed: closed.map((t) => t - poppedAt),
+        });
+      }
+      return results;
+    },
   };
 
   for (const [name, spec] of window.__probeInit ?? []) watch(name, spec);

@@ -23,6 +23,12 @@ interface Probe {
   push(routeName: string, watches?: readonly Watch[]): number;
   pop(watches?: readonly Watch[]): number;
   timeSecureRead(key: string, count: number): Promise<number>;
+  cycles(
+    routeName: string,
+    opening: readonly Watch[],
+    closing: readonly Watch[],
+    count: number,
+  ): Promise<{ opened: number[]; closed: number[] }[]>;
 }
 
 interface BenchHooks {
