@@ -2,29 +2,46 @@ import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 
 const dots = [
-  { cx: 20, color: 'var(--color-gradient-start)', delay: '0ms' },
-  { cx: 50, color: 'var(--color-gradient-middle)', delay: '150ms' },
-  { cx: 80, color: 'var(--color-gradient-end)', delay: '300ms' },
+  { color: 'var(--color-gradient-start)', delay: '0ms' },
+  { color: 'var(--color-gradient-middle)', delay: '150ms' },
+  { color: 'var(--color-gradient-end)', delay: '300ms' },
 ];
 
-/** Three brand-coloured dots hopping in turn, looping. */
+/**
+ * Three brand-coloured dots hopping in turn, looping. Each dot is its own element moved whole, so the
+ * compositor runs the animation without the main thread (an animated SVG shape would need it every
+ * frame). The page's start markup draws the same dots before the script runs.
+ */
 function Preloader() {
   return (
-    <svg className="app-preloader" width="100" height="60" viewBox="0 0 100 60" aria-hidden="true">
+    <div
+      aria-hidden="true"
+      style={{
+        display: 'flex',
+        gap: 10,
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: 100,
+        height: 60,
+        paddingTop: 26,
+      }}
+    >
       {dots.map((d) => (
-        <circle
-          key={d.cx}
-          cx={d.cx}
-          cy="36"
-          r="10"
+        <svg
+          key={d.delay}
+          width="20"
+          height="20"
+          viewBox="0 0 20 20"
           style={{
-            fill: d.color,
-            transformBox: 'fill-box',
+            display: 'block',
+            willChange: 'transform',
             animation: `app-preloader-bounce 900ms ease-in-out ${d.delay} infinite`,
           }}
-        />
+        >
+          <circle cx="10" cy="10" r="10" style={{ fill: d.color }} />
+        </svg>
       ))}
-    </svg>
+    </div>
   );
 }
 
