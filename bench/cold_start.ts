@@ -2,7 +2,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { contextWithPin } from './app_session';
 import { mainThreadTime, phoneContext, throttledPage } from './chromium';
-import { firstContentfulPaint, installProbe, startControls, waitForMark } from './probe';
+import { firstContentfulPaint, installProbe, startControls, waitForMarkQuietly } from './probe';
 
 export interface ColdSample {
   readonly fcp: number;
@@ -26,8 +26,8 @@ async function coldRun(context: BrowserContext, url: string): Promise<ColdSample
   const { page, cdp } = await throttledPage(context, { cold: true });
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const control = await waitForMark(
-      page,
+    const control = await waitForMarkQuietly(
+      cdp,
       startControls.map(([name]) => name),
     );
     const { script, tasks } = await mainThreadTime(cdp);

@@ -133,9 +133,13 @@ export interface HttpLayerReport {
 
 type Variant = 'plainAxios' | 'chain' | 'chainWithStore';
 
+/** Blocks per variant: short ones, so that a slow spell of the machine or the server lands in few. */
+export const HTTP_BLOCKS = 100;
+
 /**
  * Interleaved blocks, so that drift in the machine's load touches every variant alike: `requests`
- * sequential GETs for plain axios and the chain, `storeRequests` for the chain over the store.
+ * sequential GETs for plain axios and the chain, `storeRequests` for the chain over the store. The
+ * order within a block alternates, so that neither variant always runs right after the other.
  */
 async function measureVariants(
   sends: Record<Variant, Send>,
@@ -144,7 +148,7 @@ async function measureVariants(
   afterBlock: () => Promise<unknown>,
   progress: (done: number) => void,
 ): Promise<ClientCosts> {
-  const blocks = 20;
+  const blocks = HTTP_BLOCKS;
   const counts: Record<Variant, number> = {
     plainAxios: requests,
     chain: requests,
@@ -156,7 +160,7 @@ async function measureVariants(
   const blockOverhead = { chain: [] as number[], chainWithStore: [] as number[] };
   for (let b = 0; b < blocks; b++) {
     const perRequest: Record<Variant, number> = { plainAxios: 0, chain: 0, chainWithStore: 0 };
-    for (const v of variants) {
+    for (const v of b % 2 === 0 ? variants : [...variants].reverse()) {
       const count = Math.floor(counts[v] / blocks) + (b < counts[v] % blocks ? 1 : 0);
       const elapsed = await timeBlock(sends[v], count);
       total[v] += elapsed;
@@ -165,7 +169,7 @@ async function measureVariants(
     }
     blockOverhead.chain.push(perRequest.chain - perRequest.plainAxios);
     blockOverhead.chainWithStore.push(perRequest.chainWithStore - perRequest.plainAxios);
-    progress(b + 1);
+    if ((b + 1) % 10 === 0) progress(b + 1);
   }
   return {
     plainAxios: total.plainAxios / counts.plainAxios,
@@ -228,14 +232,14 @@ export async function measureHttpLayer(
     };
     const clearLog = () => fetch(`${url}/__standin/log`, { method: 'DELETE' });
     const loopback = await measureVariants(await sendsFor(), requests, storeRequests, clearLog, (b) =>
-      progress(`http loopback ${b}/20`),
+      progress(`http loopback ${b}/${HTTP_BLOCKS}`),
     );
     const inProcess = await measureVariants(
       await sendsFor(instantAdapter),
       requests,
       storeRequests,
       async () => {},
-      (b) => progress(`http in-process ${b}/20`),
+      (b) => progress(`http in-process ${b}/${HTTP_BLOCKS}`),
     );
     return { loopback, inProcess, requests, storeRequests };
   } finally {

@@ -96,6 +96,21 @@
     clicks,
     watch,
     clear: () => pending.clear(),
+    /**
+     * The first of the named marks ({ name, t }) once one is set; null if none comes in time. Lets
+     * the harness wait without running its own helpers in the page while the page starts.
+     */
+    first: (names, timeoutMs = 30000) =>
+      new Promise((resolve) => {
+        const until = performance.now() + timeoutMs;
+        const check = () => {
+          const hits = names.filter((n) => marks[n] !== undefined).map((n) => ({ name: n, t: marks[n] }));
+          if (hits.length > 0) resolve(hits.sort((a, b) => a.t - b.t)[0]);
+          else if (performance.now() > until) resolve(null);
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
     fcp: () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
     /** Starts the watches, pushes a route onto the home tab's stack; returns the moment just before. */
     push: (routeName, watches = []) => {

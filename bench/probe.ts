@@ -1,7 +1,7 @@
 // Node's side of page_probe.js: install it, ask it to watch, read its marks.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export type WatchMode = 'tappable' | 'content' | 'shown' | 'settled' | 'gone';
 
@@ -19,6 +19,7 @@ interface Probe {
   readonly clicks: readonly { label: string; t: number }[];
   watch(name: string, spec: WatchSpec, timeoutMs?: number): void;
   clear(): void;
+  first(names: readonly string[], timeoutMs?: number): Promise<{ name: string; t: number } | null>;
   fcp(): number | null;
   push(routeName: string, watches?: readonly Watch[]): number;
   pop(watches?: readonly Watch[]): number;
@@ -85,6 +86,37 @@ export async function waitForMark(
   await handle.dispose();
   if (!hit) throw new Error(`no mark among ${names.join(', ')}`);
   return hit;
+}
+
+/**
+ * Like `waitForMark`, but asks the probe over the DevTools protocol alone: Playwright's own page
+ * helpers (tens of ms of script at ×4) are not compiled in the page while it starts.
+ */
+export async function waitForMarkQuietly(
+  cdp: CDPSession,
+  names: readonly string[],
+  timeoutMs = 30_000,
+): Promise<{ name: string; t: number }> {
+  const expression = `window.__probe ? window.__probe.first(${JSON.stringify(names)}, ${timeoutMs}) : 'no probe'`;
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.text);
+      const value = result.value as { name: string; t: number } | null | 'no probe';
+      if (value === null) break;
+      if (value !== 'no probe') return value;
+    } catch (error) {
+      // The document of the navigation may not be there yet, or replaced the one asked.
+      if (!/context|navigat|Cannot find/i.test(String(error))) throw error;
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no mark among ${names.join(', ')}`);
 }
 
 /** Waits until every one of the marks is set; returns their times in order. */
