@@ -388,6 +388,22 @@ describe('pages', () => {
     expect(screen.getByText('lazy clinic')).toBeInTheDocument();
     expect(attempts).toBe(2);
   });
+
+  it('shows a preloaded lazy page on its first frame, without loading it again', async () => {
+    let loads = 0;
+    const Preloaded = lazyPage(async () => {
+      loads++;
+      return { default: () => <p>preloaded records</p> };
+    });
+    await Preloaded.preload();
+    const { home } = mount({ RecordsRoute: Preloaded });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull();
+    expect(screen.getByText('preloaded records')).toBeInTheDocument();
+    expect(loads).toBe(1);
+  });
 });
 
 describe('tabs view', () => {
