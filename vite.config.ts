@@ -1,9 +1,9 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { standInPlugin } from './dev-backend/vite_plugin';
-import { compileHintPlugin } from './scripts/compile_hint_plugin';
-import { preloadChunksPlugin } from './scripts/preload_chunks_plugin';
+import { standInPlugin } from './dev-backend/vite_plugin.ts';
+import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
+import { preloadChunksPlugin } from './scripts/preload_chunks_plugin.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [

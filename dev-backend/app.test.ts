@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningStandIn, startStandIn } from './server';
-import type { TokenPair } from './state';
+import { type RunningStandIn, startStandIn } from './server.ts';
+import type { TokenPair } from './state.ts';
 
 let server: RunningStandIn;
 const standIn = () => server.standIn;

@@ -1,15 +1,15 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { controlRoutes } from './control';
-import type { RouteContext, StandInContext, StandInEnv } from './context';
-import { type Origin, RequestLog, describeBody } from './request_log';
-import { routeModules } from './routes';
-import { type Scenario, Scenarios } from './scenarios';
-import { StandInState, type TokenPair } from './state';
+import { controlRoutes } from './control.ts';
+import type { RouteContext, StandInContext, StandInEnv } from './context.ts';
+import { type Origin, RequestLog, describeBody } from './request_log.ts';
+import { routeModules } from './routes/index.ts';
+import { type Scenario, Scenarios } from './scenarios.ts';
+import { StandInState, type TokenPair } from './state.ts';
 
-export type { LogEntry, LoggedBody, LoggedFile, Origin } from './request_log';
-export type { Scenario } from './scenarios';
-export type { TokenPair } from './state';
+export type { LogEntry, LoggedBody, LoggedFile, Origin } from './request_log.ts';
+export type { Scenario } from './scenarios.ts';
+export type { TokenPair } from './state.ts';
 
 export interface StandInOptions {
   /** Added to every backend request, to feel like a network. */

@@ -1,7 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
-import type { Origin } from './request_log';
-import type { Session, StandInState } from './state';
+import type { Origin } from './request_log.ts';
+import type { Session, StandInState } from './state.ts';
 
 export interface StandInEnv {
   // Absent when the app is called in-process (`app.request`).

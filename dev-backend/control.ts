@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import type { StandInEnv } from './context';
-import { avatarSvg } from './data/main';
-import type { RequestLog } from './request_log';
-import { type Scenarios, scenarioSchema } from './scenarios';
-import type { StandInState } from './state';
+import type { StandInEnv } from './context.ts';
+import { avatarSvg } from './data/main.ts';
+import type { RequestLog } from './request_log.ts';
+import { type Scenarios, scenarioSchema } from './scenarios.ts';
+import type { StandInState } from './state.ts';
 
 const configPatch = z.strictObject({
   is_available: z.boolean().optional(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeBody } from './request_log';
+import { describeBody } from './request_log.ts';
 
 const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBuffer;
 

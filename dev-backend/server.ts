@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createStandIn, type StandIn, type StandInOptions } from './app';
+import { createStandIn, type StandIn, type StandInOptions } from './app.ts';
 
 export interface RunningStandIn {
   /** Main origin, e.g. "http://127.0.0.1:40123". */

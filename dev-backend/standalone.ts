@@ -1,4 +1,4 @@
-import { startStandIn } from './server';
+import { startStandIn } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8787);
 const running = await startStandIn({ port: Number.isInteger(port) ? port : 8787 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { defaultConfig, type RemoteConfigJson, standInDevice } from './data/auth';
-import { type DeviceJson, sampleOtherDevices } from './data/main';
-import type { LoggedFile } from './request_log';
+import { defaultConfig, type RemoteConfigJson, standInDevice } from './data/auth.ts';
+import { type DeviceJson, sampleOtherDevices } from './data/main.ts';
+import type { LoggedFile } from './request_log.ts';
 
 export interface TokenPair {
   access_token: string;

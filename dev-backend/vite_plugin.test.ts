@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { standInMiddleware } from './vite_plugin';
+import { standInMiddleware } from './vite_plugin.ts';
 
 // A bare Node server standing in for Vite's connect stack: the stand-in first, the "app" after it.
 let server: Server;

@@ -12,7 +12,7 @@ type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unkno
 export async function standInMiddleware(): Promise<Middleware> {
   const [{ getRequestListener }, { createStandIn }] = await Promise.all([
     import('@hono/node-server'),
-    import('./app'),
+    import('./app.ts'),
   ]);
   const listener = getRequestListener(createStandIn().app.fetch);
   return (req, res, next) => {

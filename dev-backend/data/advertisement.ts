@@ -1,7 +1,7 @@
 // Sample stories of the home page: the news banner's group and the slider's groups, with pictures
 // drawn here as SVG and served by the stand-in itself.
 
-import { escapeHtml } from '../context';
+import { escapeHtml } from '../context.ts';
 
 export type PictureSize = 'large' | 'largemedium' | 'medium' | 'small';
 export const pictureSizes: readonly PictureSize[] = ['large', 'largemedium', 'medium', 'small'];

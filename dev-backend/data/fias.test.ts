@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIAS_SUGGESTION_LIMIT, fiasRegister, searchFias } from './fias';
+import { FIAS_SUGGESTION_LIMIT, fiasRegister, searchFias } from './fias.ts';
 
 describe('sample address register', () => {
   it('gives every object an id of its own, and each level the ids of the levels above', () => {

@@ -1,5 +1,5 @@
-import type { RegisterRoutes } from '../context';
-import { sampleStories, storyPictureSvg } from '../data/advertisement';
+import type { RegisterRoutes } from '../context.ts';
+import { sampleStories, storyPictureSvg } from '../data/advertisement.ts';
 
 export const registerAdvertisementRoutes: RegisterRoutes = (app, { auth }) => {
   app.get('/main/services/history/', auth, (c) => c.json(sampleStories(new URL(c.req.url).origin)));

@@ -1,5 +1,5 @@
-import { sampleProfile } from '../data/auth';
-import { detail, escapeHtml, field, type RegisterRoutes, readForm, type StandInContext } from '../context';
+import { sampleProfile } from '../data/auth.ts';
+import { detail, escapeHtml, field, type RegisterRoutes, readForm, type StandInContext } from '../context.ts';
 import { randomBytes } from 'node:crypto';
 
 const pageStyle = `

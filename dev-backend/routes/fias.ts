@@ -1,5 +1,5 @@
-import type { RegisterRoutes } from '../context';
-import { searchFias } from '../data/fias';
+import type { RegisterRoutes } from '../context.ts';
+import { searchFias } from '../data/fias.ts';
 
 /** Address suggestions: GET "/main/address/fias/?query=<text>" → a JSON array of register records. */
 export const registerFiasRoutes: RegisterRoutes = (app, { auth }) => {

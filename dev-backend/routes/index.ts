@@ -1,10 +1,10 @@
-import type { RegisterRoutes } from '../context';
-import { registerAdvertisementRoutes } from './advertisement';
-import { registerAuthRoutes } from './auth';
-import { registerFiasRoutes } from './fias';
-import { registerMainRoutes } from './main';
-import { registerServicesRoutes } from './services';
-import { registerSupportRoutes } from './support';
+import type { RegisterRoutes } from '../context.ts';
+import { registerAdvertisementRoutes } from './advertisement.ts';
+import { registerAuthRoutes } from './auth.ts';
+import { registerFiasRoutes } from './fias.ts';
+import { registerMainRoutes } from './main.ts';
+import { registerServicesRoutes } from './services.ts';
+import { registerSupportRoutes } from './support.ts';
 
 /** Every section's routes; a new section adds its module here. */
 export const routeModules: readonly RegisterRoutes[] = [

@@ -1,5 +1,5 @@
-import { detail, field, type RegisterRoutes, readForm } from '../context';
-import { describeBody } from '../request_log';
+import { detail, field, type RegisterRoutes, readForm } from '../context.ts';
+import { describeBody } from '../request_log.ts';
 
 const SUPPORT_FIELDS = ['message', 'email', 'service', 'time', 'os_type'] as const;
 const IDEA_FIELDS = ['message', 'email'] as const;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceEntity } from '@/common/models/service_entity';
 import { serviceHealth } from '@/features/services/logic/service_launch_rules';
-import { type RunningStandIn, startStandIn } from '../server';
+import { type RunningStandIn, startStandIn } from '../server.ts';
 
 let server: RunningStandIn;
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { RegisterRoutes } from '../context';
-import { defaultServices, type ServicePreset, servicePresets } from '../data/services';
+import type { RegisterRoutes } from '../context.ts';
+import { defaultServices, type ServicePreset, servicePresets } from '../data/services.ts';
 
 const replaceRequest = z.union([
   z.strictObject({ preset: z.enum(Object.keys(servicePresets) as [ServicePreset, ...ServicePreset[]]) }),

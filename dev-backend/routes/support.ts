@@ -1,5 +1,5 @@
-import { deviceMismatchDetail } from '../data/support';
-import { detail, type RegisterRoutes } from '../context';
+import { deviceMismatchDetail } from '../data/support.ts';
+import { detail, type RegisterRoutes } from '../context.ts';
 
 /**
  * The support-staff sign-in loads a citizen's profile with a typed device id and token. Like the real
