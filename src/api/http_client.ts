@@ -220,7 +220,15 @@ export class HttpClient {
   async fetch<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     // The chain as it is when the request is made, even if the first one waits for axios to load.
     const carrier = new Carrier(options, this.interceptors.list());
-    const instance = this.#axios ?? (await this.#instance());
+    let instance = this.#axios;
+    if (!instance) {
+      try {
+        instance = await this.#instance();
+      } catch (error) {
+        // The library's chunk did not load (the network is gone, on the web): a failed request.
+        throw HttpError.wrap(error, options);
+      }
+    }
     const response = await instance.request({ [CARRIER]: carrier } as AxiosRequestConfig);
     return response as unknown as HttpResponse<T>;
   }
