@@ -20,6 +20,8 @@ export interface ColdSeries {
   readonly app: ColdSample[];
   readonly appWithPin: ColdSample[];
   readonly baseline: ColdSample[];
+  /** First starts of the instrumented build: navigation → the first line of `run()`. */
+  readonly chunkReady: number[];
 }
 
 async function coldRun(context: BrowserContext, url: string): Promise<ColdSample> {
@@ -50,15 +52,30 @@ async function coldRun(context: BrowserContext, url: string): Promise<ColdSample
  * Runs alternate between the baseline, a first start and a start with a PIN record, so that drift in
  * the machine's load touches all three alike. A first round warms the servers and is dropped.
  */
+/** A first start of the instrumented build, read at its start mark once its control shows. */
+async function chunkReadyRun(context: BrowserContext, url: string): Promise<number> {
+  const { page, cdp } = await throttledPage(context, { cold: true });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForMarkQuietly(
+      cdp,
+      startControls.map(([name]) => name),
+    );
+    return await page.evaluate(() => performance.getEntriesByName('app:run')[0]?.startTime ?? Number.NaN);
+  } finally {
+    await page.close();
+  }
+}
+
 export async function measureColdStart(
   browser: Browser,
-  urls: { app: string; baseline: string },
+  urls: { app: string; baseline: string; instrumented: string },
   runs: number,
   progress: (text: string) => void,
 ): Promise<ColdSeries> {
   const withPin = await contextWithPin(browser, urls.app);
   await installProbe(withPin, startControls);
-  const series: ColdSeries = { app: [], appWithPin: [], baseline: [] };
+  const series: ColdSeries = { app: [], appWithPin: [], baseline: [], chunkReady: [] };
   try {
     for (let round = 0; round <= runs; round++) {
       const fresh = async (url: string) => {
@@ -72,6 +89,9 @@ export async function measureColdStart(
       };
       const baseline = await fresh(urls.baseline);
       const app = await fresh(urls.app);
+      const context = await phoneContext(browser);
+      await installProbe(context, startControls);
+      const ready = await chunkReadyRun(context, urls.instrumented).finally(() => context.close());
       if (app.control !== 'continue') throw new Error(`a first start showed ${app.control}`);
       // The context with the PIN record is warm already from its sign-in.
       if (round === 0) continue;
@@ -80,6 +100,7 @@ export async function measureColdStart(
       series.baseline.push(baseline);
       series.app.push(app);
       series.appWithPin.push(pin);
+      series.chunkReady.push(ready);
       progress(`cold start ${round}/${runs}`);
     }
   } finally {

@@ -86,6 +86,16 @@ function coldRows(cold: ColdSeries): Row[] {
   ];
   const baseScript = median(cold.baseline.map((s) => s.script));
   rows.push(['Baseline page: main-thread script by then', ms(baseScript), '', '', '', '']);
+  // Where the application's own start-up begins: what is left of the budget for all of it.
+  const ready = median(cold.chunkReady);
+  rows.push([
+    'Start chunk evaluated (run() begins), first start',
+    ms(ready),
+    `instrumented build; 1.5× baseline tappable = ${ms(baseTap * budgets.interactiveRatio)}; ${spread(cold.chunkReady)}`,
+    ratio(ready, baseTap),
+    '',
+    '',
+  ]);
   const series: [string, string, ColdSeries['app']][] = [
     ['first start', '«Продолжить»', cold.app],
     ['PIN record', 'PIN pad', cold.appWithPin],

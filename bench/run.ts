@@ -106,7 +106,7 @@ async function main(): Promise<void> {
 
     const cold = await measureColdStart(
       browser,
-      { app: releaseUrl, baseline: baselineUrl },
+      { app: releaseUrl, baseline: baselineUrl, instrumented: instrumentedUrl },
       COLD_RUNS,
       progress,
     );

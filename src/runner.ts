@@ -24,6 +24,8 @@ function errorText(error: unknown): string {
 
 /** The start-up sequence: each step waits for the one before, except the analytics activation. */
 export async function run(options: RunOptions = {}): Promise<IAppScope> {
+  // Benchmark builds only: the moment the start chunk has been fetched, compiled and evaluated.
+  if (import.meta.env.VITE_BENCH_HOOKS === 'true') performance.mark('app:run');
   // 1. The facilities binding comes first of all.
   const p = options.platform ?? (await choosePlatform());
   setPlatform(p);
