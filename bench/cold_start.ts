@@ -48,10 +48,6 @@ async function coldRun(context: BrowserContext, url: string): Promise<ColdSample
   }
 }
 
-/**
- * Runs alternate between the baseline, a first start and a start with a PIN record, so that drift in
- * the machine's load touches all three alike. A first round warms the servers and is dropped.
- */
 /** A first start of the instrumented build, read at its start mark once its control shows. */
 async function chunkReadyRun(context: BrowserContext, url: string): Promise<number> {
   const { page, cdp } = await throttledPage(context, { cold: true });
@@ -67,6 +63,10 @@ async function chunkReadyRun(context: BrowserContext, url: string): Promise<numb
   }
 }
 
+/**
+ * Runs alternate between the baseline, a first start and a start with a PIN record, so that drift in
+ * the machine's load touches all three alike. A first round warms the servers and is dropped.
+ */
 export async function measureColdStart(
   browser: Browser,
   urls: { app: string; baseline: string; instrumented: string },
@@ -78,20 +78,18 @@ export async function measureColdStart(
   const series: ColdSeries = { app: [], appWithPin: [], baseline: [], chunkReady: [] };
   try {
     for (let round = 0; round <= runs; round++) {
-      const fresh = async (url: string) => {
+      const fresh = async <T>(url: string, run: (context: BrowserContext, url: string) => Promise<T>) => {
         const context = await phoneContext(browser);
         await installProbe(context, startControls);
         try {
-          return await coldRun(context, url);
+          return await run(context, url);
         } finally {
           await context.close();
         }
       };
-      const baseline = await fresh(urls.baseline);
-      const app = await fresh(urls.app);
-      const context = await phoneContext(browser);
-      await installProbe(context, startControls);
-      const ready = await chunkReadyRun(context, urls.instrumented).finally(() => context.close());
+      const baseline = await fresh(urls.baseline, coldRun);
+      const app = await fresh(urls.app, coldRun);
+      const ready = await fresh(urls.instrumented, chunkReadyRun);
       if (app.control !== 'continue') throw new Error(`a first start showed ${app.control}`);
       // The context with the PIN record is warm already from its sign-in.
       if (round === 0) continue;
