@@ -5,11 +5,14 @@ import { standInPlugin } from './dev-backend/vite_plugin.ts';
 import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
 import { preloadChunksPlugin } from './scripts/preload_chunks_plugin.ts';
 
+// Lazily loaded, but fetched with the page: a start with a PIN record sends a request at once.
+const preloadedPackages = ['axios'];
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    compileHintPlugin(),
-    preloadChunksPlugin(['axios']),
+    compileHintPlugin(preloadedPackages),
+    preloadChunksPlugin(preloadedPackages),
     ...(mode === 'test' ? [] : [standInPlugin()]),
   ],
   resolve: {

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import { isPackageChunk } from './preload_chunks_plugin.ts';
 
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
@@ -19,10 +20,11 @@ export function shiftMapOneLine(mapJson: string): string {
 /**
  * The start chunk runs almost whole before the first page shows. Its first line asks the engine to
  * compile every function of it at once, off the main thread while the file streams in, instead of
- * one by one on the main thread as each is first called. The hint must open the file, and Vite
- * writes its own first line late, so the written file is amended.
+ * one by one on the main thread as each is first called. The same goes for the preloaded chunks of
+ * `packages`, which the first request runs through. The hint must open the file, and Vite writes its
+ * own first line late, so the written file is amended.
  */
-export function compileHintPlugin(): Plugin {
+export function compileHintPlugin(packages: readonly string[] = []): Plugin {
   return {
     name: 'start-chunk-compile-hint',
     apply: 'build',
@@ -31,7 +33,8 @@ export function compileHintPlugin(): Plugin {
       const dir = options.dir;
       if (dir === undefined) return;
       for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !output.isEntry) continue;
+        if (output.type !== 'chunk') continue;
+        if (!output.isEntry && !isPackageChunk(output, packages)) continue;
         const file = path.join(dir, output.fileName);
         const code = readFileSync(file, 'utf8');
         const hinted = withCompileHint(code);

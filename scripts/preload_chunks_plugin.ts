@@ -1,5 +1,23 @@
 import type { Plugin } from 'vite';
 
+interface ChunkLike {
+  readonly type: string;
+  readonly isEntry?: boolean;
+  readonly moduleIds?: readonly string[];
+}
+
+/** A lazily loaded chunk made wholly of the given packages' modules. */
+export function isPackageChunk(output: ChunkLike, packages: readonly string[]): boolean {
+  const wanted = packages.map((name) => `/node_modules/${name}/`);
+  const ids = output.moduleIds ?? [];
+  return (
+    output.type === 'chunk' &&
+    output.isEntry !== true &&
+    ids.length > 0 &&
+    ids.every((id) => wanted.some((dir) => id.includes(dir)))
+  );
+}
+
 /**
  * Fetches (and lets the browser compile) the lazily loaded chunks of the given packages along with
  * the page, without running them: a start with a PIN record sends its first request at once.
@@ -17,15 +35,8 @@ export function preloadChunksPlugin(packages: readonly string[]): Plugin {
       handler(_html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) return [];
-        const wanted = packages.map((name) => `/node_modules/${name}/`);
         return Object.values(bundle)
-          .filter(
-            (output) =>
-              output.type === 'chunk' &&
-              !output.isEntry &&
-              output.moduleIds.length > 0 &&
-              output.moduleIds.every((id) => wanted.some((dir) => id.includes(dir))),
-          )
+          .filter((output) => isPackageChunk(output, packages))
           .map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
