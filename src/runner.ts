@@ -29,6 +29,8 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
   // 1. The facilities binding comes first of all.
   const p = options.platform ?? (await choosePlatform());
   setPlatform(p);
+  // The PIN record and the token pair are the first things read; the database opens meanwhile.
+  p.secureStorage.prepare?.();
   const settings = buildSettings();
 
   // 2. Crash reports, then the error hook that reports, logs and marks every uncaught error handled.

@@ -6,6 +6,11 @@ export interface ISecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Starts opening the store, so that the first read does not wait for it. A failure is not
+   * reported here: the first read or write meets it (and tries again).
+   */
+  prepare?(): void;
 }
 
 export class SecureStorageError extends Error {

@@ -164,6 +164,26 @@ describe('WebSecureStorage', () => {
     expect(await flaky.read('token')).toBe('x');
   });
 
+  it('opens ahead of the first read with prepare, once; a failed prepare leaves the next call to retry', async () => {
+    let opens = 0;
+    let broken = true;
+    const counted = new WebSecureStorage({
+      indexedDB: () => {
+        opens++;
+        if (broken) throw new Error('SecurityError');
+        return factory;
+      },
+    });
+    counted.prepare();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opens).toBe(1);
+    broken = false;
+    counted.prepare();
+    await counted.write('token', SECRET);
+    expect(await counted.read('token')).toBe(SECRET);
+    expect(opens).toBe(2);
+  });
+
   it('rejects a write when encryption fails', async () => {
     const failing = new WebSecureStorage({
       indexedDB: () => factory,

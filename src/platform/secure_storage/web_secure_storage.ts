@@ -108,6 +108,10 @@ export class WebSecureStorage implements ISecureStorage {
     await done(tx);
   }
 
+  prepare(): void {
+    this.#masterKey().catch(() => {});
+  }
+
   #database(): Promise<IDBDatabase> {
     this.#db ??= this.#open().catch((error: unknown) => {
       this.#db = null;
