@@ -179,9 +179,16 @@ describe('WebSecureStorage', () => {
     expect(opens).toBe(1);
     broken = false;
     counted.prepare();
+    await new Promise((r) => setTimeout(r, 10));
+    // Opening makes no key: an empty store stays empty until something is written.
+    expect((await rawRecords(factory, 'secure_storage', 'keys')).size).toBe(0);
     await counted.write('token', SECRET);
     expect(await counted.read('token')).toBe(SECRET);
     expect(opens).toBe(2);
+
+    const next = new WebSecureStorage({ indexedDB: () => factory });
+    next.prepare();
+    expect(await next.read('token')).toBe(SECRET);
   });
 
   it('rejects a write when encryption fails', async () => {

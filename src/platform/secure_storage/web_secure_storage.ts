@@ -109,7 +109,16 @@ export class WebSecureStorage implements ISecureStorage {
   }
 
   prepare(): void {
-    this.#masterKey().catch(() => {});
+    if (this.#key) return;
+    // The key is read if there is one; making one waits for the first write.
+    this.#database()
+      .then(async (db) => {
+        const existing: unknown = await request(
+          db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY),
+        );
+        if (isCryptoKey(existing)) this.#key ??= Promise.resolve(existing);
+      })
+      .catch(() => {});
   }
 
   #database(): Promise<IDBDatabase> {
