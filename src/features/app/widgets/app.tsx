@@ -13,6 +13,7 @@ import type { Platform } from '@/platform/platform';
 import { type RootRouter, RouterView } from '@/platform/router';
 import type { AppRouter } from '@/router/app_router';
 import { preloadMainPages } from '@/router/route_pages';
+import { preloadFonts } from '@/uikit/text/font_preload';
 
 /** Hands the one route table of the run down to `App`. */
 export const AppRouterHolder = createContext<AppRouter | null>(null);
@@ -37,11 +38,13 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
   );
 
   useEffect(() => {
-    // After the first frame, in spare time: the pages behind the start page, and the HTTP library.
+    // After the first frame, in spare time: the pages behind the start page, the HTTP library and
+    // the font weights the start page does not use.
     const preload = () => {
       const warn = (error: unknown) => platform.log.warn(String(error));
       void preloadMainPages().catch(warn);
       void loadAxios().catch(warn);
+      void preloadFonts().catch(warn);
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(preload, { timeout: 2000 });
