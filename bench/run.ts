@@ -13,7 +13,8 @@ import { measureHttpLayer } from './http_layer';
 import { installProbe, startControls } from './probe';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
 
-const COLD_RUNS = 10;
+// Cold starts spread widely on a shared machine; 15 keeps the medians from moving run to run.
+const COLD_RUNS = 15;
 const UNLOCK_RUNS = 10;
 const SECTION_CYCLES = 20;
 const HTTP_REQUESTS = 10_000;
