@@ -1,41 +1,11 @@
 // Starts the system Chromium in a phone-sized viewport and keeps a screenshot of every failed test.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { launchBrowser, phoneContextOptions } from './phone_browser';
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const runsAsRoot = process.getuid?.() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    // The sandbox stays on for ordinary users; Chromium refuses to start with it as root.
-    chromiumSandbox: !runsAsRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { launchBrowser };
 
 export interface PhoneSession {
   readonly baseUrl: string;
@@ -71,15 +41,7 @@ export async function openPhone(
   session: PhoneSession,
   options: { colorScheme?: 'light' | 'dark'; path?: string; init?: () => void } = {},
 ): Promise<Page> {
-  session.context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    colorScheme: options.colorScheme ?? 'light',
-  });
+  session.context = await session.browser.newContext(phoneContextOptions(options.colorScheme));
   if (options.init) await session.context.addInitScript(options.init);
   session.page = await session.context.newPage();
   session.consoleErrors = [];
