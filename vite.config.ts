@@ -7,11 +7,17 @@ import { preloadChunksPlugin } from './scripts/preload_chunks_plugin.ts';
 
 // Lazily loaded, but fetched with the page: a start with a PIN record sends a request at once.
 const preloadedPackages = ['axios'];
+// React gets a chunk of its own beside the start chunk, so that the browser compiles the two at once.
+const reactPackages = ['react', 'react-dom', 'scheduler'];
+
+function packageTest(packages: readonly string[]): RegExp {
+  return new RegExp(`[\\\\/]node_modules[\\\\/](${packages.join('|')})[\\\\/]`);
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    compileHintPlugin(preloadedPackages),
+    compileHintPlugin([...reactPackages, ...preloadedPackages]),
     preloadChunksPlugin(preloadedPackages),
     ...(mode === 'test' ? [] : [standInPlugin()]),
   ],
@@ -22,6 +28,17 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 2048,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: packageTest(reactPackages), priority: 2 },
+            // Everything else the start page imports stays in the start chunk.
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { strictPort: true },
   preview: { strictPort: true },

@@ -20,9 +20,10 @@ export function shiftMapOneLine(mapJson: string): string {
 /**
  * The start chunk runs almost whole before the first page shows. Its first line asks the engine to
  * compile every function of it at once, off the main thread while the file streams in, instead of
- * one by one on the main thread as each is first called. The same goes for the preloaded chunks of
- * `packages`, which the first request runs through. The hint must open the file, and Vite writes its
- * own first line late, so the written file is amended.
+ * one by one on the main thread as each is first called. The same goes for the chunks made of
+ * `packages` (React's, which runs before the first render, and the HTTP library's, which the first
+ * request runs through). The hint must open the file, and Vite writes its own first line late, so the
+ * written file is amended.
  */
 export function compileHintPlugin(packages: readonly string[] = []): Plugin {
   return {

@@ -6,7 +6,7 @@ interface ChunkLike {
   readonly moduleIds?: readonly string[];
 }
 
-/** A lazily loaded chunk made wholly of the given packages' modules. */
+/** A chunk other than the entry, made wholly of the given packages' modules. */
 export function isPackageChunk(output: ChunkLike, packages: readonly string[]): boolean {
   const wanted = packages.map((name) => `/node_modules/${name}/`);
   const ids = output.moduleIds ?? [];
