@@ -1,11 +1,4 @@
-import '@fontsource/roboto/cyrillic-400.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/cyrillic-500.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/cyrillic-600.css';
-import '@fontsource/roboto/latin-600.css';
-import '@fontsource/roboto/cyrillic-700.css';
-import '@fontsource/roboto/latin-700.css';
+import './text/roboto.css';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { AppThemeProvider } from './themes/app_theme_context';
 import { AppThemeData, type Brightness } from './themes/app_theme_data';
