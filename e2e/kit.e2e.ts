@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { launchBrowser } from './browser';
+import { phoneContextOptions } from './phone_browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const shotsDir = path.join(root, 'test-results', 'screenshots');
@@ -42,15 +43,7 @@ afterEach(async () => {
 });
 
 async function openKit(): Promise<Page> {
-  context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    colorScheme: 'light',
-  });
+  context = await browser.newContext(phoneContextOptions('light'));
   const page = await context.newPage();
   consoleErrors = [];
   page.on('console', (msg) => {
