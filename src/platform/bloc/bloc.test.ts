@@ -130,6 +130,129 @@ describe('transformers', () => {
   });
 });
 
+type FamilyEvent =
+  | { readonly type: 'load'; readonly id: number }
+  | { readonly type: 'reload'; readonly id: number }
+  | { readonly type: 'ping' };
+
+/** 'load' and 'reload' are one family on one queue; each waits for its gate. */
+class FamilyBloc extends Bloc<FamilyEvent, number> {
+  readonly log: string[] = [];
+  readonly gates = new Map<number, ReturnType<typeof deferred>>();
+
+  constructor(transformer: EventTransformer) {
+    super(0);
+    this.on(
+      ['load', 'reload'],
+      async (event, emit) => {
+        this.log.push(`${event.type}${event.id}`);
+        await this.gate(event.id).promise;
+        this.log.push(`end${event.id}`);
+        emit(event.id);
+      },
+      transformer,
+    );
+    this.on('ping', () => {
+      this.log.push('ping');
+    });
+  }
+
+  gate(id: number) {
+    let gate = this.gates.get(id);
+    if (gate === undefined) {
+      gate = deferred();
+      this.gates.set(id, gate);
+    }
+    return gate;
+  }
+}
+
+describe('a family of event types on one registration', () => {
+  it.each([
+    { name: 'droppable', transformer: droppable(), log: ['load1', 'ping', 'end1'] },
+    {
+      name: 'sequential',
+      transformer: sequential(),
+      log: ['load1', 'ping', 'end1', 'reload2', 'end2', 'load3', 'end3'],
+    },
+  ])('$name shares one queue across the family, not with other types', async ({ transformer, log }) => {
+    const bloc = new FamilyBloc(transformer);
+    bloc.add({ type: 'load', id: 1 });
+    bloc.add({ type: 'reload', id: 2 });
+    bloc.add({ type: 'ping' });
+    bloc.add({ type: 'load', id: 3 });
+    await flush();
+    for (const id of [1, 2, 3]) {
+      bloc.gate(id).resolve();
+      await flush();
+    }
+    expect(bloc.log).toEqual(log);
+  });
+
+  it('refuses a type registered twice, alone or in a family', () => {
+    class Twice extends Bloc<FamilyEvent, number> {
+      constructor() {
+        super(0);
+        this.on('load', () => {});
+        this.on(['reload', 'load'], () => {});
+      }
+    }
+    expect(() => new Twice()).toThrow(/"load" is already registered/);
+  });
+});
+
+describe('handlers that never wait', () => {
+  class SyncBloc extends Bloc<FamilyEvent, number> {
+    readonly log: string[] = [];
+    constructor(transformer: EventTransformer) {
+      super(0);
+      this.on(
+        ['load', 'reload'],
+        (event, emit) => {
+          this.log.push(`${event.type}${event.id}`);
+          emit(event.id);
+        },
+        transformer,
+      );
+      this.on('ping', () => {
+        throw new Error('boom');
+      });
+    }
+  }
+
+  it.each([
+    { name: 'droppable', transformer: droppable() },
+    { name: 'sequential', transformer: sequential() },
+    { name: 'restartable', transformer: restartable() },
+  ])('$name: two events added back to back to an idle holder both run', async ({ transformer }) => {
+    const bloc = new SyncBloc(transformer);
+    const states = record(bloc);
+    bloc.add({ type: 'load', id: 1 });
+    bloc.add({ type: 'reload', id: 2 });
+    await flush();
+    expect(bloc.log).toEqual(['load1', 'reload2']);
+    expect(states).toEqual([1, 2]);
+  });
+
+  it('a long line of them runs without growing the stack', async () => {
+    const bloc = new SyncBloc(sequential());
+    for (let id = 1; id <= 20_000; id++) bloc.add({ type: 'load', id });
+    await flush();
+    expect(bloc.state).toBe(20_000);
+  });
+
+  it('a synchronous throw is reported and the next event still runs', async () => {
+    const hook = vi.fn();
+    setUncaughtErrorHook(hook);
+    const bloc = new SyncBloc(droppable());
+    bloc.add({ type: 'ping' });
+    bloc.add({ type: 'load', id: 7 });
+    await flush();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toBe(7);
+  });
+});
+
 type StepEvent = { readonly type: 'step'; readonly name: string };
 
 class StepBloc extends Bloc<StepEvent, string[]> {

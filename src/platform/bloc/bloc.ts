@@ -42,6 +42,14 @@ export interface AnyBloc {
   close(): Promise<void>;
 }
 
+function isThenable(value: unknown): value is PromiseLike<void> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
   private currentState: S;
   private closed = false;
@@ -63,24 +71,33 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
     return this.closed;
   }
 
-  /** Registers the handler of one event type. Call from the constructor, once per type. */
+  /**
+   * Registers the handler of one event type, or of a family of types that then share one queue
+   * (a droppable family drops any member while one of them runs). Call from the constructor, once
+   * per type.
+   */
   protected on<T extends E['type']>(
-    type: T,
+    types: T | readonly [T, ...T[]],
     handler: EventHandler<Extract<E, { type: T }>, S>,
     transformer?: EventTransformer,
   ): void {
-    if (this.registrations.has(type)) {
-      throw new Error(`${this.constructor.name}: a handler for "${type}" is already registered`);
+    const family: readonly T[] = typeof types === 'string' ? [types] : types;
+    for (const type of family) {
+      if (this.registrations.has(type)) {
+        throw new Error(`${this.constructor.name}: a handler for "${type}" is already registered`);
+      }
     }
-    this.registrations.set(type, {
+    const registration: Registration<E, S> = {
       handle: handler as EventHandler<E, S>,
       queue: (transformer ?? BlocConfig.defaultTransformer).createQueue(),
-    });
+    };
+    for (const type of family) this.registrations.set(type, registration);
   }
 
   /**
    * Queues an event. Handling starts on a microtask, so an event added from inside a handler waits
-   * behind the ones already added. Events added after `close()` are ignored.
+   * behind the ones already added, and a handler that never waits has ended before the next event
+   * is taken. Events added after `close()` are ignored.
    */
   add(event: E): void {
     if (this.closed) return;
@@ -120,23 +137,43 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
       if (!done && !this.closed) this.emitState(state);
     }) as Emitter<S>;
     Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
+    const finish = (): void => {
+      done = true;
+    };
     return {
-      start: async () => {
+      start: (onEnd) => {
         if (done || this.closed) {
           done = true;
+          onEnd();
           return;
         }
+        let result: void | Promise<void>;
         try {
-          await registration.handle(event, emit);
+          result = registration.handle(event, emit);
         } catch (error) {
+          finish();
           this.handleError(error);
-        } finally {
-          done = true;
+          onEnd();
+          return;
         }
+        if (!isThenable(result)) {
+          finish();
+          onEnd();
+          return;
+        }
+        result.then(
+          () => {
+            finish();
+            onEnd();
+          },
+          (error: unknown) => {
+            finish();
+            this.handleError(error);
+            onEnd();
+          },
+        );
       },
-      supersede: () => {
-        done = true;
-      },
+      supersede: finish,
     };
   }
 

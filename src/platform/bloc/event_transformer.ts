@@ -1,10 +1,13 @@
 // How the events of one handler registration are scheduled. Each `on(...)` gets its own queue, so a
-// transformer never couples two event types.
+// transformer never couples two registrations; a family registered in one `on` shares one queue.
 
 /** One pending or running handler call for one event. */
 export interface HandlerRun {
-  /** Calls the handler; settles once it finished. Never rejects. */
-  start(): Promise<void>;
+  /**
+   * Calls the handler, then `onEnd` once it finished. A handler that never waits ends (and calls
+   * `onEnd`) before `start` returns, so the next event finds the queue idle. Never throws.
+   */
+  start(onEnd: () => void): void;
   /** Takes away the run's right to emit. The handler itself keeps running to its end. */
   supersede(): void;
 }
@@ -26,19 +29,24 @@ export function sequential(): EventTransformer {
     createQueue() {
       const waiting: HandlerRun[] = [];
       let running = false;
-      const next = (): void => {
-        const run = waiting.shift();
-        if (run === undefined) {
-          running = false;
-          return;
+      // A loop rather than recursion: a long line of handlers that never wait must not grow the stack.
+      const drain = (): void => {
+        while (!running) {
+          const run = waiting.shift();
+          if (run === undefined) return;
+          running = true;
+          let starting = true;
+          run.start(() => {
+            running = false;
+            if (!starting) drain();
+          });
+          starting = false;
         }
-        running = true;
-        void run.start().then(next);
       };
       return {
         accept(run) {
           waiting.push(run);
-          if (!running) next();
+          drain();
         },
       };
     },
@@ -55,7 +63,7 @@ export function droppable(): EventTransformer {
         accept(run) {
           if (running) return;
           running = true;
-          void run.start().then(() => {
+          run.start(() => {
             running = false;
           });
         },
@@ -77,7 +85,7 @@ export function restartable(): EventTransformer {
         accept(run) {
           current?.supersede();
           current = run;
-          void run.start().then(() => {
+          run.start(() => {
             if (current === run) current = undefined;
           });
         },
@@ -93,7 +101,7 @@ export function concurrent(): EventTransformer {
     createQueue() {
       return {
         accept(run) {
-          void run.start();
+          run.start(() => {});
         },
       };
     },

@@ -4,7 +4,7 @@ import { AuthorizationInterceptor } from '@/core/interceptors/authorization_inte
 import type { IAppScope } from '@/features/app/di/app_scope';
 import { FallbackHostInterceptor } from '@/core/interceptors/fallback_host_interceptor';
 import { RequestIdInterceptor } from '@/core/interceptors/request_id_interceptor';
-import { Bloc, type EventTransformer, sequential } from '@/platform/bloc';
+import { Bloc, sequential } from '@/platform/bloc';
 import { platform, type Platform } from '@/platform/platform';
 import type { IAuthRepository } from '../../data/auth_repository';
 import { DeviceInfoHelper } from '../../data/device_info_helper';
@@ -68,18 +68,33 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     super(AuthState.initial());
     this.platformOf = options.platform ?? platform;
     // One event at a time across all six: a session reset asked for during a profile load waits.
-    const queue = sequential().createQueue();
-    const oneAtATime: EventTransformer = { name: 'sequential', createQueue: () => queue };
-    this.on('isTokenGot', (event, emit) => this._isTokenGot(event.deviceId, emit), oneAtATime);
     this.on(
-      'getAccessToken',
-      (event, emit) => this._getAccessToken(event.code, event.state, emit),
-      oneAtATime,
+      [
+        'isTokenGot',
+        'getAccessToken',
+        'getUserInfo',
+        'userLogOut',
+        'handleWebViewError',
+        'resetAuthorization',
+      ],
+      (event, emit) => {
+        switch (event.type) {
+          case 'isTokenGot':
+            return this._isTokenGot(event.deviceId, emit);
+          case 'getAccessToken':
+            return this._getAccessToken(event.code, event.state, emit);
+          case 'getUserInfo':
+            return this._getUserInfo(event.appScope, emit);
+          case 'userLogOut':
+            return this._userLogOut(event.onLogout, emit);
+          case 'handleWebViewError':
+            return this._handleWebViewError(emit);
+          case 'resetAuthorization':
+            return this._resetAuthorization(event.client, emit);
+        }
+      },
+      sequential(),
     );
-    this.on('getUserInfo', (event, emit) => this._getUserInfo(event.appScope, emit), oneAtATime);
-    this.on('userLogOut', (event, emit) => this._userLogOut(event.onLogout, emit), oneAtATime);
-    this.on('handleWebViewError', (_event, emit) => this._handleWebViewError(emit), oneAtATime);
-    this.on('resetAuthorization', (event, emit) => this._resetAuthorization(event.client, emit), oneAtATime);
   }
 
   private async _isTokenGot(given: string | null, emit: Emit): Promise<void> {

@@ -27,10 +27,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       );
     });
     this.on('getUserAvatar', async (_event, emit) => {
+      const asked = this.state;
       try {
         const userAvatar = await this.mainRepository.getUserAvatar();
         const current = this.state;
         if (current.type !== 'success') throw new UserNotInitializedError();
+        // Another user installed meanwhile: the answer belongs to the previous one.
+        if (asked.type === 'success' && asked.user !== current.user) return;
         emit(UserState.success({ ...current, userAvatar }));
       } catch (error) {
         emit(UserState.error());
