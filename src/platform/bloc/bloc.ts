@@ -44,9 +44,7 @@ export interface AnyBloc {
 
 function isThenable(value: unknown): value is PromiseLike<void> {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
   );
 }
 
