@@ -4,6 +4,7 @@ import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
 import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
 import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
+import { CapacitorKeyboard } from './keyboard/capacitor_keyboard';
 import { CapacitorOrientation } from './orientation/capacitor_orientation';
 import { CapacitorPackageInfo } from './package_info/capacitor_package_info';
 import { createCapacitorPreferences } from './preferences/capacitor_preferences';
@@ -37,6 +38,7 @@ export function createCapacitorPlatform(): Platform {
     vpn: new CapacitorVpnCheck(),
     webView: new CapacitorWebView(),
     imagePicker: new CapacitorImagePicker(),
+    keyboard: new CapacitorKeyboard(),
     log,
   };
 }

@@ -6,6 +6,7 @@ import type { ICrashReports } from './crash_reports/crash_reports';
 import { WebCrashReports } from './crash_reports/web_crash_reports';
 import { type IDeviceInfo, WebDeviceInfo } from './device_info/device_info';
 import { type IInAppReview, WebInAppReview } from './in_app_review/in_app_review';
+import { type IKeyboard, WebKeyboard } from './keyboard/keyboard';
 import { ConsoleLogger, type ILogger } from './logger/logger';
 import { type IMapView, WebMapView } from './map_view/map_view';
 import { type IOrientation, WebOrientation } from './orientation/orientation';
@@ -45,6 +46,7 @@ export interface Platform {
   vpn: IVpnCheck;
   webView: IWebView;
   imagePicker: IImagePicker;
+  keyboard: IKeyboard;
   log: ILogger;
 }
 
@@ -68,6 +70,7 @@ export function createWebPlatform(): Platform {
     vpn: new WebVpnCheck(),
     webView: new IframeWebView(),
     imagePicker: new WebImagePicker(),
+    keyboard: new WebKeyboard(),
     log,
   };
 }

@@ -25,6 +25,7 @@ import {
 import type { IPush, PushProjectSettings, TokenListener } from '@/platform/push/push';
 import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
 import { RecordingVpnCheck } from '@/platform/vpn/recording_vpn_check';
+import { RecordingKeyboard } from '@/platform/keyboard/recording_keyboard';
 import { RecordingWebView } from '@/platform/web_view/recording_web_view';
 import { RecordingImagePicker } from '@/platform/image_picker/image_picker_double';
 
@@ -410,6 +411,7 @@ export interface TestPlatform extends Platform {
   vpn: RecordingVpnCheck;
   webView: RecordingWebView;
   imagePicker: RecordingImagePicker;
+  keyboard: RecordingKeyboard;
   log: RecordingLogger;
 }
 
@@ -454,6 +456,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     vpn,
     webView: new RecordingWebView(journal),
     imagePicker: new RecordingImagePicker(journal),
+    keyboard: new RecordingKeyboard(),
     log: new RecordingLogger(journal),
   };
 }

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { jsonInt, optionalText } from './json_fields';
+import { jsonInt, optionalText } from '@/core/data/json_fields';
 
 export interface AddressEntityFields {
   readonly id: number;

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { jsonInt } from './json_fields';
+import { jsonInt } from '@/core/data/json_fields';
 
 export interface ContactEntityFields {
   readonly id: number;

@@ -5,7 +5,7 @@ import {
   appVersionEntitySchema,
   appVersionEntityToJson,
 } from './app_version_entity';
-import { frozenList } from './json_fields';
+import { frozenList } from '@/core/data/json_fields';
 
 /** The backend's configuration of this run. */
 export interface RemoteConfigurationEntity {

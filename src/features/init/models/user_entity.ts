@@ -20,7 +20,7 @@ import {
   documentEntitySchema,
   documentEntityToJson,
 } from './document_entity';
-import { optionalBool, optionalText } from './json_fields';
+import { optionalBool, optionalText } from '@/core/data/json_fields';
 
 export interface UserEntityFields {
   readonly firstName: string;

@@ -6,7 +6,7 @@ import { ServiceEntityListX } from '@/features/services/models/service_entity_li
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { CrossFade } from '../cross_fade';
+import { CrossFade } from '@/uikit/cross_fade';
 import { ServiceItem } from './service_item';
 import { keyedServices } from './service_keys';
 

@@ -4,7 +4,7 @@ import { ServicesBloc, ServicesState } from '@/features/services/bloc/services_b
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { CrossFade } from '../cross_fade';
+import { CrossFade } from '@/uikit/cross_fade';
 import { NewsAdvertisement } from './news_advertisement';
 import { ExamsButtonWidget, PaymentButtonWidget, UsefulInAppShimmer } from './useful_in_app_tiles';
 

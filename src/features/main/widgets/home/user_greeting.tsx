@@ -6,7 +6,7 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { CrossFade } from '../cross_fade';
+import { CrossFade } from '@/uikit/cross_fade';
 
 export const welcomeText = 'добро пожаловать в Зоркан услуг';
 

@@ -7,7 +7,7 @@ import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { useBackInterceptor } from '@/platform/router';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { CrossFade } from '../cross_fade';
+import { CrossFade } from '@/uikit/cross_fade';
 import { ServiceLogo } from '../logos/service_logo';
 import { CustomNavigationBarItem } from './custom_navigation_bar_item';
 import { FocusedServiceMenu, type MenuAnchor } from './focused_service_menu';

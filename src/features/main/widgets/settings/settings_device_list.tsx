@@ -11,7 +11,7 @@ import {
   ActiveDevicesEvent,
   type ActiveDevicesState,
 } from '../../bloc/active_devices/active_devices_bloc';
-import { CrossFade } from '../cross_fade';
+import { CrossFade } from '@/uikit/cross_fade';
 import { deviceLastActivityText } from './device_last_activity';
 import { SettingsDeviceListShimmer } from './settings_device_list_shimmer';
 import { settingsTexts } from './settings_texts';

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import './main_widgets.css';
 
 interface Layer {
   readonly id: number;
