@@ -7,6 +7,7 @@ import { AppBlocObserver } from '@/features/app/app_bloc_observer';
 import { AppScopeRegister, type IAppScope } from '@/features/app/di/app_scope';
 import { AppFlow } from '@/features/app/widgets/app_flow';
 import { BlocConfig, sequential } from '@/platform/bloc';
+import { markStartUpRendered } from '@/platform/crash_reports/sdk_crash_reports';
 import { installGlobalErrorHandlers, setUncaughtErrorHook } from '@/platform/errors';
 import { redact } from '@/platform/logger/redact';
 import { choosePlatform, type Platform, setPlatform } from '@/platform/platform';
@@ -79,6 +80,8 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
   }
   if (options.render) await options.render(scope, p);
   else renderRoot(scope, p);
+  // The crash-report SDK may load from now on, in spare time after the first frame.
+  markStartUpRendered();
   return scope;
 }
 

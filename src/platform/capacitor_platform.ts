@@ -14,7 +14,7 @@ import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
 import { CapacitorWebView } from './web_view/capacitor_web_view';
 import { BufferedAnalytics } from './analytics/analytics';
-import { WebCrashReports } from './crash_reports/web_crash_reports';
+import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
 
@@ -24,7 +24,11 @@ export function createCapacitorPlatform(): Platform {
   return {
     preferences: createCapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
-    crashReports: new WebCrashReports({ log }),
+    crashReports: new SdkCrashReports({
+      log,
+      connect: async (options) =>
+        (await import('./crash_reports/capacitor_sentry')).connectCapacitorSentry(options),
+    }),
     analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
     push: new CapacitorPush(),
     mapView: new WebMapView(),

@@ -3,7 +3,7 @@ import { type IAppExit, WebAppExit } from './app_exit/app_exit';
 import { type IBackButton, WebBackButton } from './back_button/back_button';
 import { type IBiometrics, WebBiometrics } from './biometrics/biometrics';
 import type { ICrashReports } from './crash_reports/crash_reports';
-import { WebCrashReports } from './crash_reports/web_crash_reports';
+import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { type IDeviceInfo, WebDeviceInfo } from './device_info/device_info';
 import { type IInAppReview, WebInAppReview } from './in_app_review/in_app_review';
 import { type IKeyboard, WebKeyboard } from './keyboard/keyboard';
@@ -56,7 +56,10 @@ export function createWebPlatform(): Platform {
   return {
     preferences: createWebPreferences(),
     secureStorage: new WebSecureStorage(),
-    crashReports: new WebCrashReports({ log }),
+    crashReports: new SdkCrashReports({
+      log,
+      connect: async (options) => (await import('./crash_reports/web_sentry')).connectSentry(options),
+    }),
     analytics: new BufferedAnalytics({ log, logEvents: import.meta.env.DEV }),
     push: new WebPush(),
     mapView: new WebMapView(),

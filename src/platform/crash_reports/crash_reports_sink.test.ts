@@ -1,0 +1,218 @@
+// @vitest-environment jsdom
+// The real SDK, its real transport and a local sink standing in for the report service: what leaves
+// the device when a state holder's handler fails on an HTTP request carrying every kind of secret.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { close, flush } from '@sentry/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readBuildSettings, setBuildSettings } from '@/config/build_settings';
+import { Bloc } from '@/platform/bloc';
+import { installGlobalErrorHandlers, resetUncaughtErrorHook } from '@/platform/errors';
+import { setPlatform } from '@/platform/platform';
+import { createTestPlatform } from '@/platform/testing/platform_doubles';
+import { run } from '@/runner';
+import { SdkCrashReports } from './sdk_crash_reports';
+import { connectSentry } from './web_sentry';
+
+const KEY = '0123456789abcdef0123456789abcdef';
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJyZXNpZGVudCJ9.c2lnbmF0dXJl';
+const DEVICE = 'device-7f0c2a4e-91b3';
+const FCM = 'fcm-token-5d1e88';
+const PCODE = 'pcode-000123';
+const BODY_SECRET = 'refresh-r-secret-77';
+const ANSWER_SECRET = 'answer-a-secret-99';
+const SECRETS = [
+  TOKEN,
+  DEVICE,
+  FCM,
+  PCODE,
+  BODY_SECRET,
+  ANSWER_SECRET,
+  'Authorization',
+  'fcmToken',
+  'Bearer',
+];
+
+interface EnvelopeItem {
+  readonly type: string;
+  readonly payload: Record<string, unknown>;
+}
+
+function parseEnvelope(text: string): EnvelopeItem[] {
+  const lines = text.split('\n').filter((l) => l.trim() !== '');
+  const items: EnvelopeItem[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    items.push({ type: JSON.parse(lines[i]!).type, payload: JSON.parse(lines[i + 1]!) });
+  }
+  return items;
+}
+
+function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Server> {
+  const server = createServer(handler);
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+async function until(check: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+type Event = { readonly type: 'load'; readonly label: string };
+
+/** A state holder whose handler lets the HTTP client's error escape, as an unmended one would. */
+class RecordsBloc extends Bloc<Event, { readonly type: 'idle' }> {
+  constructor(post: (label: string) => Promise<unknown>) {
+    super({ type: 'idle' });
+    this.on('load', async ({ label }) => {
+      await post(label);
+    });
+  }
+}
+
+describe('crash reports through the SDK to a local sink', () => {
+  let sink: Server;
+  let backend: Server;
+  const envelopes: string[] = [];
+  const backendRequests: string[] = [];
+  let loadSdk: () => void = () => {};
+
+  beforeAll(async () => {
+    sink = await listen((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => {
+        body += chunk.toString('utf8');
+      });
+      req.on('end', () => {
+        if (req.method === 'POST' && /^\/api\/42\/envelope\//.test(req.url ?? '')) envelopes.push(body);
+        res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
+        res.end('{}');
+      });
+    });
+    backend = await listen((req, res) => {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+      };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      backendRequests.push(`${req.method} ${req.url}`);
+      // Two different failures: the SDK drops an exact repeat of the previous event.
+      const status = req.url?.includes('label=late') ? 503 : 500;
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ detail: ANSWER_SECRET, access_token: TOKEN }));
+    });
+    setBuildSettings(
+      readBuildSettings(
+        {
+          VITE_API_BASE_URL: origin(backend),
+          VITE_API_BACKUP_URL: `${origin(backend)}/backup`,
+          VITE_CRASH_DSN: `http://${KEY}@127.0.0.1:${(sink.address() as AddressInfo).port}/42`,
+        },
+        'http://localhost:3000',
+      ),
+    );
+  });
+
+  afterAll(async () => {
+    await close(2_000);
+    installGlobalErrorHandlers(window)();
+    resetUncaughtErrorHook();
+    setBuildSettings(undefined);
+    setPlatform(null);
+    await new Promise<void>((resolve) => sink.close(() => resolve()));
+    await new Promise<void>((resolve) => backend.close(() => resolve()));
+  });
+
+  it('sends a handler error once, before and after the SDK loaded, with nothing secret in it', async () => {
+    const doubles = createTestPlatform();
+    const crashReports = new SdkCrashReports({
+      log: doubles.log,
+      connect: connectSentry,
+      whenIdle: (load) => {
+        loadSdk = load;
+      },
+    });
+    const p = { ...doubles, crashReports };
+    const scope = await run({ platform: p, render: () => {} });
+    await crashReports.setUser({ id: '4711', email: 'resident@example.ru', username: 'Иванов' });
+    const bloc = new RecordsBloc((label) =>
+      scope.apiClient.post(
+        `/main/doctor/patient/records/?pcode=${PCODE}&label=${label}`,
+        `refresh_token=${BODY_SECRET}&device_id=${DEVICE}`,
+        {
+          headers: {
+            Authorization: `Bearer ${TOKEN}`,
+            Device: DEVICE,
+            fcmToken: FCM,
+            'Content-Type': 'application/x-www-form-urlencoded',
+          },
+        },
+      ),
+    );
+
+    // Before the SDK is there: the report waits in the queue.
+    bloc.add({ type: 'load', label: 'early' });
+    await until(() => backendRequests.length === 1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(envelopes).toEqual([]);
+
+    const transaction = crashReports.startTransaction(
+      `services/services/?device_id=${DEVICE}`,
+      'getting user services',
+    );
+    loadSdk();
+    bloc.add({ type: 'load', label: 'late' });
+    await until(() => backendRequests.length === 2);
+    transaction.setStatus('internal_error');
+    await transaction.finish();
+
+    const events = () => envelopes.flatMap(parseEnvelope).filter((item) => item.type === 'event');
+    await until(() => events().length >= 2);
+    await flush(2_000);
+    await new Promise((r) => setTimeout(r, 300));
+
+    const sent = events();
+    expect(sent).toHaveLength(2);
+    for (const [n, { payload }] of sent.entries()) {
+      const status = n === 0 ? 500 : 503;
+      const exception = (payload.exception as { values: { type: string; value: string }[] }).values.at(-1)!;
+      expect(exception).toMatchObject({
+        type: 'HttpError',
+        value: `Request failed with status code ${status}`,
+      });
+      expect(payload.contexts).toMatchObject({
+        http_request: { method: 'POST', path: '/main/doctor/patient/records/', status },
+      });
+      const requestId = (payload.contexts as { http_request: { request_id: string } }).http_request
+        .request_id;
+      expect(requestId).toMatch(/^[0-9a-f-]{36}$/);
+      expect((payload.tags as Record<string, string>).request_id).toBe(requestId);
+      expect(payload.user).toEqual({ id: '4711' });
+      expect(payload).not.toHaveProperty('extra');
+    }
+    // The live request left a breadcrumb: method, path and status, no query.
+    const crumbs = (sent[1]!.payload.breadcrumbs ?? []) as { category?: string; data?: unknown }[];
+    expect(crumbs.filter((c) => c.category === 'xhr').map((c) => c.data)).toEqual([
+      { method: 'POST', status_code: 503, url: `${origin(backend)}/main/doctor/patient/records/` },
+    ]);
+
+    const transactions = envelopes.flatMap(parseEnvelope).filter((item) => item.type === 'transaction');
+    expect(transactions.map((t) => t.payload.transaction)).toEqual(['services/services/']);
+    expect(transactions[0]!.payload.contexts).toMatchObject({
+      trace: { op: 'getting user services', status: 'internal_error' },
+    });
+
+    const wire = envelopes.join('\n');
+    for (const secret of [...SECRETS, 'resident@example.ru', 'Иванов']) expect(wire).not.toContain(secret);
+    expect(wire).not.toMatch(/\?(pcode|label|device_id)=/);
+  });
+});
