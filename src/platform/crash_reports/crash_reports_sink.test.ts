@@ -174,14 +174,29 @@ describe('crash reports through the SDK to a local sink', () => {
     await until(() => backendRequests.length === 2);
     transaction.setStatus('internal_error');
     await transaction.finish();
+    // A script error outside any state holder reaches the same hook through the window.
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error(`window failure ${TOKEN}`) }));
 
     const events = () => envelopes.flatMap(parseEnvelope).filter((item) => item.type === 'event');
-    await until(() => events().length >= 2);
+    await until(() => events().length >= 3);
     await flush(2_000);
     await new Promise((r) => setTimeout(r, 300));
 
-    const sent = events();
-    expect(sent).toHaveLength(2);
+    const all = events();
+    const values = all.map(({ payload }) =>
+      (payload.exception as { values: { value: string }[] }).values.map((v) => v.value).at(-1),
+    );
+    expect(values).toEqual([
+      'Request failed with status code 500',
+      'Request failed with status code 503',
+      'window failure [redacted]',
+    ]);
+    const sent = all.slice(0, 2);
+    // Our hook is the one reporter of uncaught errors: the SDK's own window handlers stay off.
+    const integrations = (all[0]!.payload.sdk as { integrations: string[] }).integrations;
+    expect(integrations).toContain('Breadcrumbs');
+    expect(integrations).not.toContain('GlobalHandlers');
+    expect(integrations).not.toContain('BrowserApiErrors');
     for (const [n, { payload }] of sent.entries()) {
       const status = n === 0 ? 500 : 503;
       const exception = (payload.exception as { values: { type: string; value: string }[] }).values.at(-1)!;
