@@ -1,11 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
 import type { TransactionStatus } from './crash_reports';
 import { parseDsn } from './dsn';
 import type { ScrubbedError } from './scrub';
 import {
   type CrashSdk,
+  markStartUpRendered,
   SdkCrashReports,
   type SdkReport,
   type SdkTransactionStart,
@@ -242,5 +243,39 @@ describe('SdkCrashReports', () => {
     await expect(reports.captureException(new Error('x'))).resolves.toBeUndefined();
     expect(log.lines.map((l) => l.level)).toEqual(['warn']);
     expect(log.lines[0]?.text).not.toContain(TOKEN);
+  });
+
+  it('loads the SDK only after start-up rendered its root view, or 10 s after init at the latest', async () => {
+    vi.useFakeTimers();
+    try {
+      const { log } = createTestPlatform();
+      const connected: string[] = [];
+      const make = (name: string) =>
+        new SdkCrashReports({
+          log,
+          connect: async () => {
+            connected.push(name);
+            return new FakeSdk();
+          },
+        });
+      // Start-up never renders: the fallback.
+      await make('unrendered').init({ dsn: DSN, tracesSampleRate: 1 });
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(connected).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(connected).toEqual(['unrendered']);
+
+      await make('rendered').init({ dsn: DSN, tracesSampleRate: 1 });
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(connected).toEqual(['unrendered']);
+      markStartUpRendered();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(connected).toEqual(['unrendered', 'rendered']);
+      // The fallback does not load it a second time.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(connected).toEqual(['unrendered', 'rendered']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

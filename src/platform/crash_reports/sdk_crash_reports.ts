@@ -257,15 +257,30 @@ export function markStartUpRendered(): void {
   startUpDone();
 }
 
+// A start-up that never renders (it failed, or the page stays hidden so no frame comes) still gets
+// its reports out: the SDK then loads this long after init at the latest.
+const LOAD_AT_LATEST_MS = 10_000;
+
 /** Two frames after the root view was rendered (it is on screen), then the first idle moment. */
 function afterStartUp(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const fallback = setTimeout(once, LOAD_AT_LATEST_MS);
   void startedUp.then(() => {
     const frame = globalThis.requestAnimationFrame ?? ((f: () => void) => setTimeout(f, 16));
     frame(() =>
       frame(() => {
+        const idle = (): void => {
+          clearTimeout(fallback);
+          once();
+        };
         if (typeof globalThis.requestIdleCallback === 'function') {
-          globalThis.requestIdleCallback(run, { timeout: 5_000 });
-        } else setTimeout(run, 200);
+          globalThis.requestIdleCallback(idle, { timeout: 5_000 });
+        } else setTimeout(idle, 200);
       }),
     );
   });

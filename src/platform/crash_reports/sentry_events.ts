@@ -281,9 +281,16 @@ export function crashSdkOver(api: Api): CrashSdk {
         if (report.error.code !== null) errorContext.code = report.error.code;
         if (report.stackTrace !== null) errorContext.stack_trace = report.stackTrace;
         if (Object.keys(errorContext).length > 0) scope.setContext('error', errorContext);
-        // A report queued while the SDK loaded keeps the moment it was captured.
+        // A report queued while the SDK loaded keeps the moment it was captured, and only the
+        // breadcrumbs from before it.
         const timestamp = report.timestamp / 1000;
-        scope.addEventProcessor((event) => ({ ...event, timestamp }));
+        scope.addEventProcessor((event) => ({
+          ...event,
+          timestamp,
+          ...(event.breadcrumbs === undefined
+            ? {}
+            : { breadcrumbs: event.breadcrumbs.filter((b) => (b.timestamp ?? 0) <= timestamp) }),
+        }));
         api.captureException(rebuild(report.error));
       });
     },
