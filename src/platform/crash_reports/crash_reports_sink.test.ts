@@ -12,9 +12,9 @@ import { setPlatform } from '@/platform/platform';
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
 import { run } from '@/runner';
 import { SdkCrashReports } from './sdk_crash_reports';
+import { type EnvelopeSink, startEnvelopeSink, until } from './testing/envelope_sink';
 import { connectSentry } from './web_sentry';
 
-const KEY = '0123456789abcdef0123456789abcdef';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJyZXNpZGVudCJ9.c2lnbmF0dXJl';
 const DEVICE = 'device-7f0c2a4e-91b3';
 const FCM = 'fcm-token-5d1e88';
@@ -33,34 +33,12 @@ const SECRETS = [
   'Bearer',
 ];
 
-interface EnvelopeItem {
-  readonly type: string;
-  readonly payload: Record<string, unknown>;
-}
-
-function parseEnvelope(text: string): EnvelopeItem[] {
-  const lines = text.split('\n').filter((l) => l.trim() !== '');
-  const items: EnvelopeItem[] = [];
-  for (let i = 1; i + 1 < lines.length; i += 2) {
-    items.push({ type: JSON.parse(lines[i]!).type, payload: JSON.parse(lines[i + 1]!) });
-  }
-  return items;
-}
-
 function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<Server> {
   const server = createServer(handler);
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 const origin = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-async function until(check: () => boolean, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 type Event = { readonly type: 'load'; readonly label: string };
 
@@ -75,24 +53,13 @@ class RecordsBloc extends Bloc<Event, { readonly type: 'idle' }> {
 }
 
 describe('crash reports through the SDK to a local sink', () => {
-  let sink: Server;
+  let sink: EnvelopeSink;
   let backend: Server;
-  const envelopes: string[] = [];
   const backendRequests: string[] = [];
   let loadSdk: () => void = () => {};
 
   beforeAll(async () => {
-    sink = await listen((req, res) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => {
-        body += chunk.toString('utf8');
-      });
-      req.on('end', () => {
-        if (req.method === 'POST' && /^\/api\/42\/envelope\//.test(req.url ?? '')) envelopes.push(body);
-        res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' });
-        res.end('{}');
-      });
-    });
+    sink = await startEnvelopeSink();
     backend = await listen((req, res) => {
       const cors = {
         'Access-Control-Allow-Origin': '*',
@@ -115,7 +82,7 @@ describe('crash reports through the SDK to a local sink', () => {
         {
           VITE_API_BASE_URL: origin(backend),
           VITE_API_BACKUP_URL: `${origin(backend)}/backup`,
-          VITE_CRASH_DSN: `http://${KEY}@127.0.0.1:${(sink.address() as AddressInfo).port}/42`,
+          VITE_CRASH_DSN: sink.dsn,
         },
         'http://localhost:3000',
       ),
@@ -128,7 +95,7 @@ describe('crash reports through the SDK to a local sink', () => {
     resetUncaughtErrorHook();
     setBuildSettings(undefined);
     setPlatform(null);
-    await new Promise<void>((resolve) => sink.close(() => resolve()));
+    await sink.close();
     await new Promise<void>((resolve) => backend.close(() => resolve()));
   });
 
@@ -163,7 +130,7 @@ describe('crash reports through the SDK to a local sink', () => {
     bloc.add({ type: 'load', label: 'early' });
     await until(() => backendRequests.length === 1);
     await new Promise((r) => setTimeout(r, 200));
-    expect(envelopes).toEqual([]);
+    expect(sink.envelopes).toEqual([]);
 
     const transaction = crashReports.startTransaction(
       `services/services/?device_id=${DEVICE}`,
@@ -177,7 +144,7 @@ describe('crash reports through the SDK to a local sink', () => {
     // A script error outside any state holder reaches the same hook through the window.
     window.dispatchEvent(new ErrorEvent('error', { error: new Error(`window failure ${TOKEN}`) }));
 
-    const events = () => envelopes.flatMap(parseEnvelope).filter((item) => item.type === 'event');
+    const events = () => sink.items('event');
     await until(() => events().length >= 3);
     await flush(2_000);
     await new Promise((r) => setTimeout(r, 300));
@@ -220,13 +187,13 @@ describe('crash reports through the SDK to a local sink', () => {
       { method: 'POST', status_code: 503, url: `${origin(backend)}/main/doctor/patient/records/` },
     ]);
 
-    const transactions = envelopes.flatMap(parseEnvelope).filter((item) => item.type === 'transaction');
+    const transactions = sink.items('transaction');
     expect(transactions.map((t) => t.payload.transaction)).toEqual(['services/services/']);
     expect(transactions[0]!.payload.contexts).toMatchObject({
       trace: { op: 'getting user services', status: 'internal_error' },
     });
 
-    const wire = envelopes.join('\n');
+    const wire = sink.envelopes.join('\n');
     for (const secret of [...SECRETS, 'resident@example.ru', 'Иванов']) expect(wire).not.toContain(secret);
     expect(wire).not.toMatch(/\?(pcode|label|device_id)=/);
   });
