@@ -150,15 +150,17 @@ describe('crash reports through the SDK to a local sink', () => {
     await new Promise((r) => setTimeout(r, 300));
 
     const all = events();
-    const values = all.map(({ payload }) =>
-      (payload.exception as { values: { value: string }[] }).values.map((v) => v.value).at(-1),
-    );
-    expect(values).toEqual([
+    const valueOf = (item: (typeof all)[number]) =>
+      (item.payload.exception as { values: { value: string }[] }).values.map((v) => v.value).at(-1);
+    // Each arrives once; envelopes travel on their own requests, so in no fixed order.
+    expect(all.map(valueOf).sort()).toEqual([
       'Request failed with status code 500',
       'Request failed with status code 503',
       'window failure [redacted]',
     ]);
-    const sent = all.slice(0, 2);
+    const byStatus = (status: number) =>
+      all.find((item) => valueOf(item) === `Request failed with status code ${status}`)!;
+    const sent = [byStatus(500), byStatus(503)];
     // Our hook is the one reporter of uncaught errors: the SDK's own window handlers stay off.
     const integrations = (all[0]!.payload.sdk as { integrations: string[] }).integrations;
     expect(integrations).toContain('Breadcrumbs');
