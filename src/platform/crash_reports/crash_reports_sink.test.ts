@@ -150,16 +150,16 @@ describe('crash reports through the SDK to a local sink', () => {
     await new Promise((r) => setTimeout(r, 300));
 
     const all = events();
-    const valueOf = (item: (typeof all)[number]) =>
+    const lastValue = (item: (typeof all)[number]) =>
       (item.payload.exception as { values: { value: string }[] }).values.map((v) => v.value).at(-1);
     // Each arrives once; envelopes travel on their own requests, so in no fixed order.
-    expect(all.map(valueOf).sort()).toEqual([
+    expect(all.map(lastValue).sort()).toEqual([
       'Request failed with status code 500',
       'Request failed with status code 503',
       'window failure [redacted]',
     ]);
     const byStatus = (status: number) =>
-      all.find((item) => valueOf(item) === `Request failed with status code ${status}`)!;
+      all.find((item) => lastValue(item) === `Request failed with status code ${status}`)!;
     const sent = [byStatus(500), byStatus(503)];
     // Our hook is the one reporter of uncaught errors: the SDK's own window handlers stay off.
     const integrations = (all[0]!.payload.sdk as { integrations: string[] }).integrations;
