@@ -1,5 +1,5 @@
 import { APP_PACKAGE_ID } from '@/platform/package_info/app_id';
-import { type IUrlLauncher, urlLauncher } from '@/platform/url_launcher/url_launcher';
+import { type IUrlLauncher, isOwnStorePage, urlLauncher } from '@/platform/url_launcher/url_launcher';
 
 // Links from the backend and from settings may only leave for these: web pages over TLS, the dialler,
 // mail and this application's own store page. Anything else (javascript:, file:, intent:, plain http,
@@ -17,21 +17,6 @@ export interface ExternalUrlRules {
 }
 
 const buildRules: ExternalUrlRules = { development: import.meta.env.DEV, packageId: APP_PACKAGE_ID };
-
-/** "market://details?id=<our package>" and nothing more. */
-function isOwnStorePage(url: URL, packageId: string): boolean {
-  const keys = [...url.searchParams.keys()];
-  return (
-    url.host === 'details' &&
-    url.pathname === '' &&
-    url.hash === '' &&
-    url.username === '' &&
-    url.password === '' &&
-    keys.length === 1 &&
-    keys[0] === 'id' &&
-    url.searchParams.get('id') === packageId
-  );
-}
 
 /** Whether `url` may be handed to another application under `rules`. */
 export function isAllowedExternalUrl(url: string, rules: ExternalUrlRules = buildRules): boolean {
