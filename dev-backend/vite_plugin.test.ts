@@ -29,6 +29,9 @@ describe('stand-in mounted as middleware', () => {
     ['/backup/main/settings/config/', 'application/json'],
     ['/esia/login', 'text/html; charset=UTF-8'],
     ['/__standin/static/avatar.svg', 'image/svg+xml'],
+    ['/site/maker', 'text/html; charset=UTF-8'],
+    ['/site/product/personal_policy.php', 'text/html; charset=UTF-8'],
+    ['/esia/portal/profile/user/personal', 'text/html; charset=UTF-8'],
     ['/', 'text/html'],
     ['/mainApp', 'text/html'],
   ])('%s is served by the right side', async (path, type) => {

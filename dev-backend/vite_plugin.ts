@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
 
-const PREFIXES = ['/main/', '/backup/', '/__standin/', '/esia/'];
+const PREFIXES = ['/main/', '/backup/', '/__standin/', '/esia/', '/site/'];
 
 type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void;
 

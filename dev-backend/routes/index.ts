@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerServicesRoutes } from './services.ts';
+import { registerSiteRoutes } from './sites.ts';
 import { registerSupportRoutes } from './support.ts';
 
 /** Every section's routes; a new section adds its module here. */
@@ -14,4 +15,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerFiasRoutes,
   registerAdvertisementRoutes,
   registerServicesRoutes,
+  registerSiteRoutes,
 ];

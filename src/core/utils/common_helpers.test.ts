@@ -1,9 +1,10 @@
+import { APP_PACKAGE_ID } from '@/platform/package_info/app_id';
 import { RecordingCalendar } from '@/platform/calendar/calendar_double';
 import { RecordingUrlLauncher } from '@/platform/url_launcher/url_launcher_double';
 import { CalendarHelper } from './calendar_helper';
 import { DoctorHelper } from './doctor_helper';
 import { IconManager } from './icon_manager';
-import { UrlHelper } from './url_helper';
+import { isAllowedExternalUrl, UrlHelper } from './url_helper';
 
 describe('DoctorHelper.renameUserClinic', () => {
   const mine = { shortName: 'ГП №3' };
@@ -50,7 +51,9 @@ describe('UrlHelper.launchExternalUrl', () => {
     'https://example.org/personal_policy.php',
     'tel:+78001234567',
     'mailto:support@example.org',
-    'market://details?id=ru.example.app',
+    `market://details?id=${APP_PACKAGE_ID}`,
+    // The development server and its stand-in pages (tests run as a development build).
+    'http://127.0.0.1:5173/site/product/personal_policy.php',
   ])('hands %s to the platform', async (url) => {
     const launcher = new RecordingUrlLauncher();
     await UrlHelper.launchExternalUrl(url, launcher);
@@ -65,6 +68,16 @@ describe('UrlHelper.launchExternalUrl', () => {
     'data:text/html,<b>x</b>',
     'not a link',
     '',
+    // Another application's store page, or anything else the store scheme can do.
+    'market://details?id=ru.example.app',
+    `market://details?id=${APP_PACKAGE_ID}.evil`,
+    `market://details?id=${APP_PACKAGE_ID}&id=ru.example.app`,
+    `market://details?id=ru.example.app&id=${APP_PACKAGE_ID}`,
+    `market://details?id=${APP_PACKAGE_ID}&launch=true`,
+    `market://search?q=${APP_PACKAGE_ID}`,
+    `market://details/?id=${APP_PACKAGE_ID}`,
+    `market:details?id=${APP_PACKAGE_ID}`,
+    'market://dev?id=123',
   ])('refuses %j without asking the platform', async (url) => {
     const launcher = new RecordingUrlLauncher();
     await expect(UrlHelper.launchExternalUrl(url, launcher)).rejects.toThrow(
@@ -79,6 +92,32 @@ describe('UrlHelper.launchExternalUrl', () => {
     await expect(UrlHelper.launchExternalUrl('tel:112', launcher)).rejects.toThrow(
       'Could not launch tel:112',
     );
+  });
+});
+
+describe('isAllowedExternalUrl', () => {
+  const release = { development: false, packageId: APP_PACKAGE_ID };
+  const development = { development: true, packageId: APP_PACKAGE_ID };
+
+  it.each([
+    ['http://127.0.0.1:5173/site/maker', false, true],
+    ['http://localhost:5173/esia/portal/profile/user/personal', false, true],
+    ['http://[::1]:4173/site/product', false, true],
+    ['http://127.0.0.1.example.org/', false, false],
+    ['http://localhost.example.org/', false, false],
+    ['http://192.168.1.10:5173/', false, false],
+    ['http://example.org/', false, false],
+    ['https://example.org/', true, true],
+    [`market://details?id=${APP_PACKAGE_ID}`, true, true],
+  ])('%s: release %s, development %s', (url, inRelease, inDevelopment) => {
+    expect(isAllowedExternalUrl(url, release)).toBe(inRelease);
+    expect(isAllowedExternalUrl(url, development)).toBe(inDevelopment);
+  });
+
+  it('the store page allowed is the one of the package given', () => {
+    const other = { development: false, packageId: 'ru.example.app' };
+    expect(isAllowedExternalUrl('market://details?id=ru.example.app', other)).toBe(true);
+    expect(isAllowedExternalUrl(`market://details?id=${APP_PACKAGE_ID}`, other)).toBe(false);
   });
 });
 

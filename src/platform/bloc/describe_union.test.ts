@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { describeUnion, isSecretFieldName } from './describe_union';
+import { dequal } from 'dequal';
+import { describeUnion, isSecretFieldName, unionJson, unionMember } from './describe_union';
 
 describe('describeUnion', () => {
   it.each([
@@ -69,6 +70,120 @@ describe('describeUnion', () => {
     };
     cyclic.self = cyclic;
     expect(describeUnion(cyclic, 'X')).toBe('X.c(a: {v: 1}, b: {v: 1}, self: [Circular])');
+  });
+});
+
+describe('JSON forms', () => {
+  const pair = { accessToken: 'eyJ.access', refreshToken: 'r-123', extraTime: '60', expireTime: '3600' };
+  class PinRecord {
+    constructor(readonly codeHash: string) {}
+    toString() {
+      return 'PinRecord(codeHash: ***)';
+    }
+  }
+  const headers = { names: ['Authorization'], toJSON: () => ['Authorization'] };
+  class Client {
+    readonly defaults = { headers: { common: { Authorization: 'Bearer x' } } };
+  }
+
+  it.each([
+    [
+      'a token pair under a secret name',
+      unionMember({ type: 'gettingUserInfo', deviceId: 'd', tokens: pair }, 'AuthState'),
+      { type: 'gettingUserInfo', deviceId: 'd', tokens: '***' },
+      'AuthState.gettingUserInfo(deviceId: d, tokens: ***)',
+    ],
+    [
+      'a token pair under a plain name, and in a list',
+      unionMember({ type: 'renewed', session: pair, history: [pair] }, 'AuthState'),
+      {
+        type: 'renewed',
+        session: { accessToken: '***', refreshToken: '***', extraTime: '60', expireTime: '3600' },
+        history: [{ accessToken: '***', refreshToken: '***', extraTime: '60', expireTime: '3600' }],
+      },
+      'AuthState.renewed(session: {accessToken: ***, refreshToken: ***, extraTime: 60, expireTime: 3600}, history: [{accessToken: ***, refreshToken: ***, extraTime: 60, expireTime: 3600}])',
+    ],
+    [
+      'a PIN in a field the member names',
+      unionMember({ type: 'verifyCode', code: '1234', isFirstTime: true }, 'LocalAuthEvent', ['code']),
+      { type: 'verifyCode', code: '***', isFirstTime: true },
+      'LocalAuthEvent.verifyCode(code: ***, isFirstTime: true)',
+    ],
+    [
+      'a PIN under a secret name, absent secrets shown as absent',
+      unionMember({ type: 'typed', pinCode: '1234', password: null }, 'PinState'),
+      { type: 'typed', pinCode: '***', password: null },
+      'PinState.typed(pinCode: ***, password: null)',
+    ],
+    [
+      'a record with a masking text form of its own, a map, a set and a date',
+      unionMember(
+        {
+          type: 'loaded',
+          record: new PinRecord('c2VjcmV0'),
+          headers: new Map([['Authorization', 'Bearer x']]),
+          codes: new Set(['a']),
+          at: new Date('2025-09-01T10:00:00Z'),
+        },
+        'S',
+      ),
+      {
+        type: 'loaded',
+        record: 'PinRecord(codeHash: ***)',
+        headers: { Authorization: '***' },
+        codes: ['a'],
+        at: '2025-09-01T10:00:00.000Z',
+      },
+      'S.loaded(record: PinRecord(codeHash: ***), headers: {Authorization: ***}, codes: {a}, at: 2025-09-01T10:00:00.000Z)',
+    ],
+    [
+      "a value's own JSON form, and a member inside a member",
+      unionMember(
+        {
+          type: 'outer',
+          headers,
+          inner: unionMember({ type: 'verifyCode', code: '9876' }, 'LocalAuthEvent', ['code']),
+        },
+        'S',
+      ),
+      { type: 'outer', headers: ['Authorization'], inner: { type: 'verifyCode', code: '***' } },
+      'S.outer(headers: {names: [Authorization], toJSON: Function}, inner: LocalAuthEvent.verifyCode(code: ***))',
+    ],
+    [
+      'a class instance without a form of its own is not walked',
+      unionMember({ type: 'getUser', token: 't-1', client: new Client() }, 'SupportAuthEvent'),
+      { type: 'getUser', token: '***', client: '[object Object]' },
+      'SupportAuthEvent.getUser(token: ***, client: [object Object])',
+    ],
+  ])('%s', (_, member, json, text) => {
+    const written = JSON.stringify(member);
+    expect(JSON.parse(written)).toEqual(json);
+    expect(String(member)).toBe(text);
+    for (const secret of ['eyJ', 'r-123', 't-1', '1234', '9876', 'Bearer', 'c2VjcmV0']) {
+      expect(written).not.toContain(secret);
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('leaves the fields, equality and spreading as they were', () => {
+    const plain = { type: 'verifyCode', code: '1234', isFirstTime: true };
+    const member = unionMember({ ...plain }, 'LocalAuthEvent', ['code']);
+    expect(member.code).toBe('1234');
+    expect(Object.isFrozen(member)).toBe(true);
+    expect(Object.keys(member)).toEqual(['type', 'code', 'isFirstTime']);
+    expect(dequal(member, plain)).toBe(true);
+    expect(member).toEqual(plain);
+    // A frozen value is copied, not refused.
+    const frozen = unionMember(Object.freeze({ type: 'gettingUserInfo', tokens: pair }), 'AuthState');
+    expect(JSON.stringify(frozen)).toBe('{"type":"gettingUserInfo","tokens":"***"}');
+  });
+
+  it('a plain member (without unionMember) gets the same masking through unionJson', () => {
+    expect(unionJson({ type: 'gettingUserInfo', deviceId: 'd', tokens: pair })).toEqual({
+      type: 'gettingUserInfo',
+      deviceId: 'd',
+      tokens: '***',
+    });
   });
 });
 

@@ -16,7 +16,7 @@ export {
   type EventTransformer,
   type HandlerRun,
 } from './event_transformer';
-export { describeUnion, isSecretFieldName } from './describe_union';
+export { describeUnion, isSecretFieldName, unionJson, unionMember } from './describe_union';
 export {
   BlocProvider,
   BlocValueProvider,

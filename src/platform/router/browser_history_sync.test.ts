@@ -1,6 +1,12 @@
 import { createOverlayController } from './overlay_controller';
 import { createRootRouter } from './root_router';
-import { buildTable, ClinicWrapperRoute, MainRoute, RecordsRoute } from './router_test_fixture';
+import {
+  buildTable,
+  ClinicWrapperRoute,
+  MainRoute,
+  RecordsRoute,
+  SchoolWrapperRoute,
+} from './router_test_fixture';
 import type { HistoryTarget, RootRouter, StackRouter } from './types';
 
 /** A session history that behaves like a browser's: traversals answer with popstate, later. */
@@ -120,7 +126,7 @@ describe('browser history', () => {
   it('walks the history back when the app pops by itself, never past its first entry', async () => {
     const { root, browser, home } = setUp();
     void home.push(new ClinicWrapperRoute());
-    void home.push(new ClinicWrapperRoute());
+    void home.push(new SchoolWrapperRoute());
     expect(browser.index).toBe(2);
     home.popUntilRoot();
     await vi.runAllTimersAsync();

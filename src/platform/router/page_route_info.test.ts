@@ -34,6 +34,28 @@ describe('PageRouteInfo', () => {
     expect(String(new HomeRoute([new RecordsRoute()]))).toBe('HomeRoute(children: [RecordsRoute()])');
   });
 
+  it.each([
+    ['no record', new HomeRoute(), { routeName: 'HomeRoute' }],
+    [
+      'a record with a JSON form of its own',
+      new PageRouteInfo('PinRoute', { args: { code: '1234', toJSON: () => ({ code: '***' }) } }),
+      { routeName: 'PinRoute', args: { code: '***' } },
+    ],
+    // A record written by hand without a JSON form: its text form, which masks what it must.
+    [
+      'a record with a text form only',
+      new NoteRoute({ pcode: 1 }),
+      { routeName: 'NoteRoute', args: 'NoteRouteArgs{key: null, pcode: 1, note: null}' },
+    ],
+    [
+      'plain values and children',
+      new PageRouteInfo('X', { args: { a: [1] }, children: [new RecordsRoute()] }),
+      { routeName: 'X', args: { a: [1] }, children: [{ routeName: 'RecordsRoute' }] },
+    ],
+  ])('its JSON form: %s', (_, route, json) => {
+    expect(JSON.parse(JSON.stringify(route))).toEqual(json);
+  });
+
   it('carries empty params, query and fragment', () => {
     const route = new NoteRoute({ pcode: 1 });
     expect(route.params).toEqual({});

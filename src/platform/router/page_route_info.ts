@@ -86,6 +86,20 @@ export class PageRouteInfo<Args = undefined> {
     return `${this.routeName}(${parts.join(', ')})`;
   }
 
+  /**
+   * Name, record and children. A record is written by its own JSON form; one without it (a record
+   * written by hand) by its text form, so that a secret it masks there stays masked.
+   */
+  toJSON(): { routeName: string; args?: unknown; children?: readonly PageRouteInfo<unknown>[] } {
+    const args = this.args;
+    const ownJson = typeof (args as { toJSON?: unknown } | undefined)?.toJSON === 'function';
+    return {
+      routeName: this.routeName,
+      ...(args === undefined ? {} : { args: ownJson || !hasValueSemantics(args) ? args : String(args) }),
+      ...(this.children ? { children: this.children } : {}),
+    };
+  }
+
   /** Same page identity (name and record), ignoring nested children. */
   isSamePage(other: PageRouteInfo<unknown>): boolean {
     return other.routeName === this.routeName && argsEqual(this.args, other.args);

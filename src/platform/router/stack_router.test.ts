@@ -20,6 +20,7 @@ import {
   SchoolMainRoute,
   SchoolWrapperRoute,
   SettingsRoute,
+  StoryRoute,
   UrgentMainRoute,
 } from './router_test_fixture';
 import type { RootRouter, StackRouter, TabsRouter } from './types';
@@ -370,6 +371,83 @@ describe('stack operations', () => {
     expect(clinic.pop()).toBe(false);
     clinic.replaceAll([new RecordsRoute()]);
     expect(home.stack.map((r) => r.routeName)).toEqual(['HomeRoute']);
+  });
+});
+
+describe('a push of what is still coming in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function homeOf(reducedMotion: boolean): StackRouter {
+    const root = createRootRouter(table, { reducedMotion, overlay: createOverlayController() });
+    return signedIn(root).home;
+  }
+
+  it.each([
+    ['a section wrapper', () => new SchoolWrapperRoute(), ['HomeRoute', 'SchoolWrapperRoute']],
+    // The created wrapper holds the page asked for: the same tap again names that page.
+    ['a page inside a created wrapper', () => new IssuesMainRoute(), ['HomeRoute', 'IssuesWrapperRoute']],
+    ['a custom-transition route', () => new StoryRoute(), ['HomeRoute', 'StoryRoute']],
+    ['a route with an equal record', () => new NoteRoute({ pcode: 7 }), ['HomeRoute', 'ClinicWrapperRoute']],
+  ])('a second push of %s during its entry is dropped', async (_, route, stack) => {
+    for (const reducedMotion of [false, true]) {
+      const home = homeOf(reducedMotion);
+      const first = home.push<string>(route());
+      await vi.advanceTimersByTimeAsync(150);
+      const second = home.push<string>(route());
+      await expect(second).resolves.toBeUndefined();
+      expect(home.stack.map((r) => r.routeName)).toEqual(stack);
+      // The first push still gets its page's result.
+      home.pop('готово');
+      await expect(first).resolves.toBe('готово');
+    }
+  });
+
+  it.each([
+    ['another route', () => new SchoolWrapperRoute(), 'SchoolWrapperRoute'],
+    ['the same route with another record', () => new NoteRoute({ pcode: 8 }), 'ClinicWrapperRoute'],
+  ])('%s pushed during an entry is taken', async (_, other, wrapper) => {
+    const home = homeOf(false);
+    void home.push(new NoteRoute({ pcode: 7 }));
+    await vi.advanceTimersByTimeAsync(150);
+    void home.push(other());
+    expect(home.stack.map((r) => r.routeName)).toEqual(['HomeRoute', 'ClinicWrapperRoute', wrapper]);
+  });
+
+  it('the same route pushed once its entry is over is a new page', async () => {
+    for (const reducedMotion of [false, true]) {
+      const home = homeOf(reducedMotion);
+      void home.push(new SchoolWrapperRoute());
+      await vi.advanceTimersByTimeAsync(300);
+      void home.push(new SchoolWrapperRoute());
+      expect(home.stack.map((r) => r.routeName)).toEqual([
+        'HomeRoute',
+        'SchoolWrapperRoute',
+        'SchoolWrapperRoute',
+      ]);
+    }
+  });
+
+  it('a page popped before its entry ended can be pushed again at once', async () => {
+    const home = homeOf(false);
+    void home.push(new SchoolWrapperRoute());
+    home.pop();
+    void home.push(new SchoolWrapperRoute());
+    expect(home.stack.map((r) => r.routeName)).toEqual(['HomeRoute', 'SchoolWrapperRoute']);
+    expect(home.innerRouterOf('SchoolWrapperRoute')!.disposed).toBe(false);
+  });
+
+  it('a push equal to a page that replace is bringing in is dropped', async () => {
+    const home = homeOf(false);
+    void home.push(new ClinicWrapperRoute());
+    await vi.advanceTimersByTimeAsync(300);
+    void home.replace(new SchoolWrapperRoute());
+    void home.push(new SchoolWrapperRoute());
+    expect(home.stack.map((r) => r.routeName)).toEqual(['HomeRoute', 'SchoolWrapperRoute']);
   });
 });
 

@@ -48,6 +48,13 @@ export class RouteEntryImpl implements RouteEntry {
   childRouter: AnyRouterImpl | undefined;
   readonly path: string;
   phase: 'entering' | 'idle' | 'exiting' = 'idle';
+  /** The route a push or replace asked for; for a created ancestor, the page inside it. */
+  requested: PageRouteInfo<unknown> | undefined;
+  /**
+   * From the push until its entry transition has had its full time, also when reduced motion
+   * draws it at once: a second tap on the same tile in that time is a double tap, not a wish.
+   */
+  arriving = false;
   data: RouteData;
   readonly done: Promise<unknown>;
   finished = false;
@@ -276,23 +283,38 @@ export class StackRouterImpl extends RouterImplBase implements StackRouter {
   push<R = unknown>(route: PageRouteInfo<unknown>): Promise<R | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     const [router, plan] = this.receiver((defs) => planRoute(defs, route), route.routeName);
-    return router.pushPlan(plan) as Promise<R | undefined>;
+    // A second push of what is still coming in (a double tap, two entry points at once) would
+    // stack a second copy with scopes of its own; it is dropped and resolves with nothing.
+    if (router.isBringingIn(route)) return Promise.resolve(undefined);
+    return router.pushPlan(plan, route) as Promise<R | undefined>;
   }
 
-  private pushPlan(plan: EntryPlan): Promise<unknown> {
+  /** True while the top page, pushed or replaced with a route equal to `route`, is still arriving. */
+  isBringingIn(route: PageRouteInfo<unknown>): boolean {
+    const top = this.top;
+    return top?.arriving === true && top.requested?.equals(route) === true;
+  }
+
+  private pushPlan(plan: EntryPlan, route: PageRouteInfo<unknown>): Promise<unknown> {
     const entry = this.materialize(plan);
     this.items.push(entry);
-    this.animateIn(entry);
+    this.animateIn(entry, route);
     this.notify();
     return entry.done;
   }
 
-  private animateIn(entry: RouteEntryImpl): void {
+  private animateIn(entry: RouteEntryImpl, requested: PageRouteInfo<unknown>): void {
+    const enterMs = entry.def.transition.enterMs;
     entry.phase = 'entering';
-    this.host.schedule(entry.def.transition.enterMs * this.host.motionScale, () => {
+    entry.requested = requested;
+    entry.arriving = true;
+    this.host.schedule(enterMs * this.host.motionScale, () => {
       if (entry.phase !== 'entering') return;
       entry.phase = 'idle';
       this.notify();
+    });
+    this.host.schedule(enterMs, () => {
+      entry.arriving = false;
     });
   }
 
@@ -309,14 +331,14 @@ export class StackRouterImpl extends RouterImplBase implements StackRouter {
   replace<R = unknown>(route: PageRouteInfo<unknown>): Promise<R | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     const [router, plan] = this.receiver((defs) => planRoute(defs, route), route.routeName);
-    return router.replacePlan(plan) as Promise<R | undefined>;
+    return router.replacePlan(plan, route) as Promise<R | undefined>;
   }
 
-  private replacePlan(plan: EntryPlan): Promise<unknown> {
+  private replacePlan(plan: EntryPlan, route: PageRouteInfo<unknown>): Promise<unknown> {
     const old = this.items.pop();
     const entry = this.materialize(plan);
     this.items.push(entry);
-    this.animateIn(entry);
+    this.animateIn(entry, route);
     if (old) {
       old.finish(undefined);
       this.animateOut(old, 'below', entry.def.transition.enterMs);

@@ -21,7 +21,7 @@ describe('WebUrlLauncher', () => {
     expect(f.assigned).toEqual([]);
   });
 
-  it.each(['tel:+78001234567', 'mailto:a@example.org', 'market://details?id=x'])(
+  it.each(['tel:+78001234567', 'mailto:a@example.org', 'market://details?id=ru.norvel.gosuslugi'])(
     'navigates to %s so that the system takes it',
     async (url) => {
       const f = fakeWindow();
@@ -30,7 +30,14 @@ describe('WebUrlLauncher', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'file:///x', 'nonsense'])('declines %s', async (url) => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///x',
+    'nonsense',
+    // The store: another application's page, a search.
+    'market://details?id=ru.example.app',
+    'market://search?q=ru.norvel.gosuslugi',
+  ])('declines %s', async (url) => {
     const f = fakeWindow();
     const launcher = new WebUrlLauncher(f.win);
     expect(await launcher.canLaunch(url)).toBe(false);

@@ -1,3 +1,5 @@
+import { APP_PACKAGE_ID } from '@/platform/package_info/app_id';
+
 /** Opens links in another application: the browser, the dialler, the mail client, the store. */
 export interface IUrlLauncher {
   canLaunch(url: string): Promise<boolean>;
@@ -7,12 +9,32 @@ export interface IUrlLauncher {
 
 const handledSchemes = new Set(['https:', 'http:', 'tel:', 'mailto:', 'market:']);
 
+/** "market://details?id=<package>" and nothing more: the store may show this application's page only. */
+export function isOwnStorePage(url: URL, packageId: string = APP_PACKAGE_ID): boolean {
+  const keys = [...url.searchParams.keys()];
+  return (
+    url.protocol === 'market:' &&
+    url.host === 'details' &&
+    url.pathname === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === '' &&
+    keys.length === 1 &&
+    keys[0] === 'id' &&
+    url.searchParams.get('id') === packageId
+  );
+}
+
+/** The scheme of a link this launcher takes, or null. */
 function schemeOf(url: string): string | null {
+  let parsed: URL;
   try {
-    return new URL(url).protocol;
+    parsed = new URL(url);
   } catch {
     return null;
   }
+  if (parsed.protocol === 'market:' && !isOwnStorePage(parsed)) return null;
+  return parsed.protocol;
 }
 
 export interface UrlLauncherWindow {
@@ -23,7 +45,7 @@ export interface UrlLauncherWindow {
 /**
  * Web and Android web view: web pages open in a new browsing context without access back to the app
  * (noopener); other schemes navigate, which the browser and the Android shell hand to the system
- * (dialler, mail, store).
+ * (dialler, mail, store). Of the store's links only this application's own page is taken.
  */
 export class WebUrlLauncher implements IUrlLauncher {
   constructor(private readonly win: UrlLauncherWindow = window) {}

@@ -249,6 +249,53 @@ describe('argument record text form', () => {
   });
 });
 
+describe('argument record JSON form', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a PIN is masked as in the text form',
+      new routes.VerifyPinCodeRouteArgs({ code: '1234' }),
+      { key: null, code: '***' },
+    ],
+    [
+      'and so in the route around it',
+      new routes.VerifyPinCodeRoute({ code: '1234' }),
+      { routeName: 'VerifyPinCodeRoute', args: { key: null, code: '***' } },
+    ],
+    [
+      'a message form pushed without arguments',
+      new SendMessageRoute().args!,
+      {
+        key: null,
+        sender: null,
+        text: null,
+        topic: null,
+        attachedFiles: null,
+        isNotify: null,
+        isDraft: null,
+      },
+    ],
+    ['real numbers', new MapRouteArgs({ lat: 54, lng: 37.5 }), { key: null, lat: 54, lng: 37.5 }],
+    [
+      'sets as lists, enumeration values as they are',
+      additionalInfo([Symptom.cough], [Disease.another]),
+      {
+        key: null,
+        phone: '+7 900 000-00-00',
+        selectedExtraDiseases: [Disease.another],
+        selectedTiming: IllDuration.lessThenOneDay,
+        selectedSymptoms: [Symptom.cough],
+        temperature: '37,5',
+        isSickListRequired: true,
+      },
+    ],
+    ['callbacks are left out', new QrScannerRouteArgs({ setQrResultString: noop }), { key: null }],
+  ])('%s', (_name, value, json) => {
+    const written = JSON.stringify(value);
+    expect(JSON.parse(written)).toEqual(json);
+    expect(written).not.toContain('1234');
+  });
+});
+
 describe('route construction', () => {
   it('opens the message form with an empty record, equal to the one the route falls back to', () => {
     const empty = new SendMessageRoute().args;

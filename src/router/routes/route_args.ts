@@ -15,6 +15,8 @@ export interface ArgField {
   equals(a: unknown, b: unknown): boolean;
   hash(value: unknown): number;
   text(value: unknown): string;
+  /** The field in the record's JSON form; a secret is masked there as in the text form. */
+  json(value: unknown): unknown;
 }
 
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
@@ -24,12 +26,14 @@ function field(
   hash: (value: unknown) => number,
   text: (value: unknown) => string,
   compared = true,
+  json: (value: unknown) => unknown = (value) => value,
 ): ArgField {
   return {
     compared,
     equals: (a, b) => (isAbsent(a) || isAbsent(b) ? isAbsent(a) && isAbsent(b) : equals(a, b)),
     hash: (value) => (isAbsent(value) ? 0 : hash(value)),
     text: (value) => (isAbsent(value) ? 'null' : text(value)),
+    json: (value) => (isAbsent(value) ? null : json(value)),
   };
 }
 
@@ -43,8 +47,14 @@ const real: ArgField = field(
   (v) => realText(v as number),
 );
 
-/** A secret text (a PIN): compared and hashed by value, never printed. */
-const secret: ArgField = field(valueEquals, valueHash, () => '***');
+/** A secret text (a PIN): compared and hashed by value, never printed, in JSON neither. */
+const secret: ArgField = field(
+  valueEquals,
+  valueHash,
+  () => '***',
+  true,
+  () => '***',
+);
 
 /** Values whose type has no equality of its own (files, addresses, HTTP errors). */
 const identity: ArgField = field((a, b) => a === b, identityHash, valueText);
@@ -58,12 +68,13 @@ function identityWithText<T>(text: (value: T) => string): ArgField {
   );
 }
 
-/** A callback: printed, never compared. */
+/** A callback: printed, never compared; JSON has no form for it. */
 const callback: ArgField = field(
   () => true,
   () => 0,
   valueText,
   false,
+  () => undefined,
 );
 
 /** A date and time: by instant. */
@@ -96,6 +107,8 @@ function listOf(element: ArgField): ArgField {
         1,
       ),
     (v) => `[${(v as readonly unknown[]).map((item) => element.text(item)).join(', ')}]`,
+    true,
+    (v) => (v as readonly unknown[]).map((item) => element.json(item) ?? null),
   );
 }
 
@@ -119,6 +132,8 @@ function setOf(element: ArgField): ArgField {
       return hash;
     },
     (v) => `{${[...(v as ReadonlySet<unknown>)].map((item) => element.text(item)).join(', ')}}`,
+    true,
+    (v) => [...(v as ReadonlySet<unknown>)].map((item) => element.json(item) ?? null),
   );
 }
 
@@ -199,6 +214,14 @@ abstract class RouteArgsBase implements RouteArgsRecord {
     const self = this as unknown as Record<string, unknown>;
     const fields = this.#meta.fields.map(([name, kind]) => `, ${name}: ${kind.text(self[name])}`).join('');
     return `${this.#meta.name}{key: ${keyField.text(this.key)}${fields}}`;
+  }
+
+  /** `JSON.stringify` walks the fields through their kinds: secrets stay "***", as in the text form. */
+  toJSON(): Record<string, unknown> {
+    const self = this as unknown as Record<string, unknown>;
+    const json: Record<string, unknown> = { key: keyField.json(this.key) };
+    for (const [name, kind] of this.#meta.fields) json[name] = kind.json(self[name]);
+    return json;
   }
 }
 

@@ -136,17 +136,22 @@ describe('SupportAuthBloc', () => {
     expect(states.map((s) => s.type)).toEqual(['loading', 'error', 'loading', 'success']);
   });
 
-  it('never prints the token in the text forms of its events, states or interceptor', async () => {
+  it('never prints the token in the text and JSON forms of its events, states or interceptor', async () => {
     const { client, bloc } = setUp();
     const token = 'at-very-secret';
     const state = await signIn(bloc, client, token);
+    const event = SupportAuthEvent.getUser({ token, deviceId: DEVICE, client });
     const texts = [
-      SupportAuthEvent.toText(SupportAuthEvent.getUser({ token, deviceId: DEVICE, client })),
+      SupportAuthEvent.toText(event),
+      String(event),
+      JSON.stringify(event),
       SupportAuthState.toText(state),
       String(new SupportHeadersInterceptor(token, DEVICE)),
     ];
     for (const text of texts) expect(text).not.toContain(token);
     expect(texts[0]).toContain('token: ***');
-    expect(texts[1]).toMatch(/^SupportAuthState\.error\(message: Произошла техническая ошибка/);
+    expect(texts[1]).toBe(texts[0]);
+    expect(texts[2]).toContain('"token":"***"');
+    expect(texts[3]).toMatch(/^SupportAuthState\.error\(message: Произошла техническая ошибка/);
   });
 });

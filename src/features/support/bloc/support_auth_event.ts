@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/api/http_client';
-import { describeUnion } from '@/platform/bloc';
+import { describeUnion, unionMember } from '@/platform/bloc';
 
 export interface SupportAuthEventGetUser {
   readonly type: 'getUser';
@@ -14,7 +14,10 @@ export type SupportAuthEvent = SupportAuthEventGetUser;
 
 export const SupportAuthEvent = {
   getUser: (fields: Omit<SupportAuthEventGetUser, 'type'>): SupportAuthEvent =>
-    Object.freeze({ type: 'getUser', token: fields.token, deviceId: fields.deviceId, client: fields.client }),
+    unionMember(
+      { type: 'getUser', token: fields.token, deviceId: fields.deviceId, client: fields.client },
+      'SupportAuthEvent',
+    ),
 
   toText: (event: SupportAuthEvent): string => describeUnion(event, 'SupportAuthEvent'),
 };
