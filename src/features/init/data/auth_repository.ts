@@ -33,6 +33,8 @@ export interface IAuthRepository {
   writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void>;
   /** Null when there is none; converts an earlier plain record on the way. */
   getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null>;
+  /** The PIN record and the biometrics choice go with the session they locked. */
+  removeLocalAuthDataFromCache(): Promise<void>;
 }
 
 export class AuthRepository implements IAuthRepository {
@@ -101,5 +103,9 @@ export class AuthRepository implements IAuthRepository {
 
   getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null> {
     return repositoryCall(() => this.localDataSource.getLocalAuthDataFromCache());
+  }
+
+  removeLocalAuthDataFromCache(): Promise<void> {
+    return repositoryCall(() => this.localDataSource.removeLocalAuthDataFromCache());
   }
 }
