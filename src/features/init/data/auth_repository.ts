@@ -4,7 +4,7 @@ import type { RemoteConfigurationEntity } from '../models/remote_configuration_e
 import type { TokenEntity } from '../models/token_entity';
 import type { UserEntity } from '../models/user_entity';
 import type { AuthLocalDataSource } from './auth_local_data_source';
-import type { AuthRemoteDataSource } from './auth_remote_data_source';
+import type { AuthRemoteDataSource, LogOutCredentials } from './auth_remote_data_source';
 
 /**
  * The sign-in feature's data in one place: backend calls and the two stores. Throws failures only
@@ -22,7 +22,7 @@ export interface IAuthRepository {
   ): Promise<TokenEntity>;
   refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity>;
   getUserData(): Promise<UserEntity>;
-  logOut(deviceId?: string | null): Promise<void>;
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void>;
   writeTokenToSecureStorage(token: TokenEntity): Promise<void>;
   getTokenFromSecureStorage(): Promise<TokenEntity | null>;
   removeTokenFromSecureStorage(): Promise<void>;
@@ -65,8 +65,8 @@ export class AuthRepository implements IAuthRepository {
     return repositoryCall(() => this.remoteDataSource.getUserData());
   }
 
-  logOut(deviceId?: string | null): Promise<void> {
-    return repositoryCall(() => this.remoteDataSource.logOut(deviceId));
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void> {
+    return repositoryCall(() => this.remoteDataSource.logOut(deviceId, credentials));
   }
 
   writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
