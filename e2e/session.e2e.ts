@@ -59,14 +59,16 @@ describe('back on the PIN pages', () => {
 
     await page.getByText('Придумайте пароль').waitFor();
     await pressBackBothWays(page);
-    await expect.poll(() => pinPage(page, 'PinCodeRoute').getByText('Придумайте пароль').isVisible()).toBe(true);
+    await expect
+      .poll(() => pinPage(page, 'PinCodeRoute').getByText('Придумайте пароль').isVisible())
+      .toBe(true);
 
     await typePin(page, 'PinCodeRoute', '2580');
     await page.getByText('Подтвердите пароль').waitFor();
     await pressBackBothWays(page);
-    await expect.poll(() => pinPage(page, 'VerifyPinCodeRoute').getByText('Подтвердите пароль').isVisible()).toBe(
-      true,
-    );
+    await expect
+      .poll(() => pinPage(page, 'VerifyPinCodeRoute').getByText('Подтвердите пароль').isVisible())
+      .toBe(true);
     await typePin(page, 'VerifyPinCodeRoute', '2580');
     await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
 
@@ -79,9 +81,9 @@ describe('back on the PIN pages', () => {
     // No spinner took its place, and the keypad still answers.
     expect(await page.locator('.rt-page[data-route="InitRoute"]').isVisible()).toBe(false);
     await entry.getByRole('button', { name: 'Выйти' }).click();
-    expect(
-      await page.evaluate(() => (window as unknown as E2eWindow).__e2e.platform.appExit.requested),
-    ).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.platform.appExit.requested)).toBe(
+      true,
+    );
     expect(phone.consoleErrors).toEqual([]);
   });
 });
@@ -117,30 +119,38 @@ describe('a start page that answers with something else', () => {
   it.each([
     ['a JSON body', { json: { detail: 'ok', url: null } }],
     ['an empty body', { body: '' }],
-  ])('with %s: the header works at once, the error follows after 30 s, and a retry signs in', async (_, answer) => {
-    const page = await openPhone(phone);
-    await control(page, '/__standin/reset');
-    await control(page, '/__standin/scenario', { path: '/main/auth/url', status: 200, times: 1, ...answer });
-    await page.clock.install();
-    await page.getByRole('button', { name: 'Продолжить' }).click();
-    await page.locator('[data-cover]').waitFor();
+  ])(
+    'with %s: the header works at once, the error follows after 30 s, and a retry signs in',
+    async (_, answer) => {
+      const page = await openPhone(phone);
+      await control(page, '/__standin/reset');
+      await control(page, '/__standin/scenario', {
+        path: '/main/auth/url',
+        status: 200,
+        times: 1,
+        ...answer,
+      });
+      await page.clock.install();
+      await page.getByRole('button', { name: 'Продолжить' }).click();
+      await page.locator('[data-cover]').waitFor();
 
-    // Nothing covers the header's buttons: a tap reaches them.
-    const refresh = page.getByRole('button', { name: 'Сбросить данные входа' });
-    await refresh.click({ timeout: 2000 });
-    await page.getByRole('button', { name: 'Я не знаю пароль' }).click({ trial: true, timeout: 2000 });
+      // Nothing covers the header's buttons: a tap reaches them.
+      const refresh = page.getByRole('button', { name: 'Сбросить данные входа' });
+      await refresh.click({ timeout: 2000 });
+      await page.getByRole('button', { name: 'Я не знаю пароль' }).click({ trial: true, timeout: 2000 });
 
-    await page.clock.fastForward(29_000);
-    expect(await page.getByText('Произошла техническая ошибка, попробуйте позднее').count()).toBe(0);
-    await page.clock.fastForward(2_000);
-    await page.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();
+      await page.clock.fastForward(29_000);
+      expect(await page.getByText('Произошла техническая ошибка, попробуйте позднее').count()).toBe(0);
+      await page.clock.fastForward(2_000);
+      await page.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();
 
-    await page.getByRole('button', { name: 'Обновить' }).click();
-    await identityLogin(page).click();
-    await page.getByText('Придумайте пароль').waitFor();
-    // The answer and the give-up are reported; nothing else went wrong.
-    expect(phone.consoleErrors.filter((e) => !/WebViewFailure|No sign-in page/.test(e))).toEqual([]);
-  });
+      await page.getByRole('button', { name: 'Обновить' }).click();
+      await identityLogin(page).click();
+      await page.getByText('Придумайте пароль').waitFor();
+      // The answer and the give-up are reported; nothing else went wrong.
+      expect(phone.consoleErrors.filter((e) => !/WebViewFailure|No sign-in page/.test(e))).toEqual([]);
+    },
+  );
 });
 
 describe('signing out', () => {
@@ -154,12 +164,10 @@ describe('signing out', () => {
     await control(page, '/__standin/scenario', { path: '/main/auth/logout/', delayMs: 8000, times: 1 });
 
     // Two taps in one go: the second lands on the page while it slides away.
-    await cabinet
-      .getByRole('button', { name: 'Выйти из аккаунта' })
-      .evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
+    await cabinet.getByRole('button', { name: 'Выйти из аккаунта' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await page.waitForTimeout(2000);
     expect((await logouts(page)).map((e) => e.status)).toEqual([0]);
     await page.close();
@@ -172,7 +180,9 @@ describe('signing out', () => {
     await hooks(again);
     expect(await stored(again, 'token')).toBeNull();
     expect(await stored(again, 'local_auth_data')).toBeNull();
-    await expect.poll(async () => (await logouts(again)).map((e) => e.status), { timeout: 10_000 }).toEqual([200]);
+    await expect
+      .poll(async () => (await logouts(again)).map((e) => e.status), { timeout: 10_000 })
+      .toEqual([200]);
   });
 
   it('asks for a new PIN at the next sign-in, in the same run and after a restart', async () => {

@@ -7,7 +7,8 @@ import { build, type PreviewServer, preview } from 'vite';
 import { launchBrowser, phoneContextOptions } from './phone_browser';
 
 const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'dist-e2e-support');
+// Inside the ordinary test bundle's folder, which the checks and git already leave alone.
+const outDir = path.join(root, 'dist-e2e', 'support');
 
 let server: PreviewServer;
 let baseUrl: string;

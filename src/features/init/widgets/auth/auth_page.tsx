@@ -98,6 +98,7 @@ export function AuthPage({ loadTimeoutMs = authLoadTimeoutMs }: AuthPageProps = 
   }, [authBloc, appScope]);
 
   const covered = loading && state.type === 'gettingCode';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each load start (`loadStarts`) restarts the wait
   useEffect(() => {
     if (!covered) return undefined;
     const timer = setTimeout(() => {
