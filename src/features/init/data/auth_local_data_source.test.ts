@@ -3,7 +3,7 @@ import { CacheFailure } from '@/core/error/failure';
 import { PinHasher } from '@/core/utils/pin_hasher';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testing/platform_doubles';
 import { LocalAuthDataEntity } from '../models/local_auth_data_entity';
-import { createTokenEntity } from '../models/token_entity';
+import { createTokenEntity, type TokenEntity } from '../models/token_entity';
 import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
@@ -368,5 +368,49 @@ describe('removing the PIN record', () => {
     expect(platform.secureStorage.values.has('local_auth_data')).toBe(false);
     expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
     expect(await repository.getLocalAuthDataFromCache()).toBeNull();
+  });
+});
+
+describe('a renewal that ends after the session did', () => {
+  function withSlowRenewal() {
+    const platform = createTestPlatform({
+      secureStorage: {
+        token: JSON.stringify({ access_token: 'old', refresh_token: 'r', extra_time: 'e', expire_time: 'x' }),
+      },
+    });
+    let answer: (pair: TokenEntity) => void = () => {};
+    const remote = {
+      refreshToken: () =>
+        new Promise<TokenEntity>((resolve) => {
+          answer = resolve;
+        }),
+    } as unknown as AuthRemoteDataSource;
+    const local = new AuthLocalDataSourceImpl(platform.secureStorage, platform.preferences);
+    return {
+      platform,
+      repository: new AuthRepository(remote, local),
+      answer: (pair: TokenEntity) => answer(pair),
+    };
+  }
+  const renewed = createTokenEntity({ ...token, accessToken: 'renewed' });
+
+  it('does not store its pair once the session was reset meanwhile', async () => {
+    const s = withSlowRenewal();
+    const renewal = s.repository.refreshToken('old', 'r');
+    await s.repository.removeTokenFromSecureStorage();
+    s.answer(renewed);
+    await s.repository.writeTokenToSecureStorage(await renewal);
+    expect(s.platform.secureStorage.values.has('token')).toBe(false);
+    expect(await s.repository.getTokenFromSecureStorage()).toBeNull();
+  });
+
+  it('stores the pair of a renewal begun in the session that is still on', async () => {
+    const s = withSlowRenewal();
+    await s.repository.removeTokenFromSecureStorage();
+    await s.repository.writeTokenToSecureStorage(createTokenEntity({ ...token, accessToken: 'new-session' }));
+    const renewal = s.repository.refreshToken('new-session', 'r');
+    s.answer(renewed);
+    await s.repository.writeTokenToSecureStorage(await renewal);
+    expect((await s.repository.getTokenFromSecureStorage())?.accessToken).toBe('renewed');
   });
 });

@@ -38,6 +38,12 @@ export interface IAuthRepository {
 }
 
 export class AuthRepository implements IAuthRepository {
+  // Removals of the pair so far, and for each renewed pair the count when its renewal began. A
+  // renewal still on the wire when the session ends (a sign-out, a reset) must not store its pair
+  // afterwards and bring the ended session back.
+  #removals = 0;
+  readonly #renewedAt = new WeakMap<TokenEntity, number>();
+
   constructor(
     private readonly remoteDataSource: AuthRemoteDataSource,
     private readonly localDataSource: AuthLocalDataSource,
@@ -57,8 +63,11 @@ export class AuthRepository implements IAuthRepository {
     return repositoryCall(() => this.remoteDataSource.getToken(code, deviceId, deviceName, scope, state));
   }
 
-  refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
-    return repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
+  async refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
+    const removals = this.#removals;
+    const fresh = await repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
+    this.#renewedAt.set(fresh, removals);
+    return fresh;
   }
 
   getUserData(): Promise<UserEntity> {
@@ -69,7 +78,10 @@ export class AuthRepository implements IAuthRepository {
     return repositoryCall(() => this.remoteDataSource.logOut(deviceId, credentials));
   }
 
-  writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+  /** A pair renewed for a session that has ended since is not stored. */
+  async writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+    const renewedAt = this.#renewedAt.get(token);
+    if (renewedAt !== undefined && renewedAt !== this.#removals) return;
     return repositoryCall(() => this.localDataSource.writeTokenToSecureStorage(token));
   }
 
@@ -78,6 +90,7 @@ export class AuthRepository implements IAuthRepository {
   }
 
   removeTokenFromSecureStorage(): Promise<void> {
+    this.#removals++;
     return repositoryCall(() => this.localDataSource.removeTokenFromSecureStorage());
   }
 
