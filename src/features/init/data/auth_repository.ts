@@ -41,8 +41,8 @@ export class AuthRepository implements IAuthRepository {
   // Removals of the pair so far, and for each renewed pair the count when its renewal began. A
   // renewal still on the wire when the session ends (a sign-out, a reset) must not store its pair
   // afterwards and bring the ended session back.
-  #removals = 0;
-  readonly #renewedAt = new WeakMap<TokenEntity, number>();
+  private removals = 0;
+  private readonly renewedAt = new WeakMap<TokenEntity, number>();
 
   constructor(
     private readonly remoteDataSource: AuthRemoteDataSource,
@@ -64,9 +64,9 @@ export class AuthRepository implements IAuthRepository {
   }
 
   async refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
-    const removals = this.#removals;
+    const removals = this.removals;
     const fresh = await repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
-    this.#renewedAt.set(fresh, removals);
+    this.renewedAt.set(fresh, removals);
     return fresh;
   }
 
@@ -80,8 +80,8 @@ export class AuthRepository implements IAuthRepository {
 
   /** A pair renewed for a session that has ended since is not stored. */
   async writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
-    const renewedAt = this.#renewedAt.get(token);
-    if (renewedAt !== undefined && renewedAt !== this.#removals) return;
+    const renewedAt = this.renewedAt.get(token);
+    if (renewedAt !== undefined && renewedAt !== this.removals) return;
     return repositoryCall(() => this.localDataSource.writeTokenToSecureStorage(token));
   }
 
@@ -90,7 +90,7 @@ export class AuthRepository implements IAuthRepository {
   }
 
   removeTokenFromSecureStorage(): Promise<void> {
-    this.#removals++;
+    this.removals++;
     return repositoryCall(() => this.localDataSource.removeTokenFromSecureStorage());
   }
 
