@@ -3,7 +3,8 @@ import { CacheFailure } from '@/core/error/failure';
 import { PinHasher } from '@/core/utils/pin_hasher';
 import { createTestPlatform, type TestPlatformOptions } from '@/platform/testing/platform_doubles';
 import { LocalAuthDataEntity } from '../models/local_auth_data_entity';
-import { createTokenEntity } from '../models/token_entity';
+import { createTokenEntity, type TokenEntity } from '../models/token_entity';
+import type { ISecureStorage } from '@/platform/secure_storage/secure_storage';
 import { AuthLocalDataSourceImpl } from './auth_local_data_source';
 import type { AuthRemoteDataSource } from './auth_remote_data_source';
 import { AuthRepository } from './auth_repository';
@@ -261,5 +262,155 @@ describe('the PIN record under "local_auth_data"', () => {
     expect(text).not.toContain(key.codeHash);
     // A conversion that did not finish is tried again at the next start.
     if (options.preferences) expect(platform.preferences.getString('local_auth_data')).not.toBeNull();
+  });
+});
+
+describe('the token pair in memory follows the store in order', () => {
+  /** A secure store whose every call waits until the test lets it finish; its effect lands then. */
+  function gatedStore(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    const pending: { readonly op: string; release(): void }[] = [];
+    const gate = <T>(op: string, effect: () => T) =>
+      new Promise<T>((resolve) => pending.push({ op, release: () => resolve(effect()) }));
+    const store: ISecureStorage = {
+      read: (key) => gate(`read ${key}`, () => values.get(key) ?? null),
+      write: (key, value) => gate(`write ${key}`, () => void values.set(key, value)),
+      delete: (key) => gate(`delete ${key}`, () => void values.delete(key)),
+    };
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    /** Lets the oldest call with this name finish, then lets the data source go on. */
+    const release = async (op: string) => {
+      await flush();
+      const index = pending.findIndex((p) => p.op === op);
+      if (index === -1)
+        throw new Error(`no pending "${op}"; pending: ${pending.map((p) => p.op).join(', ')}`);
+      pending.splice(index, 1)[0]!.release();
+      await flush();
+    };
+    /** Finishes every call, the newest first: the order that hurts when calls overlap. */
+    const settle = async () => {
+      await flush();
+      while (pending.length > 0) await release(pending[pending.length - 1]!.op);
+    };
+    const local = new AuthLocalDataSourceImpl(store, createTestPlatform().preferences);
+    const pendingOps = async () => {
+      await flush();
+      return pending.map((p) => p.op);
+    };
+    return { values, pending: pendingOps, release, settle, local };
+  }
+  const pairJson = (accessToken: string) =>
+    JSON.stringify({ access_token: accessToken, refresh_token: 'r', extra_time: 'e', expire_time: 'x' });
+  const fresh = createTokenEntity({ ...token, accessToken: 'fresh' });
+
+  it('a renewal that is still writing when the session is reset leaves neither store nor memory with its pair', async () => {
+    const s = gatedStore({ token: pairJson('old') });
+    const renewal = s.local.writeTokenToSecureStorage(fresh);
+    const reset = s.local.removeTokenFromSecureStorage();
+    // The removal is not even started before the write has ended.
+    expect(await s.pending()).toEqual(['write token']);
+    await s.release('write token');
+    expect(await s.pending()).toEqual(['delete token']);
+    await s.settle();
+    await Promise.all([renewal, reset]);
+    expect(s.values.has('token')).toBe(false);
+    expect(await s.local.getTokenFromSecureStorage()).toBeNull();
+  });
+
+  it.each([
+    ['a removal', (l: AuthLocalDataSourceImpl) => l.removeTokenFromSecureStorage(), null],
+    ['a renewal', (l: AuthLocalDataSourceImpl) => l.writeTokenToSecureStorage(fresh), 'fresh'],
+  ])('a read begun before %s cannot put the older pair back into memory', async (_, change, expected) => {
+    const s = gatedStore({ token: pairJson('old') });
+    const read = s.local.getTokenFromSecureStorage();
+    const changed = change(s.local);
+    // A read asked for while the change waits gets what the change leaves.
+    const later = s.local.getTokenFromSecureStorage();
+    await s.settle();
+    expect((await read)?.accessToken).toBe('old');
+    await changed;
+    expect((await later)?.accessToken ?? null).toBe(expected);
+    expect((await s.local.getTokenFromSecureStorage())?.accessToken ?? null).toBe(expected);
+    expect(s.values.has('token')).toBe(expected !== null);
+  });
+
+  it('a sign-in after a removal still in progress is the pair that stays', async () => {
+    const s = gatedStore({ token: pairJson('old') });
+    const removal = s.local.removeTokenFromSecureStorage();
+    const signIn = s.local.writeTokenToSecureStorage(fresh);
+    await s.settle();
+    await Promise.all([removal, signIn]);
+    expect(JSON.parse(s.values.get('token') ?? '{}').access_token).toBe('fresh');
+    expect((await s.local.getTokenFromSecureStorage())?.accessToken).toBe('fresh');
+  });
+
+  it('a failed operation does not hold up the ones queued behind it', async () => {
+    const platform = createTestPlatform();
+    const local = new AuthLocalDataSourceImpl(platform.secureStorage, platform.preferences);
+    platform.journal.failures.set('secure.delete', new Error('keystore'));
+    const removal = local.removeTokenFromSecureStorage();
+    const write = local.writeTokenToSecureStorage(fresh);
+    await expect(removal).rejects.toBeInstanceOf(Error);
+    await write;
+    expect((await local.getTokenFromSecureStorage())?.accessToken).toBe('fresh');
+  });
+});
+
+describe('removing the PIN record', () => {
+  it('forgets the record and an earlier plain one, and the next read finds none', async () => {
+    const { platform, repository } = setUp({
+      secureStorage: { local_auth_data: JSON.stringify({ codeHash: null, codeSalt: null }) },
+      preferences: { local_auth_data: '{"code":"4711"}' },
+    });
+    await repository.removeLocalAuthDataFromCache();
+    expect(platform.secureStorage.values.has('local_auth_data')).toBe(false);
+    expect(platform.preferences.stored.has('local_auth_data')).toBe(false);
+    expect(await repository.getLocalAuthDataFromCache()).toBeNull();
+  });
+});
+
+describe('a renewal that ends after the session did', () => {
+  function withSlowRenewal() {
+    const platform = createTestPlatform({
+      secureStorage: {
+        token: JSON.stringify({ access_token: 'old', refresh_token: 'r', extra_time: 'e', expire_time: 'x' }),
+      },
+    });
+    let answer: (pair: TokenEntity) => void = () => {};
+    const remote = {
+      refreshToken: () =>
+        new Promise<TokenEntity>((resolve) => {
+          answer = resolve;
+        }),
+    } as unknown as AuthRemoteDataSource;
+    const local = new AuthLocalDataSourceImpl(platform.secureStorage, platform.preferences);
+    return {
+      platform,
+      repository: new AuthRepository(remote, local),
+      answer: (pair: TokenEntity) => answer(pair),
+    };
+  }
+  const renewed = createTokenEntity({ ...token, accessToken: 'renewed' });
+
+  it('does not store its pair once the session was reset meanwhile', async () => {
+    const s = withSlowRenewal();
+    const renewal = s.repository.refreshToken('old', 'r');
+    await s.repository.removeTokenFromSecureStorage();
+    s.answer(renewed);
+    await s.repository.writeTokenToSecureStorage(await renewal);
+    expect(s.platform.secureStorage.values.has('token')).toBe(false);
+    expect(await s.repository.getTokenFromSecureStorage()).toBeNull();
+  });
+
+  it('stores the pair of a renewal begun in the session that is still on', async () => {
+    const s = withSlowRenewal();
+    await s.repository.removeTokenFromSecureStorage();
+    await s.repository.writeTokenToSecureStorage(createTokenEntity({ ...token, accessToken: 'new-session' }));
+    const renewal = s.repository.refreshToken('new-session', 'r');
+    s.answer(renewed);
+    await s.repository.writeTokenToSecureStorage(await renewal);
+    expect((await s.repository.getTokenFromSecureStorage())?.accessToken).toBe('renewed');
   });
 });

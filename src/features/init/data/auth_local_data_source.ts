@@ -33,6 +33,8 @@ export interface AuthLocalDataSource {
    * way: written to the secure store with a derived key, then removed from the preferences.
    */
   getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null>;
+  /** Forgets the PIN record with its biometrics choice, an earlier plain one included. */
+  removeLocalAuthDataFromCache(): Promise<void>;
 }
 
 async function guarded<T>(operation: () => T | Promise<T>): Promise<T> {
@@ -58,6 +60,11 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
   // The pair is read on every authorized request; decrypting it each time costs milliseconds on a
   // phone. The store stays the truth: the mirror is filled by a read and follows every change.
   #token: { readonly value: TokenEntity | null } | undefined;
+  // Every store operation on the pair waits for the one before it, and the mirror is set as each
+  // ends, so it always tells what the last finished operation left in the store: a read begun before
+  // a removal cannot bring the removed pair back, nor a renewal that ends after a reset keep its pair.
+  #tokenQueue: Promise<unknown> = Promise.resolve();
+  #tokenPending = 0;
 
   constructor(
     private readonly secureStorage: ISecureStorage,
@@ -65,30 +72,48 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
     private readonly pinHasher: IPinHasher = new PinHasher(),
   ) {}
 
-  writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
-    return guarded(async () => {
-      this.#token = undefined;
-      await this.secureStorage.write(AuthStorageKeys.token, JSON.stringify(tokenEntityToJson(token)));
-      this.#token = { value: token };
+  #inTokenOrder<T>(operation: () => Promise<T>): Promise<T> {
+    this.#tokenPending++;
+    const run = this.#tokenQueue.then(operation).finally(() => {
+      this.#tokenPending--;
     });
+    this.#tokenQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+    return guarded(() =>
+      this.#inTokenOrder(async () => {
+        this.#token = undefined;
+        await this.secureStorage.write(AuthStorageKeys.token, JSON.stringify(tokenEntityToJson(token)));
+        this.#token = { value: token };
+      }),
+    );
   }
 
   getTokenFromSecureStorage(): Promise<TokenEntity | null> {
-    return guarded(async () => {
-      if (this.#token !== undefined) return this.#token.value;
-      const stored = await this.secureStorage.read(AuthStorageKeys.token);
-      const token = stored === null ? null : tokenEntityFromJson(parseStoredJson(stored, 'token pair'));
-      this.#token = { value: token };
-      return token;
+    return guarded(() => {
+      // Nothing pending and the mirror known: the common case costs no store access and no wait.
+      const known = this.#token;
+      if (known !== undefined && this.#tokenPending === 0) return known.value;
+      return this.#inTokenOrder(async () => {
+        if (this.#token !== undefined) return this.#token.value;
+        const stored = await this.secureStorage.read(AuthStorageKeys.token);
+        const token = stored === null ? null : tokenEntityFromJson(parseStoredJson(stored, 'token pair'));
+        this.#token = { value: token };
+        return token;
+      });
     });
   }
 
   removeTokenFromSecureStorage(): Promise<void> {
-    return guarded(async () => {
-      this.#token = undefined;
-      await this.secureStorage.delete(AuthStorageKeys.token);
-      this.#token = { value: null };
-    });
+    return guarded(() =>
+      this.#inTokenOrder(async () => {
+        this.#token = undefined;
+        await this.secureStorage.delete(AuthStorageKeys.token);
+        this.#token = { value: null };
+      }),
+    );
   }
 
   writeDeviceIdToCache(deviceId: string): Promise<void> {
@@ -130,6 +155,13 @@ export class AuthLocalDataSourceImpl implements AuthLocalDataSource {
       await this.secureStorage.write(AuthStorageKeys.localAuthData, JSON.stringify(record.toJson()));
       await this.preferences.remove(AuthStorageKeys.localAuthData);
       return record;
+    });
+  }
+
+  removeLocalAuthDataFromCache(): Promise<void> {
+    return guarded(async () => {
+      await this.secureStorage.delete(AuthStorageKeys.localAuthData);
+      await this.preferences.remove(AuthStorageKeys.localAuthData);
     });
   }
 }

@@ -30,8 +30,17 @@ export interface AuthRemoteDataSource {
   /** Sent through client B, to the host client A uses at the moment of the call. */
   refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity>;
   getUserData(): Promise<UserEntity>;
-  /** With a device id that device is signed out; without one, the user's other devices. */
-  logOut(deviceId?: string | null): Promise<void>;
+  /**
+   * With a device id that device is signed out; without one, the user's other devices. `credentials`
+   * authorize the call when the pair has already left the store (this device's own sign-out).
+   */
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void>;
+}
+
+/** The pair's access token and this device's id, sent as "Authorization" and "Device". */
+export interface LogOutCredentials {
+  readonly accessToken: string;
+  readonly device: string;
 }
 
 function form(fields: ReadonlyArray<readonly [string, string]>): FormData {
@@ -107,11 +116,15 @@ export class AuthRemoteDataSourceImpl implements AuthRemoteDataSource {
     });
   }
 
-  logOut(deviceId?: string | null): Promise<void> {
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void> {
     const path = AuthPaths.logOut;
     return remoteCall(path, async () => {
       const body = deviceId === undefined || deviceId === null ? undefined : form([['device_id', deviceId]]);
-      await this.apiClient.post(path, body);
+      const headers =
+        credentials === undefined
+          ? undefined
+          : { Authorization: 'Bearer ' + credentials.accessToken, Device: credentials.device };
+      await this.apiClient.post(path, body, headers === undefined ? {} : { headers });
     });
   }
 }

@@ -4,7 +4,7 @@ import type { RemoteConfigurationEntity } from '../models/remote_configuration_e
 import type { TokenEntity } from '../models/token_entity';
 import type { UserEntity } from '../models/user_entity';
 import type { AuthLocalDataSource } from './auth_local_data_source';
-import type { AuthRemoteDataSource } from './auth_remote_data_source';
+import type { AuthRemoteDataSource, LogOutCredentials } from './auth_remote_data_source';
 
 /**
  * The sign-in feature's data in one place: backend calls and the two stores. Throws failures only
@@ -22,7 +22,7 @@ export interface IAuthRepository {
   ): Promise<TokenEntity>;
   refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity>;
   getUserData(): Promise<UserEntity>;
-  logOut(deviceId?: string | null): Promise<void>;
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void>;
   writeTokenToSecureStorage(token: TokenEntity): Promise<void>;
   getTokenFromSecureStorage(): Promise<TokenEntity | null>;
   removeTokenFromSecureStorage(): Promise<void>;
@@ -33,9 +33,17 @@ export interface IAuthRepository {
   writeLocalAuthDataToCache(record: LocalAuthDataEntity): Promise<void>;
   /** Null when there is none; converts an earlier plain record on the way. */
   getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null>;
+  /** The PIN record and the biometrics choice go with the session they locked. */
+  removeLocalAuthDataFromCache(): Promise<void>;
 }
 
 export class AuthRepository implements IAuthRepository {
+  // Removals of the pair so far, and for each renewed pair the count when its renewal began. A
+  // renewal still on the wire when the session ends (a sign-out, a reset) must not store its pair
+  // afterwards and bring the ended session back.
+  private removals = 0;
+  private readonly renewedAt = new WeakMap<TokenEntity, number>();
+
   constructor(
     private readonly remoteDataSource: AuthRemoteDataSource,
     private readonly localDataSource: AuthLocalDataSource,
@@ -55,19 +63,25 @@ export class AuthRepository implements IAuthRepository {
     return repositoryCall(() => this.remoteDataSource.getToken(code, deviceId, deviceName, scope, state));
   }
 
-  refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
-    return repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
+  async refreshToken(accessToken: string, refreshToken: string): Promise<TokenEntity> {
+    const removals = this.removals;
+    const fresh = await repositoryCall(() => this.remoteDataSource.refreshToken(accessToken, refreshToken));
+    this.renewedAt.set(fresh, removals);
+    return fresh;
   }
 
   getUserData(): Promise<UserEntity> {
     return repositoryCall(() => this.remoteDataSource.getUserData());
   }
 
-  logOut(deviceId?: string | null): Promise<void> {
-    return repositoryCall(() => this.remoteDataSource.logOut(deviceId));
+  logOut(deviceId?: string | null, credentials?: LogOutCredentials): Promise<void> {
+    return repositoryCall(() => this.remoteDataSource.logOut(deviceId, credentials));
   }
 
-  writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+  /** A pair renewed for a session that has ended since is not stored. */
+  async writeTokenToSecureStorage(token: TokenEntity): Promise<void> {
+    const renewedAt = this.renewedAt.get(token);
+    if (renewedAt !== undefined && renewedAt !== this.removals) return;
     return repositoryCall(() => this.localDataSource.writeTokenToSecureStorage(token));
   }
 
@@ -76,6 +90,7 @@ export class AuthRepository implements IAuthRepository {
   }
 
   removeTokenFromSecureStorage(): Promise<void> {
+    this.removals++;
     return repositoryCall(() => this.localDataSource.removeTokenFromSecureStorage());
   }
 
@@ -101,5 +116,9 @@ export class AuthRepository implements IAuthRepository {
 
   getLocalAuthDataFromCache(): Promise<LocalAuthDataEntity | null> {
     return repositoryCall(() => this.localDataSource.getLocalAuthDataFromCache());
+  }
+
+  removeLocalAuthDataFromCache(): Promise<void> {
+    return repositoryCall(() => this.localDataSource.removeLocalAuthDataFromCache());
   }
 }

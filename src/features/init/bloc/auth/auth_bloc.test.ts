@@ -319,6 +319,44 @@ describe('logout', () => {
   });
 });
 
+describe('logout order', () => {
+  it('forgets the PIN record and the pair before the backend hears of it, and the call still carries the pair', async () => {
+    const f = await signedIn();
+    f.platform.secureStorage.values.set(
+      'local_auth_data',
+      JSON.stringify({ codeHash: null, codeSalt: null }),
+    );
+    server.standIn.scenarios.add({ path: '/main/auth/logout/', delayMs: 400 });
+    f.bloc.add(AuthEvent.userLogOut(() => removeSessionInterceptors(f.clientA)));
+    await expect.poll(() => log().some((e) => e.path === '/main/auth/logout/')).toBe(true);
+
+    // The backend has not answered yet; a closed application would find nothing to open.
+    expect(log().find((e) => e.path === '/main/auth/logout/')?.status).toBe(0);
+    expect(storedToken(f)).toBeUndefined();
+    expect(f.platform.secureStorage.values.has('local_auth_data')).toBe(false);
+    expect(f.bloc.state.type).toBe('authenticated');
+
+    await until(f.bloc, (s) => s.type === 'gettingCode');
+    const logout = log().find((e) => e.path === '/main/auth/logout/');
+    expect(logout?.status).toBe(200);
+    expect(logout?.headers.authorization).toBe('Bearer ' + f.tokens.accessToken);
+    expect(logout?.headers.device).toBe('dev-1');
+  });
+
+  it('takes a second sign-out asked for while one runs as the same one', async () => {
+    const f = await signedIn();
+    server.standIn.scenarios.add({ path: '/main/auth/logout/', delayMs: 200 });
+    let callbacks = 0;
+    f.bloc.add(AuthEvent.userLogOut(() => callbacks++));
+    f.bloc.add(AuthEvent.userLogOut(() => callbacks++));
+    await until(f.bloc, (s) => s.type === 'gettingCode');
+    await settled();
+    expect(log().filter((e) => e.path === '/main/auth/logout/')).toHaveLength(1);
+    expect(callbacks).toBe(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('session reset', () => {
   it.each([
     [

@@ -60,6 +60,7 @@ type Emit = (state: AuthState) => void;
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly platformOf: NonNullable<AuthBlocOptions['platform']>;
+  #logOutPending = false;
 
   constructor(
     private readonly repository: IAuthRepository,
@@ -95,6 +96,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       },
       sequential(),
     );
+  }
+
+  /** A second sign-out asked for while one runs or waits would only repeat it. */
+  override add(event: AuthEvent): void {
+    if (event.type === 'userLogOut') {
+      if (this.#logOutPending) return;
+      this.#logOutPending = true;
+    }
+    super.add(event);
   }
 
   private async _isTokenGot(given: string | null, emit: Emit): Promise<void> {
@@ -173,28 +183,37 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * The session ends on this device whatever the backend answers: a sign-out that failed on the
-   * server must not leave the pair and its interceptors behind. A backend failure still reaches the
-   * crash reports once the sign-in is offered again.
+   * The session ends on this device before the backend hears of it: the PIN record (with the
+   * biometrics choice) and the pair leave the store first, so an application closed during a slow
+   * call keeps nothing a PIN could open, and the next sign-in chooses a new PIN. The record goes
+   * before the pair: a record left without its pair would let the next person's session open with
+   * this one's PIN. The call then carries the pair it read. A failure of any step still ends the
+   * session here and reaches the crash reports once the sign-in is offered again.
    */
   private async _userLogOut(onLogout: () => void, emit: Emit): Promise<void> {
     const { deviceId } = this.state;
     const failures: unknown[] = [];
-    try {
-      await this.repository.logOut(deviceId);
-    } catch (error) {
+    const step = async (run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    const tokens = await this.repository.getTokenFromSecureStorage().catch((error: unknown): null => {
       failures.push(error);
-    }
-    try {
-      await this.repository.removeTokenFromSecureStorage();
-    } catch (error) {
-      failures.push(error);
-    }
-    try {
-      onLogout();
-    } catch (error) {
-      failures.push(error);
-    }
+      return null;
+    });
+    await step(() => this.repository.removeLocalAuthDataFromCache());
+    await step(() => this.repository.removeTokenFromSecureStorage());
+    await step(() =>
+      this.repository.logOut(
+        deviceId,
+        tokens === null ? undefined : { accessToken: tokens.accessToken, device: deviceId },
+      ),
+    );
+    await step(onLogout);
+    this.#logOutPending = false;
     emit(AuthState.gettingCode({ deviceId, isVpnActive: await this.isVpnActive() }));
     if (failures.length > 0) throw failures[0];
   }

@@ -347,3 +347,17 @@ describe('LocalAuth text forms', () => {
     expect([label(a), label(LocalAuthState.initial())]).toEqual(['wrong false', 'other']);
   });
 });
+
+describe('after a sign-out', () => {
+  it('holds no record any more, so the next code creates a new PIN', async () => {
+    const device = new Device({ secureStorage: { local_auth_data: await storedPin('2580') } });
+    const { bloc } = await device.start();
+    expect(LocalAuthState.hasPin(bloc.state)).toBe(true);
+    bloc.add(LocalAuthEvent.forgetLocalAuth());
+    expect(await reach(bloc, (s) => !LocalAuthState.hasPin(s))).toEqual(LocalAuthState.verifyingCode(null));
+
+    bloc.add(LocalAuthEvent.verifyCode({ code: '1379', isFirstTime: true }));
+    await reach(bloc, (s) => s.type === 'codeVerified');
+    expect(await hasher.matches('1379', device.storedRecord()!.pinKey!)).toBe(true);
+  });
+});

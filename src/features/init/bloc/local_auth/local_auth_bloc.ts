@@ -1,5 +1,5 @@
 import { type IPinHasher, PinHasher } from '@/core/utils/pin_hasher';
-import { Bloc, type Emitter, type EventTransformer, sequential } from '@/platform/bloc';
+import { Bloc, type Emitter, sequential } from '@/platform/bloc';
 import { defaultBiometricPromptOptions, type IBiometrics } from '@/platform/biometrics/biometrics';
 import { reportUncaughtError } from '@/platform/errors/uncaught_error_hook';
 import { platform } from '@/platform/platform';
@@ -39,11 +39,22 @@ export class LocalAuthBloc extends Bloc<LocalAuthEvent, LocalAuthState> {
     this.#pinHasher = options.pinHasher ?? new PinHasher();
     this.#recordReadPromise = new Promise((resolve) => this.#recordReadListeners.add(resolve));
 
-    const queue = sequential().createQueue();
-    const oneAtATime: EventTransformer = { name: 'sequential', createQueue: () => queue };
-    this.on('initLocalAuth', (_event, emit) => this._initLocalAuth(emit), oneAtATime);
-    this.on('verifyCode', (event, emit) => this._verifyCode(event, emit), oneAtATime);
-    this.on('checkBiometry', (_event, emit) => this._checkBiometry(emit), oneAtATime);
+    this.on(
+      ['initLocalAuth', 'verifyCode', 'checkBiometry', 'forgetLocalAuth'],
+      (event, emit) => {
+        switch (event.type) {
+          case 'initLocalAuth':
+            return this._initLocalAuth(emit);
+          case 'verifyCode':
+            return this._verifyCode(event, emit);
+          case 'checkBiometry':
+            return this._checkBiometry(emit);
+          case 'forgetLocalAuth':
+            return this._forgetLocalAuth(emit);
+        }
+      },
+      sequential(),
+    );
   }
 
   /**
@@ -74,6 +85,14 @@ export class LocalAuthBloc extends Bloc<LocalAuthEvent, LocalAuthState> {
     } finally {
       this.#markRecordRead();
     }
+  }
+
+  /**
+   * Removing the stored record is the sign-out's own step; this only stops the run from holding
+   * the old one, so the next sign-in in the same run asks for a new PIN.
+   */
+  protected _forgetLocalAuth(emit: Emitter<LocalAuthState>): void {
+    emit(LocalAuthState.verifyingCode(null));
   }
 
   protected async _verifyCode(event: LocalAuthEventVerifyCode, emit: Emitter<LocalAuthState>): Promise<void> {

@@ -16,8 +16,16 @@ export interface LocalAuthEventVerifyCode {
   readonly isFirstTime: boolean;
 }
 
+/** The user signed out: the record went with the session, so the next sign-in chooses a new PIN. */
+export interface LocalAuthEventForgetLocalAuth {
+  readonly type: 'forgetLocalAuth';
+}
+
 export type LocalAuthEvent =
-  LocalAuthEventInitLocalAuth | LocalAuthEventCheckBiometry | LocalAuthEventVerifyCode;
+  | LocalAuthEventInitLocalAuth
+  | LocalAuthEventCheckBiometry
+  | LocalAuthEventVerifyCode
+  | LocalAuthEventForgetLocalAuth;
 
 const MASK = '***';
 
@@ -41,6 +49,7 @@ export const LocalAuthEvent = {
   checkBiometry: (): LocalAuthEvent => redacted({ type: 'checkBiometry' }),
   verifyCode: (fields: { readonly code: string; readonly isFirstTime: boolean }): LocalAuthEvent =>
     redacted({ type: 'verifyCode', code: fields.code, isFirstTime: fields.isFirstTime }),
+  forgetLocalAuth: (): LocalAuthEvent => redacted({ type: 'forgetLocalAuth' }),
 
   /** "LocalAuthEvent.verifyCode(code: ***, isFirstTime: true)". */
   toText,

@@ -113,6 +113,7 @@ async function start(
     signedIn?: boolean;
     /** The check runs to its end before the page is pushed. */
     checkedBeforePush?: boolean;
+    loadTimeoutMs?: number;
   } = {},
 ): Promise<Started> {
   const platform = createTestPlatform({
@@ -173,7 +174,11 @@ async function start(
             page: EmptyRouterPage,
             children: [
               defineRoute({ route: InitRoute, path: '', page: () => <Named name="InitPage" /> }),
-              defineRoute({ route: AuthRoute, path: 'auth', page: AuthPage }),
+              defineRoute({
+                route: AuthRoute,
+                path: 'auth',
+                page: () => <AuthPage loadTimeoutMs={options.loadTimeoutMs} />,
+              }),
               defineRoute({ route: PinCodeRoute, path: 'pinCode', page: () => <Named name="PinCodePage" /> }),
             ],
           }),
@@ -359,5 +364,49 @@ describe('AuthPage', () => {
       s.root.handleBack();
     });
     expect(s.group()).toEqual(['InitRoute', 'AuthRoute']);
+  });
+
+  it('keeps the header usable under the cover and gives up on a start page that never shows, then retries', async () => {
+    const s = await start({ loadTimeoutMs: 300 });
+    await waitFor(() => expect(s.webView().loads).toHaveLength(1));
+    // The start address answered with something else than the identity pages.
+    act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
+    act(() => s.webView().urlChanged(`${server.url}/main/auth/url`));
+    expect(covered()).toBe(true);
+
+    // The header lies above the cover: what is hit at its buttons is the buttons.
+    const recovery = screen.getByRole('button', { name: 'Я не знаю пароль' });
+    const cover = screen.getByRole('status', { name: 'Загрузка' }).closest('[data-cover]') as HTMLElement;
+    expect(Number(getComputedStyle(recovery.closest('[data-header]') as HTMLElement).zIndex)).toBeGreaterThan(
+      Number(getComputedStyle(cover).zIndex),
+    );
+    fireEvent.click(recovery);
+    await waitFor(() => expect(s.launcher.launched).toEqual([RECOVERY]));
+
+    // A load start restarts the wait.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(covered()).toBe(true);
+
+    expect(await screen.findByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    expect(covered()).toBe(false);
+    await waitFor(() => expect(uncaught.map((e) => e?.constructor)).toEqual([WebViewFailure]));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    await waitFor(() => expect(s.webView().loads).toHaveLength(1));
+    expect(s.authBloc.state.type).toBe('gettingCode');
+  });
+
+  it('never gives up once a page the user is to see has shown', async () => {
+    const s = await start({ loadTimeoutMs: 200 });
+    await waitFor(() => expect(s.webView().loads).toHaveLength(1));
+    const { login } = await identityAddresses();
+    act(() => s.webView().pageStarted(login));
+    act(() => s.webView().urlChanged(login));
+    expect(covered()).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(s.authBloc.state.type).toBe('gettingCode');
+    expect(uncaught).toEqual([]);
   });
 });

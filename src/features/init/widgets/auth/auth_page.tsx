@@ -15,15 +15,27 @@ import { LocalAuthBloc, LocalAuthState } from '../../bloc/local_auth/local_auth_
 import { UserBloc, UserEvent } from '../../bloc/user/user_bloc';
 import { AuthPageAppBar } from './auth_page_app_bar';
 import { AuthTexts } from './auth_texts';
-import { AuthWebView } from './auth_web_view';
+import { AuthWebView, authStartPath } from './auth_web_view';
 
 export const vpnSnackBarMs = 3000;
+
+/**
+ * How long the cover may wait for a page the user is to see, from the latest load start: the
+ * clients' own time-out. A start address that answers with something else than the identity
+ * service's pages (a JSON body, an empty one) then ends in the error state with its retry.
+ */
+export const authLoadTimeoutMs = 30_000;
+
+export interface AuthPageProps {
+  /** Defaults to `authLoadTimeoutMs`. */
+  readonly loadTimeoutMs?: number;
+}
 
 /**
  * The sign-in: the identity service's pages while no pair is stored, then the profile load, then
  * the PIN creation or the main tabs. Back does nothing here.
  */
-export function AuthPage() {
+export function AuthPage({ loadTimeoutMs = authLoadTimeoutMs }: AuthPageProps = {}) {
   const appScope = useScope(IAppScope);
   const authBloc = useBloc(AuthBloc);
   const userBloc = useBloc(UserBloc);
@@ -31,6 +43,8 @@ export function AuthPage() {
   const router = useRouter();
   const state = useBlocState(authBloc);
   const [loading, setLoading] = useState(() => authBloc.state.type !== 'error');
+  // Counts load starts, so that each one restarts the wait below.
+  const [loadStarts, setLoadStarts] = useState(0);
   const [cookieManager] = useState<CookieManager>(() => platform().webView.cookieManager);
   const startedWith = useRef(false);
 
@@ -84,6 +98,21 @@ export function AuthPage() {
   }, [authBloc, appScope]);
 
   const covered = loading && state.type === 'gettingCode';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each load start (`loadStarts`) restarts the wait
+  useEffect(() => {
+    if (!covered) return undefined;
+    const timer = setTimeout(() => {
+      authBloc.add(
+        AuthEvent.handleWebViewError({
+          url: appScope.apiClient.baseUrl + authStartPath,
+          description: 'No sign-in page was shown within ' + loadTimeoutMs + ' ms',
+          code: -1,
+        }),
+      );
+    }, loadTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [covered, loadStarts, loadTimeoutMs, authBloc, appScope]);
+
   return (
     <section
       aria-label="Вход"
@@ -98,10 +127,16 @@ export function AuthPage() {
     >
       {state.type === 'gettingCode' ? (
         <>
-          <AuthPageAppBar cookieManager={cookieManager} />
+          {/* Above the cover: the recovery link and the cookie reset work while pages load. */}
+          <div data-header="" style={{ position: 'relative', zIndex: covered ? 3 : undefined }}>
+            <AuthPageAppBar cookieManager={cookieManager} />
+          </div>
           <AuthWebView
             cookieManager={cookieManager}
-            onLoadStart={() => setLoading(true)}
+            onLoadStart={() => {
+              setLoading(true);
+              setLoadStarts((n) => n + 1);
+            }}
             onShow={() => setLoading(false)}
           />
         </>
@@ -125,7 +160,10 @@ export function AuthPage() {
         <LoadingIndicator />
       )}
       {covered && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-cover=""
+          style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column' }}
+        >
           <div style={{ flex: 1, minHeight: 0 }}>
             <LoadingIndicator />
           </div>

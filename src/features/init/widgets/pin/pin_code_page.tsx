@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
-import { useRouter } from '@/platform/router';
+import { useBackInterceptor, useRouter } from '@/platform/router';
 import { AuthRoute, MainRoute, VerifyPinCodeRoute } from '@/router/routes';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
@@ -50,6 +50,8 @@ export function PinCodePage() {
   const styles = useAppTextStyles();
   const [controller] = useState(() => new TextEditingController());
   const biometricsUsable = useBiometricsUsable();
+  // Beneath lies only the start page, which has nothing more to show: the way out is "Выйти".
+  useBackInterceptor(() => true);
 
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -349,3 +349,43 @@ describe('"Выйти"', () => {
     expect(device.appExit.exitCount).toBe(1);
   });
 });
+
+describe('back', () => {
+  it.each([
+    ['"Придумайте пароль"', undefined, 'Придумайте пароль', async () => {}],
+    [
+      '"Подтвердите пароль"',
+      undefined,
+      'Подтвердите пароль',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await tap(user, await onTop('Придумайте пароль'), ...digits('1111'));
+      },
+    ],
+    ['"Введите пароль"', '2580', 'Введите пароль', async () => {}],
+  ])('on %s does nothing: the page stays and the app stays open', async (_, pin, title, reach) => {
+    newDevice(pin ? { secureStorage: { local_auth_data: await storedPin(pin, 'denied') } } : {});
+    const { root, user } = await start();
+    const detach = root.attachBackButton((handler) => device.backButton.subscribe(() => void handler()));
+    await reach(user);
+    const view = await onTop(title);
+    const stack = () =>
+      root
+        .innerRouterOf('MainAppWrapperRoute')
+        ?.innerRouterOf('EmptyRouterRoute')
+        ?.stack.map((r) => r.routeName);
+    const before = stack();
+    act(() => device.backButton.press());
+    act(() => device.backButton.press());
+    await act(async () => {
+      expect(await root.maybePop()).toBe(false);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack()).toEqual(before);
+    expect(view.getByRole('heading', { name: title })).toBeVisible();
+    expect(device.appExit.exitCount).toBe(0);
+    // The keypad still answers.
+    await tap(user, view, '1');
+    expect(dots(view).count).toMatch(/1/);
+    detach();
+  });
+});

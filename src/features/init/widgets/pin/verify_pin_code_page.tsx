@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { useBloc } from '@/platform/bloc';
+import { useBackInterceptor } from '@/platform/router';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
 import { LocalAuthBloc, LocalAuthEvent } from '../../bloc/local_auth/local_auth_bloc';
@@ -17,6 +18,8 @@ export function VerifyPinCodePage(props: { readonly code: string }) {
   const localAuth = useBloc(LocalAuthBloc);
   const styles = useAppTextStyles();
   const [controller] = useState(() => new TextEditingController());
+  // As on the page beneath, back does nothing: the lock is finished here or the app is left.
+  useBackInterceptor(() => true);
 
   return (
     <section className="pin-page" aria-label={PinTexts.confirmTitle}>

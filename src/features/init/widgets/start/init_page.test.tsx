@@ -34,6 +34,8 @@ import { AuthBloc } from '../../bloc/auth/auth_bloc';
 import { AuthEvent } from '../../bloc/auth/auth_event';
 import { ConfigurationBloc, ConfigurationEvent } from '../../bloc/configuration/configuration_bloc';
 import { LocalAuthBloc, LocalAuthEvent } from '../../bloc/local_auth/local_auth_bloc';
+import { DiScope } from '@/common/widgets/di_scope';
+import { IInitScope } from '../../di/init_scope';
 import { InitPage, signInCheckDelayMs } from './init_page';
 import { StartTexts } from './start_texts';
 
@@ -228,10 +230,13 @@ function start(
     ],
     { reducedMotion: true, overlay: createOverlayController() },
   );
+  const initScope = { authRepository: repository } as IInitScope;
   render(
     <StrictMode>
       <AppThemeProvider theme="light">
-        <RouterView router={root} />
+        <DiScope scopeKey={IInitScope} factory={() => initScope}>
+          <RouterView router={root} />
+        </DiScope>
       </AppThemeProvider>
     </StrictMode>,
   );
@@ -316,6 +321,27 @@ describe('a later start', () => {
     expect(started.signInEvents.map((e) => e.event)).toEqual(
       next === 'AuthPage' ? [AuthEvent.isTokenGot(DEVICE_ID)] : [],
     );
+  });
+
+  it.each<[string, Record<string, string>, TestPlatformOptions['failures']]>([
+    ['no PIN record', {}, {}],
+    ['a record without a PIN', { local_auth_data: RECORD_WITHOUT_PIN }, {}],
+    ['a record that is not readable', { local_auth_data: '{"codeHash": 4' }, {}],
+  ])('drops a stored pair before the sign-in when there is %s', async (_, stored, failures) => {
+    const started = start({ preferences: laterStart, secureStorage: { token: TOKEN, ...stored }, failures });
+    expect(await screen.findByRole('region', { name: 'AuthPage' })).toBeInTheDocument();
+    expect(started.platform.secureStorage.values.has('token')).toBe(false);
+    await pause(signInCheckDelayMs + 50);
+    expect(started.signInEvents.map((e) => e.event)).toEqual([AuthEvent.isTokenGot(DEVICE_ID)]);
+  });
+
+  it('keeps the stored pair for the PIN entry when the record holds a PIN', async () => {
+    const started = start({
+      preferences: laterStart,
+      secureStorage: { token: TOKEN, local_auth_data: PIN_RECORD },
+    });
+    expect(await screen.findByRole('region', { name: 'PinCodePage' })).toBeInTheDocument();
+    expect(started.platform.secureStorage.values.get('token')).toBe(TOKEN);
   });
 
   it('waits for a slow read of the PIN record before choosing between sign-in and PIN', async () => {

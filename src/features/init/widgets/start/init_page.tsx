@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useScope } from '@/common/widgets/di_scope';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { reportUncaughtError } from '@/platform/errors/uncaught_error_hook';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRouter } from '@/platform/router';
 import { AuthRoute, PinCodeRoute } from '@/router/routes';
@@ -11,6 +13,7 @@ import {
   type ConfigurationState,
 } from '../../bloc/configuration/configuration_bloc';
 import { LocalAuthBloc, LocalAuthState } from '../../bloc/local_auth/local_auth_bloc';
+import { IInitScope } from '../../di/init_scope';
 import type { LocalConfigurationEntity } from '../../models/local_configuration_entity';
 import { AppNotAvailablePage } from './app_not_available_page';
 import { ConfigurationErrorPage } from './configuration_error_page';
@@ -27,6 +30,7 @@ export function InitPage() {
   const configurationBloc = useBloc(ConfigurationBloc);
   const localAuthBloc = useBloc(LocalAuthBloc);
   const authBloc = useBloc(AuthBloc);
+  const { authRepository } = useScope(IInitScope);
   const router = useRouter();
   const state = useBlocState(configurationBloc);
   const mounted = useRef(false);
@@ -50,6 +54,14 @@ export function InitPage() {
       void router.push(new PinCodeRoute());
       return;
     }
+    // A pair without a PIN to guard it (the record lost, unreadable or never made) would let anyone
+    // holding the phone choose a PIN for that session: it goes, and the identity service comes first.
+    try {
+      await authRepository.removeTokenFromSecureStorage();
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+    if (!mounted.current) return;
     void router.push(new AuthRoute());
     setTimeout(() => {
       if (mounted.current) authBloc.add(AuthEvent.isTokenGot(localConfiguration.deviceId));

@@ -163,6 +163,31 @@ describe('ActiveDevicesBloc', () => {
     expect(bloc.state).toEqual(ActiveDevicesState.success([mine]));
   });
 
+  it.each([
+    ['one device', () => ActiveDevicesEvent.removeDeviceById('tablet'), 'logOut(tablet)'],
+    ['all other devices', () => ActiveDevicesEvent.removeAllDevices(), 'logOut()'],
+  ])(
+    'signs %s out once however often it is asked while the removal waits or runs',
+    async (_, event, call) => {
+      const { bloc, repositories } = setUp();
+      repositories.holdLogOut = true;
+      repositories.lists = [[mine], [mine]];
+      bloc.add(event());
+      bloc.add(event());
+      await settle();
+      bloc.add(event());
+      repositories.held.shift()!.resolve();
+      await settle();
+      expect(repositories.calls).toEqual([call, 'getActiveDevices']);
+      // Once done, asking again is a new removal.
+      bloc.add(event());
+      await settle();
+      repositories.held.shift()?.resolve();
+      await settle();
+      expect(repositories.calls).toEqual([call, 'getActiveDevices', call, 'getActiveDevices']);
+    },
+  );
+
   it('has the text forms of its states and events', () => {
     expect(ActiveDevicesState.toText(ActiveDevicesState.error(offline))).toBe(
       `ActiveDevicesState.error(message: ${offline})`,

@@ -1,11 +1,22 @@
 import { failureMessage } from '@/core/error/failure_messages';
 import type { IAuthRepository } from '@/features/init/data/auth_repository';
 import type { IMainRepository } from '@/features/main/data/main_repository';
-import { Bloc, type Emitter, type EventTransformer, sequential } from '@/platform/bloc';
+import { Bloc, type Emitter, sequential } from '@/platform/bloc';
 import { ActiveDevicesEvent } from './active_devices_event';
 import { ActiveDevicesState } from './active_devices_state';
 
 type Emit = Emitter<ActiveDevicesState>;
+
+function removalKey(event: ActiveDevicesEvent): string | null {
+  switch (event.type) {
+    case 'removeDeviceById':
+      return `device ${event.uuid}`;
+    case 'removeAllDevices':
+      return 'all';
+    case 'getActiveDevices':
+      return null;
+  }
+}
 
 /**
  * The user's signed-in devices and their remote sign-out. Lives with the root page, so the last list
@@ -18,11 +29,41 @@ export class ActiveDevicesBloc extends Bloc<ActiveDevicesEvent, ActiveDevicesSta
   ) {
     super(ActiveDevicesState.loading());
     // One queue for all three: a second removal waits until the first one and its reload are done.
-    const queue = sequential().createQueue();
-    const oneAtATime: EventTransformer = { name: 'sequential', createQueue: () => queue };
-    this.on('getActiveDevices', (_event, emit) => this._getActiveDevices(emit), oneAtATime);
-    this.on('removeDeviceById', (event, emit) => this._removeDeviceById(event.uuid, emit), oneAtATime);
-    this.on('removeAllDevices', (_event, emit) => this._removeAllDevices(emit), oneAtATime);
+    this.on(
+      ['getActiveDevices', 'removeDeviceById', 'removeAllDevices'],
+      (event, emit) => {
+        switch (event.type) {
+          case 'getActiveDevices':
+            return this._getActiveDevices(emit);
+          case 'removeDeviceById':
+            return this.once(`device ${event.uuid}`, () => this._removeDeviceById(event.uuid, emit));
+          case 'removeAllDevices':
+            return this.once('all', () => this._removeAllDevices(emit));
+        }
+      },
+      sequential(),
+    );
+  }
+
+  // Removals asked for and not finished yet. A row's "×" tapped again while its removal waits or
+  // runs would only sign the same device out a second time.
+  readonly #removals = new Set<string>();
+
+  override add(event: ActiveDevicesEvent): void {
+    const key = removalKey(event);
+    if (key !== null) {
+      if (this.#removals.has(key)) return;
+      this.#removals.add(key);
+    }
+    super.add(event);
+  }
+
+  private async once(key: string, removal: () => Promise<void>): Promise<void> {
+    try {
+      await removal();
+    } finally {
+      this.#removals.delete(key);
+    }
   }
 
   private _getActiveDevices(emit: Emit): Promise<void> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LocalAuthState } from '@/features/init/bloc/local_auth/local_auth_bloc';
 import { type ProfileHarness, renderProfile, settle, userWith } from './profile_test_fixture';
 
 let harness: ProfileHarness | undefined;
@@ -65,6 +66,26 @@ describe('the header', () => {
 });
 
 describe('the menu', () => {
+  it('puts a rule between each two entries and none after the last', async () => {
+    harness = await renderProfile();
+    const items = [...menu().querySelectorAll('li')];
+    expect(items.map((li) => (li.querySelector('[data-testid="cabinet-divider"]') ? '—' : 'entry'))).toEqual([
+      'entry',
+      '—',
+      'entry',
+      '—',
+      'entry',
+      '—',
+      'entry',
+      '—',
+      'entry',
+      '—',
+      'entry',
+    ]);
+    const rule = items[1]!;
+    expect(rule).toHaveStyle({ paddingLeft: '56px', paddingRight: '16px' });
+  });
+
   it('lists the six entries in order, each with its icon', async () => {
     harness = await renderProfile();
     const rows = within(menu()).getAllByRole('button');
@@ -124,6 +145,12 @@ describe('signing out', () => {
     // Reported while the profile tab was still there.
     expect(seen).toEqual([['profil_menu: exit', 'CabinetRoute']]);
     await settle();
+    // The PIN record and the pair are gone before the backend is asked.
+    expect(h.backend.calls).toEqual([
+      'removeLocalAuthDataFromCache',
+      'removeTokenFromSecureStorage',
+      expect.stringMatching(/^logOut\(.+\)$/),
+    ]);
 
     // The backend has not answered yet: the stack is already replaced, the session still installed.
     expect(shownRoutes(h)).toEqual(['MainAppWrapperRoute']);
@@ -135,14 +162,25 @@ describe('signing out', () => {
     expect(h.interceptors()).toHaveLength(5);
 
     await release();
-    expect(h.backend.calls).toEqual([
-      expect.stringMatching(/^logOut\(.+\)$/),
-      'removeTokenFromSecureStorage',
-    ]);
     expect(h.interceptors()).toEqual(['FallbackHostInterceptor', 'RequestIdInterceptor']);
     expect(h.authBloc.state.type).toBe('gettingCode');
     expect(h.events()).toEqual(['profil_menu: exit']);
     expect(h.uncaught).toEqual([]);
+  });
+
+  it('signs out once however often the entry is tapped, and the run forgets the PIN', async () => {
+    const h = await renderProfile();
+    harness = h;
+    expect(h.localAuthBloc.state.type).toBe('verifyingCode');
+    const signOut = entry('Выйти из аккаунта');
+    fireEvent.click(signOut);
+    fireEvent.click(signOut);
+    await settle();
+    if (signOut.isConnected) fireEvent.click(signOut);
+    await settle();
+    expect(h.backend.calls.filter((c) => c.startsWith('logOut'))).toHaveLength(1);
+    expect(h.events()).toEqual(['profil_menu: exit']);
+    expect(h.localAuthBloc.state).toEqual(LocalAuthState.verifyingCode(null));
   });
 
   it('works the same under StrictMode, with one log-out', async () => {

@@ -1,6 +1,8 @@
+import { Fragment, useRef } from 'react';
 import { useScope } from '@/common/widgets/di_scope';
 import { IAppScope } from '@/features/app/di/app_scope';
 import { AuthBloc, AuthEvent, removeSessionInterceptors } from '@/features/init/bloc/auth/auth_bloc';
+import { LocalAuthBloc, LocalAuthEvent } from '@/features/init/bloc/local_auth/local_auth_bloc';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { type PageRouteInfo, useRootRouter, useRouter } from '@/platform/router';
@@ -10,6 +12,8 @@ import {
   FAQRoute,
   GetIdeaRoute,
   SettingsRoute,
+  SupportAppWrapperRoute,
+  SupportAuthRoute,
   SupportRoute,
 } from '@/router/routes';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
@@ -61,6 +65,28 @@ export const cabinetMenu: readonly MenuEntry[] = [
   },
 ];
 
+/** The rule between two menu entries, starting under the entry texts rather than the icons. */
+export function CabinetDivider() {
+  return (
+    <li aria-hidden="true" style={{ padding: '0 16px 0 56px' }}>
+      <hr
+        data-testid="cabinet-divider"
+        style={{ height: 1, margin: 0, border: 'none', backgroundColor: cssColor('divider') }}
+      />
+    </li>
+  );
+}
+
+/** The PIN lock of "/mainApp"; the support root has none. */
+function useLocalAuthBlocIfAny(): LocalAuthBloc | null {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; only its answer is caught
+    return useBloc(LocalAuthBloc);
+  } catch {
+    return null;
+  }
+}
+
 function MenuRow(props: { readonly title: string; readonly icon: string; readonly onTap: () => void }) {
   return (
     <li>
@@ -92,14 +118,23 @@ export function CabinetPage() {
   const router = useRouter();
   const rootRouter = useRootRouter();
   const authBloc = useBloc(AuthBloc);
+  const localAuthBloc = useLocalAuthBlocIfAny();
   const appScope = useScope(IAppScope);
+  const signingOut = useRef(false);
 
   const signOut = () => {
+    // The page stays on screen during its exit slide; a second tap there must not sign out again.
+    if (signingOut.current) return;
+    signingOut.current = true;
     platform().analytics.reportEvent('profil_menu: exit');
     // Once the session is closed, client A keeps only what belongs to the client itself.
     authBloc.add(AuthEvent.userLogOut(() => removeSessionInterceptors(appScope.apiClient)));
-    // Everything opened so far goes at once, without waiting for the backend.
-    rootRouter.replaceAll([new AuthRoute()]);
+    // The PIN went with the session: whoever signs in next chooses a new one.
+    localAuthBloc?.add(LocalAuthEvent.forgetLocalAuth());
+    // Everything opened so far goes at once, without waiting for the backend; each root has its
+    // own sign-in page.
+    const inSupportRoot = rootRouter.stack[0]?.routeName === SupportAppWrapperRoute.routeName;
+    rootRouter.replaceAll([inSupportRoot ? new SupportAuthRoute() : new AuthRoute()]);
   };
 
   return (
@@ -120,15 +155,17 @@ export function CabinetPage() {
       <nav aria-label="Меню профиля">
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {cabinetMenu.map((entry) => (
-            <MenuRow
-              key={entry.event}
-              title={entry.title}
-              icon={entry.icon}
-              onTap={() => {
-                void router.push(entry.route());
-                platform().analytics.reportEvent(entry.event);
-              }}
-            />
+            <Fragment key={entry.event}>
+              <MenuRow
+                title={entry.title}
+                icon={entry.icon}
+                onTap={() => {
+                  void router.push(entry.route());
+                  platform().analytics.reportEvent(entry.event);
+                }}
+              />
+              <CabinetDivider />
+            </Fragment>
           ))}
           <MenuRow title={signOutTitle} icon="assets_redesign/icons/curved_arrow.svg" onTap={signOut} />
         </ul>

@@ -11,6 +11,9 @@ import { readBuildSettings, setBuildSettings } from '@/config/build_settings';
 import { AuthorizationInterceptor } from '@/core/interceptors/authorization_interceptor';
 import { FallbackHostInterceptor } from '@/core/interceptors/fallback_host_interceptor';
 import { PushTokenInterceptor } from '@/core/interceptors/push_token_interceptor';
+import { createTokenEntity, type TokenEntity } from '@/features/init/models/token_entity';
+import { LocalAuthBloc, LocalAuthEvent } from '@/features/init/bloc/local_auth/local_auth_bloc';
+import { BiometryPermission, LocalAuthDataEntity } from '@/features/init/models/local_auth_data_entity';
 import { RequestIdInterceptor } from '@/core/interceptors/request_id_interceptor';
 import { EmptyRouterPage } from '@/core/router/empty_router_page';
 import { AppScope, IAppScope } from '@/features/app/di/app_scope';
@@ -137,8 +140,25 @@ export class FakeDevicesBackend {
     this.devices = this.devices.filter((d) => (id === null ? d.uuid === THIS_DEVICE : d.uuid !== id));
   }
 
+  /** The session's pair while it is stored. */
+  storedPair: TokenEntity | null = createTokenEntity({
+    accessToken: 'access-1',
+    refreshToken: 'refresh-1',
+    extraTime: '2030-01-01T00:00:00Z',
+    expireTime: '2030-01-01T00:00:00Z',
+  });
+
+  async getTokenFromSecureStorage(): Promise<TokenEntity | null> {
+    return this.storedPair;
+  }
+
   async removeTokenFromSecureStorage(): Promise<void> {
     this.calls.push('removeTokenFromSecureStorage');
+    this.storedPair = null;
+  }
+
+  async removeLocalAuthDataFromCache(): Promise<void> {
+    this.calls.push('removeLocalAuthDataFromCache');
   }
 
   private async waitIfHeld(operation: string): Promise<void> {
@@ -160,6 +180,8 @@ function authRepositoryOver(backend: FakeDevicesBackend): IAuthRepository {
     get: (_target, name) => {
       if (name === 'logOut') return backend.logOut.bind(backend);
       if (name === 'removeTokenFromSecureStorage') return backend.removeTokenFromSecureStorage.bind(backend);
+      if (name === 'getTokenFromSecureStorage') return backend.getTokenFromSecureStorage.bind(backend);
+      if (name === 'removeLocalAuthDataFromCache') return backend.removeLocalAuthDataFromCache.bind(backend);
       if (name === 'then') return undefined;
       return () => Promise.reject(new Error(`AuthRepository.${String(name)} is not played here`));
     },
@@ -225,6 +247,7 @@ export interface ProfileHarness {
   readonly authBloc: AuthBloc;
   readonly userBloc: UserBloc;
   readonly activeDevicesBloc: ActiveDevicesBloc;
+  readonly localAuthBloc: LocalAuthBloc;
   /** Errors that reached the uncaught-error hook. */
   readonly uncaught: unknown[];
   /** Client A's interceptors by class name, in order. */
@@ -318,9 +341,20 @@ export async function renderProfile(options: ProfileHarnessOptions = {}): Promis
   });
   if (options.version !== null) configurationBloc.add(ConfigurationEvent.getConfiguration());
   const activeDevicesBloc = new ActiveDevicesBloc(authRepository, backend);
+  // The lock of a session with a PIN.
+  const pinRecord = new LocalAuthDataEntity({
+    codeHash: btoa('k'.repeat(32)),
+    codeSalt: btoa('s'.repeat(16)),
+    biometryPermission: BiometryPermission.allowed,
+  });
+  const localAuthBloc = new LocalAuthBloc({
+    getLocalAuthDataFromCache: async () => pinRecord,
+    writeLocalAuthDataToCache: async () => {},
+  });
+  localAuthBloc.add(LocalAuthEvent.initLocalAuth());
   await settle();
 
-  const blocs = [authBloc, userBloc, configurationBloc, activeDevicesBloc];
+  const blocs = [authBloc, userBloc, configurationBloc, activeDevicesBloc, localAuthBloc];
   const named = (route: { routeName: string }, path: string) => defineRoute({ route, path, page: Named });
   const root = createRootRouter(
     [
@@ -383,6 +417,7 @@ export async function renderProfile(options: ProfileHarnessOptions = {}): Promis
     authBloc,
     userBloc,
     activeDevicesBloc,
+    localAuthBloc,
     uncaught,
     interceptors: () => apiClient.interceptors.list().map((i) => i.constructor.name),
     profile: () => {
