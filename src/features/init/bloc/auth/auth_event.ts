@@ -1,6 +1,6 @@
 import type { HttpClient } from '@/api/http_client';
 import type { IAppScope } from '@/features/app/di/app_scope';
-import { describeUnion } from '@/platform/bloc';
+import { describeUnion, unionMember } from '@/platform/bloc';
 
 /** Install the authorization interceptor and load the profile. */
 export interface GetUserInfoAuthEvent {
@@ -52,25 +52,29 @@ const MASK = '***';
 
 export const AuthEvent = {
   getUserInfo: (appScope: IAppScope): GetUserInfoAuthEvent =>
-    Object.freeze({ type: 'getUserInfo', appScope }),
+    unionMember({ type: 'getUserInfo', appScope }, 'AuthEvent'),
   getAccessToken: (fields: { readonly code: string; readonly state: string }): GetAccessTokenAuthEvent =>
-    Object.freeze({ type: 'getAccessToken', code: fields.code, state: fields.state }),
+    unionMember({ type: 'getAccessToken', code: fields.code, state: fields.state }, 'AuthEvent', ['code']),
   isTokenGot: (deviceId?: string | null): IsTokenGotAuthEvent =>
-    Object.freeze({ type: 'isTokenGot', deviceId: deviceId ?? null }),
-  userLogOut: (onLogout: () => void): UserLogOutAuthEvent => Object.freeze({ type: 'userLogOut', onLogout }),
+    unionMember({ type: 'isTokenGot', deviceId: deviceId ?? null }, 'AuthEvent'),
+  userLogOut: (onLogout: () => void): UserLogOutAuthEvent =>
+    unionMember({ type: 'userLogOut', onLogout }, 'AuthEvent'),
   handleWebViewError: (fields: {
     readonly url: string;
     readonly description: string;
     readonly code: number;
   }): HandleWebViewErrorAuthEvent =>
-    Object.freeze({
-      type: 'handleWebViewError',
-      url: fields.url,
-      description: fields.description,
-      code: fields.code,
-    }),
+    unionMember(
+      {
+        type: 'handleWebViewError',
+        url: fields.url,
+        description: fields.description,
+        code: fields.code,
+      },
+      'AuthEvent',
+    ),
   resetAuthorization: (client: HttpClient): ResetAuthorizationAuthEvent =>
-    Object.freeze({ type: 'resetAuthorization', client }),
+    unionMember({ type: 'resetAuthorization', client }, 'AuthEvent'),
 
   /**
    * "AuthEvent.getAccessToken(code: ***, state: …)". The one-time code is a credential until it is

@@ -1,4 +1,4 @@
-import { describeUnion } from '@/platform/bloc';
+import { describeUnion, unionMember } from '@/platform/bloc';
 import type { TokenEntity } from '../../models/token_entity';
 import type { UserEntity } from '../../models/user_entity';
 
@@ -47,33 +47,42 @@ export type AuthState =
   | AuthenticatedAuthState
   | ErrorAuthState;
 
-const initial: InitialAuthState = Object.freeze({ type: 'initial', deviceId: unknownDeviceId });
+const initial: InitialAuthState = unionMember({ type: 'initial', deviceId: unknownDeviceId }, 'AuthState');
 
 export const AuthState = {
   initial: (): InitialAuthState => initial,
   gettingCode: (fields: { readonly deviceId: string; readonly isVpnActive: boolean }): GettingCodeAuthState =>
-    Object.freeze({
-      type: 'gettingCode',
-      deviceId: fields.deviceId,
-      isVpnActive: fields.isVpnActive,
-      needAddressUpdate: true,
-    }),
+    unionMember(
+      {
+        type: 'gettingCode',
+        deviceId: fields.deviceId,
+        isVpnActive: fields.isVpnActive,
+        needAddressUpdate: true,
+      },
+      'AuthState',
+    ),
   gettingUserInfo: (fields: Omit<GettingUserInfoAuthState, 'type'>): GettingUserInfoAuthState =>
-    Object.freeze({
-      type: 'gettingUserInfo',
-      needAddressUpdate: fields.needAddressUpdate,
-      deviceId: fields.deviceId,
-      tokens: fields.tokens,
-    }),
+    unionMember(
+      {
+        type: 'gettingUserInfo',
+        needAddressUpdate: fields.needAddressUpdate,
+        deviceId: fields.deviceId,
+        tokens: fields.tokens,
+      },
+      'AuthState',
+    ),
   authenticated: (fields: Omit<AuthenticatedAuthState, 'type'>): AuthenticatedAuthState =>
-    Object.freeze({
-      type: 'authenticated',
-      needAddressUpdate: fields.needAddressUpdate,
-      user: fields.user,
-      deviceId: fields.deviceId,
-    }),
+    unionMember(
+      {
+        type: 'authenticated',
+        needAddressUpdate: fields.needAddressUpdate,
+        user: fields.user,
+        deviceId: fields.deviceId,
+      },
+      'AuthState',
+    ),
   error: (fields: { readonly message: string; readonly deviceId: string }): ErrorAuthState =>
-    Object.freeze({ type: 'error', message: fields.message, deviceId: fields.deviceId }),
+    unionMember({ type: 'error', message: fields.message, deviceId: fields.deviceId }, 'AuthState'),
 
   /** True for a profile obtained through the identity service in this run; false in `initial` and `error`. */
   needAddressUpdate: (state: AuthState): boolean =>

@@ -1,5 +1,5 @@
 import { appLocalizations } from '@/core/resources/app_localizations';
-import { describeUnion } from '@/platform/bloc';
+import { describeUnion, unionMember } from '@/platform/bloc';
 import { BiometryPermission, type LocalAuthDataEntity } from '../../models/local_auth_data_entity';
 
 /** Before the record has been read. */
@@ -47,7 +47,7 @@ type Cases<R> = {
   readonly [T in LocalAuthState['type']]?: (state: Extract<LocalAuthState, { type: T }>) => R;
 };
 
-const initial: LocalAuthStateInitial = Object.freeze({ type: 'initial' });
+const initial: LocalAuthStateInitial = unionMember({ type: 'initial' }, 'LocalAuthState');
 
 function localAuthData(state: LocalAuthState): LocalAuthDataEntity | null {
   return state.type === 'initial' ? null : state.localAuthData;
@@ -56,36 +56,45 @@ function localAuthData(state: LocalAuthState): LocalAuthDataEntity | null {
 export const LocalAuthState = {
   initial: (): LocalAuthState => initial,
   verifyingCode: (data: LocalAuthDataEntity | null): LocalAuthState =>
-    Object.freeze({ type: 'verifyingCode', localAuthData: data }),
+    unionMember({ type: 'verifyingCode', localAuthData: data }, 'LocalAuthState'),
   codeVerified: (fields: {
     readonly localAuthData: LocalAuthDataEntity | null;
     readonly isFirstTime: boolean;
   }): LocalAuthState =>
-    Object.freeze({
-      type: 'codeVerified',
-      localAuthData: fields.localAuthData,
-      isFirstTime: fields.isFirstTime,
-    }),
+    unionMember(
+      {
+        type: 'codeVerified',
+        localAuthData: fields.localAuthData,
+        isFirstTime: fields.isFirstTime,
+      },
+      'LocalAuthState',
+    ),
   codeUnVerified: (fields: {
     readonly localAuthData: LocalAuthDataEntity | null;
     readonly isFirstTime: boolean;
   }): LocalAuthState =>
-    Object.freeze({
-      type: 'codeUnVerified',
-      localAuthData: fields.localAuthData,
-      isFirstTime: fields.isFirstTime,
-    }),
+    unionMember(
+      {
+        type: 'codeUnVerified',
+        localAuthData: fields.localAuthData,
+        isFirstTime: fields.isFirstTime,
+      },
+      'LocalAuthState',
+    ),
   error: (fields: {
     readonly localAuthData: LocalAuthDataEntity | null;
     readonly isFirstTime: boolean | null;
     readonly message?: string;
   }): LocalAuthState =>
-    Object.freeze({
-      type: 'error',
-      localAuthData: fields.localAuthData,
-      isFirstTime: fields.isFirstTime,
-      message: fields.message ?? appLocalizations.unknownError,
-    }),
+    unionMember(
+      {
+        type: 'error',
+        localAuthData: fields.localAuthData,
+        isFirstTime: fields.isFirstTime,
+        message: fields.message ?? appLocalizations.unknownError,
+      },
+      'LocalAuthState',
+    ),
 
   /** The variant's record; none in `initial`. */
   localAuthData,
