@@ -302,8 +302,11 @@ export class HttpClient {
       config.httpsAgent = agents.httpsAgent;
     }
     config.signal = watch.signal;
-    config.onUploadProgress = (event) => watch.uploadProgress(event.loaded, event.total);
-    config.onDownloadProgress = () => watch.downloadProgress();
+    // A browser reports progress only through these; in Node the probe reads the socket itself.
+    if (!agents) {
+      config.onUploadProgress = (event) => watch.uploadProgress(event.loaded, event.total);
+      config.onDownloadProgress = () => watch.downloadProgress();
+    }
     watch.start();
     return watch;
   }

@@ -58,6 +58,7 @@ export class IdleWatch {
   #stopped = false;
   #heardAnything = false;
   #removeOuter: (() => void) | undefined;
+  readonly #stopListeners: Array<() => void> = [];
 
   constructor(init: {
     limits: TimeoutLimits;
@@ -84,6 +85,16 @@ export class IdleWatch {
   /** Aborted when a limit runs out or the caller's signal aborts. */
   get signal(): AbortSignal {
     return this.#controller.signal;
+  }
+
+  get limits(): TimeoutLimits {
+    return this.#limits;
+  }
+
+  /** Runs once the request ended or a limit ran out (at once when that already happened). */
+  onStop(listener: () => void): void {
+    if (this.#stopped) listener();
+    else this.#stopListeners.push(listener);
   }
 
   get phase(): TimeoutPhase {
@@ -133,7 +144,9 @@ export class IdleWatch {
 
   /** The request ended (answered or failed); no limit runs any more. */
   stop(): void {
+    if (this.#stopped) return;
     this.#stopped = true;
+    for (const listener of this.#stopListeners.splice(0)) listener();
     clearTimeout(this.#timer);
     this.#timer = undefined;
     this.#removeOuter?.();
