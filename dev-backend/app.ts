@@ -110,7 +110,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     });
     // Taken before the body is read: a scenario may pace that reading.
     const scenario = scenarios.take(c.req.method, path, origin);
-    entry.setBody(await describeBody(await readBody(c, scenario), c.req.header('content-type') ?? ''));
+    // An answer to a client that already gave up stays logged as 0: it never got it.
+    const clientLeft = () => c.env?.incoming?.socket?.destroyed === true;
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await readBody(c, scenario);
+    } catch (error) {
+      // The client gave up halfway through a slow upload: nobody is left to answer.
+      if (clientLeft()) return new Response(null, { status: 204 });
+      throw error;
+    }
+    entry.setBody(await describeBody(bytes, c.req.header('content-type') ?? ''));
 
     if (options.latencyMs) await sleep(options.latencyMs);
     if (scenario?.delayMs) await sleep(scenario.delayMs);
@@ -123,8 +133,6 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       // The connection is gone; node-server finds nothing to write to.
       return new Response(null, { status: 204 });
     }
-    // An answer to a client that already gave up stays logged as 0: it never got it.
-    const clientLeft = () => c.env?.incoming?.socket?.destroyed === true;
     const canned = scenario === undefined ? undefined : scenarioResponse(c, scenario);
     if (canned !== undefined) {
       if (!clientLeft()) entry.setStatus(canned.status);

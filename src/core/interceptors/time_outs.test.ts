@@ -1,10 +1,12 @@
 // The three idle limits over real HTTP against the stand-in, with bodies it reads or sends slowly.
 // Times are scaled down fifty-fold: a limit of 600 ms plays the 30 s one, 400 ms a 20 s upload.
+import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../dev-backend/server';
 import type { Scenario } from '../../../dev-backend/scenarios';
 import { AppDioConfigurator } from '@/api/app_dio_configurator';
 import { HttpError, type HttpErrorKind } from '@/core/error/http_error';
+import { FallbackHostInterceptor } from './fallback_host_interceptor';
 import { appClients } from './testing/app_clients';
 
 const LIMIT_MS = 600;
@@ -181,6 +183,28 @@ describe('connect, send and receive limits over real HTTP', () => {
     expect(await outcome(app.clientA.get(PROFILE))).toBe('receiveTimeout');
     // The first send and its re-send, each cut at the receive limit.
     expect(Date.now() - started).toBeLessThan(4_000);
+  });
+
+  it('a TLS handshake that never comes is a connect time-out; nothing reached the server, so it is re-sent', async () => {
+    // Takes the TCP connection and never speaks: an https request never finishes connecting.
+    const held: Socket[] = [];
+    const mute: Server = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => mute.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (mute.address() as { port: number }).port;
+      const clientA = AppDioConfigurator.create([], `https://127.0.0.1:${port}`, { timeouts: LIMIT_MS });
+      const clientB = AppDioConfigurator.create([], clientA.baseUrl, { timeouts: LIMIT_MS });
+      const direct = await clientA.post(IDEA, { message: 'Идея' }).catch((e: unknown) => e);
+      expect(direct).toMatchObject({ kind: 'connectionTimeout', mayHaveReachedServer: false });
+
+      clientA.interceptors.add(new FallbackHostInterceptor(clientA, clientB, running.backupUrl, () => {}));
+      running.standIn.scenarios.add({ path: IDEA, origin: 'backup', json: { status: 'ok' } });
+      expect((await clientA.post(IDEA, { message: 'Идея' })).status).toBe(200);
+      expect(route()).toEqual([`backup POST ${IDEA} 200`]);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => mute.close(resolve));
+    }
   });
 
   it('the defaults are 30 s each', () => {
