@@ -18,7 +18,7 @@ export interface Scenario {
   readonly malformedJson?: boolean;
   /** Read the request body slowly, evenly over this time (needs a Node connection). */
   readonly uploadMs?: number;
-  /** Stop reading the body for this long once half of it is in. */
+  /** Stop reading the body for this long right after its first piece. */
   readonly uploadStallMs?: number;
   /** Send the answer's headers at once and trickle its body out over this time. */
   readonly answerMs?: number;

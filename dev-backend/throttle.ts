@@ -8,7 +8,10 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export interface UploadPace {
   /** Read the whole body evenly over this time. */
   readonly ms: number;
-  /** Stop reading for this long once half of the body is in. */
+  /**
+   * Stop reading for this long right after the first piece of the body: early, before the kernel
+   * has grown the connection's buffers (which it does for a fast reader).
+   */
   readonly stallMs?: number;
 }
 
@@ -26,18 +29,21 @@ export function readPaced(incoming: IncomingMessage, pace: UploadPace): Promise<
   let steps = 0;
   let stalled = false;
   return new Promise((resolve, reject) => {
+    let resumeAt = 0;
     incoming.on('data', (chunk: Buffer) => {
-      incoming.pause();
       chunks.push(chunk);
       received += chunk.length;
       steps += 1;
       const share = known ? Math.min(1, received / length) : Math.min(1, steps / 20);
-      let wait = started + share * pace.ms - Date.now();
-      if (!stalled && pace.stallMs && share >= 0.5) {
+      if (!stalled && pace.stallMs) {
         stalled = true;
-        wait += pace.stallMs;
+        resumeAt += pace.stallMs;
       }
-      setTimeout(() => incoming.resume(), Math.max(0, wait));
+      // Paused only while ahead of the schedule, so a busy machine does not slow the pace further.
+      const wait = started + resumeAt + share * pace.ms - Date.now();
+      if (wait <= 1) return;
+      incoming.pause();
+      setTimeout(() => incoming.resume(), wait);
     });
     incoming.once('end', () => {
       const all = Buffer.concat(chunks);

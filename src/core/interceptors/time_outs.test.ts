@@ -23,14 +23,14 @@ const PROFILE = '/main/esia/esia_info/';
 const IDEA = '/main/feedback/idea/';
 const route = () => running.standIn.log.entries().map((e) => `${e.origin} ${e.method} ${e.path} ${e.status}`);
 
-/** An idea with a 16 MiB picture: far more than the sockets' buffers hold, so the stand-in's pace is felt. */
+/** An idea with an 8 MiB picture: more than the sockets' buffers hold, so the stand-in's pace is felt. */
 function ideaForm(): FormData {
   const form = new FormData();
   form.append('message', 'Поставить скамейки у остановки');
   form.append('email', 'ivan@example.ru');
   form.append(
     'file',
-    new File([new Uint8Array(16 * 1024 * 1024).fill(7)], 'bench.png', { type: 'image/png' }),
+    new File([new Uint8Array(8 * 1024 * 1024).fill(7)], 'bench.png', { type: 'image/png' }),
   );
   return form;
 }
