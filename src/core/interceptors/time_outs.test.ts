@@ -35,7 +35,12 @@ function ideaForm(): FormData {
   return form;
 }
 
-type Call = 'GET profile' | 'POST idea' | 'PUT item' | 'DELETE item';
+type Call = 'GET profile' | 'POST idea' | 'POST video' | 'PUT item' | 'DELETE item';
+
+const UPLOAD = '/main/uploads/';
+// 32 MiB: what the buffers hold when the last byte leaves (about 4 MiB) is then read well within
+// the receive limit; a raw body keeps the stand-in's own work small.
+const video = () => new Uint8Array(32 * 1024 * 1024).fill(3);
 
 function send(app: ReturnType<typeof appClients>, call: Call) {
   switch (call) {
@@ -43,6 +48,8 @@ function send(app: ReturnType<typeof appClients>, call: Call) {
       return app.clientA.get(PROFILE);
     case 'POST idea':
       return app.clientA.post(IDEA, ideaForm());
+    case 'POST video':
+      return app.clientA.post(UPLOAD, video());
     case 'PUT item':
       return app.clientA.put('/main/items/1/', { name: 'Новое имя' });
     case 'DELETE item':
@@ -76,11 +83,11 @@ const cases: readonly Case[] = [
     route: [`main POST ${IDEA} 200`],
   },
   {
-    label: 'a 75 s upload with steady progress succeeds (the send limit is an idle time)',
-    call: 'POST idea',
-    scenario: { uploadMs: scaled(75) },
+    label: 'a 100 s upload with steady progress succeeds (the send limit is an idle time)',
+    call: 'POST video',
+    scenario: { path: UPLOAD, uploadMs: scaled(100), json: { status: 'ok' } },
     result: 200,
-    route: [`main POST ${IDEA} 200`],
+    route: [`main POST ${UPLOAD} 200`],
   },
   {
     label: 'a 12 s answer trickled out succeeds',
