@@ -203,6 +203,11 @@ export class HttpClient {
     return instance;
   }
 
+  /** The receive limit, for callers that knew a single time-out. */
+  get timeoutMs(): number {
+    return this.timeouts.receiveMs;
+  }
+
   /** Read whenever a request is composed; the fallback host changes it for the rest of the run. */
   get baseUrl(): string {
     return this.#baseUrl;

@@ -49,7 +49,7 @@ function loadAgentClasses(): { http: AgentClass; https: AgentClass } | null {
 }
 
 /** How often the socket's counters are read: a few times within the shortest limit. */
-export function pollInterval(watch: IdleWatch): number {
+function pollInterval(watch: IdleWatch): number {
   const { connectMs, sendMs, receiveMs } = watch.limits;
   const shortest = Math.min(...[connectMs, sendMs, receiveMs].filter((ms) => ms > 0));
   return Number.isFinite(shortest) ? Math.min(1_000, Math.max(5, Math.floor(shortest / 6))) : 1_000;
