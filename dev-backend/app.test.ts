@@ -236,6 +236,55 @@ describe('scenarios', () => {
     expect(order).toEqual(['fast', 'slow']);
   });
 
+  it('trickles an answer out: headers at once, the same body in pieces over the time given', async () => {
+    const plain = await (await config()).text();
+    standIn().scenarios.add({ path: '/main/settings/config/', answerMs: 400 });
+    const started = Date.now();
+    const res = await config();
+    const headersAfter = Date.now() - started;
+    const pieces: string[] = [];
+    const decoder = new TextDecoder();
+    for await (const chunk of res.body as AsyncIterable<Uint8Array>) pieces.push(decoder.decode(chunk));
+    expect(headersAfter).toBeLessThan(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect(pieces.length).toBeGreaterThan(5);
+    expect(pieces.join('')).toBe(plain);
+  });
+
+  it('reads a slow upload at its pace and still hands the handler the whole form', async () => {
+    const pair = standIn().issueSession();
+    standIn().scenarios.add({ path: '/main/feedback/idea/', uploadMs: 300 });
+    const started = Date.now();
+    const res = await fetch(`${server.url}/main/feedback/idea/`, {
+      method: 'POST',
+      headers: bearer(pair),
+      body: form({ message: 'Скамейки', email: 'ivan@example.ru' }),
+    });
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(standIn().log.entries()[0]?.body.fields).toEqual([
+      ['message', 'Скамейки'],
+      ['email', 'ivan@example.ru'],
+    ]);
+  });
+
+  it('a silent answer never comes; the request stays pending in the log after the client left', async () => {
+    standIn().scenarios.add({ path: '/main/settings/config/', silent: true, times: 1 });
+    const error = await fetch(`${server.url}/main/settings/config/`, {
+      signal: AbortSignal.timeout(300),
+    }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect((error as Error).name).toBe('TimeoutError');
+    expect((await config()).status).toBe(200);
+    expect(
+      standIn()
+        .log.entries()
+        .map((e) => e.status),
+    ).toEqual([0, 200]);
+  });
+
   it('is driven over HTTP and rejects a bad scenario', async () => {
     const post = (body: unknown) =>
       fetch(`${server.url}/__standin/scenario`, { method: 'POST', body: JSON.stringify(body) });

@@ -6,6 +6,7 @@ import { type Origin, RequestLog, describeBody } from './request_log.ts';
 import { routeModules } from './routes/index.ts';
 import { type Scenario, Scenarios } from './scenarios.ts';
 import { StandInState, type TokenPair } from './state.ts';
+import { readPaced, trickle, untilClientLeaves } from './throttle.ts';
 
 export type { LogEntry, LoggedBody, LoggedFile, Origin } from './request_log.ts';
 export type { Scenario } from './scenarios.ts';
@@ -52,6 +53,25 @@ function scenarioResponse(c: StandInContext, s: Scenario): Response | undefined 
   return undefined;
 }
 
+/** The request body; a scenario's upload pace reads it slowly off the connection. */
+async function readBody(c: StandInContext, scenario: Scenario | undefined): Promise<ArrayBuffer> {
+  const incoming = c.env?.incoming;
+  const slow = scenario?.uploadMs !== undefined || scenario?.uploadStallMs !== undefined;
+  if (!slow || incoming === undefined || c.req.method === 'GET' || c.req.method === 'HEAD') {
+    return c.req.arrayBuffer();
+  }
+  const bytes = readPaced(incoming, { ms: scenario?.uploadMs ?? 0, stallMs: scenario?.uploadStallMs });
+  // The handlers read the body through Hono's cache; the raw stream is spent.
+  // (Hono keeps the promise there, although its type names the value.)
+  (c.req.bodyCache as { arrayBuffer?: Promise<ArrayBuffer> }).arrayBuffer = bytes;
+  return bytes;
+}
+
+async function paced(response: Response, scenario: Scenario | undefined): Promise<Response> {
+  if (scenario?.answerMs === undefined && scenario?.answerStallMs === undefined) return response;
+  return trickle(response, { ms: scenario.answerMs ?? 0, stallMs: scenario.answerStallMs });
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const state = new StandInState();
   const log = new RequestLog();
@@ -88,11 +108,26 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       query: c.req.queries(),
       headers: Object.fromEntries(c.req.raw.headers.entries()),
     });
-    entry.setBody(await describeBody(await c.req.arrayBuffer(), c.req.header('content-type') ?? ''));
+    // Taken before the body is read: a scenario may pace that reading.
+    const scenario = scenarios.take(c.req.method, path, origin);
+    // An answer to a client that already gave up stays logged as 0: it never got it.
+    const clientLeft = () => c.env?.incoming?.socket?.destroyed === true;
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await readBody(c, scenario);
+    } catch (error) {
+      // The client gave up halfway through a slow upload: nobody is left to answer.
+      if (clientLeft()) return new Response(null, { status: 204 });
+      throw error;
+    }
+    entry.setBody(await describeBody(bytes, c.req.header('content-type') ?? ''));
 
     if (options.latencyMs) await sleep(options.latencyMs);
-    const scenario = scenarios.take(c.req.method, path, origin);
     if (scenario?.delayMs) await sleep(scenario.delayMs);
+    if (scenario?.silent) {
+      await untilClientLeaves(c.env?.incoming);
+      return new Response(null, { status: 204 });
+    }
     if (scenario?.dropSocket) {
       if (!dropConnection(c)) throw new Error('dropSocket needs a Node HTTP connection');
       // The connection is gone; node-server finds nothing to write to.
@@ -100,11 +135,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const canned = scenario === undefined ? undefined : scenarioResponse(c, scenario);
     if (canned !== undefined) {
-      entry.setStatus(canned.status);
-      return canned;
+      if (!clientLeft()) entry.setStatus(canned.status);
+      return paced(canned, scenario);
     }
     await next();
-    entry.setStatus(c.res.status);
+    if (!clientLeft()) entry.setStatus(c.res.status);
+    if (scenario?.answerMs !== undefined || scenario?.answerStallMs !== undefined) {
+      c.res = await paced(c.res, scenario);
+    }
   };
 
   const app = new Hono<StandInEnv>();

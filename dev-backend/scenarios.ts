@@ -1,8 +1,9 @@
 import { z } from 'zod';
 
 /**
- * A canned misbehaviour for matching requests. Without `status`, `json`, `body`, `dropSocket` and
- * `malformedJson` the request is only delayed by `delayMs` and then answered as usual.
+ * A canned misbehaviour for matching requests. Without `status`, `json`, `body`, `dropSocket`,
+ * `malformedJson` and `silent` the request is only delayed by `delayMs` (and paced by the upload and
+ * answer fields) and then answered as usual.
  */
 export interface Scenario {
   readonly method?: string;
@@ -15,6 +16,16 @@ export interface Scenario {
   readonly delayMs?: number;
   readonly dropSocket?: boolean;
   readonly malformedJson?: boolean;
+  /** Read the request body slowly, evenly over this time (needs a Node connection). */
+  readonly uploadMs?: number;
+  /** Stop reading the body for this long right after its first piece. */
+  readonly uploadStallMs?: number;
+  /** Send the answer's headers at once and trickle its body out over this time. */
+  readonly answerMs?: number;
+  /** Fall silent for this long once half of the answer's body is out. */
+  readonly answerStallMs?: number;
+  /** Never answer: hold the request until the client gives up. */
+  readonly silent?: boolean;
   /** How many requests it answers before it is gone; unlimited when absent. */
   readonly times?: number;
 }
@@ -29,6 +40,11 @@ export const scenarioSchema = z.strictObject({
   delayMs: z.number().int().min(0).max(120_000).optional(),
   dropSocket: z.boolean().optional(),
   malformedJson: z.boolean().optional(),
+  uploadMs: z.number().int().min(0).max(120_000).optional(),
+  uploadStallMs: z.number().int().min(0).max(120_000).optional(),
+  answerMs: z.number().int().min(0).max(120_000).optional(),
+  answerStallMs: z.number().int().min(0).max(120_000).optional(),
+  silent: z.boolean().optional(),
   times: z.number().int().min(1).optional(),
 });
 

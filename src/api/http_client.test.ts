@@ -62,7 +62,7 @@ describe('AppDioConfigurator.create', () => {
     const b: Interceptor = {};
     const made = AppDioConfigurator.create([a, b], 'https://api.example');
     expect(made.baseUrl).toBe('https://api.example');
-    expect(made.timeoutMs).toBe(30_000);
+    expect(made.timeouts).toEqual({ connectMs: 30_000, sendMs: 30_000, receiveMs: 30_000 });
     expect(made.interceptors.list()).toEqual([a, b]);
     expect(AppDioConfigurator.create([], 'x').interceptors.list()).not.toBe(made.interceptors.list());
   });

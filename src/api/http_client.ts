@@ -6,14 +6,23 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { HttpError, toHttpResponse } from '@/core/error/http_error';
+import {
+  DEFAULT_TIMEOUTS,
+  IdleWatch,
+  resolveTimeouts,
+  type TimeoutLimits,
+  type TimeoutSetting,
+} from './idle_timeouts';
 import type { HttpResponse } from './http_response';
 import type { ErrorHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
 import { isQueued } from './interceptor';
 import { InterceptorList } from './interceptor_list';
+import { canProbeConnections, nodeConnectionProbe } from './node_connection_probe';
 import { serializeParams } from './params_serializer';
 import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+export { DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUTS } from './idle_timeouts';
+export type { TimeoutLimits } from './idle_timeouts';
 
 type AxiosModule = typeof import('axios');
 let axiosModule: AxiosModule | undefined;
@@ -40,6 +49,12 @@ export function loadAxios(): Promise<AxiosModule> {
 
 export interface HttpClientOptions {
   readonly baseUrl: string;
+  /**
+   * The connect, send and receive limits (30 s each by default), each an idle time. A number sets
+   * all three.
+   */
+  readonly timeouts?: TimeoutSetting;
+  /** Same as a number in `timeouts`. */
   readonly timeoutMs?: number;
   /** Replaces the platform transport (tests of the chain without a network). */
   readonly adapter?: AxiosAdapter;
@@ -48,10 +63,17 @@ export interface HttpClientOptions {
 // What travels inside the axios config from `fetch` to our two hooks. A class instance, so that
 // axios's config merge hands it over as it is instead of deep-copying it.
 class Carrier {
+  /** The idle timers of the send, from the moment the chain hands the request to the transport. */
+  watch: IdleWatch | undefined;
+
   constructor(
     public options: RequestOptions,
     readonly chain: readonly Interceptor[],
   ) {}
+
+  stopWatch(): void {
+    this.watch?.stop();
+  }
 }
 const CARRIER = Symbol('httpClientCarrier');
 type CarryingConfig = InternalAxiosRequestConfig & { [CARRIER]?: Carrier };
@@ -149,14 +171,14 @@ function queued<T>(interceptor: Interceptor, kind: keyof Queues, task: () => Pro
  */
 export class HttpClient {
   readonly interceptors = new InterceptorList();
-  readonly timeoutMs: number;
+  readonly timeouts: TimeoutLimits;
   #baseUrl: string;
   readonly #adapter: AxiosAdapter | undefined;
   #axios: AxiosInstance | undefined;
 
   constructor(options: HttpClientOptions) {
     this.#baseUrl = options.baseUrl;
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeouts = resolveTimeouts(options.timeouts ?? options.timeoutMs, DEFAULT_TIMEOUTS);
     this.#adapter = options.adapter;
   }
 
@@ -166,7 +188,8 @@ export class HttpClient {
     // Two requests may have waited for the load together; the first one creates the instance.
     if (this.#axios) return this.#axios;
     const instance = axios.create({
-      timeout: this.timeoutMs,
+      // Axios's own time-out is one timer for the whole exchange; our idle timers replace it.
+      timeout: 0,
       paramsSerializer: { serialize: (params) => serializeParams(params) },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       ...(this.#adapter ? { adapter: this.#adapter } : {}),
@@ -180,6 +203,11 @@ export class HttpClient {
     return instance;
   }
 
+  /** The receive limit, for callers that knew a single time-out. */
+  get timeoutMs(): number {
+    return this.timeouts.receiveMs;
+  }
+
   /** Read whenever a request is composed; the fallback host changes it for the rest of the run. */
   get baseUrl(): string {
     return this.#baseUrl;
@@ -190,7 +218,7 @@ export class HttpClient {
   }
 
   request<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
-    return this.fetch<T>(createRequestOptions(path, this.#baseUrl, this.timeoutMs, config));
+    return this.fetch<T>(createRequestOptions(path, this.#baseUrl, this.timeouts, config));
   }
 
   get<T = unknown>(path: string, config: RequestConfig = {}): Promise<HttpResponse<T>> {
@@ -258,12 +286,40 @@ export class HttpClient {
       options = outcome.value;
     }
     carrier.options = options;
-    return applyOptions(config, options);
+    const ready = applyOptions(config, options);
+    carrier.watch = this.#watch(ready, options);
+    return ready;
+  }
+
+  #watch(config: InternalAxiosRequestConfig, options: RequestOptions): IdleWatch {
+    // A replaced transport (tests of the chain) and the browser's XHR show no connection.
+    const nodeTransport =
+      this.#adapter === undefined && typeof XMLHttpRequest === 'undefined' && canProbeConnections();
+    const watch = new IdleWatch({
+      limits: options.timeouts,
+      hasBody: options.data !== undefined && options.data !== null,
+      observesConnect: nodeTransport,
+      outer: options.signal,
+    });
+    const agents = nodeTransport ? nodeConnectionProbe(watch) : null;
+    if (agents) {
+      config.httpAgent = agents.httpAgent;
+      config.httpsAgent = agents.httpsAgent;
+    }
+    config.signal = watch.signal;
+    // A browser reports progress only through these; in Node the probe reads the socket itself.
+    if (!agents) {
+      config.onUploadProgress = (event) => watch.uploadProgress(event.loaded, event.total);
+      config.onDownloadProgress = () => watch.downloadProgress();
+    }
+    watch.start();
+    return watch;
   }
 
   async #onAxiosResponse(axiosResponse: AxiosResponse): Promise<HttpResponse> {
     const carrier = (axiosResponse.config as CarryingConfig)[CARRIER];
     if (!carrier) throw new Error('Answer without its request');
+    carrier.stopWatch();
     let response = toHttpResponse(axiosResponse, carrier.options);
     for (const interceptor of carrier.chain) {
       const onResponse = interceptor.onResponse;
@@ -298,7 +354,9 @@ export class HttpClient {
     }
     const carrier = configOf(error)?.[CARRIER];
     if (!carrier) throw error;
-    return this.#runErrorChain(HttpError.fromAxios(error, carrier.options), carrier.chain);
+    carrier.stopWatch();
+    const failure = HttpError.fromAxios(error, carrier.options, carrier.watch?.expiry);
+    return this.#runErrorChain(failure, carrier.chain);
   }
 
   async #runErrorChain(first: HttpError, chain: readonly Interceptor[]): Promise<HttpResponse> {
@@ -348,9 +406,8 @@ function applyOptions(config: CarryingConfig, options: RequestOptions): Internal
   config.headers = headers;
   config.data = options.data;
   config.responseType = options.responseType;
-  config.timeout = options.timeoutMs;
+  config.timeout = 0;
   if (options.validateStatus) config.validateStatus = options.validateStatus;
   if (options.maxRedirects !== undefined) config.maxRedirects = options.maxRedirects;
-  if (options.signal) config.signal = options.signal;
   return config;
 }

@@ -1,4 +1,5 @@
 import { HttpHeaders } from './http_headers';
+import { DEFAULT_TIMEOUTS, resolveTimeouts, type TimeoutLimits, type TimeoutSetting } from './idle_timeouts';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 export type ResponseType = 'json' | 'text' | 'arraybuffer' | 'blob';
@@ -23,7 +24,8 @@ export interface RequestOptions {
   /** Status accepted as an answer; undefined means 2xx only. */
   validateStatus: ((status: number) => boolean) | undefined;
   maxRedirects: number | undefined;
-  timeoutMs: number;
+  /** Connect, send and receive limits, each an idle time. */
+  timeouts: TimeoutLimits;
   signal: AbortSignal | undefined;
   /** Free-form per-request values for interceptors. */
   extra: Record<string, unknown>;
@@ -38,6 +40,9 @@ export interface RequestConfig {
   readonly responseType?: ResponseType;
   readonly validateStatus?: (status: number) => boolean;
   readonly maxRedirects?: number;
+  /** Replaces the client's limits for this request; a number sets all three. */
+  readonly timeouts?: TimeoutSetting;
+  /** Same as a number in `timeouts`. */
   readonly timeoutMs?: number;
   readonly signal?: AbortSignal;
   readonly extra?: Readonly<Record<string, unknown>>;
@@ -56,9 +61,10 @@ function copyQuery(query: QueryParams): QueryParams {
 export function createRequestOptions(
   path: string,
   baseUrl: string,
-  timeoutMs: number,
+  timeouts: TimeoutSetting = DEFAULT_TIMEOUTS,
   config: RequestConfig = {},
 ): RequestOptions {
+  const clientLimits = resolveTimeouts(timeouts, DEFAULT_TIMEOUTS);
   return {
     method: config.method ?? 'GET',
     baseUrl,
@@ -69,7 +75,7 @@ export function createRequestOptions(
     responseType: config.responseType ?? 'json',
     validateStatus: config.validateStatus,
     maxRedirects: config.maxRedirects,
-    timeoutMs: config.timeoutMs ?? timeoutMs,
+    timeouts: resolveTimeouts(config.timeouts ?? config.timeoutMs, clientLimits),
     signal: config.signal,
     extra: { ...config.extra },
   };

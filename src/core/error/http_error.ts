@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import type { HttpResponse } from '@/api/http_response';
+import type { TimeoutExpiry, TimeoutPhase } from '@/api/idle_timeouts';
 import { type RequestOptions, requestPathOnly } from '@/api/request_options';
 import { redactText } from './redact';
 
@@ -49,6 +50,22 @@ const STREAM_ABORTED = 'stream has been aborted';
 const ERR_CANCELED = 'ERR_CANCELED';
 const ETIMEDOUT = 'ETIMEDOUT';
 const ECONNABORTED = 'ECONNABORTED';
+
+const TIMEOUT_KINDS: Readonly<Record<TimeoutPhase, HttpErrorKind>> = {
+  connect: 'connectionTimeout',
+  send: 'sendTimeout',
+  receive: 'receiveTimeout',
+};
+
+const TIMEOUT_MESSAGES: Readonly<Record<TimeoutPhase, string>> = {
+  connect: 'The connection took longer than {ms} ms and was aborted',
+  send: 'Sending the request stalled for longer than {ms} ms and was aborted',
+  receive: 'Receiving the answer stalled for longer than {ms} ms and was aborted',
+};
+
+export function isTimeoutKind(kind: HttpErrorKind): boolean {
+  return kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout';
+}
 
 function isAxiosError(error: unknown): error is AxiosError {
   return (
@@ -167,6 +184,11 @@ export class HttpError extends Error {
   readonly code: string | undefined;
   /** No connection, or the connection was lost. Time-outs and cancellations are not socket errors. */
   readonly isSocketError: boolean;
+  /**
+   * A time-out after which the server may hold the whole request (it was sent, or the transport
+   * could not tell); a second send could repeat what the server already did.
+   */
+  readonly mayHaveReachedServer: boolean;
   declare readonly requestOptions: RequestOptions;
   declare readonly response: HttpResponse | undefined;
   /** The underlying error when it was not the client's own (an interceptor's failure). */
@@ -179,6 +201,7 @@ export class HttpError extends Error {
     response?: HttpResponse;
     code?: string;
     isSocketError?: boolean;
+    mayHaveReachedServer?: boolean;
     cause?: unknown;
     stack?: string;
   }) {
@@ -187,10 +210,17 @@ export class HttpError extends Error {
     this.kind = init.kind;
     this.code = init.code;
     this.isSocketError = init.isSocketError ?? false;
+    // A receive time-out starts only once the whole request went out.
+    this.mayHaveReachedServer = init.mayHaveReachedServer ?? init.kind === 'receiveTimeout';
     Object.defineProperty(this, 'requestOptions', { value: init.requestOptions, enumerable: false });
     Object.defineProperty(this, 'response', { value: init.response, enumerable: false });
     Object.defineProperty(this, 'cause', { value: init.cause, enumerable: false });
     if (init.stack !== undefined) this.stack = init.stack;
+  }
+
+  /** A connect, send or receive time-out. */
+  get isTimeout(): boolean {
+    return isTimeoutKind(this.kind);
   }
 
   get status(): number | undefined {
@@ -202,11 +232,26 @@ export class HttpError extends Error {
     return this.response === undefined ? undefined : decodeBody(this.response.data);
   }
 
-  static fromAxios(error: unknown, options: RequestOptions): HttpError {
+  /**
+   * `timeout` is what the request's idle timers knew when one of them ran out: the abort they
+   * caused reads as that time-out, not as a cancellation.
+   */
+  static fromAxios(error: unknown, options: RequestOptions, timeout?: TimeoutExpiry): HttpError {
     if (error instanceof HttpError) return error;
     if (!isAxiosError(error)) return HttpError.wrap(error, options);
-    const { kind, socket, keepResponse } = classify(error);
     const frames = (error.stack ?? '').split('\n').slice(1).join('\n');
+    if (timeout !== undefined && (isCancel(error) || error.code === ERR_CANCELED)) {
+      const message = TIMEOUT_MESSAGES[timeout.phase].replace('{ms}', String(timeout.limitMs));
+      return new HttpError({
+        kind: TIMEOUT_KINDS[timeout.phase],
+        message,
+        requestOptions: options,
+        code: ETIMEDOUT,
+        mayHaveReachedServer: timeout.mayHaveReachedServer,
+        stack: `HttpError: ${message}` + (frames ? '\n' + frames : ''),
+      });
+    }
+    const { kind, socket, keepResponse } = classify(error);
     const message = error.message;
     return new HttpError({
       kind,

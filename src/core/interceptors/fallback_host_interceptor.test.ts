@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../dev-backend/server';
 import { createRequestOptions } from '@/api/request_options';
 import { HttpError, type HttpErrorKind } from '@/core/error/http_error';
-import { switchesToBackup } from './fallback_host_interceptor';
+import { resendsOnBackup, switchesToBackup } from './fallback_host_interceptor';
 import { appClients } from './testing/app_clients';
 
 let running: RunningStandIn;
@@ -161,5 +161,35 @@ describe('switchesToBackup', () => {
       response: status === undefined ? undefined : answer(status),
     });
     expect(switchesToBackup(error)).toBe(expected);
+  });
+});
+
+describe('resendsOnBackup', () => {
+  const failed = (
+    kind: HttpErrorKind,
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
+    reached?: boolean,
+  ) =>
+    new HttpError({
+      kind,
+      message: kind,
+      requestOptions: createRequestOptions(PROFILE, 'https://api.example', 30_000, { method }),
+      mayHaveReachedServer: reached,
+    });
+  it.each<[HttpErrorKind, 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', boolean | undefined, boolean]>([
+    ['receiveTimeout', 'GET', undefined, true],
+    ['receiveTimeout', 'POST', undefined, false],
+    ['receiveTimeout', 'PUT', undefined, false],
+    ['receiveTimeout', 'PATCH', undefined, false],
+    ['receiveTimeout', 'DELETE', undefined, false],
+    // A browser that heard nothing cannot tell whether the request arrived.
+    ['connectionTimeout', 'POST', true, false],
+    ['connectionTimeout', 'POST', false, true],
+    ['sendTimeout', 'POST', false, true],
+    ['connectionError', 'POST', undefined, true],
+    ['cancel', 'POST', undefined, true],
+    ['badResponse', 'POST', undefined, false],
+  ])('%s of a %s (may have reached the server: %s) → %s', (kind, method, reached, expected) => {
+    expect(resendsOnBackup(failed(kind, method, reached))).toBe(expected);
   });
 });

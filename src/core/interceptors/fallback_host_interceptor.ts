@@ -11,6 +11,19 @@ export function switchesToBackup(error: HttpError): boolean {
   return error.status === 502;
 }
 
+// Methods whose second send could repeat what the server already did.
+const NOT_REPEATABLE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * A switching failure is re-sent on the backup host, except a time-out after which the server may
+ * hold a POST, PUT, PATCH or DELETE: the caller gets that failure instead.
+ */
+export function resendsOnBackup(error: HttpError): boolean {
+  if (!switchesToBackup(error)) return false;
+  const repeats = NOT_REPEATABLE.has(error.requestOptions.method.toUpperCase());
+  return !(repeats && error.isTimeout && error.mayHaveReachedServer);
+}
+
 function pathOfAddress(path: string): string {
   if (!isAbsoluteUrl(path)) return path;
   const url = new URL(path);
@@ -19,7 +32,7 @@ function pathOfAddress(path: string): string {
 
 /**
  * On a connection-level failure or HTTP 502 switches both clients to the backup host for the rest
- * of the run and re-sends the request once through client B.
+ * of the run and re-sends the request once through client B (unless `resendsOnBackup` says no).
  */
 export class FallbackHostInterceptor implements Interceptor {
   constructor(
@@ -36,6 +49,10 @@ export class FallbackHostInterceptor implements Interceptor {
     }
     this.clientA.baseUrl = this.backupUrl;
     this.clientB.baseUrl = this.backupUrl;
+    if (!resendsOnBackup(error)) {
+      handler.next(error);
+      return;
+    }
     try {
       const failed = error.requestOptions;
       // Same query, headers and per-request options; a fresh signal-less send (the first one may

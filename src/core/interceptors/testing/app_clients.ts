@@ -2,6 +2,7 @@
 import type { RunningStandIn } from '../../../../dev-backend/server';
 import { AppDioConfigurator } from '@/api/app_dio_configurator';
 import type { HttpClient } from '@/api/http_client';
+import type { TimeoutSetting } from '@/api/idle_timeouts';
 import type { Interceptor } from '@/api/interceptor';
 import { RecordingCrashReports } from '@/core/data/testing_crash_reports';
 import {
@@ -75,12 +76,15 @@ export function signedInPair(running: RunningStandIn): TokenEntity {
 }
 
 /** Client A: fallback host, push token, request id, authorization, a section's query parameter. */
-export function appClients(running: RunningStandIn, options: { signedIn?: boolean } = {}): AppClients {
+export function appClients(
+  running: RunningStandIn,
+  options: { signedIn?: boolean; timeouts?: TimeoutSetting } = {},
+): AppClients {
   const reports = new RecordingCrashReports();
   const logs: string[] = [];
   const log = (message: string) => logs.push(message);
-  const clientA = AppDioConfigurator.create([], running.url);
-  const clientB = AppDioConfigurator.create([], running.url);
+  const clientA = AppDioConfigurator.create([], running.url, { timeouts: options.timeouts });
+  const clientB = AppDioConfigurator.create([], running.url, { timeouts: options.timeouts });
   clientA.interceptors.add(new FallbackHostInterceptor(clientA, clientB, running.backupUrl, log));
   clientA.interceptors.add(new PushTokenInterceptor('push-token-1'));
   clientA.interceptors.add(new RequestIdInterceptor(reports));

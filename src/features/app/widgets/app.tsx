@@ -1,6 +1,6 @@
 import './app.css';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { loadAxios } from '@/api/http_client';
+import { HttpClient, loadAxios } from '@/api/http_client';
 import { useScope } from '@/common/widgets/di_scope';
 import { FallbackHostInterceptor } from '@/core/interceptors/fallback_host_interceptor';
 import { RequestIdInterceptor } from '@/core/interceptors/request_id_interceptor';
@@ -68,7 +68,15 @@ export function App({ platform, initialPath }: AppProps): ReactNode {
                   ? 'request-id'
                   : 'other',
             );
-        (window as unknown as { __e2e?: unknown }).__e2e = { router, routes, platform, interceptorKinds };
+        // Clients of their own with short limits, for the time-out checks in a real browser.
+        const http = { HttpClient, FallbackHostInterceptor };
+        (window as unknown as { __e2e?: unknown }).__e2e = {
+          router,
+          routes,
+          platform,
+          interceptorKinds,
+          http,
+        };
       });
     }
     const detachHistory = router.attachBrowserHistory(window);

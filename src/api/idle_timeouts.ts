@@ -1,0 +1,190 @@
+/** The three limits of one request, each an idle time in milliseconds (0 switches one off). */
+export interface TimeoutLimits {
+  /** Until the connection stands (TCP and TLS). */
+  readonly connectMs: number;
+  /** While the request body is going out: the longest stretch without upload progress. */
+  readonly sendMs: number;
+  /** From the last byte sent to the end of the answer: the longest stretch without download progress. */
+  readonly receiveMs: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export const DEFAULT_TIMEOUTS: TimeoutLimits = {
+  connectMs: DEFAULT_TIMEOUT_MS,
+  sendMs: DEFAULT_TIMEOUT_MS,
+  receiveMs: DEFAULT_TIMEOUT_MS,
+};
+
+/** One number sets all three limits; an object replaces the ones it names. */
+export type TimeoutSetting = number | Partial<TimeoutLimits>;
+
+export function resolveTimeouts(setting: TimeoutSetting | undefined, base: TimeoutLimits): TimeoutLimits {
+  if (setting === undefined) return base;
+  if (typeof setting === 'number') return { connectMs: setting, sendMs: setting, receiveMs: setting };
+  return {
+    connectMs: setting.connectMs ?? base.connectMs,
+    sendMs: setting.sendMs ?? base.sendMs,
+    receiveMs: setting.receiveMs ?? base.receiveMs,
+  };
+}
+
+export type TimeoutPhase = 'connect' | 'send' | 'receive';
+
+/** What a watch knew when its limit ran out. */
+export interface TimeoutExpiry {
+  readonly phase: TimeoutPhase;
+  readonly limitMs: number;
+  /**
+   * The whole request may be at the server: its body was sent, or the transport cannot tell that
+   * it was not (a browser sees no connection being made, only upload and download progress).
+   */
+  readonly mayHaveReachedServer: boolean;
+}
+
+/**
+ * Idle timers of one request. Each phase has its own limit, restarted by every sign of life in that
+ * phase (upload progress while sending, download progress while receiving); the phases only move
+ * forward. When a limit runs out the watch aborts its signal, and `expiry` tells why.
+ */
+export class IdleWatch {
+  readonly #limits: TimeoutLimits;
+  readonly #hasBody: boolean;
+  readonly #observesConnect: boolean;
+  readonly #controller = new AbortController();
+  #phase: TimeoutPhase = 'connect';
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #expiry: TimeoutExpiry | undefined;
+  #stopped = false;
+  #heardAnything = false;
+  #removeOuter: (() => void) | undefined;
+  readonly #stopListeners: Array<() => void> = [];
+
+  constructor(init: {
+    limits: TimeoutLimits;
+    hasBody: boolean;
+    /** The transport reports the connection being made (Node); a browser's XHR does not. */
+    observesConnect: boolean;
+    /** The caller's own signal: its abort aborts the request as a cancellation. */
+    outer?: AbortSignal;
+  }) {
+    this.#limits = init.limits;
+    this.#hasBody = init.hasBody;
+    this.#observesConnect = init.observesConnect;
+    const outer = init.outer;
+    if (outer) {
+      const onAbort = () => this.#controller.abort(outer.reason);
+      if (outer.aborted) onAbort();
+      else {
+        outer.addEventListener('abort', onAbort, { once: true });
+        this.#removeOuter = () => outer.removeEventListener('abort', onAbort);
+      }
+    }
+  }
+
+  /** Aborted when a limit runs out or the caller's signal aborts. */
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  get limits(): TimeoutLimits {
+    return this.#limits;
+  }
+
+  /** Runs once the request ended or a limit ran out (at once when that already happened). */
+  onStop(listener: () => void): void {
+    if (this.#stopped) listener();
+    else this.#stopListeners.push(listener);
+  }
+
+  get phase(): TimeoutPhase {
+    return this.#phase;
+  }
+
+  get expiry(): TimeoutExpiry | undefined {
+    return this.#expiry;
+  }
+
+  /** Starts the connect limit; called as the request is handed to the transport. */
+  start(): void {
+    this.#arm();
+  }
+
+  /** The connection stands (a fresh one, or one taken from the pool). */
+  connected(): void {
+    this.#heardAnything = true;
+    if (this.#phase === 'connect') this.#enter(this.#hasBody ? 'send' : 'receive');
+  }
+
+  uploadProgress(loaded: number, total: number | undefined): void {
+    if (loaded <= 0) return;
+    this.#heardAnything = true;
+    if (this.#phase === 'connect') this.#enter('send');
+    if (this.#phase === 'send') {
+      // Node counts bytes as they enter its own buffers and reports the real end by itself
+      // (`bodySent`); a browser counts what its network stack sent.
+      const whole = !this.#observesConnect && total !== undefined && total > 0 && loaded >= total;
+      if (whole) this.bodySent();
+      else this.#arm();
+    }
+  }
+
+  /** The last byte of the request went out. */
+  bodySent(): void {
+    this.#heardAnything = true;
+    if (this.#phase !== 'receive') this.#enter('receive');
+  }
+
+  /** The answer's headers, or bytes of its body, arrived. */
+  downloadProgress(): void {
+    this.#heardAnything = true;
+    if (this.#phase !== 'receive') this.#enter('receive');
+    else this.#arm();
+  }
+
+  /** The request ended (answered or failed); no limit runs any more. */
+  stop(): void {
+    if (this.#stopped) return;
+    this.#stopped = true;
+    for (const listener of this.#stopListeners.splice(0)) listener();
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    this.#removeOuter?.();
+    this.#removeOuter = undefined;
+  }
+
+  #enter(phase: TimeoutPhase): void {
+    this.#phase = phase;
+    this.#arm();
+  }
+
+  #limitOf(phase: TimeoutPhase): number {
+    switch (phase) {
+      case 'connect':
+        return this.#limits.connectMs;
+      case 'send':
+        return this.#limits.sendMs;
+      case 'receive':
+        return this.#limits.receiveMs;
+    }
+  }
+
+  #arm(): void {
+    if (this.#stopped || this.#expiry) return;
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    const limit = this.#limitOf(this.#phase);
+    if (!(limit > 0)) return;
+    const phase = this.#phase;
+    this.#timer = setTimeout(() => this.#expire(phase, limit), limit);
+  }
+
+  #expire(phase: TimeoutPhase, limitMs: number): void {
+    if (this.#stopped || this.#expiry) return;
+    // Without a view of the connection, silence from the start may mean a request the server has.
+    const unknown = phase === 'connect' && !this.#observesConnect && !this.#heardAnything;
+    this.#expiry = { phase, limitMs, mayHaveReachedServer: phase === 'receive' || unknown };
+    this.stop();
+    this.#controller.abort(new Error(`${phase} time-out`));
+  }
+}
