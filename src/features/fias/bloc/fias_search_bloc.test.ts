@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
 import { HttpClient } from '@/api/http_client';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
@@ -145,7 +145,15 @@ describe('FiasSearchBloc over the stand-in', () => {
       server.standIn.scenarios.add({ path: '/main/address/fias/', delayMs, times: 1 });
     }
     for (const pattern of ['К', 'Кл', 'Клю']) bloc.add(FiasSearchEvent.getSuggestions(pattern));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // A busy machine may stretch the delays: wait for all three answers rather than a fixed time.
+    await vi.waitFor(
+      () => {
+        expect(server.standIn.log.entries().filter((e) => e.status === 200)).toHaveLength(3);
+        expect(states).toHaveLength(1);
+      },
+      { timeout: 5000, interval: 20 },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
 
     const log = server.standIn.log.entries();
     // Sent at once, they may arrive in any order.
