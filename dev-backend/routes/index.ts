@@ -3,6 +3,7 @@ import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
+import { registerPaymentsRoutes } from './payments.ts';
 import { registerServicesRoutes } from './services.ts';
 import { registerSupportRoutes } from './support.ts';
 
@@ -14,4 +15,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerFiasRoutes,
   registerAdvertisementRoutes,
   registerServicesRoutes,
+  registerPaymentsRoutes,
 ];
