@@ -20,7 +20,10 @@ export interface SupplierJson {
   name: string;
   inn: string;
   kpp: string;
-  bankAccount: { accountNumber: string; bankInfo: { name: string; bik: string; corrBankAcc?: string | null } };
+  bankAccount: {
+    accountNumber: string;
+    bankInfo: { name: string; bik: string; corrBankAcc?: string | null };
+  };
 }
 
 export interface ChargeJson {

@@ -103,7 +103,8 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
       const account = await readAccount(c);
       if (!account) return detail(c, 400, 'expected the multipart fields of an account');
       const id = data.nextAccountId++;
-      const created = kind === 'gkh' ? { ...(account as Omit<GkhAccountJson, 'id'>), id } : { ...account, id };
+      const created =
+        kind === 'gkh' ? { ...(account as Omit<GkhAccountJson, 'id'>), id } : { ...account, id };
       data.accounts[kind].push(created as GkhAccountJson | AccountJson);
       return c.json(created, 201);
     });

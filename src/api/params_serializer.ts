@@ -2,7 +2,10 @@ import type { QueryParams } from './request_options';
 
 /** Percent-encodes all but A–Z a–z 0–9 - _ . ~ (encodeURIComponent leaves ! ' ( ) * as they are). */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
 }
 
 /**

@@ -100,7 +100,13 @@ class AccountsCalls<A> {
 export interface IGKHRemoteDataSource {
   getPersonalAccountsGKH(): Promise<readonly PersonalAccountEntity[]>;
   addPersonalAccountGKH(number: string, name: string, address: string, fias: string): Promise<void>;
-  updatePersonalAccountGKH(id: number, number: string, name: string, address: string, fias: string): Promise<void>;
+  updatePersonalAccountGKH(
+    id: number,
+    number: string,
+    name: string,
+    address: string,
+    fias: string,
+  ): Promise<void>;
   removePersonalAccountGKH(id: number): Promise<void>;
   getGKHCharges(
     accounts: readonly PersonalAccountEntity[],
@@ -109,7 +115,10 @@ export interface IGKHRemoteDataSource {
   ): Promise<readonly GKHPersonalAccountDetailsEntity[]>;
 }
 
-export class GKHRemoteDataSource extends AccountsCalls<PersonalAccountEntity> implements IGKHRemoteDataSource {
+export class GKHRemoteDataSource
+  extends AccountsCalls<PersonalAccountEntity>
+  implements IGKHRemoteDataSource
+{
   constructor(client: HttpClient) {
     super(client, PaymentsPaths.gkhNumbers, PersonalAccountEntity.fromJson);
   }
@@ -217,7 +226,10 @@ export interface IUHNRemoteDataSource {
   ): Promise<readonly UHNPersonalAccountDetailsEntity[]>;
 }
 
-export class UHNRemoteDataSource extends AccountsCalls<UHNPersonalAccountEntity> implements IUHNRemoteDataSource {
+export class UHNRemoteDataSource
+  extends AccountsCalls<UHNPersonalAccountEntity>
+  implements IUHNRemoteDataSource
+{
   constructor(client: HttpClient) {
     super(client, PaymentsPaths.uhnNumbers, UHNPersonalAccountEntity.fromJson);
   }
@@ -252,7 +264,10 @@ export class UHNRemoteDataSource extends AccountsCalls<UHNPersonalAccountEntity>
 }
 
 export interface IGMPRemoteDataSource {
-  getGMPCharges(startDate: string | undefined, endDate: string | undefined): Promise<readonly GMPChargeEntity[]>;
+  getGMPCharges(
+    startDate: string | undefined,
+    endDate: string | undefined,
+  ): Promise<readonly GMPChargeEntity[]>;
   getGMPChargesByNumber(
     number: string,
     startDate: string | undefined,

@@ -26,7 +26,13 @@ import type {
 export interface IPaymentsRepository {
   getPersonalAccountsGKH(): Promise<readonly PersonalAccountEntity[]>;
   addPersonalAccountGKH(number: string, name: string, address: string, fias: string): Promise<void>;
-  updatePersonalAccountGKH(id: number, number: string, name: string, address: string, fias: string): Promise<void>;
+  updatePersonalAccountGKH(
+    id: number,
+    number: string,
+    name: string,
+    address: string,
+    fias: string,
+  ): Promise<void>;
   removePersonalAccountGKH(id: number): Promise<void>;
   getGKHCharges(
     accounts: readonly PersonalAccountEntity[],
@@ -51,7 +57,10 @@ export interface IPaymentsRepository {
     startDate: string | undefined,
     endDate: string | undefined,
   ): Promise<readonly UHNPersonalAccountDetailsEntity[]>;
-  getGMPCharges(startDate: string | undefined, endDate: string | undefined): Promise<readonly GMPChargeEntity[]>;
+  getGMPCharges(
+    startDate: string | undefined,
+    endDate: string | undefined,
+  ): Promise<readonly GMPChargeEntity[]>;
   getGMPChargesByNumber(
     number: string,
     startDate: string | undefined,

@@ -46,7 +46,12 @@ const gkhSchema = z.object({
   amount: real,
   supplierOrgInfo: supplierOrgInfoSchema,
 });
-const oeircSchema = z.object({ billFor: text, rqUID: text, amount: real, supplierOrgInfo: supplierOrgInfoSchema });
+const oeircSchema = z.object({
+  billFor: text,
+  rqUID: text,
+  amount: real,
+  supplierOrgInfo: supplierOrgInfoSchema,
+});
 const uhnSchema = z.object({
   uin: text,
   id1: text,
@@ -72,7 +77,10 @@ export class GKHChargeEntity extends valueType<GKHChargeEntityFields>()(
 ) {
   static fromJson(json: unknown): GKHChargeEntity {
     const data = readWith(gkhSchema, json, 'GKHChargeEntity');
-    return new GKHChargeEntity({ ...data, supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo) });
+    return new GKHChargeEntity({
+      ...data,
+      supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo),
+    });
   }
 
   toJson(): Json<GKHChargeEntityFields> {
@@ -93,7 +101,10 @@ export class OEIRCChargeEntity extends valueType<OEIRCChargeEntityFields>()(
 ) {
   static fromJson(json: unknown): OEIRCChargeEntity {
     const data = readWith(oeircSchema, json, 'OEIRCChargeEntity');
-    return new OEIRCChargeEntity({ ...data, supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo) });
+    return new OEIRCChargeEntity({
+      ...data,
+      supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo),
+    });
   }
 
   toJson(): Json<OEIRCChargeEntityFields> {
@@ -113,7 +124,10 @@ export class UHNChargeEntity extends valueType<UHNChargeEntityFields>()(
 ) {
   static fromJson(json: unknown): UHNChargeEntity {
     const data = readWith(uhnSchema, json, 'UHNChargeEntity');
-    return new UHNChargeEntity({ ...data, supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo) });
+    return new UHNChargeEntity({
+      ...data,
+      supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo),
+    });
   }
 
   toJson(): Json<UHNChargeEntityFields> {
@@ -135,7 +149,10 @@ export class GMPChargeEntity extends valueType<GMPChargeEntityFields>()(
 ) {
   static fromJson(json: unknown): GMPChargeEntity {
     const data = readWith(gmpSchema, json, 'GMPChargeEntity');
-    return new GMPChargeEntity({ ...data, supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo) });
+    return new GMPChargeEntity({
+      ...data,
+      supplierOrgInfo: SupplierOrgInfoEntity.read(data.supplierOrgInfo),
+    });
   }
 
   /** The bill date read as an ISO 8601 date or date and time; undefined when it cannot be read. */
