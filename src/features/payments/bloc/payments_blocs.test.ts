@@ -270,7 +270,7 @@ describe('PayBloc', () => {
     [[99.9, 2345.67], '2445.57'],
   ])('amounts %j total %s', async (amounts, total) => {
     const { bloc } = sample();
-    amounts.forEach((a, i) => bloc.add(PayEvent.addGMPCharge(gmpCharge(String(i), a))));
+    for (const [i, a] of amounts.entries()) bloc.add(PayEvent.addGMPCharge(gmpCharge(String(i), a)));
     await settle();
     expect(PayState.summaryPrice(bloc.state)).toBe(total);
   });
