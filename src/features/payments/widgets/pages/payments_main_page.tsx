@@ -128,8 +128,11 @@ export function PaymentsMainMenu(props: MenuProps) {
     },
   ];
 
+  // Marks the moment the three account lists have answered (the section-entry measurement waits for it).
+  const answered = [gkh, oeirc, uhn].every((s) => s.personalAccounts !== undefined && s.type !== 'loading');
   return (
     <div
+      data-accounts-answered={answered}
       style={{
         flex: 1,
         minHeight: 0,
