@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
 import { HttpClient } from '@/api/http_client';
+import { appClients } from '@/core/interceptors/testing/app_clients';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
 import {
   GKHChargeEntity,
@@ -88,6 +89,26 @@ describe('accounts', () => {
       ['address', 'ул. Ленина, д. 3'],
       ['number', '0055'],
     ]);
+  });
+
+  it('stays multipart through the application client A with the authorization interceptor; JSON bodies stay JSON', async () => {
+    const client = appClients(server).clientA;
+    const repo = new PaymentsRepository(
+      new GKHRemoteDataSource(client),
+      new GMPRemoteDataSource(client),
+      new UHNRemoteDataSource(client),
+      new OEIRCRemoteDataSource(client),
+      new PaymentsRemoteDataSource(client),
+    );
+    await repo.addPersonalAccountGKH('0055', 'Гараж', 'ул. Ленина, д. 3', 'house-fias');
+    await repo.getGKHCharges([flat], undefined, undefined);
+    const [add, charges] = log();
+    expect(add?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(add?.headers.authorization).toMatch(/^Bearer /);
+    expect(add?.body.fields?.map(([name]) => name)).toEqual(['name', 'fias', 'address', 'number']);
+    expect(charges?.body.text).toBe(
+      '{"start_date":null,"end_date":null,"numbers":[{"fias":"f-1","number":"0012345678"}]}',
+    );
   });
 
   it.each([
