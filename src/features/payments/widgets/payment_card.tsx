@@ -20,7 +20,17 @@ export interface PaymentCardProps {
 /** An expandable payee card: the head toggles it, the parent's `isExpanded` wins when it changes. */
 export function PaymentCard(props: PaymentCardProps) {
   const [isExpanded, setExpanded] = useState(props.isExpanded);
+  // Closed and its closing animation over.
+  const [settled, setSettled] = useState(!props.isExpanded);
   useEffect(() => setExpanded(props.isExpanded), [props.isExpanded]);
+  useEffect(() => {
+    if (isExpanded) {
+      setSettled(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(true), 300);
+    return () => clearTimeout(timer);
+  }, [isExpanded]);
 
   const toggle = () => {
     const next = !isExpanded;
@@ -96,7 +106,14 @@ export function PaymentCard(props: PaymentCardProps) {
           transition: `grid-template-rows ${DURATION} ease-in-out, visibility 0s linear ${isExpanded ? '0s' : DURATION}`,
         }}
       >
-        <div style={{ minHeight: 0, overflow: 'hidden' }}>
+        {/* A closed body skips style, layout and paint once the closing animation is over. */}
+        <div
+          style={{
+            minHeight: 0,
+            overflow: 'hidden',
+            contentVisibility: isExpanded || !settled ? 'visible' : 'hidden',
+          }}
+        >
           <div style={{ padding: '0 16px 4px' }}>{props.body}</div>
         </div>
       </div>

@@ -90,6 +90,16 @@ export function PaymentsMainMenu(props: MenuProps) {
     [props.period, props.reloads],
   );
 
+  // The bodies are made once: a new accounts state re-renders the card heads, not every body below.
+  const bodies = useMemo(
+    () => ({
+      gmp: <GMPPanelBody />,
+      gkh: <GKHPanelBody />,
+      oeirc: <OEIRCPanelBody />,
+      uhn: <UHNPanelBody />,
+    }),
+    [],
+  );
   const noAccounts = (s: PersonalAccountsState<unknown>) => (s.personalAccounts?.length ?? 0) === 0;
   const add = (route: PageRouteInfo<unknown>, event: string) => {
     void router.push(route);
@@ -103,17 +113,17 @@ export function PaymentsMainMenu(props: MenuProps) {
     event: string;
     onAdd?: () => void;
   }> = [
-    { ...paymentCards.gmp, body: <GMPPanelBody />, showAdd: false, event: 'pay_open_tab: gmp' },
+    { ...paymentCards.gmp, body: bodies.gmp, showAdd: false, event: 'pay_open_tab: gmp' },
     {
       ...paymentCards.gkh,
-      body: <GKHPanelBody />,
+      body: bodies.gkh,
       showAdd: noAccounts(gkh),
       event: 'pay_open_tab: gkh',
       onAdd: () => add(new EnterGKHPersonalAccountDataRoute(), 'pay_add_new_payment: gkh'),
     },
     {
       ...paymentCards.oeirc,
-      body: <OEIRCPanelBody />,
+      body: bodies.oeirc,
       showAdd: noAccounts(oeirc),
       // The last letter is the Cyrillic "с", as the analytics have always received it.
       event: 'pay_open_tab: oeirс',
@@ -121,7 +131,7 @@ export function PaymentsMainMenu(props: MenuProps) {
     },
     {
       ...paymentCards.uhn,
-      body: <UHNPanelBody />,
+      body: bodies.uhn,
       showAdd: noAccounts(uhn),
       event: 'pay_open_tab: uhn',
       onAdd: () => add(new EnterUHNPersonalAccountDataRoute(), 'pay_add_new_payment: uhn'),
