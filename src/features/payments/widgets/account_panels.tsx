@@ -47,6 +47,7 @@ import {
   RefreshChargesIcon,
 } from './charge_widgets';
 import { useCurrentData } from './current_data_inherited';
+import { useCardBodyShown } from './payment_card';
 import { showPaymentDeleteBottomSheet } from './payment_delete_bottom_sheet';
 import { paymentsTexts } from './payments_texts';
 
@@ -164,6 +165,8 @@ function PanelBody<A extends Account, C extends ChargeLike>(props: { readonly ki
     }
   });
 
+  const shown = useCardBodyShown();
+  if (!shown) return null;
   const list = state.personalAccounts;
   if (list === undefined) {
     if (state.type === 'loading') return <PersonalAccountListShimmer />;

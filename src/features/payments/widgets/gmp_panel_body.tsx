@@ -4,11 +4,14 @@ import { cssColor } from '@/uikit/themes/theme_css';
 import { GMPChargesBloc, GMPChargesState } from '../bloc/gmp_charges_bloc';
 import { PayBloc, PayEvent } from '../bloc/pay_bloc';
 import { ChargeItem, ChargeRow, ChargesListShimmer, NoDebtsItem } from './charge_widgets';
+import { useCardBodyShown } from './payment_card';
 
 /** The body of "Штрафы и задолженности": the own and the found state charges. */
 export function GMPPanelBody() {
   const state = useBlocState(useBloc(GMPChargesBloc));
   const payBloc = useBloc(PayBloc);
+  const shown = useCardBodyShown();
+  if (!shown) return null;
   const all = GMPChargesState.allCharges(state);
   let content: React.ReactNode;
   if (GMPChargesState.inProgress(state)) content = <ChargesListShimmer />;

@@ -1,10 +1,20 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { paymentsTexts } from './payments_texts';
 
 const DURATION = '300ms';
+
+const BodyShown = createContext(true);
+
+/**
+ * Whether the card around the caller shows its body. A closed body stays mounted (its listeners
+ * must see every state) but draws nothing, so a closed card costs no layout.
+ */
+export function useCardBodyShown(): boolean {
+  return useContext(BodyShown);
+}
 
 export interface PaymentCardProps {
   readonly title: string;
@@ -114,7 +124,9 @@ export function PaymentCard(props: PaymentCardProps) {
             contentVisibility: isExpanded || !settled ? 'visible' : 'hidden',
           }}
         >
-          <div style={{ padding: '0 16px 4px' }}>{props.body}</div>
+          <div style={{ padding: '0 16px 4px' }}>
+            <BodyShown.Provider value={isExpanded || !settled}>{props.body}</BodyShown.Provider>
+          </div>
         </div>
       </div>
     </section>
