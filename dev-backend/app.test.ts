@@ -322,7 +322,7 @@ describe('request log', () => {
     });
     expect(first?.headers).toMatchObject({ 'request-id': 'r-1', fcmtoken: 'push-1' });
     expect(second).toMatchObject({ seq: 2, origin: 'main', path: '/main/unknown', status: 404 });
-    expect(second?.body).toEqual({ kind: 'json', json: { a: 1 } });
+    expect(second?.body).toMatchObject({ kind: 'json', json: { a: 1 } });
   });
 
   it('records multipart fields in order and files with size and hash; the support request is kept', async () => {

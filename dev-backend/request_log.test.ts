@@ -6,7 +6,7 @@ const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBu
 describe('describeBody', () => {
   it.each([
     ['', 'application/json', { kind: 'none' }],
-    ['{"a":[1]}', 'application/json;charset=utf-8', { kind: 'json', json: { a: [1] } }],
+    ['{"a":[1]}', 'application/json;charset=utf-8', { kind: 'json', json: { a: [1] }, text: '{"a":[1]}' }],
     ['{"a":', 'application/json', { kind: 'text', text: '{"a":' }],
     [
       'a=1&b=%D1%8F&a=2',

@@ -16,7 +16,7 @@ export interface LoggedBody {
   /** Text fields in the order they were sent. */
   readonly fields?: ReadonlyArray<readonly [string, string]>;
   readonly files?: readonly LoggedFile[];
-  /** Raw text of a body that is neither JSON nor a form. */
+  /** Raw text of a JSON body, or of a body that is neither JSON nor a form. */
   readonly text?: string;
 }
 
@@ -105,7 +105,8 @@ export async function describeBody(bytes: ArrayBuffer, contentType: string): Pro
   }
   if (type.includes('json')) {
     try {
-      return { kind: 'json', json: JSON.parse(text()) };
+      const raw = text();
+      return { kind: 'json', json: JSON.parse(raw), text: raw };
     } catch {
       return { kind: 'text', text: text() };
     }

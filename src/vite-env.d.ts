@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL?: string;
   readonly VITE_PRODUCT_SITE_URL?: string;
   readonly VITE_MAKER_SITE_URL?: string;
+  readonly VITE_PAYMENT_OFFER_URL?: string;
   readonly VITE_SUPPORT_APP?: string;
   readonly VITE_DIARY_SITE_URL?: string;
   readonly VITE_HEALTH_PORTAL_URL?: string;

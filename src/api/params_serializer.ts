@@ -1,8 +1,17 @@
 import type { QueryParams } from './request_options';
 
+/** Percent-encodes all but A–Z a–z 0–9 - _ . ~ (encodeURIComponent leaves ! ' ( ) * as they are). */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
 /**
- * Strict query encoding: every key and value through encodeURIComponent, arrays as repeated keys,
- * null/undefined left out. Keeps "&", "#", "+", spaces and Cyrillic intact end to end.
+ * Strict query encoding: every key and value percent-encoded but for the unreserved characters,
+ * arrays as repeated keys, null/undefined left out. Keeps "&", "#", "+", spaces and Cyrillic intact
+ * end to end.
  */
 export function serializeParams(params: QueryParams | undefined): string {
   if (!params) return '';
@@ -11,7 +20,7 @@ export function serializeParams(params: QueryParams | undefined): string {
     if (value === undefined || value === null) continue;
     const values = Array.isArray(value) ? value : [value];
     for (const v of values) {
-      parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(String(v)));
+      parts.push(encodeQueryComponent(key) + '=' + encodeQueryComponent(String(v)));
     }
   }
   return parts.join('&');

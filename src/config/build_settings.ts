@@ -39,6 +39,8 @@ export interface BuildSettings {
   readonly myDocumentsTollFreePhone: string;
   /** The document centre's number for callers from other regions, as it is dialled. */
   readonly myDocumentsCityPhone: string;
+  /** The partner bank's payment offer (a PDF), linked from the pay button. */
+  readonly paymentOfferUrl: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -85,6 +87,7 @@ export function readBuildSettings(env: Env, origin: string = currentOrigin()): B
     regionalPortalUrl: resolveAddress(env.VITE_REGIONAL_PORTAL_URL, origin),
     myDocumentsTollFreePhone: (env.VITE_MY_DOCUMENTS_TOLL_FREE_PHONE ?? '').trim(),
     myDocumentsCityPhone: (env.VITE_MY_DOCUMENTS_CITY_PHONE ?? '').trim(),
+    paymentOfferUrl: resolveAddress(env.VITE_PAYMENT_OFFER_URL, origin),
   };
 }
 

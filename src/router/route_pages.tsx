@@ -90,12 +90,16 @@ export const DiaryMessagesPage: FunctionComponent<object> = PlaceholderPage;
 export const MessageDetailsPage: FunctionComponent<object> = PlaceholderPage;
 export const ContactsPage: FunctionComponent<object> = PlaceholderPage;
 export const SendMessagePage: FunctionComponent<object> = PlaceholderPage;
-export const PaymentsMainPage: FunctionComponent<object> = PlaceholderPage;
-export const PaymentPage: FunctionComponent<object> = PlaceholderPage;
+export const PaymentsMainPage = lazyPage(
+  () => import('@/features/payments/widgets/pages/payments_main_page'),
+);
+export const PaymentPage = lazyPage(() => import('@/features/payments/widgets/pages/payment_page'));
 export const EnterOEIRCPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
 export const EnterGKHPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
 export const EnterUHNPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
-export const ChargeDetailsPage: FunctionComponent<object> = PlaceholderPage;
+export const ChargeDetailsPage = lazyPage(
+  () => import('@/features/payments/widgets/pages/charge_details_page'),
+);
 export const QrScannerPage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugMainPage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugIssueDetailPage: FunctionComponent<object> = PlaceholderPage;

@@ -1,0 +1,117 @@
+// The payments section as the app builds it: the real wrapper page with its scopes and state holders,
+// the hub, the details and the bank pages, over a client A that talks to the backend stand-in as the
+// signed-in sample citizen.
+import { act, render } from '@testing-library/react';
+import axios from 'axios';
+import type { RunningStandIn } from '../../../../dev-backend/server';
+import { sampleProfile } from '../../../../dev-backend/data/auth';
+import { HttpClient } from '@/api/http_client';
+import { DiScope } from '@/common/widgets/di_scope';
+import { AppScope, IAppScope } from '@/features/app/di/app_scope';
+import { UserBloc, UserEvent } from '@/features/init/bloc/user/user_bloc';
+import { userEntityFromJson } from '@/features/init/models/user_entity';
+import { BlocProvider } from '@/platform/bloc';
+import { resetUncaughtErrorHook, setUncaughtErrorHook } from '@/platform/errors';
+import { setPlatform } from '@/platform/platform';
+import {
+  appOverlay,
+  createRootRouter,
+  defineRoute,
+  type OverlayController,
+  type RootRouter,
+  RouterView,
+} from '@/platform/router';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
+import { ChargeDetailsRoute, PaymentRoute, PaymentsMainRoute, PaymentsWrapperRoute } from '@/router/routes';
+import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
+import { ChargeDetailsPage } from '../widgets/pages/charge_details_page';
+import { PaymentPage } from '../widgets/pages/payment_page';
+import { PaymentsMainPage } from '../widgets/pages/payments_main_page';
+import PaymentsWrapperPage from '../widgets/pages/payments_wrapper_page';
+
+export interface PaymentsRoot {
+  readonly root: RootRouter;
+  readonly overlay: OverlayController;
+  readonly platform: TestPlatform;
+  readonly uncaught: unknown[];
+  /** Analytics event names in order. */
+  events(): string[];
+  stack(): string[];
+  cleanup(): void;
+}
+
+export async function renderPaymentsRoot(
+  server: RunningStandIn,
+  options: { profile?: Record<string, unknown> } = {},
+): Promise<PaymentsRoot> {
+  const platform = createTestPlatform();
+  setPlatform(platform);
+  const uncaught: unknown[] = [];
+  setUncaughtErrorHook((error) => uncaught.push(error));
+  const session = server.standIn.issueSession();
+  const client = () => new HttpClient({ baseUrl: server.url, adapter: axios.getAdapter('http') });
+  const apiClient = client();
+  apiClient.interceptors.add({
+    onRequest(request, handler) {
+      request.headers.set('Authorization', `Bearer ${session.access_token}`);
+      if (!(request.data instanceof FormData)) request.headers.set('Content-Type', 'application/json');
+      handler.next(request);
+    },
+  });
+  const appScope = new AppScope(
+    { buildType: 'mainProd' },
+    platform.preferences,
+    platform.secureStorage,
+    apiClient,
+    client(),
+  );
+  const user = userEntityFromJson({ ...sampleProfile, ...options.profile });
+  // The sheets and snack bars of the pages open on the application's overlay.
+  const overlay = appOverlay;
+  const root = createRootRouter(
+    [
+      defineRoute({
+        route: PaymentsWrapperRoute,
+        path: '/payments',
+        initial: true,
+        page: PaymentsWrapperPage,
+        children: [
+          defineRoute({ route: PaymentsMainRoute, path: '', page: PaymentsMainPage }),
+          defineRoute({ route: PaymentRoute, path: 'payment', page: PaymentPage }),
+          defineRoute({ route: ChargeDetailsRoute, path: 'chargeDetails', page: ChargeDetailsPage }),
+        ],
+      }),
+    ],
+    { reducedMotion: true, overlay },
+  );
+  const view = render(
+    <AppThemeProvider theme="light">
+      <DiScope scopeKey={IAppScope} factory={() => appScope}>
+        <BlocProvider
+          create={() => new UserBloc({ getUserAvatar: () => Promise.reject(new Error('none')) })}
+          onCreated={(bloc) =>
+            bloc.add(UserEvent.initUser({ user, needAddressUpdate: false, currentUserUUID: 'd' }))
+          }
+          lazy={false}
+        >
+          <RouterView router={root} />
+        </BlocProvider>
+      </DiScope>
+    </AppThemeProvider>,
+  );
+  await act(async () => {});
+  return {
+    root,
+    overlay,
+    platform,
+    uncaught,
+    events: () => platform.analytics.events.map((e) => e.name),
+    stack: () => root.innerRouterOf('PaymentsWrapperRoute')?.stack.map((route) => route.routeName) ?? [],
+    cleanup() {
+      view.unmount();
+      root.dispose();
+      resetUncaughtErrorHook();
+      setPlatform(null);
+    },
+  };
+}

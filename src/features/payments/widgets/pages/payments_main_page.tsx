@@ -1,0 +1,227 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { type PageRouteInfo, useRouter } from '@/platform/router';
+import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { type DatePeriod, DatePeriod as Periods } from '@/utils/enums/date_period';
+import { DatePeriodX } from '@/utils/extensions/date_period_x';
+import {
+  EnterGKHPersonalAccountDataRoute,
+  EnterOEIRCPersonalAccountDataRoute,
+  EnterUHNPersonalAccountDataRoute,
+} from '@/router/routes';
+import { GMPChargesBloc, GMPChargesEvent } from '../../bloc/gmp_charges_bloc';
+import {
+  GKHPersonalAccountsBloc,
+  GKHPersonalAccountsEvent,
+  OEIRCPersonalAccountsBloc,
+  OEIRCPersonalAccountsEvent,
+  type PersonalAccountsState,
+  UHNPersonalAccountsBloc,
+  UHNPersonalAccountsEvent,
+} from '../../bloc/personal_accounts_bloc';
+import { GKHPanelBody, OEIRCPanelBody, UHNPanelBody } from '../account_panels';
+import { CurrentDataInherited } from '../current_data_inherited';
+import { GMPPanelBody } from '../gmp_panel_body';
+import { PayButton } from '../pay_button';
+import { PaymentCard } from '../payment_card';
+import { paymentCards, paymentsTexts } from '../payments_texts';
+
+function useKeyboardVisible(): boolean {
+  const keyboard = platform().keyboard;
+  return useSyncExternalStore(
+    (listener) => keyboard.subscribe(() => listener()),
+    () => keyboard.visible,
+    () => false,
+  );
+}
+
+/** The hub's title bar: back (leaves the section from the hub) and the title. */
+export function PaymentsMainPageAppBar() {
+  const router = useRouter();
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 64,
+        flexShrink: 0,
+        padding: '0 16px 0 4px',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        color: cssColor('onAccent'),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={paymentsTexts.back}
+        onClick={() => void router.maybePop()}
+        className="payments-icon-button"
+        style={{ padding: 12 }}
+      >
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+        </svg>
+      </button>
+      <h1 style={{ margin: 0, ...textStyle(AppTextScheme.base.bold16) }}>{paymentsTexts.title}</h1>
+    </header>
+  );
+}
+
+interface MenuProps {
+  readonly period: DatePeriod;
+  /** Changes when the hub reloads, so the cards get the period's dates as of then. */
+  readonly reloads: number;
+  readonly openCard: number | undefined;
+  readonly setOpenCard: (card: number | undefined) => void;
+}
+
+/** The four payee cards on a rounded panel; the panel scrolls, the cards do not. */
+export function PaymentsMainMenu(props: MenuProps) {
+  const router = useRouter();
+  const keyboardVisible = useKeyboardVisible();
+  const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
+  const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
+  const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dates are read anew on every reload
+  const dates = useMemo(
+    () => ({ start: DatePeriodX.startDate(props.period), end: DatePeriodX.endDate(props.period) }),
+    [props.period, props.reloads],
+  );
+
+  // The bodies are made once: a new accounts state re-renders the card heads, not every body below.
+  const bodies = useMemo(
+    () => ({
+      gmp: <GMPPanelBody />,
+      gkh: <GKHPanelBody />,
+      oeirc: <OEIRCPanelBody />,
+      uhn: <UHNPanelBody />,
+    }),
+    [],
+  );
+  const noAccounts = (s: PersonalAccountsState<unknown>) => (s.personalAccounts?.length ?? 0) === 0;
+  const add = (route: PageRouteInfo<unknown>, event: string) => {
+    void router.push(route);
+    platform().analytics.reportEvent(event);
+  };
+  const cards: ReadonlyArray<{
+    title: string;
+    subtitle: string;
+    body: React.ReactNode;
+    showAdd: boolean;
+    event: string;
+    onAdd?: () => void;
+  }> = [
+    { ...paymentCards.gmp, body: bodies.gmp, showAdd: false, event: 'pay_open_tab: gmp' },
+    {
+      ...paymentCards.gkh,
+      body: bodies.gkh,
+      showAdd: noAccounts(gkh),
+      event: 'pay_open_tab: gkh',
+      onAdd: () => add(new EnterGKHPersonalAccountDataRoute(), 'pay_add_new_payment: gkh'),
+    },
+    {
+      ...paymentCards.oeirc,
+      body: bodies.oeirc,
+      showAdd: noAccounts(oeirc),
+      // The last letter is the Cyrillic "с", as the analytics have always received it.
+      event: 'pay_open_tab: oeirс',
+      onAdd: () => add(new EnterOEIRCPersonalAccountDataRoute(), 'pay_add_new_payment: oeirc'),
+    },
+    {
+      ...paymentCards.uhn,
+      body: bodies.uhn,
+      showAdd: noAccounts(uhn),
+      event: 'pay_open_tab: uhn',
+      onAdd: () => add(new EnterUHNPersonalAccountDataRoute(), 'pay_add_new_payment: uhn'),
+    },
+  ];
+
+  // Marks the moment the three account lists have answered (the section-entry measurement waits for it).
+  const answered = [gkh, oeirc, uhn].every((s) => s.personalAccounts !== undefined && s.type !== 'loading');
+  return (
+    <div
+      data-accounts-answered={answered}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        background: cssColor('background'),
+        borderRadius: '30px 30px 0 0',
+        padding: '16px 16px 0',
+      }}
+    >
+      <CurrentDataInherited startDate={dates.start} endDate={dates.end}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+          {cards.map((card, index) => {
+            const number = index + 1;
+            return (
+              <PaymentCard
+                key={card.title}
+                title={card.title}
+                subtitle={card.subtitle}
+                body={card.body}
+                isExpanded={props.openCard === number}
+                showAddButton={card.showAdd}
+                onAdd={card.onAdd}
+                onExpansionChanged={(open) => {
+                  props.setOpenCard(open ? number : undefined);
+                  if (open) platform().analytics.reportEvent(card.event);
+                }}
+              />
+            );
+          })}
+        </div>
+        {keyboardVisible && <div data-testid="keyboard-space" style={{ height: 250 }} />}
+      </CurrentDataInherited>
+    </div>
+  );
+}
+
+/** The payments hub: the period, four payee cards and the pay button. */
+export function PaymentsMainPage() {
+  const gkh = useBloc(GKHPersonalAccountsBloc);
+  const oeirc = useBloc(OEIRCPersonalAccountsBloc);
+  const uhn = useBloc(UHNPersonalAccountsBloc);
+  const gmp = useBloc(GMPChargesBloc);
+  const [period] = useState<DatePeriod>(Periods.month);
+  const [reloads, setReloads] = useState(0);
+  const [openCard, setOpenCard] = useState<number | undefined>(undefined);
+  const loaded = useRef(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hub loads once when first shown
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    gkh.add(GKHPersonalAccountsEvent.getPersonalAccountsGKH());
+    oeirc.add(OEIRCPersonalAccountsEvent.getPersonalAccountsOEIRC());
+    uhn.add(UHNPersonalAccountsEvent.getPersonalAccountsUHN());
+    gmp.add(
+      GMPChargesEvent.getGMPCharges(
+        DatePeriodX.formattedStartDate(period),
+        DatePeriodX.formattedEndDate(period),
+      ),
+    );
+    setReloads((n) => n + 1);
+  }, []);
+
+  return (
+    <section
+      aria-label={paymentsTexts.title}
+      data-page="PaymentsMainPage"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
+      }}
+    >
+      <PaymentsMainPageAppBar />
+      <PaymentsMainMenu period={period} reloads={reloads} openCard={openCard} setOpenCard={setOpenCard} />
+      <PayButton />
+    </section>
+  );
+}
+
+export default PaymentsMainPage;
