@@ -75,7 +75,7 @@ function spread(samples: readonly number[]): string {
     : `${ms(Math.min(...samples))}–${ms(Math.max(...samples))}, n=${samples.length}`;
 }
 
-type Row = [
+export type Row = [
   measure: string,
   result: string,
   reference: string,
@@ -145,7 +145,7 @@ function coldRows(cold: ColdSeries): Row[] {
   return rows;
 }
 
-function sectionRows(report: SectionsReport): Row[] {
+export function sectionRows(report: Pick<SectionsReport, 'results'>): Row[] {
   const built = report.results.filter((r) => !r.placeholder);
   const left = report.results.filter((r) => r.placeholder).map((r) => r.section.name);
   const rows: Row[] = built.flatMap(({ section, firstOpen, entry, back, disposed, requests }) => {
