@@ -16,8 +16,6 @@ import { pinKeyTaps, type TapSeries, tabTaps, themeTaps, tileTaps } from './tap_
 
 export const BENCH_PIN = '2580';
 
-export { type Section, sections };
-
 /**
  * A context whose storage holds an accepted agreement, a signed-in pair and a PIN record: the PIN is
  * created through the pages once, as a person does (the record lives in the encrypted store).

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type PreviewServer, preview } from 'vite';
-import { contextWithPin, measureSession, measureUnlock, sections } from './app_session';
+import { contextWithPin, measureSession, measureUnlock } from './app_session';
 import { type BuildResult, buildBaseline, buildInstrumented, buildRelease, repoRoot } from './builds';
 import { entryChunk, fileSizes, groupModules, sectionBundle, staticClosure, sum } from './bundle';
 import { CPU_SLOWDOWN, launchBrowser, measuredSlowdown, phoneContext } from './chromium';
@@ -12,6 +12,7 @@ import { measureColdStart } from './cold_start';
 import { measureHttpLayer } from './http_layer';
 import { installProbe, startControls } from './probe';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
+import { sections } from './sections';
 
 // Cold starts spread widely on a shared machine; 15 keeps the medians from moving run to run.
 const COLD_RUNS = 15;
