@@ -9,28 +9,12 @@ import {
   throttledPage,
   unthrottled,
 } from './chromium';
-import { type HeapByKind, heapByKind } from './heap_snapshot';
+import { type HeapSnapshotFigures, takeHeapSnapshot } from './heap_snapshot';
 import { marksNow, servicesGrid, type Watch, waitForMark, waitForMarks, watch } from './probe';
+import { type Section, sections } from './sections';
+import { pinKeyTaps, type TapSeries, tabTaps, themeTaps, tileTaps } from './tap_latency';
 
 export const BENCH_PIN = '2580';
-
-export interface Section {
-  /** The folder under src/features. */
-  readonly name: string;
-  /** The wrapper page's route. */
-  readonly wrapper: string;
-  /** What the home grid pushes to open it (the wrapper, or its main page inside a new wrapper). */
-  readonly push: string;
-}
-
-export const sections: readonly Section[] = [
-  { name: 'doctor', wrapper: 'DoctorWrapperRoute', push: 'DoctorWrapperRoute' },
-  { name: 'diary', wrapper: 'DiaryWrapperRoute', push: 'DiaryWrapperRoute' },
-  { name: 'payments', wrapper: 'PaymentsWrapperRoute', push: 'PaymentsWrapperRoute' },
-  { name: 'glas_okrug', wrapper: 'GkWrapperRoute', push: 'GlasOkrugMainRoute' },
-  { name: 'my_documents', wrapper: 'MyDocsWrapperRoute', push: 'MyDocsMainRoute' },
-  { name: 'exams', wrapper: 'ExamsWrapperRoute', push: 'ExamsWrapperRoute' },
-];
 
 /**
  * A context whose storage holds an accepted agreement, a signed-in pair and a PIN record: the PIN is
@@ -137,23 +121,28 @@ export async function measureUnlock(
 
 export interface SectionResult {
   readonly section: Section;
-  /** push → first content on screen, per open. */
+  /** The warm-up open: push → first content, with the section's chunk loading. */
+  readonly firstOpen: number;
+  /** push → first content on screen, per measured open. */
   readonly entry: number[];
   /** pop → home on screen again, per close. */
   readonly back: number[];
   /** pop → the wrapper page gone from the document (after its exit transition). */
   readonly disposed: number[];
-  /** JS heap after this section's first cycle and after its last, after collection. */
-  readonly heapAfterFirst: number;
+  /** The section's first page is still the placeholder page. */
+  readonly placeholder: boolean;
+  /** Requests started between the push and the first content, with how many opens made each. */
+  readonly requests: ReadonlyMap<string, number>;
+  /** JS heap after this section's cycles, after collection. */
   readonly heapAfter: number;
 }
 
 export interface SectionsReport {
+  /** After the unlock and one warm-up cycle of each section, home idle; and after all the cycles. */
   readonly heapAtStart: number;
   readonly heapAtEnd: number;
-  /** Snapshots before and after, summed by kind: what the growth is made of. */
-  readonly kindsAtStart: HeapByKind;
-  readonly kindsAtEnd: HeapByKind;
+  readonly snapshotAtStart: HeapSnapshotFigures;
+  readonly snapshotAtEnd: HeapSnapshotFigures;
   readonly interceptorsAtStart: number;
   readonly interceptorsAtEnd: number;
   readonly domAtStart: { nodes: number; listeners: number };
@@ -163,15 +152,19 @@ export interface SectionsReport {
   readonly results: SectionResult[];
 }
 
-/** `count` cycles of one section, driven inside the page: [entry, back, disposed] per cycle. */
-async function openAndClose(
-  page: Page,
-  section: Section,
-  count: number,
-): Promise<[number, number, number][]> {
+interface Cycle {
+  readonly entry: number;
+  readonly back: number;
+  readonly disposed: number;
+  readonly requests: readonly string[];
+  readonly placeholder: boolean;
+}
+
+/** `count` cycles of one section, driven inside the page. */
+async function openAndClose(page: Page, section: Section, count: number): Promise<Cycle[]> {
   const wrapper = `.rt-page[data-route="${section.wrapper}"]`;
   const opening: Watch[] = [
-    ['content', { selector: `${wrapper} .rt-page`, mode: 'content' }],
+    ['content', { selector: `${wrapper} ${section.content}`, mode: 'content' }],
     ['settled', { selector: wrapper, mode: 'settled' }],
   ];
   // The home page must not count as shown while the wrapper still covers it: it is watched only
@@ -186,73 +179,99 @@ async function openAndClose(
     closing,
     count,
   ] as const);
-  return cycles.map(({ opened, closed }) => {
+  return cycles.map(({ opened, closed, requests, placeholder }) => {
     if (closed[0]! < 0) throw new Error(`the home page was on screen under ${section.wrapper}`);
-    return [opened[0]!, closed[0]!, closed[1]!];
+    return { entry: opened[0]!, back: closed[0]!, disposed: closed[1]!, requests, placeholder };
   });
 }
 
+export interface SessionReport {
+  readonly taps: readonly TapSeries[];
+  readonly sections: SectionsReport;
+}
+
+const TAPS = 20;
+
 /**
- * From a fresh unlock (the catalogue's wait as shipped), each section opened and closed `cycles` times
- * from the home tab; the heap and client A's interceptors are read before and after.
+ * One signed-in session of the instrumented build, from the PIN pad: the tap latencies (PIN key; after
+ * the unlock, with the catalogue's wait as shipped, the bottom bar, a home tile and the theme choice),
+ * then each section opened once to warm up and `cycles` times more from the home tab, with the page's
+ * memory and client A's interceptors read after the warm-up and at the end.
  */
-export async function measureSections(
+export async function measureSession(
+  browser: Browser,
   context: BrowserContext,
   url: string,
   cycles: number,
   progress: (text: string) => void,
-): Promise<SectionsReport> {
+): Promise<SessionReport> {
   const { page, cdp } = await openAtPinPad(context, url);
   try {
+    const taps: TapSeries[] = [await pinKeyTaps(browser, page, TAPS)];
+    progress('taps: PIN key');
     await watch(page, 'grid', servicesGrid);
     await typePin(page);
     await waitForMarks(page, ['grid'], 20_000);
-    // Let the home page's other loads (stories, banner) finish before the first reading.
+    // Let the home page's other loads (stories, banner) finish before tapping on.
     await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(300);
+    taps.push(await tabTaps(browser, page, TAPS));
+    progress('taps: bottom bar');
+    taps.push(await tileTaps(browser, page, TAPS));
+    progress('taps: home tile');
+    taps.push(await themeTaps(browser, page, TAPS));
+    progress('taps: theme choice');
+
+    const warm = new Map<Section, Cycle>();
+    for (const section of sections) warm.set(section, (await openAndClose(page, section, 1))[0]!);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
     const interceptorsAtStart = await page.evaluate(() => window.__bench!.apiInterceptorCount());
     const heapAtStart = await heapAfterGc(cdp);
     const domAtStart = await domCounters(cdp);
-    const kindsAtStart = await unthrottled(cdp, () => heapByKind(cdp));
+    const snapshotAtStart = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
     const results: SectionResult[] = [];
     for (const section of sections) {
-      const entry: number[] = [];
-      const back: number[] = [];
-      const disposed: number[] = [];
-      let heapAfterFirst = Number.NaN;
-      for (const [count, first] of [
-        [1, true],
-        [cycles - 1, false],
-      ] as const) {
-        for (const [e, b, d] of await openAndClose(page, section, count)) {
-          entry.push(e);
-          back.push(b);
-          disposed.push(d);
-        }
-        if (first) heapAfterFirst = await heapAfterGc(cdp);
+      const done = await openAndClose(page, section, cycles);
+      const requests = new Map<string, number>();
+      for (const path of done.flatMap((c) => [...new Set(c.requests)])) {
+        requests.set(path, (requests.get(path) ?? 0) + 1);
       }
-      results.push({ section, entry, back, disposed, heapAfterFirst, heapAfter: await heapAfterGc(cdp) });
+      const first = warm.get(section)!;
+      results.push({
+        section,
+        firstOpen: first.entry,
+        entry: done.map((c) => c.entry),
+        back: done.map((c) => c.back),
+        disposed: done.map((c) => c.disposed),
+        placeholder: first.placeholder || done.some((c) => c.placeholder),
+        requests,
+        heapAfter: await heapAfterGc(cdp),
+      });
       progress(`sections: ${section.name} ×${cycles}`);
     }
     await page.waitForTimeout(200);
     const heapAtEnd = await heapAfterGc(cdp);
     const domAtEnd = await domCounters(cdp);
     const interceptorsAtEnd = await page.evaluate(() => window.__bench!.apiInterceptorCount());
-    const kindsAtEnd = await unthrottled(cdp, () => heapByKind(cdp));
+    const snapshotAtEnd = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
     const secureReadMs = await page
       .evaluate(() => window.__probe!.timeSecureRead('token', 50))
       .catch(() => Number.NaN);
     return {
-      heapAtStart,
-      heapAtEnd,
-      kindsAtStart,
-      kindsAtEnd,
-      interceptorsAtStart,
-      interceptorsAtEnd,
-      domAtStart,
-      domAtEnd,
-      secureReadMs,
-      results,
+      taps,
+      sections: {
+        heapAtStart,
+        heapAtEnd,
+        snapshotAtStart,
+        snapshotAtEnd,
+        interceptorsAtStart,
+        interceptorsAtEnd,
+        domAtStart,
+        domAtEnd,
+        secureReadMs,
+        results,
+      },
     };
   } finally {
     await page.close();

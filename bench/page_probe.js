@@ -5,12 +5,16 @@
 //   content  — on screen, with text, and no lazy-page spinner inside;
 //   shown    — on screen and neither hidden nor inert;
 //   settled  — shown, and its page transition has ended;
-//   gone     — no element matches any more.
+//   gone     — no element matches any more;
+//   restyled — on screen, and its computed `property` differs from `from` (a theme change painted).
 // Checks run once per frame only, so the probe never forces extra layouts between frames.
 (() => {
   const pending = new Map();
   const marks = {};
+  // The element that reached each mark, for a look at what was shown.
+  const hits = {};
   const clicks = [];
+  const pointerDowns = [];
   let looping = false;
 
   const concealed = (el) =>
@@ -27,12 +31,13 @@
 
   const labelOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
 
-  const reachedBy = (el, mode) => {
+  const reachedBy = (el, mode, spec) => {
     if (concealed(el)) return false;
     const centre = visiblePart(el);
     if (centre === null) return false;
     if (mode === 'shown') return true;
     if (mode === 'settled') return !/\brt-(enter|exit)-/.test(el.className);
+    if (mode === 'restyled') return getComputedStyle(el).getPropertyValue(spec.property).trim() !== spec.from;
     if (mode === 'content') {
       return el.querySelector('.rt-loading') === null && (el.textContent ?? '').trim() !== '';
     }
@@ -40,12 +45,27 @@
     return hit !== null && el.contains(hit);
   };
 
+  /** The first element in the state asked for (the document for `gone`), or null. */
   const reached = (spec) => {
     const found = document.querySelectorAll(spec.selector);
-    if (spec.mode === 'gone') return found.length === 0;
+    if (spec.mode === 'gone') return found.length === 0 ? document : null;
     for (const el of found) {
       if (spec.text !== undefined && labelOf(el) !== spec.text) continue;
-      if (reachedBy(el, spec.mode)) return true;
+      if (reachedBy(el, spec.mode, spec)) return el;
+    }
+    return null;
+  };
+
+  // The stand-in page of a route not built yet (src/router/placeholder_page.tsx): a section named
+  // after the page, with its route's name below the title.
+  const isPlaceholder = (el) => {
+    const page = el.closest('.rt-page') ?? el;
+    for (const section of page.querySelectorAll('section[data-page]')) {
+      const name = section.getAttribute('data-page');
+      const route = name.replace(/Page$/, 'Route');
+      if (section.getAttribute('aria-label') !== name) continue;
+      if (section.querySelector('h1')?.textContent !== name) continue;
+      if ([...section.querySelectorAll('p')].some((p) => p.textContent === route)) return true;
     }
     return false;
   };
@@ -53,8 +73,10 @@
   const frame = () => {
     const now = performance.now();
     for (const [name, entry] of pending) {
-      if (reached(entry.spec)) {
+      const hit = reached(entry.spec);
+      if (hit !== null) {
         marks[name] = now;
+        hits[name] = hit;
         pending.delete(name);
       } else if (now > entry.until) {
         pending.delete(name);
@@ -66,6 +88,7 @@
 
   const watch = (name, spec, timeoutMs = 30000) => {
     delete marks[name];
+    delete hits[name];
     pending.set(name, { spec, until: performance.now() + timeoutMs });
     if (!looping) {
       looping = true;
@@ -90,10 +113,21 @@
     },
     true,
   );
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      pointerDowns.push({ label: button ? labelOf(button) : '', t: event.timeStamp });
+    },
+    true,
+  );
 
   window.__probe = {
     marks,
     clicks,
+    pointerDowns,
+    /** Whether the element that reached the mark stands in a placeholder page. */
+    placeholderAt: (name) => hits[name] !== undefined && hits[name] !== document && isPlaceholder(hits[name]),
     watch,
     clear: () => pending.clear(),
     /**
@@ -162,7 +196,9 @@
     /**
      * `count` open/close cycles run here in the page, so that the harness adds no scripts of its own
      * to the heap between them: push, wait for every opening mark, pop, wait for every closing mark.
-     * Returns, per cycle, each mark's time from its push or pop.
+     * Returns, per cycle, each mark's time from its push or pop, the paths of the requests started
+     * between the push and the first opening mark, and whether that mark's element stands in a
+     * placeholder page.
      */
     cycles: async (routeName, opening, closing, count) => {
       const all = (watches) =>
@@ -178,13 +214,23 @@
         });
       const results = [];
       for (let i = 0; i < count; i++) {
+        // The timing buffer holds 250 entries; each cycle starts with it empty.
+        performance.clearResourceTimings();
         const pushedAt = window.__probe.push(routeName, opening);
         const opened = await all(opening);
+        const placeholder = window.__probe.placeholderAt(opening[0][0]);
+        const requests = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= pushedAt && e.startTime <= opened[0])
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => !/\.(js|css|svg|png|woff2?)$/.test(p));
         const poppedAt = window.__probe.pop(closing);
         const closed = await all(closing);
         results.push({
           opened: opened.map((t) => t - pushedAt),
           closed: closed.map((t) => t - poppedAt),
+          requests,
+          placeholder,
         });
       }
       return results;

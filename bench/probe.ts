@@ -3,13 +3,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-export type WatchMode = 'tappable' | 'content' | 'shown' | 'settled' | 'gone';
+export type WatchMode = 'tappable' | 'content' | 'shown' | 'settled' | 'gone' | 'restyled';
 
 export interface WatchSpec {
   readonly selector: string;
   /** The element's accessible label (aria-label, else its text) must equal this. */
   readonly text?: string;
   readonly mode: WatchMode;
+  /** For `restyled`: the computed style property watched, and its value before. */
+  readonly property?: string;
+  readonly from?: string;
 }
 
 export type Watch = readonly [name: string, spec: WatchSpec];
@@ -17,6 +20,8 @@ export type Watch = readonly [name: string, spec: WatchSpec];
 interface Probe {
   readonly marks: Record<string, number | undefined>;
   readonly clicks: readonly { label: string; t: number }[];
+  readonly pointerDowns: readonly { label: string; t: number }[];
+  placeholderAt(name: string): boolean;
   watch(name: string, spec: WatchSpec, timeoutMs?: number): void;
   clear(): void;
   first(names: readonly string[], timeoutMs?: number): Promise<{ name: string; t: number } | null>;
@@ -29,7 +34,7 @@ interface Probe {
     opening: readonly Watch[],
     closing: readonly Watch[],
     count: number,
-  ): Promise<{ opened: number[]; closed: number[] }[]>;
+  ): Promise<{ opened: number[]; closed: number[]; requests: string[]; placeholder: boolean }[]>;
 }
 
 interface BenchHooks {

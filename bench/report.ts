@@ -2,20 +2,33 @@
 import type { SectionsReport, UnlockSample } from './app_session';
 import type { ModuleGroupSize, SectionBundle } from './bundle';
 import type { ColdSeries } from './cold_start';
-import type { HeapKind } from './heap_snapshot';
+import { type HeapKind, ownGrowth } from './heap_snapshot';
 import type { ClientCosts, HttpLayerReport } from './http_layer';
 import { median, ms, percent, ratio, renderTable, type Verdict, verdict } from './stats';
+import type { TapSeries } from './tap_latency';
 
 export const budgets = {
   startJsGzip: 150_000,
   fcpRatio: 1.3,
-  interactiveRatio: 1.5,
+  // Guards at what start-up must do: the first start's agreement check and start screen; with a PIN
+  // record, the configuration answer and the PIN page's entry slide before the pad can be tapped.
+  firstStartRatio: 1.8,
+  pinStartRatio: 2.9,
   sectionEntryMs: 100,
-  heapGrowth: 0.1,
+  ownObjectGrowthBytes: 64_000,
   chainOverheadUs: 100,
+  /** Median tap latency, ms, by series name. */
+  taps: {
+    'PIN key': 50,
+    'bottom-bar tab': 50,
+    'home tile → its section': 100,
+    'theme choice → repainted page': 100,
+  } as Readonly<Record<string, number>>,
 } as const;
 
 export interface BundleFigures {
+  /** Every JavaScript file of the release build. */
+  readonly totalJs: { files: number; gzip: number };
   readonly startJs: { files: number; raw: number; gzip: number };
   readonly startCss: { files: number; raw: number; gzip: number };
   readonly sections: readonly (SectionBundle & { jsGzip: number; cssGzip: number })[];
@@ -27,6 +40,7 @@ export interface Figures {
   readonly cold: ColdSeries;
   readonly unlock: readonly UnlockSample[];
   readonly sections: SectionsReport;
+  readonly taps: readonly TapSeries[];
   readonly bundle: BundleFigures;
   readonly http: HttpLayerReport;
 }
@@ -61,7 +75,7 @@ function spread(samples: readonly number[]): string {
     : `${ms(Math.min(...samples))}–${ms(Math.max(...samples))}, n=${samples.length}`;
 }
 
-type Row = [
+export type Row = [
   measure: string,
   result: string,
   reference: string,
@@ -91,16 +105,16 @@ function coldRows(cold: ColdSeries): Row[] {
   rows.push([
     'Start chunk evaluated (run() begins), first start',
     ms(ready),
-    `instrumented build; 1.5× baseline tappable = ${ms(baseTap * budgets.interactiveRatio)}; ${spread(cold.chunkReady)}`,
+    `instrumented build; ${spread(cold.chunkReady)}`,
     ratio(ready, baseTap),
     '',
     '',
   ]);
-  const series: [string, string, ColdSeries['app']][] = [
-    ['first start', '«Продолжить»', cold.app],
-    ['PIN record', 'PIN pad', cold.appWithPin],
+  const series: [string, string, ColdSeries['app'], number][] = [
+    ['first start', '«Продолжить»', cold.app, budgets.firstStartRatio],
+    ['PIN record', 'PIN pad', cold.appWithPin, budgets.pinStartRatio],
   ];
-  for (const [label, control, samples] of series) {
+  for (const [label, control, samples, budget] of series) {
     const fcp = median(samples.map((s) => s.fcp));
     const tap = median(samples.map((s) => s.interactive));
     rows.push([
@@ -116,8 +130,8 @@ function coldRows(cold: ColdSeries): Row[] {
       ms(tap),
       `baseline ${ms(baseTap)}; ${spread(samples.map((s) => s.interactive))}`,
       ratio(tap, baseTap),
-      `≤ ${budgets.interactiveRatio}× baseline`,
-      verdict(tap / baseTap <= budgets.interactiveRatio),
+      `≤ ${budget}× baseline`,
+      verdict(tap / baseTap <= budget),
     ]);
     rows.push([
       `  ↳ main thread by then: script / all tasks`,
@@ -131,22 +145,80 @@ function coldRows(cold: ColdSeries): Row[] {
   return rows;
 }
 
-function sectionRows(report: SectionsReport): Row[] {
-  return report.results.map(({ section, entry, back, disposed }) => {
+export function sectionRows(report: Pick<SectionsReport, 'results'>): Row[] {
+  const built = report.results.filter((r) => !r.placeholder);
+  const left = report.results.filter((r) => r.placeholder).map((r) => r.section.name);
+  const rows: Row[] = built.flatMap(({ section, firstOpen, entry, back, disposed, requests }) => {
     const entryMedian = median(entry);
+    const asked = [...requests.entries()].map(([path, n]) => (n === entry.length ? path : `${path} (${n}×)`));
     return [
-      `Section ${section.name}: push ${section.push} → first content`,
-      ms(entryMedian),
-      `first open ${ms(entry[0] ?? Number.NaN)}; back → home ${ms(median(back))}; → unmounted ${ms(median(disposed))}`,
-      `n=${entry.length}`,
-      `≤ ${budgets.sectionEntryMs} ms`,
-      verdict(entryMedian <= budgets.sectionEntryMs),
+      [
+        `Section ${section.name}: push ${section.push} → first content`,
+        ms(entryMedian),
+        `first open ${ms(firstOpen)}; worst ${ms(Math.max(...entry))}; back → home ${ms(median(back))}; → unmounted ${ms(median(disposed))}`,
+        `n=${entry.length}`,
+        `≤ ${budgets.sectionEntryMs} ms`,
+        verdict(entryMedian <= budgets.sectionEntryMs),
+      ],
+      [
+        `  ↳ waited for ${section.waitsFor}`,
+        '',
+        `${section.content}; requests: ${asked.join(', ') || 'none'}`,
+        '',
+        '',
+        '',
+      ],
+    ] satisfies Row[];
+  });
+  if (left.length > 0) {
+    rows.push([
+      'Sections left out: first page is the placeholder',
+      String(left.length),
+      left.join(', '),
+      '',
+      '',
+      '',
+    ]);
+  }
+  return rows;
+}
+
+function tapRows(taps: readonly TapSeries[]): Row[] {
+  return taps.map(({ name, samples, nextPaint, unread }) => {
+    const budget = budgets.taps[name];
+    const value = median(samples);
+    return [
+      `Tap latency: ${name}`,
+      ms(value),
+      `worst ${ms(samples.length > 0 ? Math.max(...samples) : Number.NaN)}; pointer down → frame presented` +
+        (nextPaint ? `; the tap's own next paint ${ms(median(nextPaint))}` : '') +
+        (unread > 0 ? `; ${unread} taps not in the trace` : ''),
+      `n=${samples.length}`,
+      budget === undefined ? '' : `≤ ${budget} ms median`,
+      budget === undefined ? '' : verdict(samples.length > 0 && value <= budget),
     ];
   });
 }
 
 function bundleRows(bundle: BundleFigures): Row[] {
+  const largest = [...bundle.sections].sort((a, b) => b.jsGzip - a.jsGzip)[0];
   const rows: Row[] = [
+    [
+      'Release build: all JavaScript (gzip)',
+      kB(bundle.totalJs.gzip),
+      `${bundle.totalJs.files} files; for information`,
+      '',
+      '',
+      '',
+    ],
+    [
+      'Largest section chunk (gzip)',
+      largest ? kB(largest.jsGzip) : 'n/a',
+      largest ? `${largest.section}: ${largest.files.join(', ') || 'none'}; for information` : '',
+      '',
+      '',
+      '',
+    ],
     [
       'Start page JavaScript (gzip)',
       kB(bundle.startJs.gzip),
@@ -179,42 +251,34 @@ function bundleRows(bundle: BundleFigures): Row[] {
 }
 
 function memoryRows(report: SectionsReport): Row[] {
-  const growth = (report.heapAtEnd - report.heapAtStart) / report.heapAtStart;
+  const growth = report.heapAtEnd - report.heapAtStart;
   const cycles = report.results[0]?.entry.length ?? 0;
-  const later = report.results.map((r) => `${r.section.name} ${kB(r.heapAfter - r.heapAfterFirst)}`);
+  const own = ownGrowth(report.snapshotAtStart.own, report.snapshotAtEnd.own);
+  let previous = report.heapAtStart;
+  const perSection = report.results.map((r) => {
+    const text = `${r.section.name} ${signedKB(r.heapAfter - previous)}`;
+    previous = r.heapAfter;
+    return text;
+  });
+  const kinds = report.snapshotAtEnd.byKind;
+  const kindsBefore = report.snapshotAtStart.byKind;
+  const same = (a: number, b: number) => verdict(a === b);
   return [
     [
-      'JS heap after start (after GC)',
-      megabytes(report.heapAtStart),
-      'home page, catalogue shown',
+      `Own objects: after warm-up → after ${report.results.length} sections × ${cycles} open/close`,
+      signedKB(own.bytes),
+      `${kB(report.snapshotAtStart.own.bytes)} → ${kB(report.snapshotAtEnd.own.bytes)}, ` +
+        `${own.count >= 0 ? '+' : ''}${own.count} objects (heap snapshots after GC)`,
       '',
-      '',
-      '',
+      `≤ +${kB(budgets.ownObjectGrowthBytes)}`,
+      verdict(own.bytes <= budgets.ownObjectGrowthBytes),
     ],
     [
-      `JS heap after ${report.results.length} sections × ${cycles} open/close (after GC)`,
-      megabytes(report.heapAtEnd),
-      signedKB(report.heapAtEnd - report.heapAtStart),
-      percent(growth),
-      `≤ +${budgets.heapGrowth * 100} %`,
-      verdict(growth <= budgets.heapGrowth),
-    ],
-    [`  ↳ growth over cycles 2–${cycles}, per section`, '', later.join(', '), '', '', ''],
-    [
-      '  ↳ of which JS objects, closures, strings',
-      signedKB(report.kindsAtEnd.objects - report.kindsAtStart.objects),
-      'heap snapshots; the rest below is not the page’s own data',
-      percent((report.kindsAtEnd.objects - report.kindsAtStart.objects) / report.heapAtStart),
+      '  ↳ grew most',
       '',
-      '',
-    ],
-    [
-      '  ↳ the rest, by kind',
-      '',
-      (Object.keys(heapKindNames) as HeapKind[])
-        .filter((k) => k !== 'objects')
-        .map((k) => `${heapKindNames[k]} ${signedKB(report.kindsAtEnd[k] - report.kindsAtStart[k])}`)
-        .join(', '),
+      own.top
+        .map((t) => `${t.group} ${signedKB(t.bytes)} (${t.count >= 0 ? '+' : ''}${t.count})`)
+        .join(', ') || 'nothing',
       '',
       '',
       '',
@@ -224,13 +288,40 @@ function memoryRows(report: SectionsReport): Row[] {
       `${report.interceptorsAtStart} → ${report.interceptorsAtEnd}`,
       '',
       '',
-      'equal',
-      verdict(report.interceptorsAtStart === report.interceptorsAtEnd),
+      'unchanged',
+      same(report.interceptorsAtStart, report.interceptorsAtEnd),
     ],
     [
-      'DOM nodes / JS listeners, before → after',
-      `${report.domAtStart.nodes} → ${report.domAtEnd.nodes} / ${report.domAtStart.listeners} → ${report.domAtEnd.listeners}`,
+      'DOM nodes, before → after',
+      `${report.domAtStart.nodes} → ${report.domAtEnd.nodes}`,
       '',
+      '',
+      'unchanged',
+      same(report.domAtStart.nodes, report.domAtEnd.nodes),
+    ],
+    [
+      'JS event listeners, before → after',
+      `${report.domAtStart.listeners} → ${report.domAtEnd.listeners}`,
+      '',
+      '',
+      'unchanged',
+      same(report.domAtStart.listeners, report.domAtEnd.listeners),
+    ],
+    [
+      'Whole V8 heap (after GC), before → after',
+      `${megabytes(report.heapAtStart)} → ${megabytes(report.heapAtEnd)}`,
+      `${signedKB(growth)}; for information (holds compiled code)`,
+      percent(growth / report.heapAtStart),
+      '',
+      '',
+    ],
+    [`  ↳ per section over its ${cycles} cycles`, '', perSection.join(', '), '', '', ''],
+    [
+      '  ↳ snapshot by kind',
+      '',
+      (Object.keys(heapKindNames) as HeapKind[])
+        .map((k) => `${heapKindNames[k]} ${signedKB(kinds[k] - kindsBefore[k])}`)
+        .join(', '),
       '',
       '',
       '',
@@ -300,6 +391,7 @@ export function resultTable(f: Figures): string {
       '',
       '',
     ],
+    ...tapRows(f.taps),
     ...sectionRows(f.sections),
     ...bundleRows(f.bundle),
     ...memoryRows(f.sections),

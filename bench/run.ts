@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { type PreviewServer, preview } from 'vite';
-import { contextWithPin, measureSections, measureUnlock, sections } from './app_session';
+import { contextWithPin, measureSession, measureUnlock } from './app_session';
 import { type BuildResult, buildBaseline, buildInstrumented, buildRelease, repoRoot } from './builds';
 import { entryChunk, fileSizes, groupModules, sectionBundle, staticClosure, sum } from './bundle';
 import { CPU_SLOWDOWN, launchBrowser, measuredSlowdown, phoneContext } from './chromium';
@@ -12,6 +12,7 @@ import { measureColdStart } from './cold_start';
 import { measureHttpLayer } from './http_layer';
 import { installProbe, startControls } from './probe';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
+import { sections } from './sections';
 
 // Cold starts spread widely on a shared machine; 15 keeps the medians from moving run to run.
 const COLD_RUNS = 15;
@@ -64,7 +65,12 @@ function bundleFigures(release: BuildResult, loaded: ReadonlySet<string>): Bundl
   const startModules = [...startFiles].flatMap((f) => release.chunks.get(f)?.modules ?? []);
   const names = sections.map((s) => s.name);
   const composition = groupModules(startModules);
+  const allJs = fileSizes(
+    release.outDir,
+    [...release.chunks.keys()].filter((f) => f.endsWith('.js')),
+  );
   return {
+    totalJs: { files: allJs.length, gzip: sum(allJs, 'gzip') },
     startJs: { files: js.length, raw: sum(js, 'raw'), gzip: sum(js, 'gzip') },
     startCss: { files: css.length, raw: sum(css, 'raw'), gzip: sum(css, 'gzip') },
     sections: names.map((name) => {
@@ -97,7 +103,7 @@ async function main(): Promise<void> {
   ];
   const [releaseUrl, baselineUrl, instrumentedUrl] = servers.map((s) => s.url) as [string, string, string];
   const browser = await launchBrowser();
-  let figures: Pick<Figures, 'cold' | 'unlock' | 'sections'>;
+  let figures: Pick<Figures, 'cold' | 'unlock' | 'sections' | 'taps'>;
   let slowdown: number;
   try {
     const probeContext = await phoneContext(browser);
@@ -115,9 +121,15 @@ async function main(): Promise<void> {
     const session = await contextWithPin(browser, instrumentedUrl);
     await installProbe(session, startControls);
     const unlock = await measureUnlock(session, instrumentedUrl, UNLOCK_RUNS, progress);
-    const sectionReport = await measureSections(session, instrumentedUrl, SECTION_CYCLES, progress);
+    const { taps, sections: sectionReport } = await measureSession(
+      browser,
+      session,
+      instrumentedUrl,
+      SECTION_CYCLES,
+      progress,
+    );
     await session.close();
-    figures = { cold, unlock, sections: sectionReport };
+    figures = { cold, unlock, sections: sectionReport, taps };
   } finally {
     await browser.close();
     for (const { server } of servers) await server.close();

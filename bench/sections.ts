@@ -1,0 +1,31 @@
+// The sections the benchmark opens from the home tab: one line each.
+//   name     — the folder under src/features (its chunks are checked to be its own);
+//   push     — the route the home grid pushes (the wrapper, or its main page inside a new wrapper);
+//   wrapper  — the section's wrapper page route;
+//   content  — selector, inside the wrapper, of the section's own first content: the entry ends in the
+//              first frame in which it is on screen with text and no lazy-page spinner;
+//   waitsFor — what that content is, as the table names it.
+// A section whose first page is still the placeholder page is found at run time and left out of the
+// entry rows (it is still opened and closed for the memory count).
+
+export interface Section {
+  readonly name: string;
+  readonly push: string;
+  readonly wrapper: string;
+  readonly content: string;
+  readonly waitsFor: string;
+}
+
+/** The first nested page of the wrapper, with text: what a section without a row of its own waits for. */
+const FIRST_PAGE = '.rt-page';
+const FIRST_PAGE_TEXT = 'its first page with text';
+
+// biome-ignore format: one line per section, so that each section's row is added or changed alone
+export const sections: readonly Section[] = [
+  { name: 'doctor', push: 'DoctorWrapperRoute', wrapper: 'DoctorWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+];
