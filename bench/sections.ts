@@ -24,7 +24,7 @@ const FIRST_PAGE_TEXT = 'its first page with text';
 export const sections: readonly Section[] = [
   { name: 'doctor', push: 'DoctorWrapperRoute', wrapper: 'DoctorWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
-  { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: '.rt-page[data-route="PaymentsMainRoute"] [data-accounts-answered="true"]', waitsFor: 'the payee cards after the three account lists answered' },
   { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
