@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../context.ts';
 import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerDoctorRoutes } from './doctor.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerServicesRoutes } from './services.ts';
@@ -14,4 +15,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerFiasRoutes,
   registerAdvertisementRoutes,
   registerServicesRoutes,
+  registerDoctorRoutes,
 ];
