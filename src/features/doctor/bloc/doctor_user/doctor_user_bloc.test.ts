@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => resetUncaughtErrorHook());
 
 const before = rootWith([misha, olga, igor]);
-const after = (attached: readonly DoctorUserEntity[]) => rootWith(attached);
+const rootAfter = (attached: readonly DoctorUserEntity[]) => rootWith(attached);
 const codes = (s: DoctorUserState) => s.users?.map((u) => u.pcode);
 
 function summary(states: DoctorUserState[]) {
@@ -69,7 +69,7 @@ describe('DoctorUserBloc', () => {
     let attached = [misha, olga, igor];
     const { bloc, calls, states } = await ready(
       {
-        getUser: () => after(attached),
+        getUser: () => rootAfter(attached),
         getUserClinic: withClinic ? clinicOf(17) : new UnableGetDataFailure(),
         attachUser: () => {
           attached = [...attached, vera];
@@ -129,7 +129,7 @@ describe('DoctorUserBloc', () => {
     let attached = [misha, olga, igor];
     const { bloc, states } = await ready(
       {
-        getUser: () => after(attached),
+        getUser: () => rootAfter(attached),
         getUserClinic: clinicOf(23),
         deleteUser: (pcode: unknown) => {
           attached = attached.filter((u) => String(u.pcode) !== pcode);
@@ -154,7 +154,7 @@ describe('DoctorUserBloc', () => {
     let attached = [misha, olga, igor];
     const { bloc, states } = await ready(
       {
-        getUser: () => after(attached),
+        getUser: () => rootAfter(attached),
         getUserClinic: clinicOf(17),
         deleteUser: (pcode: unknown) => {
           attached = attached.filter((u) => String(u.pcode) !== pcode);
