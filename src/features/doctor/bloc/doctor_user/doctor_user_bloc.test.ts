@@ -147,6 +147,7 @@ describe('DoctorUserBloc', () => {
       ['hasClinic', 4, 1003, 23],
       ['loading', 4, 1003, 23],
       ['hasUser', 3, 1001, null],
+      ['hasUser', 3, 1001, null],
     ]);
   });
 

@@ -189,11 +189,18 @@ export class DoctorUserBloc extends Bloc<DoctorUserEvent, DoctorUserState> {
       this.held();
       emit(DoctorUserState.loading(this.state));
       await this.doctorRepository.deleteUser(String(pcode));
+      const held = this.held();
+      if (held.currentUser.pcode === pcode) {
+        // Select the root first: the list is then reloaded with the root's code, not with the
+        // code of a patient the account no longer holds (the server refuses that one).
+        const root = held.users[0]!;
+        emit(DoctorUserState.hasUser(Object.freeze(held.users.filter((u) => u.pcode !== pcode)), root));
+        const reloaded = await this.doctorRepository.getUser();
+        emit(DoctorUserState.hasUser(usersOf(reloaded), reloaded));
+        return;
+      }
       const root = await this.doctorRepository.getUser();
-      const users = usersOf(root);
-      const { currentUser } = this.held();
-      if (currentUser.pcode === pcode) emit(DoctorUserState.hasUser(users, root));
-      else emit(this.restate(users, currentUser));
+      emit(this.restate(usersOf(root), this.held().currentUser));
     });
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
@@ -60,7 +60,11 @@ export function userInfoRows(info: UserInfoEntity): { label: string; value: stri
 export function UserInfoPage({ user }: { readonly user: DoctorUserEntity }) {
   const bloc = useBloc(UsersInfoBloc);
   const state = useBlocState(bloc);
+  // One get per opening of the page (StrictMode runs effects twice).
+  const asked = useRef<number | null>(null);
   useEffect(() => {
+    if (asked.current === user.pcode) return;
+    asked.current = user.pcode;
     bloc.add(UsersInfoEvent.getUserInfo(user.pcode));
   }, [bloc, user.pcode]);
 
