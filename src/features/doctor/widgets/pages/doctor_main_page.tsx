@@ -21,6 +21,7 @@ import { DoctorUserInfo } from '../user_select/doctor_user_info';
 const expandedHeight = 244;
 const collapsedHeight = 80;
 const toolbarHeight = 56;
+const pageGradient = `linear-gradient(to bottom right, ${cssColor('gradientStart')}, ${cssColor('gradientMiddle')}, ${cssColor('gradientEnd')})`;
 
 function PlusIcon() {
   return (
@@ -68,6 +69,9 @@ export function DoctorMainPageAppBar(props: { readonly cardRef: React.RefObject<
         zIndex: 1,
         height: expandedHeight,
         flexShrink: 0,
+        // The page's own gradient, pinned to the screen, so the menu scrolls out of sight beneath it.
+        background: pageGradient,
+        backgroundAttachment: 'fixed',
       }}
     >
       <div ref={props.cardRef} style={{ position: 'absolute', inset: 0, willChange: 'transform, opacity' }}>
@@ -198,7 +202,8 @@ export function DoctorMainPage() {
       style={{
         position: 'relative',
         height: '100%',
-        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')}, ${cssColor('gradientMiddle')}, ${cssColor('gradientEnd')})`,
+        background: pageGradient,
+        backgroundAttachment: 'fixed',
       }}
     >
       <div
