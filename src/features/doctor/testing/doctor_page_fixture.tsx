@@ -42,6 +42,8 @@ export interface DoctorFixture {
   patients: DoctorUserEntity[];
   /** Paths answered with 500. */
   readonly failing: Set<string>;
+  /** While set, the patient list waits for it. */
+  usersGate?: Promise<void>;
   /** "METHOD path" answered with this status and body. */
   readonly answers: Map<string, { status: number; data: unknown }>;
 }
@@ -91,6 +93,7 @@ export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
         response(config, 500, {}),
       );
     }
+    if (url.endsWith('/patient/users/') && fixture.usersGate) await fixture.usersGate;
     if (url.endsWith('/patient/users/')) return response(config, 200, rootWith(fixture.patients).toJson());
     if (url.endsWith('/clinic/personal/'))
       return response(config, 200, clinicOf(Number(pcode ?? 1)).toJson());

@@ -81,6 +81,26 @@ describe('doctor section frame', () => {
     expect(tileTitles()[9]).toBe('Хронические заболевания');
   });
 
+  it('tiles do nothing and the button slot shows its placeholder until the patients arrive', async () => {
+    const f = mountDoctor();
+    let release = () => {};
+    f.usersGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    await act(async () => {
+      void f.root.push(new DoctorWrapperRoute());
+    });
+    const records = await screen.findByRole('button', { name: /Записи/ }, { timeout: 3000 });
+    fireEvent.click(records);
+    expect(screen.queryByRole('button', { name: /^Записаться$/ })).toBeNull();
+    await act(async () => {
+      release();
+    });
+    await screen.findByText('Поликлиника № 1001');
+    expect(screen.queryByRole('region', { name: 'RecordsPage' })).toBeNull();
+    expect(f.platform.analytics.events.map((e) => e.name)).not.toContain('medvika_menu_type: zapisi');
+  });
+
   it('the choice page marks the selected patient by code, not by name', async () => {
     const f = mountDoctor();
     const { patient } = await import('../../testing/doctor_fixtures');
