@@ -79,6 +79,20 @@ describe('MonthCalendar', () => {
     expect(kinds['4-1']).toBe('outside');
   });
 
+  it('moves to the month of a focused day the owner gives, near or far', () => {
+    const props = { firstDay: d(2021, 3, 10), lastDay: d(2021, 12, 31) };
+    const view = (focusedDay: ReturnType<typeof d>) => (
+      <AppThemeProvider theme="light">
+        <MonthCalendar {...props} focusedDay={focusedDay} />
+      </AppThemeProvider>
+    );
+    const { rerender } = render(view(d(2021, 3, 10)));
+    rerender(view(d(2021, 4, 2)));
+    expect(screen.getByText('апрель 2021 г.')).toBeInTheDocument();
+    rerender(view(d(2021, 9, 15)));
+    expect(screen.getByText('сентябрь 2021 г.')).toBeInTheDocument();
+  });
+
   it('day builders add marks under days', () => {
     renderCalendar({
       dayBuilder: ({ day, cell }) => (
