@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../context.ts';
 import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerDoctorRoutes } from './doctor.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerPaymentsRoutes } from './payments.ts';
@@ -18,4 +19,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerServicesRoutes,
   registerSiteRoutes,
   registerPaymentsRoutes,
+  registerDoctorRoutes,
 ];

@@ -47,6 +47,10 @@ vi.mock('./route_pages', async (importOriginal) => {
     'SupportAuthErrorPage',
     'SupportPage',
     'GetIdeaPage',
+    'DoctorMainPage',
+    'ChangeUserPage',
+    'AttachUserPage',
+    'UserInfoPage',
   ];
   const routers = [
     'MainAppWrapperPage',
@@ -62,6 +66,12 @@ vi.mock('./route_pages', async (importOriginal) => {
     NeedServiceDocumentsPage: PlaceholderPage,
     StoryViewPage: PlaceholderPage,
   };
+});
+
+// The doctor wrapper's scopes need the application scope: a bare outlet stands in for it.
+vi.mock('@/features/doctor/widgets/pages/doctor_wrapper_page', async () => {
+  const { PlaceholderRouterPage } = await import('@/router/placeholder_page');
+  return { default: PlaceholderRouterPage };
 });
 
 // The issue section's wrapper, observed: how often it is set up and torn down.

@@ -53,9 +53,9 @@ export const SupportPage = lazyPage(() => import('@/features/main/widgets/suppor
 export const AppInfoPage = lazyPage(() => import('@/features/main/widgets/app_info/app_info_page'));
 export const ErrorPage = lazyPage(() => import('@/core/widgets/pages/error_page'));
 export const MapPage = lazyPage(() => import('@/core/widgets/pages/map_page'));
-export const DoctorMainPage: FunctionComponent<object> = PlaceholderPage;
-export const ChangeUserPage: FunctionComponent<object> = PlaceholderPage;
-export const AttachUserPage: FunctionComponent<object> = PlaceholderPage;
+export const DoctorMainPage = lazyPage(() => import('@/features/doctor/widgets/pages/doctor_main_page'));
+export const ChangeUserPage = lazyPage(() => import('@/features/doctor/widgets/pages/change_user_page'));
+export const AttachUserPage = lazyPage(() => import('@/features/doctor/widgets/pages/attach_user_page'));
 export const PDFViewPage: FunctionComponent<object> = PlaceholderPage;
 export const ReferralsPage: FunctionComponent<object> = PlaceholderPage;
 export const MedListsPage: FunctionComponent<object> = PlaceholderPage;
@@ -74,7 +74,7 @@ export const EmergencyEnterPhoneNumberPage: FunctionComponent<object> = Placehol
 export const EmergencySymptomsPage: FunctionComponent<object> = PlaceholderPage;
 export const CreateEmergencyRecordPage: FunctionComponent<object> = PlaceholderPage;
 export const EmergencyAdditionalInfoPage: FunctionComponent<object> = PlaceholderPage;
-export const UserInfoPage: FunctionComponent<object> = PlaceholderPage;
+export const UserInfoPage = lazyPage(() => import('@/features/doctor/widgets/pages/user_info_page'));
 export const NewRecordPage: FunctionComponent<object> = PlaceholderPage;
 export const EKOPage: FunctionComponent<object> = PlaceholderPage;
 export const DiaryMainPage: FunctionComponent<object> = PlaceholderPage;

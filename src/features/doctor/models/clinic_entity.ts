@@ -1,4 +1,6 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { jsonInt, readJson } from './doctor_json';
 
 export interface ClinicEntityFields {
   /** Clinic id, sent back as "jid". */
@@ -17,4 +19,40 @@ export class ClinicEntity extends valueType<ClinicEntityFields>()('ClinicEntity'
   'clinicHeader',
   'fullName',
   'shortName',
-]) {}
+]) {
+  static fromJson(json: unknown): ClinicEntity {
+    return readJson(clinicEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      jid: this.id,
+      lpuphone: this.phone,
+      lpuheader: this.clinicHeader,
+      fullname: this.fullName,
+      shortname: this.shortName,
+    };
+  }
+}
+
+export const clinicEntitySchema: z.ZodMiniType<ClinicEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      jid: jsonInt,
+      lpuphone: z.string(),
+      lpuheader: z.string(),
+      fullname: z.string(),
+      shortname: z.string(),
+    }),
+    z.transform(
+      (j) =>
+        new ClinicEntity({
+          id: j.jid,
+          phone: j.lpuphone,
+          clinicHeader: j.lpuheader,
+          fullName: j.fullname,
+          shortName: j.shortname,
+        }),
+    ),
+  ),
+);

@@ -1,4 +1,6 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { flagOrFalse, readJson } from './doctor_json';
 
 export interface ClinicalExaminationPlanEntityFields {
   readonly mkbcode: string;
@@ -29,4 +31,55 @@ export class ClinicalExaminationPlanEntity extends valueType<ClinicalExamination
     'completed',
     'upcoming',
   ],
-) {}
+) {
+  static fromJson(json: unknown): ClinicalExaminationPlanEntity {
+    return readJson(clinicalExaminationPlanEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      mkbcode: this.mkbcode,
+      kodoper: this.kodoper,
+      schname: this.schname,
+      period: this.period,
+      run_pok: this.runPok,
+      min_period: this.minPeriod,
+      start_date: this.startDate,
+      end_date: this.endDate,
+      completed: this.completed,
+      upcoming: this.upcoming,
+    };
+  }
+}
+
+export const clinicalExaminationPlanEntitySchema: z.ZodMiniType<ClinicalExaminationPlanEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      mkbcode: z.string(),
+      kodoper: z.string(),
+      schname: z.string(),
+      period: z.string(),
+      run_pok: z.string(),
+      min_period: z.string(),
+      start_date: z.string(),
+      end_date: z.string(),
+      completed: flagOrFalse,
+      upcoming: flagOrFalse,
+    }),
+    z.transform(
+      (j) =>
+        new ClinicalExaminationPlanEntity({
+          mkbcode: j.mkbcode,
+          kodoper: j.kodoper,
+          schname: j.schname,
+          period: j.period,
+          runPok: j.run_pok,
+          minPeriod: j.min_period,
+          startDate: j.start_date,
+          endDate: j.end_date,
+          completed: j.completed,
+          upcoming: j.upcoming,
+        }),
+    ),
+  ),
+);

@@ -1,4 +1,6 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { jsonInt, optionalInt, orNull, readJson } from './doctor_json';
 
 export interface DoctorEntityFields {
   /** −1 marks an entry whose schedule is asked for by its cabinet. */
@@ -16,4 +18,40 @@ export class DoctorEntity extends valueType<DoctorEntityFields>()('DoctorEntity'
   'cabinetId',
   'status',
   'jid',
-]) {}
+]) {
+  static fromJson(json: unknown): DoctorEntity {
+    return readJson(doctorEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      doctor_code: this.doctorCode,
+      doctor_name: this.name,
+      chid: this.cabinetId,
+      status: orNull(this.status),
+      jid: orNull(this.jid),
+    };
+  }
+}
+
+export const doctorEntitySchema: z.ZodMiniType<DoctorEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      doctor_code: jsonInt,
+      doctor_name: z.string(),
+      chid: jsonInt,
+      status: optionalInt,
+      jid: optionalInt,
+    }),
+    z.transform(
+      (j) =>
+        new DoctorEntity({
+          doctorCode: j.doctor_code,
+          name: j.doctor_name,
+          cabinetId: j.chid,
+          status: j.status,
+          jid: j.jid,
+        }),
+    ),
+  ),
+);

@@ -1,7 +1,9 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import type { ClinicEntity } from './clinic_entity';
-import type { DepartmentEntity } from './department_entity';
-import type { UnitEntity } from './unit_entity';
+import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
+import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
+import { jsonInt, optionalText, orNull, readJson } from './doctor_json';
+import { type UnitEntity, unitEntitySchema } from './unit_entity';
 
 export interface ReferralEntityFields {
   /** Booking sends its decimal text as the referral id. */
@@ -23,4 +25,40 @@ export class ReferralEntity extends valueType<ReferralEntityFields>()('ReferralE
   get departmentNames(): string {
     return this.departments.map((d) => d.departmentName).join(', ');
   }
+
+  static fromJson(json: unknown): ReferralEntity {
+    return readJson(referralEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      refid: this.id,
+      depcode: this.departments.map((d) => d.toJson()),
+      createdate: orNull(this.date),
+      cash_info: this.units.map((u) => u.toJson()),
+      clinic_info: this.clinic.toJson(),
+    };
+  }
 }
+
+export const referralEntitySchema: z.ZodMiniType<ReferralEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      refid: jsonInt,
+      depcode: z.array(departmentEntitySchema),
+      createdate: optionalText,
+      cash_info: z.array(unitEntitySchema),
+      clinic_info: clinicEntitySchema,
+    }),
+    z.transform(
+      (j) =>
+        new ReferralEntity({
+          id: j.refid,
+          departments: j.depcode,
+          date: j.createdate,
+          units: j.cash_info,
+          clinic: j.clinic_info,
+        }),
+    ),
+  ),
+);

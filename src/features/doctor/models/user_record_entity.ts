@@ -1,8 +1,11 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import type { ClinicEntity } from './clinic_entity';
-import type { DepartmentEntity } from './department_entity';
-import type { DoctorEntity } from './doctor_entity';
-import type { UnitEntity } from './unit_entity';
+import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
+import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
+import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
+import { jsonInt, nestedJson, optional, readJson } from './doctor_json';
+import { type UnitEntity, unitEntitySchema } from './unit_entity';
+import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
 
 export interface UserRecordEntityFields {
   /** Appointment id; its decimal text cancels it. */
@@ -29,4 +32,66 @@ export class UserRecordEntity extends valueType<UserRecordEntityFields>()('UserR
   'clinic',
   'doctor',
   'unit',
-]) {}
+]) {
+  get parsedDateTime(): Date {
+    return parseVisitDateTime(this.date, this.timeStart);
+  }
+
+  /** "dd.MM.yyyy". */
+  get formattedDate(): string {
+    return visitFormattedDate(this.date, this.timeStart);
+  }
+
+  /** The abbreviated Russian weekday ("вт"). */
+  get formattedWeekDay(): string {
+    return visitFormattedWeekDay(this.date, this.timeStart);
+  }
+
+  static fromJson(json: unknown): UserRecordEntity {
+    return readJson(userRecordEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      shedid: this.shedId,
+      timeStart: this.timeStart,
+      timeEnd: this.timeEnd,
+      date: this.date,
+      rname: this.roomName,
+      department: nestedJson(this.department),
+      clinic: nestedJson(this.clinic),
+      doctor: nestedJson(this.doctor),
+      unit: nestedJson(this.unit),
+    };
+  }
+}
+
+export const userRecordEntitySchema: z.ZodMiniType<UserRecordEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      shedid: jsonInt,
+      timeStart: z.string(),
+      timeEnd: z.string(),
+      date: z.string(),
+      rname: z.string(),
+      department: optional(departmentEntitySchema),
+      clinic: optional(clinicEntitySchema),
+      doctor: optional(doctorEntitySchema),
+      unit: optional(unitEntitySchema),
+    }),
+    z.transform(
+      (j) =>
+        new UserRecordEntity({
+          shedId: j.shedid,
+          timeStart: j.timeStart,
+          timeEnd: j.timeEnd,
+          date: j.date,
+          roomName: j.rname,
+          department: j.department,
+          clinic: j.clinic,
+          doctor: j.doctor,
+          unit: j.unit,
+        }),
+    ),
+  ),
+);

@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
+import { calendarDay, isSameDay, monthGrid } from './calendar_day';
+import { DatePickerDialog } from './date_picker_dialog';
+import { MonthCalendar, type MonthCalendarProps } from './month_calendar';
+
+const d = calendarDay;
+
+function renderCalendar(props: Partial<MonthCalendarProps> = {}) {
+  const onDaySelected = vi.fn();
+  render(
+    <AppThemeProvider theme="light">
+      <MonthCalendar
+        firstDay={d(2021, 3, 10)}
+        lastDay={d(2021, 6, 30)}
+        focusedDay={d(2021, 3, 10)}
+        onDaySelected={onDaySelected}
+        {...props}
+      />
+    </AppThemeProvider>,
+  );
+  return { onDaySelected };
+}
+
+const dayButton = (label: RegExp) => screen.getByRole('button', { name: label });
+
+describe('calendar days', () => {
+  it.each([
+    ['February 2021 (common year, starts on a Monday)', 2021, 2, 4],
+    ['May 2021 (31 days, starts on a Saturday)', 2021, 5, 6],
+    ['September 2025', 2025, 9, 5],
+  ])('%s: %i, %i has %i rows', (_name, year, month, rows) => {
+    expect(monthGrid(year, month).length / 7).toBe(rows);
+    expect(monthGrid(year, month)[0]).toMatchObject({ day: expect.any(Number) });
+  });
+
+  it('the same day is the same whatever the date it came from; an absent day never is', () => {
+    expect(isSameDay(d(2025, 3, 3), undefined)).toBe(false);
+    expect(isSameDay(d(2025, 3, 3), d(2025, 2, 31))).toBe(true);
+  });
+});
+
+describe('MonthCalendar', () => {
+  it('opens on the focused month, Monday first; the left chevron does nothing on the first page', () => {
+    renderCalendar();
+    expect(screen.getByText('март 2021 г.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Предыдущий месяц' }));
+    expect(screen.getByText('март 2021 г.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
+    expect(screen.getByText('апрель 2021 г.')).toBeInTheDocument();
+  });
+
+  it('a day before the span does nothing; a day of the next month reports it with the last shown day', () => {
+    const { onDaySelected } = renderCalendar();
+    fireEvent.click(dayButton(/, 5 марта 2021/));
+    expect(onDaySelected).not.toHaveBeenCalled();
+    fireEvent.click(dayButton(/, 4 апреля 2021/));
+    expect(onDaySelected).toHaveBeenCalledWith(d(2021, 4, 4), d(2021, 3, 31));
+    expect(screen.getByText('март 2021 г.')).toBeInTheDocument();
+  });
+
+  it('draws a chosen day as chosen even at the period start; a one-day period as its start', () => {
+    const kinds: Record<string, string> = {};
+    renderCalendar({
+      rangeStartDay: d(2021, 3, 12),
+      rangeEndDay: d(2021, 3, 12),
+      selectedDayPredicate: (day) => isSameDay(day, d(2021, 3, 20)),
+      dayBuilder: ({ day, kind, cell }) => {
+        kinds[`${day.month}-${day.day}`] = kind;
+        return cell;
+      },
+    });
+    expect(kinds['3-12']).toBe('rangeStart');
+    expect(kinds['3-20']).toBe('selected');
+    expect(kinds['3-14']).toBe('weekend');
+    expect(kinds['3-9']).toBe('disabled');
+    expect(kinds['4-1']).toBe('outside');
+  });
+
+  it('moves to the month of a focused day the owner gives, near or far', () => {
+    const props = { firstDay: d(2021, 3, 10), lastDay: d(2021, 12, 31) };
+    const view = (focusedDay: ReturnType<typeof d>) => (
+      <AppThemeProvider theme="light">
+        <MonthCalendar {...props} focusedDay={focusedDay} />
+      </AppThemeProvider>
+    );
+    const { rerender } = render(view(d(2021, 3, 10)));
+    rerender(view(d(2021, 4, 2)));
+    expect(screen.getByText('апрель 2021 г.')).toBeInTheDocument();
+    rerender(view(d(2021, 9, 15)));
+    expect(screen.getByText('сентябрь 2021 г.')).toBeInTheDocument();
+  });
+
+  it('day builders add marks under days', () => {
+    renderCalendar({
+      dayBuilder: ({ day, cell }) => (
+        <>
+          {cell}
+          {day.day === 15 && day.month === 3 && <span>метка</span>}
+        </>
+      ),
+    });
+    expect(screen.getAllByText('метка')).toHaveLength(1);
+  });
+});
+
+describe('DatePickerDialog', () => {
+  it('chooses a year, a month and a day, and gives local midnight', () => {
+    const onClose = vi.fn();
+    render(
+      <AppThemeProvider theme="light">
+        <DatePickerDialog
+          firstDate={new Date(1900, 0, 1)}
+          lastDate={new Date(2026, 11, 26)}
+          onClose={onClose}
+        />
+      </AppThemeProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'ОК' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: /г\. ▾/ }));
+    fireEvent.click(
+      within(screen.getByRole('listbox', { name: 'Год' })).getByRole('option', { name: '1988' }),
+    );
+    fireEvent.click(screen.getByRole('option', { name: 'май' }));
+    fireEvent.click(dayButton(/, 14 мая 1988/));
+    expect(screen.getByText('14.05.1988')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ОК' }));
+    expect(onClose).toHaveBeenCalledWith(new Date(1988, 4, 14));
+  });
+
+  it('"Отмена" gives nothing', () => {
+    const onClose = vi.fn();
+    render(
+      <AppThemeProvider theme="light">
+        <DatePickerDialog
+          firstDate={new Date(1900, 0, 1)}
+          lastDate={new Date(2026, 11, 26)}
+          onClose={onClose}
+        />
+      </AppThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Отмена' }));
+    expect(onClose).toHaveBeenCalledWith();
+  });
+});

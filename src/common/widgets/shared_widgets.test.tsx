@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
+import { ExpandableCard } from './expandable_card';
+import { PullToRefresh, refreshWith } from './pull_to_refresh';
+
+/** A state holder reduced to what a refresh needs: `add` answers with a state when told to. */
+function holder() {
+  const listeners = new Set<(s: unknown) => void>();
+  const added: string[] = [];
+  return {
+    added,
+    add: (event: string) => added.push(event),
+    subscribe(listener: (s: unknown) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit: (state: unknown) => {
+      for (const l of [...listeners]) l(state);
+    },
+  };
+}
+
+function pull(area: HTMLElement, distance: number) {
+  fireEvent.pointerDown(area, { clientY: 100 });
+  fireEvent.pointerMove(area, { clientY: 100 + distance });
+  fireEvent.pointerUp(area, { clientY: 100 + distance });
+}
+
+describe('PullToRefresh', () => {
+  it('a full pull sends the event and spins until the holder’s next state', async () => {
+    const bloc = holder();
+    render(
+      <AppThemeProvider theme="light">
+        <PullToRefresh onRefresh={() => refreshWith(bloc, 'reload')}>
+          <p>список</p>
+        </PullToRefresh>
+      </AppThemeProvider>,
+    );
+    const area = screen.getByText('список').parentElement!;
+    pull(area, 30);
+    expect(bloc.added).toEqual([]);
+    pull(area, 120);
+    expect(bloc.added).toEqual(['reload']);
+    expect(screen.getByRole('progressbar', { name: 'Обновление' })).toBeInTheDocument();
+    pull(area, 120);
+    expect(bloc.added).toEqual(['reload']);
+    await act(async () => {
+      bloc.emit({ type: 'success' });
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('ExpandableCard', () => {
+  it('opens and closes its body; the arrow turns over 200 ms', () => {
+    const onExpansionChanged = vi.fn();
+    render(
+      <AppThemeProvider theme="light">
+        <ExpandableCard header="Заголовок" onExpansionChanged={onExpansionChanged}>
+          <p>подробности</p>
+        </ExpandableCard>
+      </AppThemeProvider>,
+    );
+    const header = screen.getByRole('button', { name: /Заголовок/ });
+    const arrow = screen.getByTestId('expandable-card-arrow');
+    expect(header).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('подробности')).toBeNull();
+    expect(arrow.style.transition).toBe('transform 200ms');
+    fireEvent.click(header);
+    expect(header).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('подробности')).toBeInTheDocument();
+    expect(arrow.style.transform).toBe('rotate(180deg)');
+    fireEvent.click(header);
+    expect(onExpansionChanged.mock.calls).toEqual([[true], [false]]);
+  });
+});

@@ -1,0 +1,84 @@
+import * as z from 'zod/mini';
+import { valueType } from '@/core/router/value_record';
+import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
+import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
+import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
+import { jsonInt, nestedJson, optional, readJson } from './doctor_json';
+import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
+
+export interface DoctorVisitEntityFields {
+  readonly timeStart: string;
+  readonly timeEnd: string;
+  /** Visit id; its conclusion is asked for by it. */
+  readonly shedId: number;
+  /** "yyyy-MM-dd". */
+  readonly date: string;
+  readonly department?: DepartmentEntity;
+  readonly doctor?: DoctorEntity;
+  readonly clinic?: ClinicEntity;
+}
+
+/** One past visit of the patient. */
+export class DoctorVisitEntity extends valueType<DoctorVisitEntityFields>()('DoctorVisitEntity', [
+  'timeStart',
+  'timeEnd',
+  'shedId',
+  'date',
+  'department',
+  'doctor',
+  'clinic',
+]) {
+  get parsedDateTime(): Date {
+    return parseVisitDateTime(this.date, this.timeStart);
+  }
+
+  get formattedDate(): string {
+    return visitFormattedDate(this.date, this.timeStart);
+  }
+
+  get formattedWeekDay(): string {
+    return visitFormattedWeekDay(this.date, this.timeStart);
+  }
+
+  static fromJson(json: unknown): DoctorVisitEntity {
+    return readJson(doctorVisitEntitySchema, json);
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      timeStart: this.timeStart,
+      timeEnd: this.timeEnd,
+      schedid: this.shedId,
+      date: this.date,
+      department: nestedJson(this.department),
+      doctor: nestedJson(this.doctor),
+      clinic: nestedJson(this.clinic),
+    };
+  }
+}
+
+export const doctorVisitEntitySchema: z.ZodMiniType<DoctorVisitEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      timeStart: z.string(),
+      timeEnd: z.string(),
+      schedid: jsonInt,
+      date: z.string(),
+      department: optional(departmentEntitySchema),
+      doctor: optional(doctorEntitySchema),
+      clinic: optional(clinicEntitySchema),
+    }),
+    z.transform(
+      (j) =>
+        new DoctorVisitEntity({
+          timeStart: j.timeStart,
+          timeEnd: j.timeEnd,
+          shedId: j.schedid,
+          date: j.date,
+          department: j.department,
+          doctor: j.doctor,
+          clinic: j.clinic,
+        }),
+    ),
+  ),
+);
