@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerFiasRoutes } from './fias.ts';
+import { registerGlasOkrugRoutes } from './glas_okrug.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerServicesRoutes } from './services.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -14,4 +15,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerFiasRoutes,
   registerAdvertisementRoutes,
   registerServicesRoutes,
+  registerGlasOkrugRoutes,
 ];

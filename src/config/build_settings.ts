@@ -39,6 +39,10 @@ export interface BuildSettings {
   readonly myDocumentsTollFreePhone: string;
   /** The document centre's number for callers from other regions, as it is dialled. */
   readonly myDocumentsCityPhone: string;
+  /** The issue service's partner identifier (6 digits), sent with every new issue. */
+  readonly gkPartnerId: string;
+  /** The issue service's client identifier (8 digits), sent with every new issue. */
+  readonly gkClientId: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -85,6 +89,8 @@ export function readBuildSettings(env: Env, origin: string = currentOrigin()): B
     regionalPortalUrl: resolveAddress(env.VITE_REGIONAL_PORTAL_URL, origin),
     myDocumentsTollFreePhone: (env.VITE_MY_DOCUMENTS_TOLL_FREE_PHONE ?? '').trim(),
     myDocumentsCityPhone: (env.VITE_MY_DOCUMENTS_CITY_PHONE ?? '').trim(),
+    gkPartnerId: (env.VITE_GK_PARTNER_ID ?? '').trim(),
+    gkClientId: (env.VITE_GK_CLIENT_ID ?? '').trim(),
   };
 }
 

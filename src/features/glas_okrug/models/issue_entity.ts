@@ -1,7 +1,11 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { type CategoryEntity, categoryEntitySchema, categoryEntityToJson } from './category_entity';
-import { type IssueAnswerEntity, issueAnswerEntitySchema, issueAnswerEntityToJson } from './issue_answer_entity';
+import {
+  type IssueAnswerEntity,
+  issueAnswerEntitySchema,
+  issueAnswerEntityToJson,
+} from './issue_answer_entity';
 import {
   type IssueDetailsEntity,
   issueDetailsEntitySchema,

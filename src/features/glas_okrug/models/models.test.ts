@@ -32,8 +32,16 @@ const read = (json: unknown) => z.safeParse(issueEntitySchema, json);
 
 describe('issue reader', () => {
   it.each([
-    ['null names', { category_name: null, theme_name: null, address: null }, ['Неизвестная категория', 'Неизвестная тема', 'Адрес не указан']],
-    ['missing names', { category_name: undefined, theme_name: undefined, address: undefined }, ['Неизвестная категория', 'Неизвестная тема', 'Адрес не указан']],
+    [
+      'null names',
+      { category_name: null, theme_name: null, address: null },
+      ['Неизвестная категория', 'Неизвестная тема', 'Адрес не указан'],
+    ],
+    [
+      'missing names',
+      { category_name: undefined, theme_name: undefined, address: undefined },
+      ['Неизвестная категория', 'Неизвестная тема', 'Адрес не указан'],
+    ],
     ['empty names stay empty', { category_name: '', theme_name: '', address: '' }, ['', '', '']],
   ])('%s', (_name, over, expected) => {
     const result = read(issue(over));
@@ -48,7 +56,10 @@ describe('issue reader', () => {
     ['no quest', { quest: undefined }],
     ['no answer', { answer: undefined }],
     ['null actions_required', { actions_required: null }],
-    ['null category_id in the category', { category: { category_id: null, category_name: 'x', svg_path: '', svg_path_redesign: '' } }],
+    [
+      'null category_id in the category',
+      { category: { category_id: null, category_name: 'x', svg_path: '', svg_path_redesign: '' } },
+    ],
     ['a photo without "big"', { quest: { date: '', text: '', fio: '', photos: [{ small: 'a' }] } }],
   ])('fails with %s', (_name, over) => {
     expect(read(issue(over)).success).toBe(false);
