@@ -118,10 +118,14 @@ export async function createIssueForm(
   text('fstreet', params.street);
   text('fhouse', params.house);
   text('fields', fieldsJson(params.fieldValues));
-  params.photos.forEach((photo, index) => text('photo' + index, photo.path ?? photo.name));
+  params.photos.forEach((photo, index) => {
+    text('photo' + index, photo.path ?? photo.name);
+  });
   if (params.file !== undefined) text('file', params.file.path ?? params.file.name);
   if (params.parentIssueId !== undefined) text('parent_issue_id', params.parentIssueId);
-  photos.forEach((photo, index) => body.append('photo' + index, photo.blob, photo.name));
+  photos.forEach((photo, index) => {
+    body.append('photo' + index, photo.blob, photo.name);
+  });
   if (document !== undefined) body.append('file', document.blob, document.name);
   return body;
 }
