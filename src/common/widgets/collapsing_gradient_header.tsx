@@ -27,7 +27,11 @@ function BackIcon() {
 }
 
 /** How far a header between the two heights has collapsed at a scroll offset (0 … 1). */
-export function headerCollapse(scrollOffset: number, expandedHeight: number, collapsedHeight: number): number {
+export function headerCollapse(
+  scrollOffset: number,
+  expandedHeight: number,
+  collapsedHeight: number,
+): number {
   const range = expandedHeight - collapsedHeight;
   if (range <= 0) return 1;
   return Math.min(1, Math.max(0, scrollOffset / range));

@@ -29,12 +29,18 @@ function memoryRepository(initial: string[] = []) {
     failOnce: () => {
       failNext = true;
     },
-    getCategorySearchHistory: async () => (guard(), [...stored.category]),
+    getCategorySearchHistory: async () => {
+      guard();
+      return [...stored.category];
+    },
     saveCategorySearchHistory: async (h: readonly string[]) => {
       guard();
       stored.category = [...h];
     },
-    getThemeSearchHistory: async () => (guard(), [...stored.theme]),
+    getThemeSearchHistory: async () => {
+      guard();
+      return [...stored.theme];
+    },
     saveThemeSearchHistory: async (h: readonly string[]) => {
       guard();
       stored.theme = [...h];
