@@ -93,7 +93,8 @@ export function NetworkPicture(props: NetworkPictureProps) {
             width: '100%',
             height: '100%',
             objectFit: props.fit ?? 'cover',
-            visibility: phase === 'loaded' ? 'visible' : 'hidden',
+            // Not `visibility`: a visible child would show through a page hidden beneath the stack.
+            opacity: phase === 'loaded' ? 1 : 0,
           }}
         />
       )}
