@@ -14,6 +14,8 @@ import {
 import type { CategoryEntity } from '../../models/category_entity';
 import { CategoryPicture } from './category_picture';
 
+const shimmerKeys = ['a', 'b', 'c', 'd', 'e'];
+
 const tileStyle = {
   boxSizing: 'border-box' as const,
   flex: '0 0 120px',
@@ -105,9 +107,15 @@ export function PopularCategories(props: { readonly scale: number }) {
     );
   } else {
     content = (
-      <div className="gk-hscroll" style={{ height: 116 }} aria-busy="true">
-        {Array.from({ length: 5 }, (_, i) => (
-          <ShimmerPopularCategoryItem key={i} />
+      <div
+        className="gk-hscroll"
+        style={{ height: 116 }}
+        role="status"
+        aria-label="Загрузка"
+        aria-busy="true"
+      >
+        {shimmerKeys.map((key) => (
+          <ShimmerPopularCategoryItem key={key} />
         ))}
       </div>
     );

@@ -1,16 +1,17 @@
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 
 const shape = '#000';
+const tileKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 
 /** The loading form of the category page: ten tiles, the bottom block and its button. */
 export function ShimmerCategories() {
   return (
-    <div aria-busy="true" style={{ padding: 16 }}>
+    <div role="status" aria-label="Загрузка" aria-busy="true" style={{ padding: 16 }}>
       <ShimmerContainer>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
-          {Array.from({ length: 10 }, (_, i) => (
+          {tileKeys.map((key) => (
             <div
-              key={i}
+              key={key}
               style={{
                 aspectRatio: '1.6',
                 borderRadius: 20,

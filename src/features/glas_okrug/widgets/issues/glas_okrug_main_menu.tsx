@@ -59,17 +59,21 @@ function IssueList(
   });
   const rows = virtualizer.getVirtualItems();
   return (
-    <div
-      role="list"
+    <ul
       aria-label="Мои обращения"
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+      }}
     >
       {rows.map((row) => {
         const issue = props.issues[row.index];
         return (
-          <div
+          <li
             key={row.key}
-            role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
             style={{
@@ -81,10 +85,10 @@ function IssueList(
             }}
           >
             {issue === undefined ? <ClosingRow reachedMax={props.reachedMax} /> : <IssueItem issue={issue} />}
-          </div>
+          </li>
         );
       })}
-    </div>
+    </ul>
   );
 }
 
@@ -94,9 +98,9 @@ export function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
   const issues = state.issues ?? [];
   if (state.type === 'initial' || (state.type === 'loading' && issues.length === 0)) {
     return (
-      <div aria-busy="true" aria-label="Загрузка обращений" style={{ paddingTop: 16 }}>
-        {Array.from({ length: 4 }, (_, i) => (
-          <ShimmerIssueItem key={i} />
+      <div role="status" aria-busy="true" aria-label="Загрузка обращений" style={{ paddingTop: 16 }}>
+        {['a', 'b', 'c', 'd'].map((key) => (
+          <ShimmerIssueItem key={key} />
         ))}
       </div>
     );

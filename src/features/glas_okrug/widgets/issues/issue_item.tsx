@@ -1,4 +1,4 @@
-import { createContext, type KeyboardEvent, useContext, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { NetworkPicture } from '@/common/widgets/network_picture';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { platform } from '@/platform/platform';
@@ -79,7 +79,10 @@ export function IssueItemHeader(props: {
     (p): p is PictureEntity => p !== undefined,
   );
   return (
-    <div style={{ position: 'relative', height: 210, margin: 16, borderRadius: 20, overflow: 'hidden' }}>
+    <div
+      className="gk-card__above"
+      style={{ position: 'relative', height: 210, margin: 16, borderRadius: 20, overflow: 'hidden' }}
+    >
       <div
         className="gk-pager"
         onScroll={(event) => {
@@ -88,7 +91,10 @@ export function IssueItemHeader(props: {
         }}
       >
         {pictures.map((picture, i) => (
-          <div key={i} style={{ height: '100%' }}>
+          <div
+            key={i === 0 && props.questPicture !== undefined ? 'quest' : 'answer'}
+            style={{ height: '100%' }}
+          >
             <PictureTabView url={picture.big} />
           </div>
         ))}
@@ -155,24 +161,16 @@ export function IssueItem(props: { readonly issue: IssueEntity }) {
     void router.push(new GlasOkrugIssueDetailRoute({ issue }));
     platform().analytics.reportEvent('reshit_problemu_open_problem');
   };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      open();
-    }
-  };
+
   return (
     <IssueData.Provider value={issue}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={'Обращение № ' + issue.id}
-        className="gk-card"
-        data-gk-issue-card=""
-        onClick={open}
-        onKeyDown={onKeyDown}
-      >
+      <article className="gk-card" data-gk-issue-card="" aria-label={'Обращение № ' + issue.id}>
+        <button
+          type="button"
+          className="gk-bare-button gk-card__hit"
+          aria-label={'Открыть обращение № ' + issue.id}
+          onClick={open}
+        />
         {hasHeader && (
           <IssueItemHeader
             {...(questPicture === undefined ? {} : { questPicture })}
@@ -180,7 +178,7 @@ export function IssueItem(props: { readonly issue: IssueEntity }) {
           />
         )}
         <IssueItemBody hasHeader={hasHeader} />
-      </div>
+      </article>
     </IssueData.Provider>
   );
 }

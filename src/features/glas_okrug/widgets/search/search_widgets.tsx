@@ -61,7 +61,6 @@ export function SearchWidget(props: SearchWidgetProps) {
             aria-label={props.hint}
             placeholder={props.hint}
             value={props.value}
-            autoFocus
             autoComplete="off"
             onChange={(event) => props.onChange(event.target.value)}
             className={`${textClass('regular14')} gk-search-input`}
@@ -120,13 +119,17 @@ export interface SearchListProps<T> {
 
 export function SearchList<T>(props: SearchListProps<T>) {
   return (
-    <div role="list" aria-label="Результаты поиска" style={{ padding: '12px 0', overflowY: 'auto', flex: 1 }}>
+    <ul
+      aria-label="Результаты поиска"
+      style={{ padding: '12px 0', margin: 0, listStyle: 'none', overflowY: 'auto', flex: 1 }}
+    >
       {props.items.map((item, i) => (
-        <div role="listitem" key={i}>
+        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat, and the list is replaced whole on each keystroke
+        <li key={i}>
           <SearchItem title={props.titleOf(item)} onTap={() => props.onTap(item)} />
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
 
@@ -138,10 +141,9 @@ export interface SearchHistoryListProps {
 
 export function SearchHistoryList(props: SearchHistoryListProps) {
   return (
-    <div role="list" aria-label="История поиска" style={{ padding: '8px 0' }}>
+    <ul aria-label="История поиска" style={{ padding: '8px 0', margin: 0, listStyle: 'none' }}>
       {props.history.slice(0, 3).map((text) => (
-        <div
-          role="listitem"
+        <li
           key={text}
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 8px 0 16px', minHeight: 48 }}
         >
@@ -167,8 +169,8 @@ export function SearchHistoryList(props: SearchHistoryListProps) {
           >
             <SvgIcon asset="assets_redesign/icons/delete.svg" size={20} color={cssColor('textSecondary')} />
           </button>
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
