@@ -357,12 +357,12 @@ const iconGlyphs: Readonly<Record<string, string>> = {
     '<circle cx="16" cy="16" r="11"/><path d="M12.5 13a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.3-1.5 2.3M16 22.5v.5" />',
 };
 
-/** A category icon: a line drawing in black, which the app tints (or shows as it is). */
+/** A category icon: a line drawing in the accent colour; the grid tints it, the popular row shows it as it is. */
 export function glasOkrugIconSvg(name: string): string | undefined {
   const base = name.endsWith('_old') ? name.slice(0, -4) : name;
   const glyph = iconGlyphs[base];
   if (glyph === undefined) return undefined;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32" fill="none" stroke="#8B80F8" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</svg>`;
 }
 
 const photoColors: Readonly<Record<string, readonly [string, string, string]>> = {

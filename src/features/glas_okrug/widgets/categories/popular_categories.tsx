@@ -21,7 +21,7 @@ const tileStyle = {
   flex: '0 0 120px',
   width: 120,
   height: 116,
-  padding: 12,
+  padding: 10,
   borderRadius: 20,
   display: 'flex',
   flexDirection: 'column' as const,
