@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpHeaders } from '@/api/http_headers';
 import type { HttpMethod, QueryParams, RequestOptions } from '@/api/request_options';
-import { GlasOkrugInterceptor } from './glas_okrug_interceptor';
+import { HttpClient } from '@/api/http_client';
+import { GlasOkrugInterceptor, installGlasOkrugInterceptor } from './glas_okrug_interceptor';
 
 function run(method: HttpMethod, path: string, query: QueryParams = {}): RequestOptions {
   const options = {
@@ -38,5 +39,20 @@ describe('GlasOkrugInterceptor', () => {
 
   it('never shows the address in its text form', () => {
     expect(String(new GlasOkrugInterceptor('a@b.ru'))).not.toContain('a@b.ru');
+  });
+});
+
+describe('installGlasOkrugInterceptor', () => {
+  it('removes only its own: the list open under the other tab keeps its e-mail', () => {
+    const client = new HttpClient({ baseUrl: 'https://api.example' });
+    const other = { onRequest: () => {} };
+    client.interceptors.add(other);
+    const closeHome = installGlasOkrugInterceptor(client, 'a@b.ru');
+    const closeFavorite = installGlasOkrugInterceptor(client, 'a@b.ru');
+    closeHome();
+    expect(client.interceptors.list().filter((i) => i instanceof GlasOkrugInterceptor)).toHaveLength(1);
+    closeFavorite();
+    closeFavorite();
+    expect(client.interceptors.list()).toEqual([other]);
   });
 });

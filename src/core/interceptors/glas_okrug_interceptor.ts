@@ -1,3 +1,4 @@
+import type { HttpClient } from '@/api/http_client';
 import type { Interceptor, RequestHandler } from '@/api/interceptor';
 import type { RequestOptions } from '@/api/request_options';
 
@@ -27,4 +28,19 @@ export class GlasOkrugInterceptor implements Interceptor {
   toString(): string {
     return 'GlasOkrugInterceptor(***)';
   }
+}
+
+/**
+ * Adds one interceptor for `email` to the client and returns what removes exactly that one: with
+ * the list open under both tabs, closing one leaves the other its e-mail.
+ */
+export function installGlasOkrugInterceptor(
+  client: Pick<HttpClient, 'interceptors'>,
+  email: string,
+): () => void {
+  const interceptor = new GlasOkrugInterceptor(email);
+  client.interceptors.add(interceptor);
+  return () => {
+    client.interceptors.remove(interceptor);
+  };
 }

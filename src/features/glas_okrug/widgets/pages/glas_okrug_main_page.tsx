@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CollapsingGradientHeader } from '@/common/widgets/collapsing_gradient_header';
 import { useScope } from '@/common/widgets/di_scope';
-import { GlasOkrugInterceptor } from '@/core/interceptors/glas_okrug_interceptor';
+import { installGlasOkrugInterceptor } from '@/core/interceptors/glas_okrug_interceptor';
 import { IAppScope } from '@/features/app/di/app_scope';
 import { UserBloc, UserState } from '@/features/init/bloc/user/user_bloc';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -95,12 +95,8 @@ export function GlasOkrugMainPage() {
     const email = UserState.email(userBloc.state)?.value;
     // Without an address the backend refuses the list and the page shows its error state.
     if (email === undefined || email === '') return;
-    const interceptor = new GlasOkrugInterceptor(email);
-    appScope.apiClient.interceptors.add(interceptor);
-    // Only this page's own: a second list open under the other tab keeps its e-mail.
-    return () => {
-      appScope.apiClient.interceptors.remove(interceptor);
-    };
+    // Only this page's own goes on closing: a second list open under the other tab keeps its e-mail.
+    return installGlasOkrugInterceptor(appScope.apiClient, email);
   }, [appScope, userBloc]);
 
   useEffect(() => {
