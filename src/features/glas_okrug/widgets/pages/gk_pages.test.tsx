@@ -136,7 +136,7 @@ describe('SelectCategoryPage', () => {
   const roads = category('1', 'Дороги', [theme('11', 'Ямы на дороге')]);
   const other = category('5216', 'Другое', [theme('52', 'Другая проблема')]);
 
-  async function openCategories(s: Awaited<ReturnType<typeof renderGkSection>>) {
+  async function openCategories() {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Новое обращение' }));
     await settle();
@@ -145,7 +145,7 @@ describe('SelectCategoryPage', () => {
 
   it('shows the grid without "5216", which has its own block; a tile leads to the themes and the new issue', async () => {
     const s = await renderGkSection({ categories: [[roads, other]] });
-    await openCategories(s);
+    await openCategories();
     const page = screen.getByRole('region', { name: 'Выберите категорию' });
     expect(within(page).getByRole('button', { name: 'Дороги' })).toBeTruthy();
     expect(within(page).queryByRole('button', { name: 'Другое' })).toBeNull();
@@ -166,13 +166,13 @@ describe('SelectCategoryPage', () => {
 
   it('without "5216" there is no bottom block', async () => {
     const s = await renderGkSection({ categories: [[roads]] });
-    await openCategories(s);
+    await openCategories();
     expect(screen.queryByText('Вашей проблемы нет в списке?')).toBeNull();
   });
 
   it('a failed load shows the mascot, keeps search off; opening again retries, a success is kept', async () => {
     const s = await renderGkSection({ categories: [new UnableGetDataFailure(), [roads]] });
-    await openCategories(s);
+    await openCategories();
     expect(screen.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeTruthy();
     expect((screen.getByRole('button', { name: 'Поиск по категориям' }) as HTMLButtonElement).disabled).toBe(
       true,
