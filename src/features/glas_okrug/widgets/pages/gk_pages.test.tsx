@@ -165,7 +165,7 @@ describe('SelectCategoryPage', () => {
   });
 
   it('without "5216" there is no bottom block', async () => {
-    const s = await renderGkSection({ categories: [[roads]] });
+    await renderGkSection({ categories: [[roads]] });
     await openCategories();
     expect(screen.queryByText('Вашей проблемы нет в списке?')).toBeNull();
   });
