@@ -55,7 +55,7 @@ function IssueList(
     overscan: 4,
     scrollMargin: props.scrollMargin,
     initialRect: { width: 390, height: 844 },
-    getItemKey: (index) => (index < props.issues.length ? (props.issues[index]?.id ?? index) : 'closing'),
+    // Rows are keyed by position: the list only grows, and the server may repeat an id.
   });
   const rows = virtualizer.getVirtualItems();
   return (

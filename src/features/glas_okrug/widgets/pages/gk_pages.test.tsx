@@ -117,7 +117,10 @@ describe('GlasOkrugMainPage', () => {
   });
 
   it('the status sheet reloads page 1 with the chosen status and the header names it', async () => {
-    const s = await renderGkSection({ issues: [issues(2), issues(1)] });
+    let answer: (list: ReturnType<typeof issues>) => void = () => {};
+    const s = await renderGkSection({
+      issues: [issues(2), () => new Promise((resolve) => (answer = resolve))],
+    });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Статус' }));
     const wheel = screen.getByRole('spinbutton', { name: 'Статус' });
@@ -125,6 +128,11 @@ describe('GlasOkrugMainPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Сохранить' }));
     await settle();
     expect(s.issueCalls.at(-1)).toEqual(['1', '289']);
+    // The list empties to its four placeholders until page 1 of the new status comes.
+    expect(screen.getByRole('status', { name: 'Загрузка обращений' }).children).toHaveLength(4);
+    await act(async () => answer(issues(1)));
+    await settle();
+    expect(cards()).toHaveLength(1);
     expect(document.querySelector('[data-gk-status-label]')?.textContent).toBe('На модерации');
     expect(s.platform.analytics.events.map((e) => e.name)).toEqual([
       'reshit_problemu_view_stage_problem: На модерации',
