@@ -1,5 +1,6 @@
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion } from '@/platform/bloc';
+import { debugLog } from '@/platform/logger/debug_log';
 import type { IGlasOkrugRepository } from '../../data/glas_okrug_repository';
 import type { IssueEntity } from '../../models/issue_entity';
 
@@ -66,6 +67,7 @@ export class IssuesBloc extends Bloc<IssuesEvent, IssuesState> {
           emit(IssuesState.loading(fields));
           try {
             const received = await this.repository.getIssues(String(fields.page), fields.statusId);
+            debugLog('gk', `issues page ${fields.page}, status ${fields.statusId}: ${received.length}`);
             emit(
               IssuesState.loaded({
                 issues: Object.freeze([...(fields.issues ?? []), ...received]),

@@ -147,7 +147,12 @@ export function GlasOkrugMainPage() {
             />
           }
         >
-          {(collapse) => <PopularCategories scale={1 - 0.2 * collapse} />}
+          {(collapse) => (
+            // The row gives way to the panel as the header closes.
+            <div style={{ opacity: 1 - collapse }}>
+              <PopularCategories scale={1 - 0.2 * collapse} />
+            </div>
+          )}
         </CollapsingGradientHeader>
         <div style={{ minHeight: `calc(100% - ${collapsedHeaderHeight}px)` }}>
           <GlasOkrugMainMenu state={state} scrollRef={scrollRef} scrollMargin={expandedHeaderHeight} />
