@@ -47,6 +47,9 @@ vi.mock('./route_pages', async (importOriginal) => {
     'SupportAuthErrorPage',
     'SupportPage',
     'GetIdeaPage',
+    'GlasOkrugMainPage',
+    'SelectCategoryPage',
+    'SelectThemePage',
   ];
   const routers = [
     'MainAppWrapperPage',

@@ -5,6 +5,11 @@ import { cssColor } from '@/uikit/themes/theme_css';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
+/** A parsed address as the text of a CSS `url("…")`: nothing in it can end the string. */
+export function cssUrlText(href: string): string {
+  return href.replace(/["\\\n\r]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+}
+
 export interface NetworkPictureProps {
   /** A backend address; only absolute http(s) addresses are loaded, anything else shows the error view. */
   readonly url: string | undefined;
@@ -104,8 +109,8 @@ export function NetworkPicture(props: NetworkPictureProps) {
             position: 'absolute',
             inset: 0,
             backgroundColor: props.tint,
-            mask: `url("${encodeURI(src)}") center / contain no-repeat`,
-            WebkitMask: `url("${encodeURI(src)}") center / contain no-repeat`,
+            mask: `url("${cssUrlText(src)}") center / contain no-repeat`,
+            WebkitMask: `url("${cssUrlText(src)}") center / contain no-repeat`,
           }}
         />
       )}
