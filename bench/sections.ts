@@ -25,7 +25,7 @@ export const sections: readonly Section[] = [
   { name: 'doctor', push: 'DoctorWrapperRoute', wrapper: 'DoctorWrapperRoute', content: '[data-doctor-first-content]', waitsFor: 'the selected patient in the header' },
   { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: '.rt-page[data-route="PaymentsMainRoute"] [data-accounts-answered="true"]', waitsFor: 'the payee cards after the three account lists answered' },
-  { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: '[data-gk-issue-card]', waitsFor: 'the first issue card' },
   { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
 ];

@@ -19,6 +19,11 @@ describe('describeBody', () => {
           ['a', '2'],
         ],
         files: [],
+        parts: [
+          { name: 'a', kind: 'text' },
+          { name: 'b', kind: 'text' },
+          { name: 'a', kind: 'text' },
+        ],
       },
     ],
     ['--x\r\nbroken', 'multipart/form-data; boundary=x', { kind: 'text', text: '--x\r\nbroken' }],

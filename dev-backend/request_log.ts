@@ -16,6 +16,8 @@ export interface LoggedBody {
   /** Text fields in the order they were sent. */
   readonly fields?: ReadonlyArray<readonly [string, string]>;
   readonly files?: readonly LoggedFile[];
+  /** Every part of a form, text and file alike, in body order. */
+  readonly parts?: ReadonlyArray<{ readonly name: string; readonly kind: 'text' | 'file' }>;
   /** Raw text of a JSON body, or of a body that is neither JSON nor a form. */
   readonly text?: string;
 }
@@ -84,7 +86,9 @@ export async function describeBody(bytes: ArrayBuffer, contentType: string): Pro
       const form = await new Response(bytes, { headers: { 'Content-Type': contentType } }).formData();
       const fields: Array<readonly [string, string]> = [];
       const files: LoggedFile[] = [];
+      const parts: Array<{ name: string; kind: 'text' | 'file' }> = [];
       for (const [field, value] of form.entries()) {
+        parts.push({ name: field, kind: typeof value === 'string' ? 'text' : 'file' });
         if (typeof value === 'string') {
           fields.push([field, value]);
         } else {
@@ -98,7 +102,7 @@ export async function describeBody(bytes: ArrayBuffer, contentType: string): Pro
           });
         }
       }
-      return { kind: 'form', fields, files };
+      return { kind: 'form', fields, files, parts };
     } catch {
       return { kind: 'text', text: text() };
     }

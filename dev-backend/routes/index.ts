@@ -3,6 +3,7 @@ import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerDoctorRoutes } from './doctor.ts';
 import { registerFiasRoutes } from './fias.ts';
+import { registerGlasOkrugRoutes } from './glas_okrug.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerPaymentsRoutes } from './payments.ts';
 import { registerServicesRoutes } from './services.ts';
@@ -20,4 +21,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerSiteRoutes,
   registerPaymentsRoutes,
   registerDoctorRoutes,
+  registerGlasOkrugRoutes,
 ];

@@ -41,6 +41,10 @@ export interface BuildSettings {
   readonly myDocumentsCityPhone: string;
   /** The partner bank's payment offer (a PDF), linked from the pay button. */
   readonly paymentOfferUrl: string;
+  /** The issue service's partner identifier (6 digits), sent with every new issue. */
+  readonly gkPartnerId: string;
+  /** The issue service's client identifier (8 digits), sent with every new issue. */
+  readonly gkClientId: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -88,6 +92,8 @@ export function readBuildSettings(env: Env, origin: string = currentOrigin()): B
     myDocumentsTollFreePhone: (env.VITE_MY_DOCUMENTS_TOLL_FREE_PHONE ?? '').trim(),
     myDocumentsCityPhone: (env.VITE_MY_DOCUMENTS_CITY_PHONE ?? '').trim(),
     paymentOfferUrl: resolveAddress(env.VITE_PAYMENT_OFFER_URL, origin),
+    gkPartnerId: (env.VITE_GK_PARTNER_ID ?? '').trim(),
+    gkClientId: (env.VITE_GK_CLIENT_ID ?? '').trim(),
   };
 }
 

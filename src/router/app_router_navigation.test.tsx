@@ -51,6 +51,9 @@ vi.mock('./route_pages', async (importOriginal) => {
     'ChangeUserPage',
     'AttachUserPage',
     'UserInfoPage',
+    'GlasOkrugMainPage',
+    'SelectCategoryPage',
+    'SelectThemePage',
   ];
   const routers = [
     'MainAppWrapperPage',

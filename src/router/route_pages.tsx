@@ -101,10 +101,16 @@ export const ChargeDetailsPage = lazyPage(
   () => import('@/features/payments/widgets/pages/charge_details_page'),
 );
 export const QrScannerPage: FunctionComponent<object> = PlaceholderPage;
-export const GlasOkrugMainPage: FunctionComponent<object> = PlaceholderPage;
+export const GlasOkrugMainPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/glas_okrug_main_page'),
+);
 export const GlasOkrugIssueDetailPage: FunctionComponent<object> = PlaceholderPage;
-export const SelectCategoryPage: FunctionComponent<object> = PlaceholderPage;
-export const SelectThemePage: FunctionComponent<object> = PlaceholderPage;
+export const SelectCategoryPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/select_category_page'),
+);
+export const SelectThemePage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/select_theme_page'),
+);
 export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
 export const MyDocsMainPage: FunctionComponent<object> = PlaceholderPage;

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { type StackRouter, useRootRouter, useRouter } from '@/platform/router';
 import { textClass } from '@/uikit/text/app_text_scheme';
 
@@ -20,6 +20,8 @@ function BackArrowIcon() {
 
 export interface PageAppBarProps {
   readonly title?: string;
+  /** An action at the right end (a 48 px button, say). */
+  readonly trailing?: ReactNode;
 }
 
 /**
@@ -82,6 +84,20 @@ export function PageAppBar(props: PageAppBarProps) {
         >
           {props.title}
         </h1>
+      )}
+      {props.trailing !== undefined && (
+        <div
+          style={{
+            position: 'absolute',
+            right: 4,
+            top: 4,
+            height: 48,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {props.trailing}
+        </div>
       )}
     </header>
   );

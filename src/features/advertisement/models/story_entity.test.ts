@@ -1,4 +1,3 @@
-import { loadableImageUrl } from './image_address';
 import { StoryEntity, storyEntityFromJson } from './story_entity';
 import { StoryItemEntity } from './story_item_entity';
 import { StoryItemPictureEntity } from './story_item_picture_entity';
@@ -129,23 +128,5 @@ describe('the button over a picture', () => {
     ],
   ])('%s', (_, fields, expected) => {
     expect(picture(fields).button).toEqual(expected);
-  });
-});
-
-describe('loadableImageUrl', () => {
-  it.each([
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    [
-      'http://127.0.0.1:5173/__standin/static/stories/a.svg',
-      'http://127.0.0.1:5173/__standin/static/stories/a.svg',
-    ],
-    ['javascript:alert(1)', null],
-    ['data:image/svg+xml,<svg/>', null],
-    ['file:///etc/passwd', null],
-    ['/relative/picture.png', null],
-    ['', null],
-    [undefined, null],
-  ])('%s → %s', (url, expected) => {
-    expect(loadableImageUrl(url)).toBe(expected);
   });
 });

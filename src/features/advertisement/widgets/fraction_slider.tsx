@@ -4,7 +4,7 @@ import { useRouter } from '@/platform/router';
 import { StoryViewRoute } from '@/router/routes';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { loadableImageUrl } from '../models/image_address';
+import { loadableImageUrl } from '@/core/utils/loadable_image_url';
 import type { StoryItemEntity } from '../models/story_item_entity';
 import './advertisement_slider.css';
 

@@ -1,5 +1,6 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import type { PictureEntity } from './picture_entity';
+import { type PictureEntity, pictureEntitySchema, pictureEntityToJson } from './picture_entity';
 
 export interface IssueDetailsEntityFields {
   readonly date: string;
@@ -16,3 +17,26 @@ export class IssueDetailsEntity extends valueType<IssueDetailsEntityFields>()('I
   'fio',
   'photos',
 ]) {}
+
+export interface IssueDetailsEntityJson {
+  date: string;
+  text: string;
+  fio: string;
+  photos: { small: string; big: string }[];
+}
+
+export const issueDetailsEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ date: z.string(), text: z.string(), fio: z.string(), photos: z.array(pictureEntitySchema) }),
+    z.transform((json) => new IssueDetailsEntity(json)),
+  ),
+);
+
+export function issueDetailsEntityToJson(details: IssueDetailsEntity): IssueDetailsEntityJson {
+  return {
+    date: details.date,
+    text: details.text,
+    fio: details.fio,
+    photos: details.photos.map(pictureEntityToJson),
+  };
+}

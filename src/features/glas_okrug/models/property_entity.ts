@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 
 export interface PropertyEntityFields {
@@ -8,3 +9,14 @@ export interface PropertyEntityFields {
 
 /** One option of a select field. */
 export class PropertyEntity extends valueType<PropertyEntityFields>()('PropertyEntity', ['id', 'value']) {}
+
+export const propertyEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: z.string(), name: z.string() }),
+    z.transform((json) => new PropertyEntity({ id: json.id, value: json.name })),
+  ),
+);
+
+export function propertyEntityToJson(property: PropertyEntity): { id: string; name: string } {
+  return { id: property.id, name: property.value };
+}

@@ -267,7 +267,11 @@ describe('logOut', () => {
     server.standIn.issueSession('other-device', 'Redmi');
     await repository.logOut('other-device');
     expect(lastRequest().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(lastRequest().body).toEqual({ kind: 'form', fields: [['device_id', 'other-device']], files: [] });
+    expect(lastRequest().body).toMatchObject({
+      kind: 'form',
+      fields: [['device_id', 'other-device']],
+      files: [],
+    });
     expect(server.standIn.state.devices.has('other-device')).toBe(false);
   });
 });

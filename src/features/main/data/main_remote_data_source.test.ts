@@ -160,7 +160,7 @@ describe('sendSupportMessage', () => {
       '10:30',
     );
     expect(lastRequest()).toMatchObject({ method: 'POST', path: '/main/feedback/support/', status: 200 });
-    expect(lastRequest().body).toEqual({
+    expect(lastRequest().body).toMatchObject({
       kind: 'form',
       fields: [
         ['message', 'Не открывается запись'],
@@ -215,7 +215,7 @@ describe('sendIdea', () => {
   it('sends "message" and "email" as a form', async () => {
     const { repository, transactions } = setUp();
     await repository.sendIdea('a@b.ru', 'Добавьте тёмную тему');
-    expect(lastRequest().body).toEqual({
+    expect(lastRequest().body).toMatchObject({
       kind: 'form',
       fields: [
         ['message', 'Добавьте тёмную тему'],

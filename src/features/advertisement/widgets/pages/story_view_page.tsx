@@ -4,7 +4,7 @@ import { reportUncaughtError } from '@/platform/errors/uncaught_error_hook';
 import { useRouter } from '@/platform/router';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { loadableImageUrl } from '../../models/image_address';
+import { loadableImageUrl } from '@/core/utils/loadable_image_url';
 import type { StoryItemEntity } from '../../models/story_item_entity';
 import type { StoryItemPictureEntity } from '../../models/story_item_picture_entity';
 import { STORY_PICTURE_MS, useStoriesPager } from './use_stories_pager';

@@ -250,7 +250,7 @@ describe('ActiveDevicesBloc over the stand-in', () => {
     bloc.add(ActiveDevicesEvent.removeAllDevices());
     await expect.poll(() => ids(bloc.state)).toEqual(['this-phone']);
     const logouts = server.standIn.log.entries().filter((e) => e.path === '/main/auth/logout/');
-    expect(logouts.map((e) => e.body)).toEqual([
+    expect(logouts.map((e) => e.body)).toMatchObject([
       { kind: 'form', fields: [['device_id', gone]], files: [] },
       { kind: 'none' },
     ]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { loadableImageUrl } from '@/features/advertisement/models/image_address';
+import { loadableImageUrl } from '@/core/utils/loadable_image_url';
 import { UserBloc, UserState } from '@/features/init/bloc/user/user_bloc';
 import type { UserEntity } from '@/features/init/models/user_entity';
 import { useBloc, useBlocState } from '@/platform/bloc';

@@ -1,7 +1,7 @@
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { AdvertisementBloc } from '@/features/advertisement/bloc/advertisement_bloc';
-import { loadableImageUrl } from '@/features/advertisement/models/image_address';
+import { loadableImageUrl } from '@/core/utils/loadable_image_url';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
-import { loadableImageUrl } from '@/features/advertisement/models/image_address';
+import { loadableImageUrl } from '@/core/utils/loadable_image_url';
 import { UserBloc, UserState } from '@/features/init/bloc/user/user_bloc';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { SvgIcon } from '@/uikit/icons/svg_icon';

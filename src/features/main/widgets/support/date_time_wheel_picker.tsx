@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
-import { type KeyboardEvent, type PointerEvent, useRef, useState, type WheelEvent } from 'react';
+import { useState } from 'react';
+import { WheelPicker as WheelColumn } from '@/common/widgets/wheel_picker';
 import { formatDate } from '@/core/utils/date_format';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
@@ -11,104 +12,6 @@ const rowHeight = 36;
 const reach = 2;
 
 const wrap = (value: number, count: number) => ((value % count) + count) % count;
-
-interface WheelColumnProps {
-  readonly label: string;
-  /** The text of the row `offset` rows away from the chosen one. */
-  readonly textAt: (offset: number) => string;
-  readonly onStep: (delta: number) => void;
-  /** For columns with a number of their own (hours, minutes). */
-  readonly valueNow?: number;
-  readonly flex: number;
-}
-
-/**
- * One wheel: the chosen row in the middle, its neighbours above and below. It turns with a drag,
- * the mouse wheel, the arrow keys, or a tap on a neighbour.
- */
-function WheelColumn(props: WheelColumnProps) {
-  const text = useAppTextStyles();
-  const drag = useRef<{ pointer: number; lastY: number } | null>(null);
-  const wheel = useRef(0);
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    const delta = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 }[event.key];
-    if (delta === undefined) return;
-    event.preventDefault();
-    props.onStep(delta);
-  };
-
-  const onWheel = (event: WheelEvent) => {
-    wheel.current += event.deltaY;
-    const steps = Math.trunc(wheel.current / rowHeight);
-    if (steps === 0) return;
-    wheel.current -= steps * rowHeight;
-    props.onStep(steps);
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointer: event.pointerId, lastY: event.clientY };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const current = drag.current;
-    if (current === null || current.pointer !== event.pointerId) return;
-    // Dragging up brings the later rows in.
-    const steps = Math.trunc((current.lastY - event.clientY) / rowHeight);
-    if (steps === 0) return;
-    current.lastY -= steps * rowHeight;
-    props.onStep(steps);
-  };
-  const onPointerEnd = () => {
-    drag.current = null;
-  };
-
-  const offsets = Array.from({ length: reach * 2 + 1 }, (_, i) => i - reach);
-  return (
-    <div
-      role="spinbutton"
-      tabIndex={0}
-      aria-label={props.label}
-      aria-valuetext={props.textAt(0)}
-      aria-valuenow={props.valueNow}
-      onKeyDown={onKeyDown}
-      onWheel={onWheel}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      style={{
-        flex: props.flex,
-        position: 'relative',
-        height: rowHeight * (reach * 2 + 1),
-        overflow: 'hidden',
-        touchAction: 'none',
-        userSelect: 'none',
-        outline: 'none',
-        cursor: 'ns-resize',
-      }}
-    >
-      {offsets.map((offset) => (
-        <div
-          key={offset}
-          aria-hidden="true"
-          onClick={offset === 0 ? undefined : () => props.onStep(offset)}
-          style={{
-            ...(offset === 0 ? textStyle(text.semibold16) : textStyle(text.regular16)),
-            height: rowHeight,
-            lineHeight: `${rowHeight}px`,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            color: cssColor('textPrimary'),
-            opacity: 1 - Math.abs(offset) * 0.3,
-          }}
-        >
-          {props.textAt(offset)}
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export interface DateTimeWheelPickerProps {
   /** Where the wheels stand at first. */

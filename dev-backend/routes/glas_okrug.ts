@@ -1,0 +1,135 @@
+import { sampleProfile } from '../data/auth.ts';
+import {
+  glasOkrugIconSvg,
+  glasOkrugPhotoSvg,
+  sampleCategories,
+  samplePopularCategories,
+  sampleIssues,
+} from '../data/glas_okrug.ts';
+import { detail, field, readForm, type RegisterRoutes, type StandInContext } from '../context.ts';
+
+/** Issues per page of the user's list; a shorter page ends the list in the app. */
+export const issuesPageSize = 5;
+
+/** Text parts a new issue must carry. */
+const requiredIssueParts = [
+  'category',
+  'theme',
+  'theme_name',
+  'last_name',
+  'name',
+  'second_name',
+  'partner',
+  'coordinates',
+  'mobile_id',
+  'adress',
+  'frayon',
+  'fcity',
+  'fstreet',
+  'fhouse',
+  'fields',
+] as const;
+
+const profileEmail = () => sampleProfile.contacts.find((c) => c.type === 'EML')?.value;
+
+const originOf = (c: StandInContext) => new URL(c.req.url).origin;
+
+export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+  // Issues filed during the run, newest first, and the marks given.
+  let created: Record<string, unknown>[] = [];
+  let marks = new Map<string, number>();
+  let nextId = 50001;
+  onReset(() => {
+    created = [];
+    marks = new Map();
+    nextId = 50001;
+  });
+
+  const allIssues = (origin: string): Record<string, unknown>[] =>
+    [...created, ...sampleIssues(origin)].map((issue) => {
+      const mark = marks.get(issue.id as string);
+      if (mark === undefined) return issue;
+      const answer = issue.answer as Record<string, unknown>;
+      return { ...issue, answer: { ...answer, mark_number: mark, mark_date: '26.12.2026' } };
+    });
+
+  app.get('/main/glasokrug/section/', auth, (c) => c.json(sampleCategories(originOf(c))));
+
+  app.get('/main/glasokrug/category/popular/', auth, (c) => c.json(samplePopularCategories(originOf(c))));
+
+  app.get('/main/glasokrug/user_issues/', auth, (c) => {
+    if (c.req.query('email') !== profileEmail()) return detail(c, 400, 'email is required');
+    const page = Number.parseInt(c.req.query('page') ?? '1', 10);
+    if (!Number.isFinite(page) || page < 1) return detail(c, 400, 'bad page');
+    const status = c.req.query('status');
+    const issues = allIssues(originOf(c)).filter(
+      (issue) => status === undefined || (issue.answer as { status_id: string }).status_id === status,
+    );
+    return c.json(issues.slice((page - 1) * issuesPageSize, page * issuesPageSize));
+  });
+
+  app.post('/main/glasokrug/user_issues/', auth, async (c) => {
+    const form = await readForm(c);
+    if (requiredIssueParts.some((name) => field(form, name) === undefined)) {
+      return detail(c, 400, 'a text part is missing');
+    }
+    const categories = sampleCategories(originOf(c));
+    const category = categories.find((x) => x.category_id === field(form, 'category'));
+    const themes = (category?.theme_child as Record<string, unknown>[] | undefined) ?? [];
+    const theme = themes.find((t) => t.theme_id === field(form, 'theme'));
+    const issue: Record<string, unknown> = {
+      id: String(nextId++),
+      category_name: category?.category_name ?? null,
+      theme_name: field(form, 'theme_name') ?? null,
+      address: field(form, 'adress') || null,
+      quest: {
+        date: '26.12.2026',
+        text: 'Новое обращение',
+        fio: [field(form, 'last_name'), field(form, 'name'), field(form, 'second_name')]
+          .filter(Boolean)
+          .join(' '),
+        photos: [],
+      },
+      answer: {
+        date: '',
+        text: '',
+        status_id: '289',
+        mark_date: null,
+        mark_number: null,
+        status: 'На модерации',
+        reason_reject: '',
+        photos: [],
+      },
+      actions_required: false,
+      end_status_answer: '',
+    };
+    if (category !== undefined) issue.category = category;
+    if (theme !== undefined) issue.theme = theme;
+    created = [issue, ...created];
+    return c.json({ status: 'ok', id: issue.id });
+  });
+
+  app.post('/main/glasokrug/rate/', auth, async (c) => {
+    const form = await readForm(c);
+    const issueId = field(form, 'issue_id');
+    const mark = Number.parseInt(field(form, 'mark') ?? '', 10);
+    if (issueId === undefined || !(mark >= 1 && mark <= 5))
+      return detail(c, 400, 'issue_id and mark are required');
+    if (!allIssues(originOf(c)).some((issue) => issue.id === issueId)) return detail(c, 404, 'Not found.');
+    marks.set(issueId, mark);
+    return c.json({ status: 'ok' });
+  });
+
+  // Icons and photos; image requests carry no token.
+  app.get('/__standin/static/glasokrug/:file', (c) => {
+    const file = c.req.param('file');
+    const name = file.endsWith('.svg') ? file.slice(0, -'.svg'.length) : '';
+    const svg = name.startsWith('photo_')
+      ? glasOkrugPhotoSvg(name.slice('photo_'.length))
+      : glasOkrugIconSvg(name);
+    if (svg === undefined) return c.json({ detail: 'Not found.' }, 404);
+    c.header('Content-Type', 'image/svg+xml');
+    c.header('Cache-Control', 'no-store');
+    return c.body(svg);
+  });
+};

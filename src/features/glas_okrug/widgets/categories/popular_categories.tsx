@@ -1,0 +1,131 @@
+import { useEffect } from 'react';
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { useRouter } from '@/platform/router';
+import { NewIssueRoute, SelectThemeRoute } from '@/router/routes';
+import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import {
+  PopularCategoriesBloc,
+  PopularCategoriesEvent,
+  PopularCategoriesState,
+} from '../../bloc/popular_categories/popular_categories_bloc';
+import type { CategoryEntity } from '../../models/category_entity';
+import { CategoryPicture } from './category_picture';
+
+const shimmerKeys = ['a', 'b', 'c', 'd', 'e'];
+
+const tileStyle = {
+  boxSizing: 'border-box' as const,
+  flex: '0 0 120px',
+  width: 120,
+  height: 116,
+  padding: 10,
+  borderRadius: 20,
+  display: 'flex',
+  flexDirection: 'column' as const,
+  gap: 8,
+};
+
+export function ShimmerPopularCategoryItem() {
+  return (
+    <div style={{ ...tileStyle, background: cssColor('background') }}>
+      <ShimmerContainer>
+        <div style={{ width: 24, height: 24, borderRadius: '50%', background: '#000' }} />
+        <div style={{ height: 20, marginTop: 12, borderRadius: 8, background: '#000' }} />
+      </ShimmerContainer>
+    </div>
+  );
+}
+
+export function PopularCategoryItem(props: { readonly category: CategoryEntity }) {
+  const router = useRouter();
+  const { category } = props;
+  const open = () => {
+    void router.push(
+      new SelectThemeRoute({
+        category,
+        onThemeSelect: (c, theme) => {
+          void router.push(new NewIssueRoute({ category: c, theme }));
+        },
+      }),
+    );
+    platform().analytics.reportEvent('reshit_problemu_open_popular_category: ' + category.categoryName);
+  };
+  return (
+    <button
+      type="button"
+      className="gk-bare-button"
+      onClick={open}
+      style={{ ...tileStyle, background: cssColor('background'), color: cssColor('textPrimary') }}
+    >
+      <CategoryPicture category={category} size={32} />
+      <span className={`${textClass('semibold12')} gk-clamp-3`}>{category.categoryName}</span>
+    </button>
+  );
+}
+
+/** The row of popular categories under the list's title; `scale` shrinks the tiles as the header collapses. */
+export function PopularCategories(props: { readonly scale: number }) {
+  const bloc = useBloc(PopularCategoriesBloc);
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    bloc.add(PopularCategoriesEvent.getPopularCategories());
+  }, [bloc]);
+  let content: React.ReactNode;
+  if (state.type === 'error') {
+    content = (
+      <p
+        role="alert"
+        className={textClass('regular14')}
+        style={{
+          margin: 0,
+          height: 116,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 16px',
+          textAlign: 'center',
+        }}
+      >
+        {state.message}
+      </p>
+    );
+  } else if (state.type === 'success' && PopularCategoriesState.hasData(state)) {
+    content = (
+      <div className="gk-hscroll" style={{ height: 116 }}>
+        {state.categories.map((category) => (
+          <div
+            key={category.categoryId}
+            style={{ transform: `scale(${props.scale})`, transformOrigin: 'center' }}
+          >
+            <PopularCategoryItem category={category} />
+          </div>
+        ))}
+      </div>
+    );
+  } else {
+    content = (
+      <div
+        className="gk-hscroll"
+        style={{ height: 116 }}
+        role="status"
+        aria-label="Загрузка"
+        aria-busy="true"
+      >
+        {shimmerKeys.map((key) => (
+          <ShimmerPopularCategoryItem key={key} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <section aria-label="Популярные темы">
+      <h2 className={textClass('bold16')} style={{ margin: '4px 16px 12px', color: cssColor('onAccent') }}>
+        Популярные темы
+      </h2>
+      {content}
+    </section>
+  );
+}

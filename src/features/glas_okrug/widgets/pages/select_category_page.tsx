@@ -1,0 +1,164 @@
+import { useEffect } from 'react';
+import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
+import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { useRootRouter, useRouter } from '@/platform/router';
+import { type OnThemeSelect, SelectThemeRoute } from '@/router/routes';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { CategoriesBloc, CategoriesEvent, CategoriesState } from '../../bloc/categories/categories_bloc';
+import { SearchCategoryBloc } from '../../bloc/search_category/search_category_bloc';
+import type { CategoryEntity } from '../../models/category_entity';
+import { CategoryPicture } from '../categories/category_picture';
+import { ShimmerCategories } from '../categories/shimmer_categories';
+import { showSearchCategoryPage } from '../search/search_page';
+import '../glas_okrug.css';
+
+export const categoryChosenEvent = 'reshit_problemu_vibor_categorii: ';
+
+export function SearchIconButton(props: {
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      disabled={!props.enabled}
+      className="gk-bare-button"
+      onClick={props.onTap}
+      style={{
+        width: 48,
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        opacity: props.enabled ? 1 : 0.4,
+      }}
+    >
+      <SvgIcon asset="assets_redesign/icons/search.svg" size={24} />
+    </button>
+  );
+}
+
+function CategoryTile(props: { readonly category: CategoryEntity; readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="gk-bare-button"
+      onClick={props.onTap}
+      style={{
+        boxSizing: 'border-box',
+        height: 100,
+        padding: 12,
+        borderRadius: 20,
+        background: cssColor('surface'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <CategoryPicture category={props.category} size={32} tint={cssColor('accent')} />
+      <span className={`${textClass('semibold14')} gk-clamp-2`}>{props.category.categoryName}</span>
+    </button>
+  );
+}
+
+/** The catalogue: the classified categories in a grid, the unclassified one in a block below, and search. */
+export function SelectCategoryPage(props: { readonly onThemeSelect: OnThemeSelect }) {
+  const bloc = useBloc(CategoriesBloc);
+  const searchBloc = useBloc(SearchCategoryBloc);
+  const state = useBlocState(bloc);
+  const router = useRouter();
+  const overlay = useRootRouter().overlay;
+
+  useEffect(() => {
+    bloc.add(CategoriesEvent.getCategories());
+  }, [bloc]);
+
+  const openThemes = (category: CategoryEntity) => {
+    void router.push(new SelectThemeRoute({ category, onThemeSelect: props.onThemeSelect }));
+    platform().analytics.reportEvent(categoryChosenEvent + category.categoryName);
+  };
+
+  const categories = CategoriesState.categories(state);
+  const unclassified = categories === null ? null : CategoriesState.unClassifiedCategory(categories);
+
+  let body: React.ReactNode;
+  if (categories !== null) {
+    body = (
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 16,
+          padding: 16,
+          paddingBottom: unclassified === null ? 16 : 180,
+        }}
+      >
+        {CategoriesState.classifiedCategories(categories).map((category) => (
+          <CategoryTile key={category.categoryId} category={category} onTap={() => openThemes(category)} />
+        ))}
+      </div>
+    );
+  } else if (state.type === 'error') {
+    body = <GlimmaPlaceholder type="error" text={state.message} />;
+  } else {
+    body = <ShimmerCategories />;
+  }
+
+  return (
+    <section aria-label="Выберите категорию" className="gk-page">
+      <PageAppBar
+        title="Выберите категорию"
+        trailing={
+          <SearchIconButton
+            label="Поиск по категориям"
+            enabled={categories !== null}
+            onTap={() => {
+              if (categories === null) return;
+              void showSearchCategoryPage(overlay, searchBloc, categories, openThemes);
+            }}
+          />
+        }
+      />
+      <div className="gk-scroll">{body}</div>
+      {unclassified !== null && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+            background: cssColor('background'),
+            boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.06)',
+          }}
+        >
+          <div style={{ display: 'flex', gap: 12, alignItems: 'center', marginBottom: 16 }}>
+            <SvgIcon asset="assets_redesign/icons/info_icon_colored.svg" size={24} />
+            <p className={textClass('regular14')} style={{ margin: 0 }}>
+              <span className={textClass('semibold14')}>Вашей проблемы нет в списке?</span>
+              <br />
+              Воспользуйтесь формой по кнопке ниже
+            </p>
+          </div>
+          <button
+            type="button"
+            className={`app-elevated-button ${textClass('bold14')}`}
+            onClick={() => openThemes(unclassified)}
+            style={{ height: 48, background: cssColor('accent'), color: cssColor('onAccent') }}
+          >
+            Сообщить о проблеме
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}
+
+export default SelectCategoryPage;

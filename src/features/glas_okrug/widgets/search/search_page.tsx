@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
+import { BlocValueProvider, useBlocState } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import type { OverlayController } from '@/platform/router';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { SearchCategoryBloc } from '../../bloc/search_category/search_category_bloc';
+import { SearchEvent, type SearchHistoryBloc } from '../../bloc/search_history_bloc';
+import { SearchThemeBloc } from '../../bloc/search_theme/search_theme_bloc';
+import type { CategoryEntity } from '../../models/category_entity';
+import type { ThemeEntity } from '../../models/theme_entity';
+import { SearchHistoryList, SearchList, SearchWidget } from './search_widgets';
+
+interface SearchTexts {
+  readonly title: string;
+  readonly hint: string;
+  readonly noHits: string;
+  readonly nothing: string;
+}
+
+const errorText = 'Таких обращений нет';
+
+export const categorySearchTexts: SearchTexts = {
+  title: 'Поиск категории',
+  hint: 'Поиск по категориям',
+  noHits: 'Таких категорий нет',
+  nothing: 'Нет категорий',
+};
+
+export const themeSearchTexts: SearchTexts = {
+  title: 'Поиск темы',
+  hint: 'Поиск по темам',
+  noHits: 'Таких тем нет',
+  nothing: 'Нет тем',
+};
+
+function useKeyboardVisible(): boolean {
+  const keyboard = platform().keyboard;
+  return useSyncExternalStore(
+    (listener) => keyboard.subscribe(() => listener()),
+    () => keyboard.visible,
+    () => false,
+  );
+}
+
+export interface SearchPageProps<T> {
+  readonly bloc: SearchHistoryBloc<T>;
+  readonly texts: SearchTexts;
+  readonly nameOf: (item: T) => string;
+  readonly onSelect: (item: T) => void;
+  /** Closes the page; false once it is already closed. */
+  readonly close: () => boolean;
+}
+
+/** A full-screen search over the list its opener handed to the holder, with the chosen-names history. */
+export function SearchPage<T>(props: SearchPageProps<T>) {
+  const { bloc } = props;
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const keyboardVisible = useKeyboardVisible();
+
+  useEffect(() => {
+    bloc.add(SearchEvent.load());
+    inputRef.current?.focus();
+  }, [bloc]);
+
+  const change = (next: string) => {
+    setText(next);
+    bloc.add(SearchEvent.queryChanged(next));
+  };
+
+  const choose = (item: T) => {
+    bloc.add(SearchEvent.addToHistory(props.nameOf(item)));
+    props.onSelect(item);
+    props.close();
+  };
+
+  let body: React.ReactNode;
+  if (state.type === 'error') {
+    body = <GlimmaPlaceholder type="error" text={errorText} />;
+  } else if (text !== '') {
+    const hits = state.filteredItems ?? [];
+    body =
+      hits.length > 0 ? (
+        <SearchList items={hits} titleOf={props.nameOf} onTap={choose} />
+      ) : (
+        <GlimmaPlaceholder type="noItems" text={props.texts.noHits} />
+      );
+  } else if ((state.history ?? []).length > 0) {
+    body = (
+      <SearchHistoryList
+        history={state.history ?? []}
+        onTap={(entry) => {
+          change(entry);
+          inputRef.current?.focus();
+        }}
+        onRemove={(entry) => bloc.add(SearchEvent.removeFromHistory(entry))}
+      />
+    );
+  } else if ((state.items ?? []).length > 0) {
+    body = <SearchList items={state.items ?? []} titleOf={props.nameOf} onTap={choose} />;
+  } else {
+    body = <GlimmaPlaceholder type="error" text={props.texts.nothing} />;
+  }
+
+  return (
+    <section
+      aria-label={props.texts.title}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor('background'),
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <SearchWidget
+        value={text}
+        onChange={change}
+        inputRef={inputRef}
+        hint={props.texts.hint}
+        onBack={props.close}
+      />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {body}
+      </div>
+      <div aria-hidden="true" style={{ height: keyboardVisible ? 310 : 0, flexShrink: 0 }} />
+    </section>
+  );
+}
+
+function openSearch<T>(
+  overlay: OverlayController,
+  bloc: SearchHistoryBloc<T>,
+  texts: SearchTexts,
+  nameOf: (item: T) => string,
+  onSelect: (item: T) => void,
+): Promise<unknown> {
+  return overlay.showDialog<void>((close) => {
+    let open = true;
+    const closeOnce = () => {
+      if (!open) return false;
+      open = false;
+      close();
+      return true;
+    };
+    return (
+      <BlocValueProvider value={bloc}>
+        <SearchPage bloc={bloc} texts={texts} nameOf={nameOf} onSelect={onSelect} close={closeOnce} />
+      </BlocValueProvider>
+    );
+  });
+}
+
+/** The category search, full screen above the router; back closes it. */
+export function showSearchCategoryPage(
+  overlay: OverlayController,
+  bloc: SearchCategoryBloc,
+  categories: readonly CategoryEntity[],
+  onSelect: (category: CategoryEntity) => void,
+): Promise<unknown> {
+  bloc.add(SearchEvent.update(categories));
+  return openSearch(overlay, bloc, categorySearchTexts, (c) => c.categoryName, onSelect);
+}
+
+/** The theme search, full screen above the router; back closes it. */
+export function showSearchThemePage(
+  overlay: OverlayController,
+  bloc: SearchThemeBloc,
+  themes: readonly ThemeEntity[],
+  onSelect: (theme: ThemeEntity) => void,
+): Promise<unknown> {
+  bloc.add(SearchEvent.update(themes));
+  return openSearch(overlay, bloc, themeSearchTexts, (t) => t.name, onSelect);
+}
+
+export { SearchCategoryBloc, SearchThemeBloc };

@@ -1,0 +1,10 @@
+import type { CategoryEntity } from '@/features/glas_okrug/models/category_entity';
+import { filterByName } from './gk_search_filter';
+
+/** The categories whose name holds the trimmed query, any letter case; a blank query keeps the list itself. */
+export function filterCategoriesBySearch(
+  categories: readonly CategoryEntity[],
+  query: string,
+): readonly CategoryEntity[] {
+  return filterByName(categories, query, (c) => c.categoryName);
+}
