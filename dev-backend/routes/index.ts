@@ -3,6 +3,7 @@ import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
+import { registerMyDocumentsRoutes } from './my_documents.ts';
 import { registerServicesRoutes } from './services.ts';
 import { registerSiteRoutes } from './sites.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -16,4 +17,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerAdvertisementRoutes,
   registerServicesRoutes,
   registerSiteRoutes,
+  registerMyDocumentsRoutes,
 ];
