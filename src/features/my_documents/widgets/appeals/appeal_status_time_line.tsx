@@ -14,7 +14,7 @@ export function historyDateText(date: string): string {
 export function AppealStatusTimeLine(props: { readonly statuses: readonly AppealStatusEntity[] }) {
   const { statuses } = props;
   return (
-    <ol aria-label="История статусов" style={{ listStyle: 'none', margin: 0, padding: '0 16px' }}>
+    <ol aria-label="История статусов" style={{ listStyle: 'none', margin: 0, padding: '5px 16px 0' }}>
       {statuses.map((entry, index) => {
         const last = index === statuses.length - 1;
         return (

@@ -4,6 +4,7 @@ import { useRouter } from '@/platform/router';
 import { MyDocsNewRecordWrapperRoute } from '@/router/routes';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
 import type { PopularServiceEntity } from '../../models/popular_service_entity';
 
 /** A popular service's tile; a tap starts a new booking. */
@@ -19,7 +20,7 @@ export function PopularServicesItem(props: { readonly service: PopularServiceEnt
         platform().analytics.reportEvent('mydocs_vybor_populyarnoi_uslugi');
       }}
     >
-      <SvgIcon asset={IconManager.getPopularServiceIcon(service.id)} size={32} original />
+      <SvgIcon asset={IconManager.getPopularServiceIcon(service.id)} size={32} color={cssColor('onAccent')} />
       <span className={`mydocs-popular-tile__name ${textClass('semibold12')}`}>{service.name}</span>
     </button>
   );
