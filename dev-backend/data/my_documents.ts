@@ -25,7 +25,11 @@ export interface TicketJson {
   readonly ticket_id: string;
   readonly date_time_record: string;
   readonly ticket_number: string;
-  readonly filial_info: { readonly uuid: string; readonly filials_name: string; readonly filials_addres: string };
+  readonly filial_info: {
+    readonly uuid: string;
+    readonly filials_name: string;
+    readonly filials_addres: string;
+  };
   readonly services: ServiceJson;
 }
 
@@ -192,8 +196,7 @@ export function sampleHistory(requestNumber: string): AppealStatusJson[] {
   if (requestNumber === requestNumberWithoutHistory) return [];
   const appeal = sampleAppeals().find((a) => a.request_number === requestNumber);
   if (appeal === undefined) return [];
-  const numberInAnswer =
-    requestNumber === requestNumberWithForeignHistory ? 'МФЦ-2023-9999' : requestNumber;
+  const numberInAnswer = requestNumber === requestNumberWithForeignHistory ? 'МФЦ-2023-9999' : requestNumber;
   const last = appeal.status;
   const steps = [last, historySteps[1], historySteps[0]];
   // Newest first, as the server sends them.

@@ -89,7 +89,8 @@ export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }
   app.get('/main/docs/freedate/', auth, (c) => {
     const serviceId = c.req.query('service_id');
     const uuid = c.req.query('uuid');
-    if (serviceId === undefined || uuid === undefined) return detail(c, 400, 'service_id and uuid are required');
+    if (serviceId === undefined || uuid === undefined)
+      return detail(c, 400, 'service_id and uuid are required');
     const branch = allBranches().find((b) => b.uuid === uuid);
     if (!branch?.services.some((s) => s.service_uuid === serviceId)) return c.json([]);
     if (serviceId === fullyBookedService.service_uuid) return c.json([]);
@@ -112,9 +113,7 @@ export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }
       return detail(c, 400, 'service_id, date (dd.MM.yyyy) and uuid are required');
     }
     const taken = bookedAt(uuid, isoDay(day));
-    return c.json(
-      dayTimes.filter((t) => !taken.has(t)).map((t) => ({ timeline: `${isoDay(day)}T${t}:00` })),
-    );
+    return c.json(dayTimes.filter((t) => !taken.has(t)).map((t) => ({ timeline: `${isoDay(day)}T${t}:00` })));
   });
 
   app.get('/main/docs/statistic/', auth, (c) => {
@@ -150,7 +149,11 @@ export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }
       ticket_id: `tk-${nextNumber}`,
       date_time_record: `${isoDay(day)}T${time}:00`,
       ticket_number: String(nextNumber),
-      filial_info: { uuid: branch.uuid, filials_name: branch.filials_name, filials_addres: branch.filials_addres },
+      filial_info: {
+        uuid: branch.uuid,
+        filials_name: branch.filials_name,
+        filials_addres: branch.filials_addres,
+      },
       services: service,
     };
     tickets.unshift(ticket);

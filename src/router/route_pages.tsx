@@ -103,7 +103,9 @@ export const SelectCategoryPage: FunctionComponent<object> = PlaceholderPage;
 export const SelectThemePage: FunctionComponent<object> = PlaceholderPage;
 export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsMainPage = lazyPage(() => import('@/features/my_documents/widgets/pages/my_docs_main_page'));
+export const MyDocsMainPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
+);
 export const MyDocsNewRecordWrapperPage: FunctionComponent<object> = PlaceholderPage;
 export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;

@@ -10,10 +10,18 @@ import {
   ticket,
   tick,
 } from '../testing/my_documents_fixture';
-import { AppealStatusHistoryBloc, AppealStatusHistoryEvent, AppealStatusHistoryState } from './appeal_status_history/appeal_status_history_bloc';
+import {
+  AppealStatusHistoryBloc,
+  AppealStatusHistoryEvent,
+  AppealStatusHistoryState,
+} from './appeal_status_history/appeal_status_history_bloc';
 import { AppealsBloc, AppealsEvent, AppealsState } from './appeals/appeals_bloc';
 import { DeleteTicketBloc, DeleteTicketEvent, DeleteTicketState } from './delete_ticket/delete_ticket_bloc';
-import { PopularServicesBloc, PopularServicesEvent, PopularServicesState } from './popular_services/popular_services_bloc';
+import {
+  PopularServicesBloc,
+  PopularServicesEvent,
+  PopularServicesState,
+} from './popular_services/popular_services_bloc';
 
 let uncaught: unknown[];
 beforeEach(() => {
@@ -106,7 +114,9 @@ describe('AppealStatusHistoryBloc', () => {
     bloc.add(AppealStatusHistoryEvent.getAppealHistoryByAppealId('N1'));
     await tick();
     expect(repo.history.calls).toEqual([['N1']]);
-    expect(AppealStatusHistoryState.getStatusesByRequestNumber(bloc.state, 'N1')).toEqual([historyEntry('N1', 'Принято')]);
+    expect(AppealStatusHistoryState.getStatusesByRequestNumber(bloc.state, 'N1')).toEqual([
+      historyEntry('N1', 'Принято'),
+    ]);
   });
 
   it('a second request for a number whose load is running is skipped: no entry twice', async () => {
@@ -133,7 +143,11 @@ describe('AppealStatusHistoryBloc', () => {
     await tick();
     first!.resolve([historyEntry('N1', 'Принято'), historyEntry('N1', 'В работе')]);
     await tick();
-    expect(AppealStatusHistoryState.statuses(bloc.state).map((s) => s.requestNumber)).toEqual(['N2', 'N1', 'N1']);
+    expect(AppealStatusHistoryState.statuses(bloc.state).map((s) => s.requestNumber)).toEqual([
+      'N2',
+      'N1',
+      'N1',
+    ]);
   });
 
   it('an empty history, or one under another number, is asked for again', async () => {
@@ -163,7 +177,9 @@ describe('AppealStatusHistoryBloc', () => {
     repo.history.auto = () => Promise.reject(error);
     bloc.add(AppealStatusHistoryEvent.getAppealHistoryByAppealId('N2'));
     await tick();
-    expect(bloc.state).toEqual(AppealStatusHistoryState.error([historyEntry('N1', 'Принято')], 'N2', message));
+    expect(bloc.state).toEqual(
+      AppealStatusHistoryState.error([historyEntry('N1', 'Принято')], 'N2', message),
+    );
     expect(uncaught).toEqual([error]);
     // And it can be retried.
     repo.history.always([historyEntry('N2', 'Готово')]);
@@ -196,7 +212,10 @@ describe('DeleteTicketBloc', () => {
     expect(repo.deletion.calls).toEqual([['t1', 'mfc-1']]);
     repo.deletion.answer(undefined);
     await tick();
-    expect(repo.deletion.calls).toEqual([['t1', 'mfc-1'], ['t2', 'mfc-2']]);
+    expect(repo.deletion.calls).toEqual([
+      ['t1', 'mfc-1'],
+      ['t2', 'mfc-2'],
+    ]);
     expect(bloc.state).toEqual(DeleteTicketState.loading('t2'));
   });
 
@@ -223,7 +242,10 @@ describe('PopularServicesBloc', () => {
     const states = recorder(bloc);
     bloc.add(PopularServicesEvent.getPopularServices());
     await tick();
-    expect(states).toEqual([PopularServicesState.loading(), PopularServicesState.success([popular(1), popular(7)])]);
+    expect(states).toEqual([
+      PopularServicesState.loading(),
+      PopularServicesState.success([popular(1), popular(7)]),
+    ]);
   });
 
   it.each([

@@ -25,7 +25,9 @@ function setUp() {
     },
   });
   const platform = createTestPlatform();
-  const repository = new MyDocumentsRepository(new MyDocumentsRemoteDataSource(client, platform.crashReports));
+  const repository = new MyDocumentsRepository(
+    new MyDocumentsRemoteDataSource(client, platform.crashReports),
+  );
   return { repository, transactions: platform.crashReports.transactions };
 }
 
@@ -42,7 +44,11 @@ const listCalls: [string, string, (r: Repo) => Promise<readonly unknown[]>][] = 
   ['getFilialStatistic', '/main/docs/statistic/', (r) => r.getFilialStatistic('05.03.2024', 'mfc-central')],
   ['getTickets', '/main/docs/tickets', (r) => r.getTickets()],
   ['getAppeals', '/main/docs/user/services', (r) => r.getAppeals()],
-  ['getStatusHistoryByRequestNumber', '/main/docs/user/services/history/', (r) => r.getStatusHistoryByRequestNumber('N')],
+  [
+    'getStatusHistoryByRequestNumber',
+    '/main/docs/user/services/history/',
+    (r) => r.getStatusHistoryByRequestNumber('N'),
+  ],
   ['getPopularServices', '/main/docs/services/popular/', (r) => r.getPopularServices()],
 ];
 
@@ -53,24 +59,38 @@ describe('list operations', () => {
     expect(await call(repository)).toEqual([]);
   });
 
-  it.each(listCalls)('%s: an object instead of an array is a data failure, not an internal error', async (_name, path, call) => {
-    const { repository, transactions } = setUp();
-    answer(path, { json: { detail: 'ok' } });
-    await expect(call(repository)).rejects.toBeInstanceOf(UnableGetDataFailure);
-    expect(transactions.at(-1)).toMatchObject({ status: null, finished: true });
-  });
+  it.each(listCalls)(
+    '%s: an object instead of an array is a data failure, not an internal error',
+    async (_name, path, call) => {
+      const { repository, transactions } = setUp();
+      answer(path, { json: { detail: 'ok' } });
+      await expect(call(repository)).rejects.toBeInstanceOf(UnableGetDataFailure);
+      expect(transactions.at(-1)).toMatchObject({ status: null, finished: true });
+    },
+  );
 
-  it.each(listCalls)('%s: a dropped socket is a connection failure and an internal error', async (_name, path, call) => {
-    const { repository, transactions } = setUp();
-    answer(path, { dropSocket: true });
-    await expect(call(repository)).rejects.toBeInstanceOf(NetworkConnectionFailure);
-    expect(transactions.at(-1)).toMatchObject({ status: 'internal_error', finished: true });
-  });
+  it.each(listCalls)(
+    '%s: a dropped socket is a connection failure and an internal error',
+    async (_name, path, call) => {
+      const { repository, transactions } = setUp();
+      answer(path, { dropSocket: true });
+      await expect(call(repository)).rejects.toBeInstanceOf(NetworkConnectionFailure);
+      expect(transactions.at(-1)).toMatchObject({ status: 'internal_error', finished: true });
+    },
+  );
 
   it.each([
     ['/main/docs/freedate/', [20240305], (r: Repo) => r.getFreeDates('mfc-central', 'srv-passport')],
-    ['/main/docs/freetime/', [{ time: '2024-03-05T09:05:00' }], (r: Repo) => r.getFreeTime('05.03.2024', 'mfc-central', 'srv-passport')],
-    ['/main/docs/freetime/', [{ timeline: 'в 9:05' }], (r: Repo) => r.getFreeTime('05.03.2024', 'mfc-central', 'srv-passport')],
+    [
+      '/main/docs/freetime/',
+      [{ time: '2024-03-05T09:05:00' }],
+      (r: Repo) => r.getFreeTime('05.03.2024', 'mfc-central', 'srv-passport'),
+    ],
+    [
+      '/main/docs/freetime/',
+      [{ timeline: 'в 9:05' }],
+      (r: Repo) => r.getFreeTime('05.03.2024', 'mfc-central', 'srv-passport'),
+    ],
   ])('%s: a malformed element %j fails the whole call', async (path, json, call) => {
     const { repository } = setUp();
     answer(path, { json });
@@ -81,7 +101,21 @@ describe('list operations', () => {
     const { repository } = setUp();
     // One good ticket and one without its number.
     answer('/main/docs/tickets', {
-      json: [{ ticket_id: 'ok', ticket_number: '1', date_time_record: '2024-03-05T09:05:00', filial_info: { uuid: 'u', filials_name: 'n', filials_addres: 'a' }, services: { service_uuid: 's', service_name: 'n' } }, { ticket_id: 't', date_time_record: '2024-03-05T09:05:00', filial_info: { uuid: 'u', filials_name: 'n', filials_addres: 'a' }, services: { service_uuid: 's', service_name: 'n' } }],
+      json: [
+        {
+          ticket_id: 'ok',
+          ticket_number: '1',
+          date_time_record: '2024-03-05T09:05:00',
+          filial_info: { uuid: 'u', filials_name: 'n', filials_addres: 'a' },
+          services: { service_uuid: 's', service_name: 'n' },
+        },
+        {
+          ticket_id: 't',
+          date_time_record: '2024-03-05T09:05:00',
+          filial_info: { uuid: 'u', filials_name: 'n', filials_addres: 'a' },
+          services: { service_uuid: 's', service_name: 'n' },
+        },
+      ],
     });
     await expect(repository.getTickets()).rejects.toBeInstanceOf(UnableGetDataFailure);
   });
@@ -104,7 +138,11 @@ describe('the wire', () => {
     const { repository } = setUp();
     const history = await repository.getStatusHistoryByRequestNumber(awkwardRequestNumber);
     expect(lastRequest().query).toEqual({ service_number: [awkwardRequestNumber] });
-    expect(history.map((h) => h.requestNumber)).toEqual([awkwardRequestNumber, awkwardRequestNumber, awkwardRequestNumber]);
+    expect(history.map((h) => h.requestNumber)).toEqual([
+      awkwardRequestNumber,
+      awkwardRequestNumber,
+      awkwardRequestNumber,
+    ]);
     await repository.getFreeTime('05.03.2030', 'mfc-central', 'srv-passport');
     expect(Object.keys(lastRequest().query)).toEqual(['service_id', 'date', 'uuid']);
     await repository.getFilialStatistic('05.03.2030', 'mfc-central');
@@ -121,7 +159,9 @@ describe('the wire', () => {
       status: 204,
     });
     expect((await repository.getTickets()).map((t) => t.ticketId)).toEqual(['tk-102', 'tk-103']);
-    await expect(repository.deleteTicket('tk-900', 'mfc-central')).rejects.toBeInstanceOf(UnableGetDataFailure);
+    await expect(repository.deleteTicket('tk-900', 'mfc-central')).rejects.toBeInstanceOf(
+      UnableGetDataFailure,
+    );
   });
 
   it('books in the form order; the new ticket leads the list and its time is no longer free', async () => {
@@ -141,8 +181,16 @@ describe('the wire', () => {
 
   it('reads the stand-in sample: statistic values, an area without branches, popular ids', async () => {
     const { repository } = setUp();
-    expect((await repository.getFilialStatistic('04.03.2024', 'mfc-central')).map((d) => [d.weekday, d.value])).toEqual([
-      ['пн', 0], ['вт', 40], ['ср', 41], ['чт', 99], ['пт', 100], ['сб', 150], ['вс', 12],
+    expect(
+      (await repository.getFilialStatistic('04.03.2024', 'mfc-central')).map((d) => [d.weekday, d.value]),
+    ).toEqual([
+      ['пн', 0],
+      ['вт', 40],
+      ['ср', 41],
+      ['чт', 99],
+      ['пт', 100],
+      ['сб', 150],
+      ['вс', 12],
     ]);
     expect((await repository.getFilials()).some((a) => a.filials.length === 0)).toBe(true);
     expect((await repository.getPopularServices()).map((p) => p.id)).toEqual([1, 2, 3, 4, 7]);

@@ -40,11 +40,21 @@ describe('readers', () => {
   });
 
   it.each([
-    ['a schedule holding a number', () => filialRecordInfoEntityFromJson(branchJson({ work_schedule: ['8–20', 9] }))],
+    [
+      'a schedule holding a number',
+      () => filialRecordInfoEntityFromJson(branchJson({ work_schedule: ['8–20', 9] })),
+    ],
     ['a text visitor count', () => dayVisitEntityFromJson({ date: '04.03.2024', value: '12' })],
-    ['a ticket whose service is a list', () => ticketEntityFromJson(ticketJson({ services: [{ service_uuid: 's1', service_name: 'Паспорт' }] }))],
+    [
+      'a ticket whose service is a list',
+      () => ticketEntityFromJson(ticketJson({ services: [{ service_uuid: 's1', service_name: 'Паспорт' }] })),
+    ],
     ['a ticket without its number', () => ticketEntityFromJson(ticketJson({ ticket_number: undefined }))],
-    ['a null application status', () => appealEntityFromJson({ id: '1', request_number: 'N', status: null, comment: '', service_title: 'T' })],
+    [
+      'a null application status',
+      () =>
+        appealEntityFromJson({ id: '1', request_number: 'N', status: null, comment: '', service_title: 'T' }),
+    ],
     ['a text popular-service id', () => popularServiceEntityFromJson({ id: '1', service_name: 'П' })],
   ])('fails on %s', (_name, read) => {
     expect(read).toThrow();
@@ -89,14 +99,23 @@ describe('derived values', () => {
     ['2024-03-05T11:05:00+05:00', 9, 5],
   ])('formattedDate of %s is %i:%i local', (date, hour, minute) => {
     const ticket = ticketEntityFromJson(ticketJson({ date_time_record: date }));
-    const status = appealStatusEntityFromJson({ id: '1', date_create: date, request_number: 'N', status: 'S' });
+    const status = appealStatusEntityFromJson({
+      id: '1',
+      date_create: date,
+      request_number: 'N',
+      status: 'S',
+    });
     for (const local of [ticket.formattedDate, status.formattedDate]) {
       expect([local.getHours(), local.getMinutes(), local.getDate()]).toEqual([hour, minute, 5]);
     }
   });
 
   it('a date-only text is local midnight; a text that is not ISO 8601 fails', () => {
-    expect(ticketEntityFromJson(ticketJson({ date_time_record: '2024-03-05' })).formattedDate.getHours()).toBe(0);
-    expect(() => ticketEntityFromJson(ticketJson({ date_time_record: '05.03.2024 9:05' })).formattedDate).toThrow();
+    expect(
+      ticketEntityFromJson(ticketJson({ date_time_record: '2024-03-05' })).formattedDate.getHours(),
+    ).toBe(0);
+    expect(
+      () => ticketEntityFromJson(ticketJson({ date_time_record: '05.03.2024 9:05' })).formattedDate,
+    ).toThrow();
   });
 });

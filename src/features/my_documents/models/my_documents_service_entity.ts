@@ -29,6 +29,8 @@ export function myDocumentsServiceEntityFromJson(json: unknown): MyDocumentsServ
   return z.parse(myDocumentsServiceEntitySchema, json);
 }
 
-export function myDocumentsServiceEntityToJson(entity: MyDocumentsServiceEntity): MyDocumentsServiceEntityJson {
+export function myDocumentsServiceEntityToJson(
+  entity: MyDocumentsServiceEntity,
+): MyDocumentsServiceEntityJson {
   return { service_uuid: entity.uuid, service_name: entity.name };
 }

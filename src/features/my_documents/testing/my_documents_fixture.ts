@@ -7,7 +7,10 @@ import type { DayVisitEntity } from '../models/day_visit_entity';
 import { PopularServiceEntity } from '../models/popular_service_entity';
 import { FilialEntity, MyDocumentsServiceEntity, TicketEntity } from '../models/ticket_entity';
 
-export function ticket(id: string, fields: Partial<{ date: string; number: string; branch: string; address: string; service: string }> = {}) {
+export function ticket(
+  id: string,
+  fields: Partial<{ date: string; number: string; branch: string; address: string; service: string }> = {},
+) {
   return new TicketEntity({
     ticketId: id,
     date: fields.date ?? '2024-03-05T09:05:00',
@@ -22,7 +25,13 @@ export function ticket(id: string, fields: Partial<{ date: string; number: strin
 }
 
 export function appeal(requestNumber: string, status: string, title = 'Выдача СНИЛС') {
-  return new AppealEntity({ id: 'id-' + requestNumber, requestNumber, status, comment: '', serviceTitle: title });
+  return new AppealEntity({
+    id: 'id-' + requestNumber,
+    requestNumber,
+    status,
+    comment: '',
+    serviceTitle: title,
+  });
 }
 
 export function historyEntry(requestNumber: string, status: string, date = '2024-03-05T09:05:00') {

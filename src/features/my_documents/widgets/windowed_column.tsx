@@ -54,7 +54,13 @@ function Windowed({ label, count, itemKey, renderItem, gap }: WindowedColumnProp
     <ul
       ref={listRef}
       aria-label={label}
-      style={{ listStyle: 'none', margin: 0, padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <li

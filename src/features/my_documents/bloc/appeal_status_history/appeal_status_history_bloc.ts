@@ -21,7 +21,9 @@ export class AppealStatusHistoryBloc extends Bloc<AppealStatusHistoryEvent, Appe
         if (AppealStatusHistoryState.getStatusesByRequestNumber(this.state, requestNumber).length > 0) return;
         this.#inFlight.add(requestNumber);
         try {
-          emit(AppealStatusHistoryState.loading(requestNumber, AppealStatusHistoryState.statuses(this.state)));
+          emit(
+            AppealStatusHistoryState.loading(requestNumber, AppealStatusHistoryState.statuses(this.state)),
+          );
           const entries = await this.repository.getStatusHistoryByRequestNumber(requestNumber);
           emit(
             AppealStatusHistoryState.success(requestNumber, [

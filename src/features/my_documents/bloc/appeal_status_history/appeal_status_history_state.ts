@@ -9,7 +9,11 @@ export type AppealStatusHistoryState =
       /** Everything loaded since the section opened, all numbers together, in load order. */
       readonly statuses: readonly AppealStatusEntity[];
     }
-  | { readonly type: 'success'; readonly requestNumber: string; readonly statuses: readonly AppealStatusEntity[] }
+  | {
+      readonly type: 'success';
+      readonly requestNumber: string;
+      readonly statuses: readonly AppealStatusEntity[];
+    }
   | {
       readonly type: 'error';
       readonly statuses: readonly AppealStatusEntity[];
@@ -21,9 +25,14 @@ const initial: AppealStatusHistoryState = Object.freeze({ type: 'initial' });
 const none: readonly AppealStatusEntity[] = Object.freeze([]);
 
 // The accumulated list only grows and each list is frozen: its index by number is built once per list.
-const indexes = new WeakMap<readonly AppealStatusEntity[], ReadonlyMap<string, readonly AppealStatusEntity[]>>();
+const indexes = new WeakMap<
+  readonly AppealStatusEntity[],
+  ReadonlyMap<string, readonly AppealStatusEntity[]>
+>();
 
-function indexOf(statuses: readonly AppealStatusEntity[]): ReadonlyMap<string, readonly AppealStatusEntity[]> {
+function indexOf(
+  statuses: readonly AppealStatusEntity[],
+): ReadonlyMap<string, readonly AppealStatusEntity[]> {
   let index = indexes.get(statuses);
   if (index === undefined) {
     const map = new Map<string, AppealStatusEntity[]>();
@@ -55,7 +64,10 @@ export const AppealStatusHistoryState = {
     state.type === 'initial' ? none : state.statuses,
 
   /** The entries held for one number, in order; empty in `initial`. */
-  getStatusesByRequestNumber(state: AppealStatusHistoryState, requestNumber: string): readonly AppealStatusEntity[] {
+  getStatusesByRequestNumber(
+    state: AppealStatusHistoryState,
+    requestNumber: string,
+  ): readonly AppealStatusEntity[] {
     if (state.type === 'initial') return none;
     return indexOf(state.statuses).get(requestNumber) ?? none;
   },

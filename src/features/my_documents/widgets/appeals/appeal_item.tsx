@@ -10,7 +10,11 @@ export function AppealItem(props: { readonly appeal: AppealEntity }) {
   return (
     <article className="mydocs-card" aria-label={'№' + appeal.requestNumber}>
       <div className="mydocs-card__row">
-        <SvgIcon asset="assets_redesign/icons/my_document_paper_icon.svg" size={24} color={cssColor('accent')} />
+        <SvgIcon
+          asset="assets_redesign/icons/my_document_paper_icon.svg"
+          size={24}
+          color={cssColor('accent')}
+        />
         <p className={`mydocs-card__text ${textClass('bold16')}`}>{'№' + appeal.requestNumber}</p>
       </div>
       <p className={`mydocs-card__text ${textClass('regular14')}`} style={{ marginTop: 8 }}>

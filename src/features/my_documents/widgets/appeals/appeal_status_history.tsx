@@ -43,7 +43,11 @@ function HistoryContent(props: { readonly requestNumber: string }) {
   switch (state.type) {
     case 'loading':
       return (
-        <div role="status" aria-label="Загрузка статусов" style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
+        <div
+          role="status"
+          aria-label="Загрузка статусов"
+          style={{ display: 'flex', justifyContent: 'center', paddingBottom: 16 }}
+        >
           <div className="mydocs-spinner" />
         </div>
       );

@@ -19,7 +19,8 @@ export function AppealStatusTimeLine(props: { readonly statuses: readonly Appeal
         const last = index === statuses.length - 1;
         return (
           <li
-            key={`${entry.id}-${index}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list; server ids need not be unique
+            key={index}
             data-first={index === 0}
             style={{ display: 'flex', gap: 12, paddingBottom: last ? 24 : 16 }}
           >

@@ -21,7 +21,12 @@ function ArrowDown() {
  * A titled section that opens and closes over 300 ms. The child stays mounted while closed, so its
  * state and animations live on.
  */
-export function ExpandableSection({ title, initiallyExpanded = false, onExpanded, children }: ExpandableSectionProps) {
+export function ExpandableSection({
+  title,
+  initiallyExpanded = false,
+  onExpanded,
+  children,
+}: ExpandableSectionProps) {
   const [open, setOpen] = useState(initiallyExpanded);
   const bodyId = useId();
   return (

@@ -58,14 +58,32 @@ export function MyDocsMainAppBar({ scale, onRefresh }: MyDocsMainAppBarProps) {
         color: cssColor('onAccent'),
       }}
     >
-      <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" aria-label="Назад" onClick={() => router.maybePop()} style={{ ...toolbarButton, left: 4 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Назад"
+          onClick={() => router.maybePop()}
+          style={{ ...toolbarButton, left: 4 }}
+        >
           <BackArrowIcon />
         </button>
         <h1 className={textClass('semibold20')} style={{ margin: 0 }}>
           Мои документы
         </h1>
-        <button type="button" aria-label="Обновить" onClick={onRefresh} style={{ ...toolbarButton, right: 4 }}>
+        <button
+          type="button"
+          aria-label="Обновить"
+          onClick={onRefresh}
+          style={{ ...toolbarButton, right: 4 }}
+        >
           <ReloadIcon />
         </button>
       </div>

@@ -13,9 +13,7 @@ export const noItemsText = 'Здесь появится талон, когда �
 export function MyDocsMainMenu() {
   const bloc = useBloc(AppealsBloc);
   const state = useBlocState(bloc);
-  const [selected, setSelected] = useState(() =>
-    state.type === 'success' ? (state.statuses[0] ?? '') : '',
-  );
+  const [selected, setSelected] = useState(() => (state.type === 'success' ? (state.statuses[0] ?? '') : ''));
   useBlocListener(bloc, (next) => {
     if (next.type === 'success' && next.statuses.length > 0) setSelected(next.statuses[0] ?? '');
   });

@@ -36,7 +36,12 @@ export function MyDocsMainPage() {
     <main
       aria-label="Мои документы"
       data-page="MyDocsMainPage"
-      style={{ position: 'relative', height: '100%', background: cssColor('background'), color: cssColor('textPrimary') }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: cssColor('background'),
+        color: cssColor('textPrimary'),
+      }}
     >
       <div
         ref={scrollRef}

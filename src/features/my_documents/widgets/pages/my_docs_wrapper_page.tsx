@@ -21,7 +21,11 @@ export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
           create={() => new PopularServicesBloc(repository)}
           onCreated={(bloc) => bloc.add(PopularServicesEvent.getPopularServices())}
         />,
-        <BlocProvider key="delete" blocClass={DeleteTicketBloc} create={() => new DeleteTicketBloc(repository)} />,
+        <BlocProvider
+          key="delete"
+          blocClass={DeleteTicketBloc}
+          create={() => new DeleteTicketBloc(repository)}
+        />,
         <BlocProvider
           key="appeals"
           blocClass={AppealsBloc}
@@ -43,7 +47,10 @@ export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
 /** The section's root page: its scope and state holders around the nested router. */
 export default function MyDocsWrapperPage() {
   return (
-    <DiScope scopeKey={IMyDocumentsScope} factory={(reader) => MyDocumentsScope.create(reader.read(IAppScope))}>
+    <DiScope
+      scopeKey={IMyDocumentsScope}
+      factory={(reader) => MyDocumentsScope.create(reader.read(IAppScope))}
+    >
       <MyDocsStateHolders>
         <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="MyDocsWrapperPage">
           <AutoRouter />

@@ -41,7 +41,11 @@ export function PopularServicesListView(props: { readonly scale: number }) {
         );
       case 'success':
         return (
-          <ul className="mydocs-popular-strip" aria-label="Популярные услуги" style={{ listStyle: 'none', margin: 0 }}>
+          <ul
+            className="mydocs-popular-strip"
+            aria-label="Популярные услуги"
+            style={{ listStyle: 'none', margin: 0 }}
+          >
             {state.popularServices.map((service) => (
               <li
                 key={service.id + ':' + service.name}

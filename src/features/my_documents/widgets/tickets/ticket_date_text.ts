@@ -7,6 +7,11 @@ export function ticketDateText(date: string): string {
   if (local === null) return date;
   const minute = local.getMinutes();
   return (
-    formatDate(local, 'E, dd.MM.yy') + '  ' + String(local.getHours()) + ':' + (minute < 10 ? '0' : '') + String(minute)
+    formatDate(local, 'E, dd.MM.yy') +
+    '  ' +
+    String(local.getHours()) +
+    ':' +
+    (minute < 10 ? '0' : '') +
+    String(minute)
   );
 }

@@ -73,7 +73,10 @@ export function TicketItem(props: { readonly ticket: TicketEntity }) {
       </p>
       <div className="mydocs-card__row" style={{ marginTop: 8 }}>
         <SvgIcon asset="assets_redesign/icons/location.svg" size={20} color={cssColor('textSecondary')} />
-        <p className={`mydocs-card__text ${textClass('regular14')}`} style={{ color: cssColor('textSecondary') }}>
+        <p
+          className={`mydocs-card__text ${textClass('regular14')}`}
+          style={{ color: cssColor('textSecondary') }}
+        >
           {StringParser.getMyDocumentsFilialAddress(ticket.filialsInfo.address)}
         </p>
       </div>
