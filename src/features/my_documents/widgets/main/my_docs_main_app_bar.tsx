@@ -43,6 +43,8 @@ const toolbarButton = {
   cursor: 'pointer',
 } as const;
 
+const brandGradient = `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`;
+
 /**
  * The section's header on the brand gradient: the toolbar, the popular-services strip and the
  * "Обращения" heading that opens onto the list.
@@ -50,42 +52,47 @@ const toolbarButton = {
 export function MyDocsMainAppBar({ scale, onRefresh }: MyDocsMainAppBarProps) {
   const router = useRouter();
   return (
-    <header
-      style={{
-        position: 'relative',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
-        color: cssColor('onAccent'),
-      }}
-    >
+    <header style={{ position: 'relative', background: brandGradient, color: cssColor('onAccent') }}>
+      {/* The toolbar stays at the top while the rest of the header scrolls away under it. */}
       <div
         style={{
-          position: 'relative',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          background: brandGradient,
+          backgroundSize: '100% 260px',
         }}
       >
-        <button
-          type="button"
-          aria-label="Назад"
-          onClick={() => router.maybePop()}
-          style={{ ...toolbarButton, left: 4 }}
+        <div
+          style={{
+            position: 'relative',
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <BackArrowIcon />
-        </button>
-        <h1 className={textClass('semibold20')} style={{ margin: 0 }}>
-          Мои документы
-        </h1>
-        <button
-          type="button"
-          aria-label="Обновить"
-          onClick={onRefresh}
-          style={{ ...toolbarButton, right: 4 }}
-        >
-          <ReloadIcon />
-        </button>
+          <button
+            type="button"
+            aria-label="Назад"
+            onClick={() => router.maybePop()}
+            style={{ ...toolbarButton, left: 4 }}
+          >
+            <BackArrowIcon />
+          </button>
+          <h1 className={textClass('semibold20')} style={{ margin: 0 }}>
+            Мои документы
+          </h1>
+          <button
+            type="button"
+            aria-label="Обновить"
+            onClick={onRefresh}
+            style={{ ...toolbarButton, right: 4 }}
+          >
+            <ReloadIcon />
+          </button>
+        </div>
       </div>
       <PopularServices scale={scale} />
       <h2
