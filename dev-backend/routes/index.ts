@@ -6,6 +6,7 @@ import { registerFiasRoutes } from './fias.ts';
 import { registerGlasOkrugRoutes } from './glas_okrug.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerPaymentsRoutes } from './payments.ts';
+import { registerMyDocumentsRoutes } from './my_documents.ts';
 import { registerServicesRoutes } from './services.ts';
 import { registerSiteRoutes } from './sites.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -22,4 +23,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerPaymentsRoutes,
   registerDoctorRoutes,
   registerGlasOkrugRoutes,
+  registerMyDocumentsRoutes,
 ];

@@ -17,10 +17,14 @@ import { BufferedAnalytics } from './analytics/analytics';
 import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
+import { setCalendar } from './calendar/calendar';
+import { CapacitorCalendar } from './calendar/capacitor_calendar';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
   const log = new ConsoleLogger();
+  // The calendar is its own facility (`calendar()`): the shell swaps the .ics download for the system prompt.
+  setCalendar(new CapacitorCalendar());
   return {
     preferences: createCapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),

@@ -113,7 +113,9 @@ export const SelectThemePage = lazyPage(
 );
 export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsMainPage: FunctionComponent<object> = PlaceholderPage;
+export const MyDocsMainPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
+);
 export const MyDocsNewRecordWrapperPage: FunctionComponent<object> = PlaceholderPage;
 export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;

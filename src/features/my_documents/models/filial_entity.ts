@@ -1,3 +1,4 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 
 export interface FilialEntityFields {
@@ -7,9 +8,32 @@ export interface FilialEntityFields {
   readonly address: string;
 }
 
+export interface FilialEntityJson {
+  readonly uuid: string;
+  readonly filials_name: string;
+  readonly filials_addres: string;
+}
+
 /** The branch of a ticket. */
 export class FilialEntity extends valueType<FilialEntityFields>()('FilialEntity', [
   'uuid',
   'name',
   'address',
 ]) {}
+
+export const filialEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ uuid: z.string(), filials_name: z.string(), filials_addres: z.string() }),
+    z.transform(
+      (json) => new FilialEntity({ uuid: json.uuid, name: json.filials_name, address: json.filials_addres }),
+    ),
+  ),
+);
+
+export function filialEntityFromJson(json: unknown): FilialEntity {
+  return z.parse(filialEntitySchema, json);
+}
+
+export function filialEntityToJson(entity: FilialEntity): FilialEntityJson {
+  return { uuid: entity.uuid, filials_name: entity.name, filials_addres: entity.address };
+}

@@ -1,6 +1,13 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import type { FilialEntity } from './filial_entity';
-import type { MyDocumentsServiceEntity } from './my_documents_service_entity';
+import { FilialEntity, type FilialEntityJson, filialEntitySchema, filialEntityToJson } from './filial_entity';
+import { localDateTime } from './local_date_time';
+import {
+  MyDocumentsServiceEntity,
+  type MyDocumentsServiceEntityJson,
+  myDocumentsServiceEntitySchema,
+  myDocumentsServiceEntityToJson,
+} from './my_documents_service_entity';
 
 export interface TicketEntityFields {
   readonly ticketId: string;
@@ -11,6 +18,14 @@ export interface TicketEntityFields {
   readonly services: MyDocumentsServiceEntity;
 }
 
+export interface TicketEntityJson {
+  readonly ticket_id: string;
+  readonly date_time_record: string;
+  readonly ticket_number: string;
+  readonly filial_info: FilialEntityJson;
+  readonly services: MyDocumentsServiceEntityJson;
+}
+
 /** A booked visit to a document-centre branch. */
 export class TicketEntity extends valueType<TicketEntityFields>()('TicketEntity', [
   'ticketId',
@@ -18,4 +33,47 @@ export class TicketEntity extends valueType<TicketEntityFields>()('TicketEntity'
   'ticketNumber',
   'filialsInfo',
   'services',
-]) {}
+]) {
+  /** The visit in the device's local time; throws a format error for a date that is not ISO 8601. */
+  get formattedDate(): Date {
+    return localDateTime(this.date);
+  }
+}
+
+export const ticketEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({
+      ticket_id: z.string(),
+      date_time_record: z.string(),
+      ticket_number: z.string(),
+      filial_info: filialEntitySchema,
+      services: myDocumentsServiceEntitySchema,
+    }),
+    z.transform(
+      (json) =>
+        new TicketEntity({
+          ticketId: json.ticket_id,
+          date: json.date_time_record,
+          ticketNumber: json.ticket_number,
+          filialsInfo: json.filial_info,
+          services: json.services,
+        }),
+    ),
+  ),
+);
+
+export function ticketEntityFromJson(json: unknown): TicketEntity {
+  return z.parse(ticketEntitySchema, json);
+}
+
+export function ticketEntityToJson(entity: TicketEntity): TicketEntityJson {
+  return {
+    ticket_id: entity.ticketId,
+    date_time_record: entity.date,
+    ticket_number: entity.ticketNumber,
+    filial_info: filialEntityToJson(entity.filialsInfo),
+    services: myDocumentsServiceEntityToJson(entity.services),
+  };
+}
+
+export { FilialEntity, MyDocumentsServiceEntity };

@@ -1,13 +1,61 @@
+import type { ReactNode } from 'react';
+import { DiScope, useScope } from '@/common/widgets/di_scope';
+import { IAppScope } from '@/features/app/di/app_scope';
+import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
+import { AppealStatusHistoryBloc } from '../../bloc/appeal_status_history/appeal_status_history_bloc';
+import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
+import { DeleteTicketBloc } from '../../bloc/delete_ticket/delete_ticket_bloc';
+import { PopularServicesBloc, PopularServicesEvent } from '../../bloc/popular_services/popular_services_bloc';
+import { IMyDocumentsScope, MyDocumentsScope } from '../../di/my_documents_scope';
 
-/**
- * The section's root page: shows the section's nested router. The section's
- * scope and state holders will be provided here, around the router.
- */
+/** The section's state holders, each made on first use and closed with the section. */
+export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
+  const { repository } = useScope(IMyDocumentsScope);
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="popular"
+          blocClass={PopularServicesBloc}
+          create={() => new PopularServicesBloc(repository)}
+          onCreated={(bloc) => bloc.add(PopularServicesEvent.getPopularServices())}
+        />,
+        <BlocProvider
+          key="delete"
+          blocClass={DeleteTicketBloc}
+          create={() => new DeleteTicketBloc(repository)}
+        />,
+        <BlocProvider
+          key="appeals"
+          blocClass={AppealsBloc}
+          create={() => new AppealsBloc(repository)}
+          onCreated={(bloc) => bloc.add(AppealsEvent.getAppeals())}
+        />,
+        <BlocProvider
+          key="history"
+          blocClass={AppealStatusHistoryBloc}
+          create={() => new AppealStatusHistoryBloc(repository)}
+        />,
+      ]}
+    >
+      {props.children}
+    </MultiBlocProvider>
+  );
+}
+
+/** The section's root page: its scope and state holders around the nested router. */
 export default function MyDocsWrapperPage() {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="MyDocsWrapperPage">
-      <AutoRouter />
-    </div>
+    <DiScope
+      scopeKey={IMyDocumentsScope}
+      factory={(reader) => MyDocumentsScope.create(reader.read(IAppScope))}
+    >
+      <MyDocsStateHolders>
+        <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="MyDocsWrapperPage">
+          <AutoRouter />
+        </div>
+      </MyDocsStateHolders>
+    </DiScope>
   );
 }

@@ -1,0 +1,107 @@
+// The section on a bare navigator for DOM tests: the real state holders over a controlled repository,
+// the main page, a booking stand-in and the recording platform.
+import { act, render } from '@testing-library/react';
+import { createContext, useContext } from 'react';
+import { DiScope } from '@/common/widgets/di_scope';
+import { RecordingCalendar } from '@/platform/calendar/calendar_double';
+import { setCalendar } from '@/platform/calendar/calendar';
+import { resetUncaughtErrorHook, setUncaughtErrorHook } from '@/platform/errors';
+import { setPlatform } from '@/platform/platform';
+import {
+  appOverlay,
+  AutoRouter,
+  createRootRouter,
+  defineRoute,
+  type RootRouter,
+  RouterView,
+  useRouteData,
+} from '@/platform/router';
+import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
+import { MyDocsMainRoute, MyDocsNewRecordWrapperRoute, MyDocsWrapperRoute } from '@/router/routes';
+import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
+import { IMyDocumentsScope } from '../di/my_documents_scope';
+import { MyDocsMainPage } from '../widgets/pages/my_docs_main_page';
+import { MyDocsStateHolders } from '../widgets/pages/my_docs_wrapper_page';
+import { ControlledMyDocumentsRepository } from './my_documents_fixture';
+
+function StandInPage() {
+  const { routeName } = useRouteData();
+  return <section aria-label={routeName}>{routeName}</section>;
+}
+
+const RepositoryContext = createContext<ControlledMyDocumentsRepository | null>(null);
+
+/** The wrapper page with the test's repository in place of the one over HTTP. */
+function SectionWrapper() {
+  const repo = useContext(RepositoryContext);
+  if (repo === null) throw new Error('SectionWrapper: no repository');
+  return (
+    <DiScope scopeKey={IMyDocumentsScope} factory={() => ({ repository: repo })}>
+      <MyDocsStateHolders>
+        <AutoRouter />
+      </MyDocsStateHolders>
+    </DiScope>
+  );
+}
+
+export interface SectionHarness {
+  readonly repo: ControlledMyDocumentsRepository;
+  readonly platform: TestPlatform;
+  readonly calendar: RecordingCalendar;
+  readonly root: RootRouter;
+  readonly uncaught: unknown[];
+  unmount(): void;
+}
+
+export function renderSection(repo = new ControlledMyDocumentsRepository()): SectionHarness {
+  const platform = createTestPlatform();
+  setPlatform(platform);
+  const calendar = new RecordingCalendar();
+  setCalendar(calendar);
+  const uncaught: unknown[] = [];
+  setUncaughtErrorHook((error) => uncaught.push(error));
+  const root = createRootRouter(
+    [
+      defineRoute({
+        route: MyDocsWrapperRoute,
+        path: '/myDocs',
+        initial: true,
+        page: SectionWrapper,
+        children: [
+          defineRoute({ route: MyDocsMainRoute, path: '', page: MyDocsMainPage }),
+          defineRoute({ route: MyDocsNewRecordWrapperRoute, path: 'new', page: StandInPage }),
+        ],
+      }),
+    ],
+    { reducedMotion: true, overlay: appOverlay },
+  );
+  const view = render(
+    <AppThemeProvider theme="light">
+      <RepositoryContext value={repo}>
+        <RouterView router={root} />
+      </RepositoryContext>
+    </AppThemeProvider>,
+  );
+  return {
+    repo,
+    platform,
+    calendar,
+    root,
+    uncaught,
+    unmount() {
+      while (appOverlay.handleBack()) {
+        // close every sheet left open
+      }
+      view.unmount();
+      root.dispose();
+      setCalendar(undefined);
+      resetUncaughtErrorHook();
+      setPlatform(null);
+    },
+  };
+}
+
+/** Lets queued state-holder work run, with React's updates applied. */
+export function settle(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+}

@@ -1,0 +1,75 @@
+import { useCallback, useRef, useState } from 'react';
+import { useBloc } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { useRouter } from '@/platform/router';
+import { MyDocsNewRecordWrapperRoute } from '@/router/routes';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
+import { MyDocsMainAppBar } from '../main/my_docs_main_app_bar';
+import { MyDocsMainMenu } from '../main/my_docs_main_menu';
+import { ScrollParentContext } from '../windowed_column';
+import '../my_documents.css';
+
+/** Tiles shrink from full to half size over the first 500 pixels of scrolling. */
+export function popularTileScale(offset: number): number {
+  return 1 - Math.min(Math.max(offset / 1000, 0), 0.5);
+}
+
+function PlusIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path fill="currentColor" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+    </svg>
+  );
+}
+
+/** The section's first page: popular services, the filter, tickets and applications. */
+export function MyDocsMainPage() {
+  const appealsBloc = useBloc(AppealsBloc);
+  const router = useRouter();
+  const [scale, setScale] = useState(1);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollParent = useCallback(() => scrollRef.current, []);
+  // What the pull-to-refresh gesture calls; its mark goes at once, without waiting for the answer.
+  const refresh = useCallback(() => appealsBloc.add(AppealsEvent.getAppeals()), [appealsBloc]);
+  return (
+    <main
+      aria-label="Мои документы"
+      data-page="MyDocsMainPage"
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: cssColor('background'),
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <div
+        ref={scrollRef}
+        data-testid="mydocs-scroll"
+        onScroll={(event) => {
+          const offset = event.currentTarget.scrollTop;
+          if (offset > 0) setScale(popularTileScale(offset));
+        }}
+        style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
+      >
+        <ScrollParentContext value={scrollParent}>
+          <MyDocsMainAppBar scale={scale} onRefresh={refresh} />
+          <MyDocsMainMenu />
+        </ScrollParentContext>
+      </div>
+      <button
+        type="button"
+        className="mydocs-fab"
+        aria-label="Записаться"
+        onClick={() => {
+          void router.push(new MyDocsNewRecordWrapperRoute());
+          platform().analytics.reportEvent('mydocs_tap_+zapistsya');
+        }}
+      >
+        <PlusIcon />
+      </button>
+    </main>
+  );
+}
+
+export default MyDocsMainPage;

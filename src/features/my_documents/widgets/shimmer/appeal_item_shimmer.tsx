@@ -1,0 +1,24 @@
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { ShimmerBar } from './shimmer_bar';
+
+/** The loading form of an application card. */
+export function AppealItemShimmer() {
+  return (
+    <div className="mydocs-card" data-testid="appeal-item-shimmer">
+      <ShimmerContainer>
+        <div className="mydocs-card__row" style={{ marginBottom: 16 }}>
+          <SvgIcon asset="assets/icons/appeal_icon.svg" size={24} color={cssColor('inactive')} />
+          <ShimmerBar width={200} height={20} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <ShimmerBar width="100%" height={16} />
+          <ShimmerBar width="100%" height={16} />
+          <ShimmerBar width="100%" height={16} />
+          <ShimmerBar width={120} height={16} />
+        </div>
+      </ShimmerContainer>
+    </div>
+  );
+}
