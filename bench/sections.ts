@@ -26,6 +26,6 @@ export const sections: readonly Section[] = [
   { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
   { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: '.rt-page[data-route="PaymentsMainRoute"] [data-accounts-answered="true"]', waitsFor: 'the payee cards after the three account lists answered' },
   { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: '[data-gk-issue-card]', waitsFor: 'the first issue card' },
-  { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: '[data-page="MyDocsMainPage"] [role="toolbar"][aria-label="Фильтр обращений"] ~ * article, [data-page="MyDocsMainPage"] article', waitsFor: 'the chips and the first ticket card' },
+  { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: '[data-page="MyDocsMainPage"] article', waitsFor: 'the chips and the first ticket card' },
   { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
 ];
