@@ -349,3 +349,50 @@ it('BlocValueProvider leaves the bloc open on unmount', async () => {
   await flush();
   expect(bloc.isClosed).toBe(false);
 });
+
+describe('a provider in a render React throws away', () => {
+  it('sends the first event once, with the render that commits', async () => {
+    const { Suspense } = await import('react');
+    let ready = false;
+    let wake: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      wake = () => {
+        ready = true;
+        resolve();
+      };
+    });
+    // Suspends on the first mount, so React discards the whole uncommitted tree and renders it anew.
+    function Slow() {
+      if (!ready) throw gate;
+      return <span>ready</span>;
+    }
+    const created = vi.fn();
+    const first = vi.fn((bloc: CounterBloc) => bloc.add({ type: 'increment' }));
+    function Count() {
+      return <span>count {useBlocState(useBloc(CounterBloc)).count}</span>;
+    }
+    render(
+      <Suspense fallback={<span>waiting</span>}>
+        <BlocProvider
+          create={() => {
+            created();
+            return new CounterBloc();
+          }}
+          lazy={false}
+          onCreated={first}
+        >
+          <Count />
+          <Slow />
+        </BlocProvider>
+      </Suspense>,
+    );
+    await act(async () => {
+      wake();
+      await gate;
+    });
+    await flush();
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(created.mock.calls.length).toBeGreaterThanOrEqual(1);
+  });
+});

@@ -35,6 +35,8 @@ const BlocContext = createContext<ProviderNode | null>(null);
 class ProvidedBloc<B extends AnyBloc> implements ProvidedEntry {
   private bloc: B | undefined;
   private closePending = false;
+  private committed = false;
+  private firstEventPending = false;
 
   constructor(
     private readonly create: () => B,
@@ -46,7 +48,10 @@ class ProvidedBloc<B extends AnyBloc> implements ProvidedEntry {
     if (this.bloc === undefined) {
       const bloc = this.create();
       this.bloc = bloc;
-      this.onCreated?.(bloc);
+      // A render React throws away before committing must not send the first event (its request
+      // would go out twice): before the provider has committed, the event waits for that commit.
+      if (this.committed) this.onCreated?.(bloc);
+      else this.firstEventPending = true;
     }
     return this.bloc;
   }
@@ -61,6 +66,11 @@ class ProvidedBloc<B extends AnyBloc> implements ProvidedEntry {
 
   retain(): void {
     this.closePending = false;
+    this.committed = true;
+    if (this.firstEventPending && this.bloc !== undefined) {
+      this.firstEventPending = false;
+      this.onCreated?.(this.bloc);
+    }
   }
 
   release(): void {
@@ -75,7 +85,10 @@ export interface BlocProviderProps<B extends AnyBloc> {
   create: () => B;
   /** Default true: the bloc is created by the first lookup below. False: with the first render. */
   lazy?: boolean;
-  /** Runs once, right after creation; the place for the first event. */
+  /**
+   * Runs once, right after creation (or, for a bloc created while the provider is still rendering
+   * for the first time, when it commits); the place for the first event.
+   */
   onCreated?: (bloc: B) => void;
   /**
    * The class `create` returns. Lets a lazy provider answer lookups for other classes without
