@@ -350,27 +350,31 @@ it('BlocValueProvider leaves the bloc open on unmount', async () => {
   expect(bloc.isClosed).toBe(false);
 });
 
+const suspense = { ready: false, gate: Promise.resolve() };
+
+// Suspends until `suspense.ready`, so React discards the whole uncommitted tree and renders it anew.
+function SlowChild() {
+  if (!suspense.ready) throw suspense.gate;
+  return <span>ready</span>;
+}
+
+function CountText() {
+  return <span>count {useBlocState(useBloc(CounterBloc)).count}</span>;
+}
+
 describe('a provider in a render React throws away', () => {
   it('sends the first event once, with the render that commits', async () => {
     const { Suspense } = await import('react');
-    let ready = false;
     let wake: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
+    suspense.ready = false;
+    suspense.gate = new Promise<void>((resolve) => {
       wake = () => {
-        ready = true;
+        suspense.ready = true;
         resolve();
       };
     });
-    // Suspends on the first mount, so React discards the whole uncommitted tree and renders it anew.
-    function Slow() {
-      if (!ready) throw gate;
-      return <span>ready</span>;
-    }
     const created = vi.fn();
     const first = vi.fn((bloc: CounterBloc) => bloc.add({ type: 'increment' }));
-    function Count() {
-      return <span>count {useBlocState(useBloc(CounterBloc)).count}</span>;
-    }
     render(
       <Suspense fallback={<span>waiting</span>}>
         <BlocProvider
@@ -381,14 +385,14 @@ describe('a provider in a render React throws away', () => {
           lazy={false}
           onCreated={first}
         >
-          <Count />
-          <Slow />
+          <CountText />
+          <SlowChild />
         </BlocProvider>
       </Suspense>,
     );
     await act(async () => {
       wake();
-      await gate;
+      await suspense.gate;
     });
     await flush();
     expect(screen.getByText('count 1')).toBeInTheDocument();
