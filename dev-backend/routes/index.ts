@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../context.ts';
 import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerDiaryRoutes } from './diary.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerMainRoutes } from './main.ts';
 import { registerServicesRoutes } from './services.ts';
@@ -16,4 +17,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerAdvertisementRoutes,
   registerServicesRoutes,
   registerSiteRoutes,
+  registerDiaryRoutes,
 ];

@@ -1,7 +1,18 @@
 import type { QueryParams } from './request_options';
 
 /**
- * Strict query encoding: every key and value through encodeURIComponent, arrays as repeated keys,
+ * A URI query component: UTF-8 bytes, every character but A–Z a–z 0–9 "-" "_" "." "~" escaped
+ * (encodeURIComponent alone leaves "!'()*" raw).
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/**
+ * Strict query encoding: every key and value as a query component, arrays as repeated keys,
  * null/undefined left out. Keeps "&", "#", "+", spaces and Cyrillic intact end to end.
  */
 export function serializeParams(params: QueryParams | undefined): string {
@@ -11,7 +22,7 @@ export function serializeParams(params: QueryParams | undefined): string {
     if (value === undefined || value === null) continue;
     const values = Array.isArray(value) ? value : [value];
     for (const v of values) {
-      parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(String(v)));
+      parts.push(encodeQueryComponent(key) + '=' + encodeQueryComponent(String(v)));
     }
   }
   return parts.join('&');

@@ -17,10 +17,13 @@ import { BufferedAnalytics } from './analytics/analytics';
 import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
+import { CapacitorTempFiles } from './temp_files/capacitor_temp_files';
+import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
   const log = new ConsoleLogger();
+  const tempFiles = new CapacitorTempFiles();
   return {
     preferences: createCapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -43,6 +46,8 @@ export function createCapacitorPlatform(): Platform {
     webView: new CapacitorWebView(),
     imagePicker: new CapacitorImagePicker(),
     keyboard: new CapacitorKeyboard(),
+    tempFiles,
+    fileOpener: new CapacitorFileOpener(tempFiles),
     log,
   };
 }
