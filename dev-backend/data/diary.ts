@@ -33,8 +33,22 @@ export const gymnasium: SchoolJson = {
   max_mark: 5,
 };
 
-function kid(userId: number, parentId: number, displayName: string, classId: number, className: string, school: SchoolJson): SgoUserJson {
-  return { userId, parentId, displayName, eduorgInfo: school, class_info: { id: classId, name: className }, role: 1 };
+function kid(
+  userId: number,
+  parentId: number,
+  displayName: string,
+  classId: number,
+  className: string,
+  school: SchoolJson,
+): SgoUserJson {
+  return {
+    userId,
+    parentId,
+    displayName,
+    eduorgInfo: school,
+    class_info: { id: classId, name: className },
+    role: 1,
+  };
 }
 
 export function diaryAccounts(preset: DiaryAccountsPreset): SgoUserJson[] {
@@ -50,7 +64,9 @@ export function diaryAccounts(preset: DiaryAccountsPreset): SgoUserJson[] {
         },
       ];
     case 'parentNoKids':
-      return [{ userId: 5001, displayName: 'Соколов Игорь Петрович', eduorgInfo: school3, role: 2, kids: [] }];
+      return [
+        { userId: 5001, displayName: 'Соколов Игорь Петрович', eduorgInfo: school3, role: 2, kids: [] },
+      ];
     case 'default':
       return [
         {
@@ -76,7 +92,10 @@ export function diaryAccounts(preset: DiaryAccountsPreset): SgoUserJson[] {
 }
 
 /** Every user id the accounts may name, with the pupils each may ask for. */
-export function accountIds(accounts: readonly SgoUserJson[]): { users: Set<number>; pupilsOf: Map<number, Set<number>> } {
+export function accountIds(accounts: readonly SgoUserJson[]): {
+  users: Set<number>;
+  pupilsOf: Map<number, Set<number>>;
+} {
   const users = new Set<number>();
   const pupilsOf = new Map<number, Set<number>>();
   for (const account of accounts) {
@@ -138,7 +157,10 @@ const WEEK: Readonly<Record<number, LessonPlan[]>> = {
       subject: 'Алгебра',
       room: '214',
       homework: [
-        { name: '№ 245, 247. Разбор задач: см. https://edu.norvel.example/algebra/245 и www.school3.ru.', files: [42, 51] },
+        {
+          name: '№ 245, 247. Разбор задач: см. https://edu.norvel.example/algebra/245 и www.school3.ru.',
+          files: [42, 51],
+        },
       ],
       assignment: [
         { type: 'Ответ на уроке', name: 'Устный счёт', mark: '5' },
@@ -152,7 +174,11 @@ const WEEK: Readonly<Record<number, LessonPlan[]>> = {
       assignment: [{ type: 'Диктант', name: 'Словарный диктант', mark: '2' }],
     },
     { subject: 'История', room: '118', missed: true },
-    { subject: 'Физическая культура', room: 'Спортзал', assignment: [{ type: 'Норматив', name: 'Бег 60 м', mark: 'зач' }] },
+    {
+      subject: 'Физическая культура',
+      room: 'Спортзал',
+      assignment: [{ type: 'Норматив', name: 'Бег 60 м', mark: 'зач' }],
+    },
   ],
   2: [
     { subject: 'Геометрия', room: '214', homework: [{ name: 'П. 12, вопросы 1–5', files: [62] }] },
@@ -165,10 +191,18 @@ const WEEK: Readonly<Record<number, LessonPlan[]>> = {
     { subject: 'Физика', room: '310', missed: true },
     { subject: 'География', room: '120' },
     { subject: 'Музыка', room: '101' },
-    { subject: 'Информатика', room: '315', homework: [{ name: 'Задание на http://code.norvel.example/task', files: [] }] },
+    {
+      subject: 'Информатика',
+      room: '315',
+      homework: [{ name: 'Задание на http://code.norvel.example/task', files: [] }],
+    },
   ],
   4: [
-    { subject: 'Русский язык', room: '214', assignment: [{ type: 'Ответ на уроке', name: 'Причастия', mark: '5' }] },
+    {
+      subject: 'Русский язык',
+      room: '214',
+      assignment: [{ type: 'Ответ на уроке', name: 'Причастия', mark: '5' }],
+    },
     { subject: 'Обществознание', room: '118' },
     { subject: 'Технология', room: '012' },
   ],
@@ -241,7 +275,11 @@ export function isSchoolDay(date: Date): boolean {
 /** The month overview: each day with its marks and missed lessons. */
 export function monthInfo(year: number, month: number): unknown[] {
   const days: unknown[] = [];
-  for (let d = new Date(Date.UTC(year, month - 1, 1)); d.getUTCMonth() === month - 1; d = new Date(d.getTime() + 86_400_000)) {
+  for (
+    let d = new Date(Date.UTC(year, month - 1, 1));
+    d.getUTCMonth() === month - 1;
+    d = new Date(d.getTime() + 86_400_000)
+  ) {
     const plans = WEEK[d.getUTCDay()] ?? [];
     days.push({
       data: isoDay(d),

@@ -38,3 +38,39 @@ export class DiarySubUserParamsInterceptor implements Interceptor {
     handler.next(options);
   }
 }
+
+/**
+ * The pair one e-diary section put on a client. Each open section (home and the favourite tab may
+ * both hold one) swaps and removes only its own pair, so closing one never strips the other's.
+ */
+export class DiaryParamsInterceptors {
+  #root: DiaryRootParamsInterceptor | undefined;
+  #sub: DiarySubUserParamsInterceptor | undefined;
+  #closed = false;
+
+  constructor(
+    private readonly interceptors: { add(i: Interceptor): void; remove(i: Interceptor): boolean },
+  ) {}
+
+  /** Replaces this section's pair; after `remove` the section adds none again. */
+  install(account: DiaryParamsUser, pupil: DiaryParamsUser): void {
+    if (this.#closed) return;
+    this.#drop();
+    this.#root = new DiaryRootParamsInterceptor(account);
+    this.#sub = new DiarySubUserParamsInterceptor(pupil);
+    this.interceptors.add(this.#root);
+    this.interceptors.add(this.#sub);
+  }
+
+  remove(): void {
+    this.#closed = true;
+    this.#drop();
+  }
+
+  #drop(): void {
+    if (this.#root) this.interceptors.remove(this.#root);
+    if (this.#sub) this.interceptors.remove(this.#sub);
+    this.#root = undefined;
+    this.#sub = undefined;
+  }
+}

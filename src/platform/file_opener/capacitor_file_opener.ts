@@ -7,6 +7,10 @@ export class CapacitorFileOpener implements IFileOpener {
   constructor(private readonly files: CapacitorTempFiles) {}
 
   async open(path: string, mimeType: string): Promise<void> {
-    await FileOpener.open({ filePath: await this.files.uri(path), contentType: mimeType, openWithDefault: true });
+    await FileOpener.open({
+      filePath: await this.files.uri(path),
+      contentType: mimeType,
+      openWithDefault: true,
+    });
   }
 }

@@ -14,7 +14,9 @@ export class WebFileOpener implements IFileOpener {
 
   async open(path: string, _mimeType: string): Promise<void> {
     const bytes = await this.files.read(path);
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
+    const url = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+    );
     const link = document.createElement('a');
     link.href = url;
     link.download = path.split('/').pop() ?? 'file';

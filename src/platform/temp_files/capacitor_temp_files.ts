@@ -3,7 +3,8 @@ import { type ITempFiles, TEMP_ROOT } from './temp_files';
 
 function relative(path: string): string {
   const parts = path.split('/').filter((p) => p !== '');
-  if (parts[0] !== TEMP_ROOT || parts.some((p) => p === '.' || p === '..')) throw new Error('Not a temporary path');
+  if (parts[0] !== TEMP_ROOT || parts.some((p) => p === '.' || p === '..'))
+    throw new Error('Not a temporary path');
   return parts.slice(1).join('/');
 }
 
@@ -54,7 +55,8 @@ export class CapacitorTempFiles implements ITempFiles {
     const target = relative(path);
     try {
       const { type } = await Filesystem.stat({ path: target, directory: Directory.Cache });
-      if (type === 'directory') await Filesystem.rmdir({ path: target, directory: Directory.Cache, recursive: true });
+      if (type === 'directory')
+        await Filesystem.rmdir({ path: target, directory: Directory.Cache, recursive: true });
       else await Filesystem.deleteFile({ path: target, directory: Directory.Cache });
     } catch {
       // Missing already.

@@ -47,7 +47,12 @@ export interface IDiaryRemoteDataSource {
 
 const monthSchema = z.array(monthDayInfoEntitySchema);
 const weekSchema = z.array(scheduleDayEntitySchema);
-const uploadSchema = z.object({ attachment_id: z.pipe(z.int(), z.transform((n: number) => n)) });
+const uploadSchema = z.object({
+  attachment_id: z.pipe(
+    z.int(),
+    z.transform((n: number) => n),
+  ),
+});
 
 export class UnknownContentTypeError extends Error {
   constructor() {
@@ -188,4 +193,3 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
     );
   }
 }
-

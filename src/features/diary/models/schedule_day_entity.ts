@@ -78,9 +78,20 @@ const visitSchema = z.pipe(
 );
 
 const classWorkSchema = z.pipe(
-  z.object({ classMeetingId: jsonInt, assignmentType: z.string(), assignmentName: z.string(), mark: z.string() }),
+  z.object({
+    classMeetingId: jsonInt,
+    assignmentType: z.string(),
+    assignmentName: z.string(),
+    mark: z.string(),
+  }),
   z.transform(
-    (j) => new ClassWorkEntity({ id: j.classMeetingId, type: j.assignmentType, name: j.assignmentName, mark: j.mark }),
+    (j) =>
+      new ClassWorkEntity({
+        id: j.classMeetingId,
+        type: j.assignmentType,
+        name: j.assignmentName,
+        mark: j.mark,
+      }),
   ),
 );
 
@@ -93,7 +104,12 @@ const homeWorkSchema = z.pipe(
   }),
   z.transform(
     (j) =>
-      new HomeWorkEntity({ id: j.id, type: j.assignmentType, name: j.assignmentName, attachments: j.attachment }),
+      new HomeWorkEntity({
+        id: j.id,
+        type: j.assignmentType,
+        name: j.assignmentName,
+        attachments: j.attachment,
+      }),
   ),
 );
 

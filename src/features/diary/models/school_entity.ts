@@ -21,6 +21,8 @@ export class SchoolEntity extends valueType<SchoolEntityFields>()('SchoolEntity'
 export const schoolEntitySchema = z.lazy(() =>
   z.pipe(
     z.object({ id: jsonInt, name: z.string(), min_mark: jsonInt, max_mark: jsonInt }),
-    z.transform((j) => new SchoolEntity({ id: j.id, name: j.name, minMark: j.min_mark, maxMark: j.max_mark })),
+    z.transform(
+      (j) => new SchoolEntity({ id: j.id, name: j.name, minMark: j.min_mark, maxMark: j.max_mark }),
+    ),
   ),
 );

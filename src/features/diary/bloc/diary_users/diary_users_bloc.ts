@@ -60,7 +60,8 @@ export const DiaryUsersEvent = {
   getRootUsers: (): DiaryUsersEvent => Object.freeze({ type: 'getRootUsers' }),
   changeRootUser: (rootUser: SgoUserEntity, kid?: SgoUserEntity): DiaryUsersEvent =>
     Object.freeze(kid ? { type: 'changeRootUser', rootUser, kid } : { type: 'changeRootUser', rootUser }),
-  changeRootUserKid: (kid: SgoUserEntity): DiaryUsersEvent => Object.freeze({ type: 'changeRootUserKid', kid }),
+  changeRootUserKid: (kid: SgoUserEntity): DiaryUsersEvent =>
+    Object.freeze({ type: 'changeRootUserKid', kid }),
 };
 
 function firstKid(user: SgoUserEntity): SgoUserEntity | undefined {
@@ -131,7 +132,9 @@ export class DiaryUsersBloc extends Bloc<DiaryUsersEvent, DiaryUsersState> {
   private async _changeSubUser(kid: SgoUserEntity, emit: Emit) {
     const { rootUsers, currentRootUser } = this.state;
     if (rootUsers === undefined || currentRootUser === undefined) throw new Error('No account selected');
-    emit(DiaryUsersState.loaded({ rootUsers, currentRootUser, currentSubUser: kid, isRootUserChanged: false }));
+    emit(
+      DiaryUsersState.loaded({ rootUsers, currentRootUser, currentSubUser: kid, isRootUserChanged: false }),
+    );
   }
 
   private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {

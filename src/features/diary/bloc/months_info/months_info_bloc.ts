@@ -27,7 +27,8 @@ export const MonthsInfoState = {
   toText: (s: MonthsInfoState) => describeUnion(s, 'MonthsInfoState'),
 };
 
-export type MonthsInfoEvent = { readonly type: 'getMonthInfo'; readonly date: Date } | { readonly type: 'resetInfo' };
+export type MonthsInfoEvent =
+  { readonly type: 'getMonthInfo'; readonly date: Date } | { readonly type: 'resetInfo' };
 
 export const MonthsInfoEvent = {
   getMonthInfo: (date: Date): MonthsInfoEvent => Object.freeze({ type: 'getMonthInfo', date }),
@@ -51,7 +52,10 @@ export class MonthsInfoBloc extends Bloc<MonthsInfoEvent, MonthsInfoState> {
     if (this.state.infoByMonth.has(key)) return;
     emit(MonthsInfoState.loading(this.state.infoByMonth));
     try {
-      const days = await this.repository.getScheduleByMonth(String(date.getMonth() + 1), String(date.getFullYear()));
+      const days = await this.repository.getScheduleByMonth(
+        String(date.getMonth() + 1),
+        String(date.getFullYear()),
+      );
       if (emit.isDone) return;
       emit(MonthsInfoState.success(new Map(this.state.infoByMonth).set(key, days)));
     } catch (error) {

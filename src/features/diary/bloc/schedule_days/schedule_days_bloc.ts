@@ -47,7 +47,9 @@ type Emit = Emitter<ScheduleDaysState>;
  * (a reset too) supersedes the running one, whose late answer never reaches the cache.
  */
 export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState> {
-  constructor(private readonly repository: Pick<IDiaryRepository, 'getScheduleByWeek' | 'getScheduleByDate'>) {
+  constructor(
+    private readonly repository: Pick<IDiaryRepository, 'getScheduleByWeek' | 'getScheduleByDate'>,
+  ) {
     super(ScheduleDaysState.initial());
     this.on(
       ['getWeekSchedule', 'getDaySchedule', 'resetUser'],
