@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { ErrorRoute } from '@/router/routes';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
@@ -41,9 +41,7 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
         <BlocProvider
           key="users"
           blocClass={DiaryUsersBloc}
-          lazy={false}
           create={() => new DiaryUsersBloc(repository)}
-          onCreated={(bloc) => bloc.add(DiaryUsersEvent.getRootUsers())}
         />,
         <BlocProvider
           key="access"
@@ -72,6 +70,9 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
   );
 }
 
+// Holders that got their first event (StrictMode runs an effect twice).
+const asked = new WeakSet<DiaryUsersBloc>();
+
 /** Turns each selection into request parameters, empties the schedule caches, checks access. */
 function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
   const { interceptors } = useScope(IDiaryScope);
@@ -80,6 +81,12 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
   const access = useBloc(SchoolAccessBloc);
   const days = useBloc(ScheduleDaysBloc);
   const months = useBloc(MonthsInfoBloc);
+  // From a committed effect: a render that React discards (and redoes) must not ask for the list.
+  useEffect(() => {
+    if (asked.has(users)) return;
+    asked.add(users);
+    users.add(DiaryUsersEvent.getRootUsers());
+  }, [users]);
   useBlocListener(users, (state: DiaryUsersState) => {
     const account = state.currentRootUser;
     if (account === undefined) {
