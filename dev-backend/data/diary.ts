@@ -158,7 +158,7 @@ const WEEK: Readonly<Record<number, LessonPlan[]>> = {
       room: '214',
       homework: [
         {
-          name: '№ 245, 247. Разбор задач: см. https://edu.norvel.example/algebra/245 и www.school3.ru.',
+          name: '№ 245, 247. Разбор задач: см. https://edu.norvel.ru/algebra/245 и www.school3.ru.',
           files: [42, 51],
         },
       ],
@@ -194,7 +194,7 @@ const WEEK: Readonly<Record<number, LessonPlan[]>> = {
     {
       subject: 'Информатика',
       room: '315',
-      homework: [{ name: 'Задание на http://code.norvel.example/task', files: [] }],
+      homework: [{ name: 'Задание на http://code.norvel.ru/task', files: [] }],
     },
   ],
   4: [

@@ -47,6 +47,10 @@ vi.mock('./route_pages', async (importOriginal) => {
     'SupportAuthErrorPage',
     'SupportPage',
     'GetIdeaPage',
+    'DiaryMainPage',
+    'ChangeRootUserPage',
+    'SubUserSelectBottomSheetPage',
+    'SchedulePage',
   ];
   const routers = [
     'MainAppWrapperPage',
@@ -62,6 +66,12 @@ vi.mock('./route_pages', async (importOriginal) => {
     NeedServiceDocumentsPage: PlaceholderPage,
     StoryViewPage: PlaceholderPage,
   };
+});
+
+// The e-diary's wrapper needs the application scope; only its nested router matters here.
+vi.mock('@/features/diary/widgets/pages/diary_wrapper_page', async () => {
+  const { AutoRouter } = await import('@/platform/router');
+  return { default: () => <AutoRouter /> };
 });
 
 // The issue section's wrapper, observed: how often it is set up and torn down.

@@ -38,11 +38,7 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
   return (
     <MultiBlocProvider
       providers={[
-        <BlocProvider
-          key="users"
-          blocClass={DiaryUsersBloc}
-          create={() => new DiaryUsersBloc(repository)}
-        />,
+        <BlocProvider key="users" blocClass={DiaryUsersBloc} create={() => new DiaryUsersBloc(repository)} />,
         <BlocProvider
           key="access"
           blocClass={SchoolAccessBloc}

@@ -41,11 +41,11 @@ export async function openLink(text: string, href: string): Promise<void> {
   if (
     url === null ||
     (url.protocol !== 'https:' && url.protocol !== 'http:') ||
-    !(await launcher.canLaunch(url.href))
+    !(await launcher.canLaunch(href))
   ) {
     throw new Error('Could not launch ' + text);
   }
-  if (!(await launcher.launch(url.href))) throw new Error('Could not launch ' + text);
+  if (!(await launcher.launch(href))) throw new Error('Could not launch ' + text);
 }
 
 /** A homework text whose web addresses are links. */
