@@ -4,8 +4,16 @@ import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
 
 interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
+  __e2e?: {
+    platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } };
+    interceptorKinds(): string[];
+  };
 }
+
+const otherInterceptors = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as E2eWindow).__e2e!.interceptorKinds().filter((k) => k === 'other').length,
+  );
 
 interface LogEntry {
   method: string;
@@ -76,7 +84,8 @@ describe('e-diary', () => {
     await schedule.getByRole('button', { name: 'Назад' }).click();
     await schedule.waitFor({ state: 'detached' });
 
-    // The child sheet: the third child.
+    // The child sheet: the third child; a child change starts no new login.
+    const loginsAtStart = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
     await card.getByRole('button', { name: /Соколова Анна Игоревна/ }).click();
     const sheet = page.getByRole('region', { name: 'Выберите ученика' });
     await sheet.getByRole('button', { name: /Соколова Вера Игоревна/ }).click();
@@ -84,6 +93,7 @@ describe('e-diary', () => {
 
     // The account page: the other account, with a new login.
     const loginsBefore = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    expect(loginsBefore).toBe(loginsAtStart);
     await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
     const accounts = page.getByRole('region', { name: 'Выберите учетную запись' });
     await accounts
@@ -100,6 +110,21 @@ describe('e-diary', () => {
     );
     expect(events).toContain('urokomer_choose_section: raspisanie');
     expect(events).toContain('urokomer_choose_student');
+
+    // Closing the section takes its parameters (one pair, after many selections) off client A.
+    const whileOpen = await otherInterceptors(page);
+    await main.getByRole('button', { name: 'Назад' }).click();
+    await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+    await expect.poll(() => main.count()).toBe(0);
+    const mark = (await log(page)).length;
+    await page
+      .getByRole('navigation', { name: 'Навигация' })
+      .getByRole('button', { name: 'Профиль' })
+      .click();
+    await page.waitForTimeout(500);
+    const after = (await log(page)).slice(mark);
+    expect(after.filter((e) => e.query.user_id !== undefined)).toEqual([]);
+    expect(await otherInterceptors(page)).toBe(whileOpen - 2);
     expect(phone.consoleErrors).toEqual([]);
   });
 
