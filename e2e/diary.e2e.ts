@@ -157,4 +157,26 @@ describe('e-diary', () => {
       ),
     ).toEqual([]);
   });
+
+  it('a failing day shows the error mascot with its text, not an endless loader', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/schedule/day/', status: 500 });
+    await openDiary(page);
+    const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    await menu.getByRole('button', { name: /Расписание/ }).click();
+    const schedule = page.locator('[data-page="SchedulePage"]');
+    await schedule.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();
+    expect(
+      phone.consoleErrors.filter(
+        (e) =>
+          !e.startsWith('Failed to load resource') &&
+          !e.startsWith('Crash report:') &&
+          !e.includes('/main/sgo/schedule/day/'),
+      ),
+    ).toEqual([]);
+  });
 });
