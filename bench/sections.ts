@@ -23,7 +23,7 @@ const FIRST_PAGE_TEXT = 'its first page with text';
 // biome-ignore format: one line per section, so that each section's row is added or changed alone
 export const sections: readonly Section[] = [
   { name: 'doctor', push: 'DoctorWrapperRoute', wrapper: 'DoctorWrapperRoute', content: '[data-doctor-first-content]', waitsFor: 'the selected patient in the header' },
-  { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'diary', push: 'DiaryWrapperRoute', wrapper: 'DiaryWrapperRoute', content: '[data-testid="diary-account-card"]', waitsFor: 'the account card with its name' },
   { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: '.rt-page[data-route="PaymentsMainRoute"] [data-accounts-answered="true"]', waitsFor: 'the payee cards after the three account lists answered' },
   { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: '[data-gk-issue-card]', waitsFor: 'the first issue card' },
   { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: '[data-page="MyDocsMainPage"] article', waitsFor: 'the chips and the first ticket card' },

@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../context.ts';
 import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerDoctorRoutes } from './doctor.ts';
+import { registerDiaryRoutes } from './diary.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerGlasOkrugRoutes } from './glas_okrug.ts';
 import { registerMainRoutes } from './main.ts';
@@ -24,4 +25,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerDoctorRoutes,
   registerGlasOkrugRoutes,
   registerMyDocumentsRoutes,
+  registerDiaryRoutes,
 ];

@@ -304,7 +304,22 @@ describe('composition', () => {
     }
   });
 
-  const awkward = ['Новосибирская область', 'a&b=c', '#hash', '1+1 = 2', '  spaced  ', '%41', 'ёЁ/?'];
+  const awkward = [
+    'Новосибирская область',
+    'a&b=c',
+    '#hash',
+    '1+1 = 2',
+    '  spaced  ',
+    '%41',
+    'ёЁ/?',
+    "it's (*)!",
+  ];
+
+  it('escapes every character but A–Z a–z 0–9 - _ . ~', () => {
+    expect(serializeParams({ q: "aZ09-_.~!'()* &=#+/ж" })).toBe(
+      'q=aZ09-_.~%21%27%28%29%2A%20%26%3D%23%2B%2F%D0%B6',
+    );
+  });
 
   it.each(awkward)('round-trips the query value %j', async (value) => {
     const echo = (await client().get<Echo>('/echo', { query: { q: value } })).data;

@@ -19,12 +19,15 @@ import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
 import { setCalendar } from './calendar/calendar';
 import { CapacitorCalendar } from './calendar/capacitor_calendar';
+import { CapacitorTempFiles } from './temp_files/capacitor_temp_files';
+import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
   const log = new ConsoleLogger();
   // The calendar is its own facility (`calendar()`): the shell swaps the .ics download for the system prompt.
   setCalendar(new CapacitorCalendar());
+  const tempFiles = new CapacitorTempFiles();
   return {
     preferences: createCapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
@@ -47,6 +50,8 @@ export function createCapacitorPlatform(): Platform {
     webView: new CapacitorWebView(),
     imagePicker: new CapacitorImagePicker(),
     keyboard: new CapacitorKeyboard(),
+    tempFiles,
+    fileOpener: new CapacitorFileOpener(tempFiles),
     log,
   };
 }

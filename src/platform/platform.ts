@@ -20,6 +20,8 @@ import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
 import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
 import { IframeWebView } from './web_view/iframe_web_view';
 import type { IWebView } from './web_view/web_view';
+import { type ITempFiles, WebTempFiles } from './temp_files/temp_files';
+import { type IFileOpener, WebFileOpener } from './file_opener/file_opener';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -47,12 +49,15 @@ export interface Platform {
   webView: IWebView;
   imagePicker: IImagePicker;
   keyboard: IKeyboard;
+  tempFiles: ITempFiles;
+  fileOpener: IFileOpener;
   log: ILogger;
 }
 
 /** The browser build (and the one tests and the development server run). */
 export function createWebPlatform(): Platform {
   const log = new ConsoleLogger();
+  const tempFiles = new WebTempFiles();
   return {
     preferences: createWebPreferences(),
     secureStorage: new WebSecureStorage(),
@@ -74,6 +79,8 @@ export function createWebPlatform(): Platform {
     webView: new IframeWebView(),
     imagePicker: new WebImagePicker(),
     keyboard: new WebKeyboard(),
+    tempFiles,
+    fileOpener: new WebFileOpener(tempFiles),
     log,
   };
 }

@@ -54,6 +54,10 @@ vi.mock('./route_pages', async (importOriginal) => {
     'GlasOkrugMainPage',
     'SelectCategoryPage',
     'SelectThemePage',
+    'DiaryMainPage',
+    'ChangeRootUserPage',
+    'SubUserSelectBottomSheetPage',
+    'SchedulePage',
   ];
   const routers = [
     'MainAppWrapperPage',
@@ -75,6 +79,12 @@ vi.mock('./route_pages', async (importOriginal) => {
 vi.mock('@/features/doctor/widgets/pages/doctor_wrapper_page', async () => {
   const { PlaceholderRouterPage } = await import('@/router/placeholder_page');
   return { default: PlaceholderRouterPage };
+});
+
+// The e-diary's wrapper needs the application scope; only its nested router matters here.
+vi.mock('@/features/diary/widgets/pages/diary_wrapper_page', async () => {
+  const { AutoRouter } = await import('@/platform/router');
+  return { default: () => <AutoRouter /> };
 });
 
 // The issue section's wrapper, observed: how often it is set up and torn down.

@@ -7,6 +7,8 @@ import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pag
 import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
 import { VerifyPinCodePage as VerifyPinCode } from '@/features/init/widgets/pin/verify_pin_code_page';
 import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
+import type { ChangeRootUserPageProps } from '@/features/diary/widgets/main/change_root_user_page';
+import type { SubUserSelectBottomSheetPageProps } from '@/features/diary/widgets/main/sub_user_select_bottom_sheet_page';
 
 // Pages that hold a nested router.
 export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
@@ -77,14 +79,21 @@ export const EmergencyAdditionalInfoPage: FunctionComponent<object> = Placeholde
 export const UserInfoPage = lazyPage(() => import('@/features/doctor/widgets/pages/user_info_page'));
 export const NewRecordPage: FunctionComponent<object> = PlaceholderPage;
 export const EKOPage: FunctionComponent<object> = PlaceholderPage;
-export const DiaryMainPage: FunctionComponent<object> = PlaceholderPage;
-export const ChangeRootUserPage: FunctionComponent<object> = PlaceholderPage;
-export const SubUserSelectBottomSheetPage: FunctionComponent<object> = PlaceholderPage;
+const diaryWrapperModule = () => import('@/features/diary/widgets/pages/diary_wrapper_page');
+export const DiaryMainPage = lazyPage<object>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.DiaryMainPage })),
+);
+export const ChangeRootUserPage = lazyPage<ChangeRootUserPageProps>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.ChangeRootUserPage })),
+);
+export const SubUserSelectBottomSheetPage = lazyPage<SubUserSelectBottomSheetPageProps>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.SubUserSelectBottomSheetPage })),
+);
 export const AttendancePage: FunctionComponent<object> = PlaceholderPage;
 export const AttendanceDetailsPage: FunctionComponent<object> = PlaceholderPage;
 export const PerformancePage: FunctionComponent<object> = PlaceholderPage;
 export const PerformanceDetailsPage: FunctionComponent<object> = PlaceholderPage;
-export const SchedulePage: FunctionComponent<object> = PlaceholderPage;
+export const SchedulePage = lazyPage(() => import('@/features/diary/widgets/schedule/schedule_page'));
 export const DailyMenuPage: FunctionComponent<object> = PlaceholderPage;
 export const DiaryMessagesPage: FunctionComponent<object> = PlaceholderPage;
 export const MessageDetailsPage: FunctionComponent<object> = PlaceholderPage;

@@ -1,3 +1,5 @@
+import { MemoryTempFiles } from '../temp_files/temp_files';
+import { RecordingFileOpener } from '../file_opener/file_opener';
 import type { AnalyticsParams, IAnalytics } from '@/platform/analytics/analytics';
 import type { IAppExit } from '@/platform/app_exit/app_exit';
 import type { IBackButton } from '@/platform/back_button/back_button';
@@ -412,6 +414,8 @@ export interface TestPlatform extends Platform {
   webView: RecordingWebView;
   imagePicker: RecordingImagePicker;
   keyboard: RecordingKeyboard;
+  tempFiles: MemoryTempFiles;
+  fileOpener: RecordingFileOpener;
   log: RecordingLogger;
 }
 
@@ -457,6 +461,8 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     webView: new RecordingWebView(journal),
     imagePicker: new RecordingImagePicker(journal),
     keyboard: new RecordingKeyboard(),
+    tempFiles: new MemoryTempFiles(),
+    fileOpener: new RecordingFileOpener(),
     log: new RecordingLogger(journal),
   };
 }

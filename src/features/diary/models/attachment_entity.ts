@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface AttachmentEntityFields {
@@ -12,3 +14,10 @@ export class AttachmentEntity extends valueType<AttachmentEntityFields>()('Attac
   'fileName',
   'link',
 ]) {}
+
+export const attachmentEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ fileId: jsonInt, file_name: z.string(), new_href: z.string() }),
+    z.transform((j) => new AttachmentEntity({ fileId: j.fileId, fileName: j.file_name, link: j.new_href })),
+  ),
+);

@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface ClassEntityFields {
@@ -8,3 +10,10 @@ export interface ClassEntityFields {
 
 /** A pupil's class. */
 export class ClassEntity extends valueType<ClassEntityFields>()('ClassEntity', ['id', 'name']) {}
+
+export const classEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, name: z.string() }),
+    z.transform((j) => new ClassEntity(j)),
+  ),
+);

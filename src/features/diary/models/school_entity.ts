@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface SchoolEntityFields {
@@ -15,3 +17,12 @@ export class SchoolEntity extends valueType<SchoolEntityFields>()('SchoolEntity'
   'minMark',
   'maxMark',
 ]) {}
+
+export const schoolEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, name: z.string(), min_mark: jsonInt, max_mark: jsonInt }),
+    z.transform(
+      (j) => new SchoolEntity({ id: j.id, name: j.name, minMark: j.min_mark, maxMark: j.max_mark }),
+    ),
+  ),
+);

@@ -1,6 +1,8 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
-import type { ClassEntity } from './class_entity';
-import type { SchoolEntity } from './school_entity';
+import { type ClassEntity, classEntitySchema } from './class_entity';
+import { type SchoolEntity, schoolEntitySchema } from './school_entity';
 
 export interface SgoUserEntityFields {
   /** Sent as "user_id" for the account and as "studentId" for the chosen pupil. */
@@ -25,3 +27,41 @@ export class SgoUserEntity extends valueType<SgoUserEntityFields>()('SgoUserEnti
   'role',
   'kids',
 ]) {}
+
+interface SgoUserJson {
+  userId: number;
+  parentId?: number | null;
+  displayName: string;
+  eduorgInfo: SchoolEntity;
+  class_info?: ClassEntity | null;
+  role?: number | null;
+  kids?: SgoUserEntity[] | null;
+}
+
+export const sgoUserEntitySchema: z.ZodMiniType<SgoUserEntity> = z.lazy(() =>
+  z.pipe(
+    z.object({
+      userId: jsonInt,
+      parentId: z.nullish(jsonInt),
+      displayName: z.string(),
+      eduorgInfo: schoolEntitySchema,
+      class_info: z.nullish(classEntitySchema),
+      role: z.nullish(jsonInt),
+      kids: z.nullish(z.array(sgoUserEntitySchema)),
+    }),
+    z.transform(
+      (j: SgoUserJson) =>
+        new SgoUserEntity({
+          id: j.userId,
+          parentId: j.parentId ?? undefined,
+          name: j.displayName,
+          school: j.eduorgInfo,
+          classInfo: j.class_info ?? undefined,
+          role: j.role ?? undefined,
+          kids: j.kids ?? undefined,
+        }),
+    ),
+  ),
+);
+
+export const sgoUserListSchema = z.array(sgoUserEntitySchema);

@@ -1,13 +1,107 @@
-import { AutoRouter } from '@/platform/router';
+import { type ReactNode, useEffect } from 'react';
+import { DiScope, useScope } from '@/common/widgets/di_scope';
+import { ErrorRoute } from '@/router/routes';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { AutoRouter, useRouter } from '@/platform/router';
+import {
+  DiaryUsersBloc,
+  DiaryUsersEvent,
+  type DiaryUsersState,
+} from '../../bloc/diary_users/diary_users_bloc';
+import { HomeworkAttachmentsBloc } from '../../bloc/homework_attachments/homework_attachments_bloc';
+import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
+import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
+import { SchoolAccessBloc, SchoolAccessEvent } from '../../bloc/school_access/school_access_bloc';
+import { DiaryScope, IDiaryScope } from '../../di/diary_scope';
 
 /**
- * The section's root page: shows the section's nested router. The section's
- * scope and state holders will be provided here, around the router.
+ * The section's root page: its scope, its state holders and the account listener around the nested
+ * router. Later parts of the section (statistics, menu, mail) add their holders here.
  */
 export default function DiaryWrapperPage() {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="DiaryWrapperPage">
-      <AutoRouter />
-    </div>
+    <DiScope scopeKey={IDiaryScope} factory={(reader) => DiaryScope.create(reader)}>
+      <DiaryBlocs>
+        <DiaryUsersListener>
+          <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="DiaryWrapperPage">
+            <AutoRouter />
+          </div>
+        </DiaryUsersListener>
+      </DiaryBlocs>
+    </DiScope>
   );
 }
+
+function DiaryBlocs({ children }: { readonly children: ReactNode }) {
+  const { repository } = useScope(IDiaryScope);
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="users" blocClass={DiaryUsersBloc} create={() => new DiaryUsersBloc(repository)} />,
+        <BlocProvider
+          key="access"
+          blocClass={SchoolAccessBloc}
+          create={() => new SchoolAccessBloc(repository)}
+        />,
+        <BlocProvider
+          key="days"
+          blocClass={ScheduleDaysBloc}
+          create={() => new ScheduleDaysBloc(repository)}
+        />,
+        <BlocProvider
+          key="months"
+          blocClass={MonthsInfoBloc}
+          create={() => new MonthsInfoBloc(repository)}
+        />,
+        <BlocProvider
+          key="attachments"
+          blocClass={HomeworkAttachmentsBloc}
+          create={() => new HomeworkAttachmentsBloc(repository, platform().tempFiles)}
+        />,
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+// Holders that got their first event (StrictMode runs an effect twice).
+const asked = new WeakSet<DiaryUsersBloc>();
+
+/** Turns each selection into request parameters, empties the schedule caches, checks access. */
+function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
+  const { interceptors } = useScope(IDiaryScope);
+  const router = useRouter();
+  const users = useBloc(DiaryUsersBloc);
+  const access = useBloc(SchoolAccessBloc);
+  const days = useBloc(ScheduleDaysBloc);
+  const months = useBloc(MonthsInfoBloc);
+  // From a committed effect: a render that React discards (and redoes) must not ask for the list.
+  useEffect(() => {
+    if (asked.has(users)) return;
+    asked.add(users);
+    users.add(DiaryUsersEvent.getRootUsers());
+  }, [users]);
+  useBlocListener(users, (state: DiaryUsersState) => {
+    const account = state.currentRootUser;
+    if (account === undefined) {
+      if (state.type === 'error') {
+        router.innerRouterOf('DiaryWrapperRoute')?.replace(new ErrorRoute({ text: state.message }));
+      }
+      return;
+    }
+    interceptors.install(account, state.currentSubUser ?? account);
+    days.add(ScheduleDaysEvent.resetUser());
+    months.add(MonthsInfoEvent.resetInfo());
+    if (state.isRootUserChanged && account.role !== undefined) {
+      access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
+    }
+  });
+  return <>{children}</>;
+}
+
+// Loaded with the wrapper: the section's first page needs no second chunk.
+export { ChangeRootUserPage } from '../main/change_root_user_page';
+export { DiaryMainPage } from '../main/diary_main_page';
+export { SubUserSelectBottomSheetPage } from '../main/sub_user_select_bottom_sheet_page';

@@ -413,6 +413,21 @@ describe('session reset', () => {
   });
 });
 
+describe('downloaded personal files', () => {
+  it.each([
+    ['sign-out', (_f: Awaited<ReturnType<typeof signedIn>>) => AuthEvent.userLogOut(() => undefined)],
+    ['a session reset', (f: Awaited<ReturnType<typeof signedIn>>) => AuthEvent.resetAuthorization(f.clientA)],
+  ])('%s removes the e-diary downloads', async (_, event) => {
+    const f = await signedIn();
+    await f.platform.tempFiles.write('tmp/sgo/42.pdf', new Uint8Array([1]));
+    await f.platform.tempFiles.write('tmp/keep.txt', new Uint8Array([1]));
+    f.bloc.add(event(f));
+    await until(f.bloc, (s) => s.type === 'gettingCode');
+    await settled();
+    expect([...f.platform.tempFiles.files.keys()]).toEqual(['tmp/keep.txt']);
+  });
+});
+
 describe('web-view errors and text forms', () => {
   it('turns a web-view load error into the technical error and reports a WebViewFailure', async () => {
     const f = setUp();

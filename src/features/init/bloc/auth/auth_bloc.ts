@@ -1,3 +1,5 @@
+import { clearDownloadFolders } from '@/platform/temp_files/download_folders';
+import { describeError } from '@/core/error/redact';
 import type { HttpClient } from '@/api/http_client';
 import { CacheFailure, NetworkConnectionFailure, WebViewFailure } from '@/core/error/failure';
 import { AuthorizationInterceptor } from '@/core/interceptors/authorization_interceptor';
@@ -48,7 +50,8 @@ export function removeSessionInterceptors(client: HttpClient): void {
 }
 
 export interface AuthBlocOptions {
-  readonly platform?: () => Pick<Platform, 'vpn' | 'deviceInfo' | 'crashReports' | 'log'>;
+  readonly platform?: () => Pick<Platform, 'vpn' | 'deviceInfo' | 'crashReports' | 'log'> &
+    Partial<Pick<Platform, 'tempFiles'>>;
 }
 
 type Emit = (state: AuthState) => void;
@@ -212,6 +215,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         tokens === null ? undefined : { accessToken: tokens.accessToken, device: deviceId },
       ),
     );
+    await step(() => this.clearDownloads());
     await step(onLogout);
     this.#logOutPending = false;
     emit(AuthState.gettingCode({ deviceId, isVpnActive: await this.isVpnActive() }));
@@ -228,6 +232,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     removeSessionInterceptors(client);
     // A failed delete leaves the state as it is and reaches the crash reports.
     await this.repository.removeTokenFromSecureStorage();
+    await this.clearDownloads().catch((error: unknown) => this.platformOf().log.warn(describeError(error)));
     emit(AuthState.gettingCode({ deviceId: this.state.deviceId, isVpnActive: await this.isVpnActive() }));
   }
 
@@ -237,6 +242,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       error instanceof NetworkConnectionFailure ? authTexts.networkError : authTexts.technicalError;
     emit(AuthState.error({ message, deviceId }));
     throw error;
+  }
+
+  /** Downloaded personal files (homework, …) must not outlive the session. */
+  private async clearDownloads(): Promise<void> {
+    const files = this.platformOf().tempFiles;
+    if (files) await clearDownloadFolders(files);
   }
 
   /** Only a hint for the user: a check that fails counts as no VPN. */

@@ -1,0 +1,112 @@
+import type { MiddlewareHandler } from 'hono';
+import { field, type RegisterRoutes, readForm, type StandInEnv } from '../context.ts';
+import {
+  accountIds,
+  type DiaryAccountsPreset,
+  diaryAccounts,
+  isSchoolDay,
+  monthInfo,
+  parseDay,
+  sampleFiles,
+  samplePdf,
+  scheduleDay,
+} from '../data/diary.ts';
+
+const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
+const DAY_MS = 86_400_000;
+
+/**
+ * The e-diary ("/main/sgo/…") 🔒. The accounts come from a preset that
+ * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" }` switches; a request
+ * whose "user_id" or "studentId" is not one of the current accounts (or their children) answers 403.
+ */
+export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+  let preset: DiaryAccountsPreset = 'default';
+  let nextAttachmentId = 900;
+  onReset(() => {
+    preset = 'default';
+    nextAttachmentId = 900;
+  });
+
+  const ownUsersOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
+    if (c.req.path.endsWith('/main/sgo/users/login/')) return next();
+    const { users, pupilsOf } = accountIds(diaryAccounts(preset));
+    const userId = c.req.query('user_id');
+    const studentId = c.req.query('studentId');
+    if (userId !== undefined && !users.has(Number(userId))) return c.json({ detail: 'forbidden' }, 403);
+    if (studentId !== undefined && !pupilsOf.get(Number(userId))?.has(Number(studentId))) {
+      return c.json({ detail: 'forbidden' }, 403);
+    }
+    return next();
+  };
+  app.use('/main/sgo/*', auth, ownUsersOnly);
+
+  app.get('/main/sgo/users/login/', (c) => c.json(diaryAccounts(preset)));
+
+  app.post('/main/sgo/login/', async (c) => {
+    const form = await readForm(c);
+    const userId = Number(field(form, 'user_id'));
+    if (!accountIds(diaryAccounts(preset)).users.has(userId)) return c.json({ detail: 'forbidden' }, 403);
+    return c.json({ status: 'ok' });
+  });
+
+  app.get('/main/sgo/schedule/month/', (c) => {
+    const year = Number(c.req.query('year'));
+    const month = Number(c.req.query('month'));
+    if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12) {
+      return c.json({ detail: 'bad month' }, 400);
+    }
+    return c.json(monthInfo(year, month));
+  });
+
+  app.get('/main/sgo/schedule/week/', (c) => {
+    const start = parseDay(c.req.query('start_date'));
+    const end = parseDay(c.req.query('end_date'));
+    if (!start || !end || end < start) return c.json({ detail: 'bad dates' }, 400);
+    const days: unknown[] = [];
+    for (let d = start; d <= end; d = new Date(d.getTime() + DAY_MS)) {
+      if (isSchoolDay(d)) days.push(scheduleDay(d));
+    }
+    return c.json(days);
+  });
+
+  app.get('/main/sgo/schedule/day/', (c) => {
+    const date = parseDay(c.req.query('date'));
+    if (!date) return c.json({ detail: 'bad date' }, 400);
+    return c.json(scheduleDay(date));
+  });
+
+  const file: Parameters<typeof app.on>[2] = (c) => {
+    const id = Number(c.req.query('attachmentId'));
+    const sample = sampleFiles[id];
+    if (!sample) return c.json({ detail: 'Not found.' }, 404);
+    const head = c.req.method === 'HEAD';
+    if (!head && sample.getStatus !== 200) {
+      return c.json({ detail: 'Not found.' }, sample.getStatus as 404);
+    }
+    const headers = new Headers();
+    if (sample.contentType) headers.set('content-type', sample.contentType);
+    return new Response(head ? null : samplePdf(sample.name), { status: 200, headers });
+  };
+  app.on(['HEAD', 'GET'], '/main/sgo/file/', file);
+
+  app.post('/main/sgo/file/', async (c) => {
+    const form = await readForm(c);
+    if (!(form?.get('file') instanceof File) && form?.getAll('file').every((v) => typeof v === 'string')) {
+      return c.json({ detail: 'no file' }, 400);
+    }
+    nextAttachmentId += 1;
+    return c.json({ attachment_id: nextAttachmentId });
+  });
+
+  app.get('/__standin/diary', (c) => c.json({ accounts: preset }));
+  app.post('/__standin/diary', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { accounts?: unknown } | null;
+    const wanted = body?.accounts;
+    if (typeof wanted !== 'string' || !PRESETS.includes(wanted as DiaryAccountsPreset)) {
+      return c.json({ detail: `accounts: one of ${PRESETS.join(', ')}` }, 400);
+    }
+    preset = wanted as DiaryAccountsPreset;
+    return c.json({ accounts: preset });
+  });
+};

@@ -1,0 +1,182 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, usePhone } from './browser';
+import { control, signInFirstTime } from './flows';
+
+interface E2eWindow {
+  __e2e?: {
+    platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } };
+    interceptorKinds(): string[];
+  };
+}
+
+const otherInterceptors = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as E2eWindow).__e2e!.interceptorKinds().filter((k) => k === 'other').length,
+  );
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string[]>;
+}
+
+const log = async (page: Page): Promise<LogEntry[]> =>
+  page.evaluate(async () => (await fetch('/__standin/log')).json());
+
+// A Monday: the schedule opens on a school day.
+const schoolDay = new Date('2026-12-21T10:00:00+03:00');
+
+async function openDiary(page: Page): Promise<void> {
+  await page
+    .locator('.rt-page[data-route="HomeRoute"]')
+    .getByRole('button', { name: /Урокомер/ })
+    .first()
+    .click();
+}
+
+describe('e-diary', () => {
+  const phone = usePhone();
+
+  it('walks home → «Урокомер» → schedule day, a homework file, the week, the child and the account', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/login/', delayMs: 1500, times: 1 });
+    await openDiary(page);
+
+    const main = page.locator('[data-page="DiaryMainPage"]');
+    await main.getByRole('heading', { name: 'Урокомер' }).waitFor();
+    const card = main.getByTestId('diary-account-card');
+    await card.getByText('Соколов Игорь Петрович', { exact: true }).waitFor();
+    await card.getByText('МБОУ «Средняя школа № 3» г. Белоярска').waitFor();
+    await card.getByText('Соколова Анна Игоревна').waitFor();
+
+    // The access check is still running: the tiles ignore taps.
+    const menu = main.getByRole('navigation', { name: 'Разделы' });
+    expect(await menu.getAttribute('data-enabled')).toBe('false');
+    await menu.getByRole('button', { name: /Расписание/ }).click({ force: true });
+    expect(await page.locator('[data-page="SchedulePage"]').count()).toBe(0);
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+
+    await menu.getByRole('button', { name: /Расписание/ }).click();
+    const schedule = page.locator('[data-page="SchedulePage"]');
+    await schedule.getByRole('tab', { name: 'День', selected: true }).waitFor();
+    await schedule.getByText('21.12.2026').waitFor();
+    const first = schedule.getByRole('article', { name: '1 урок' });
+    await first.getByText('08:30 - 09:15').waitFor();
+    await first.getByText('Каб. 214').waitFor();
+
+    const file = first.getByRole('button', { name: 'Задание по алгебре.pdf' });
+    await file.click();
+    await expect.poll(() => file.getAttribute('data-file-status')).toBe('success');
+    await first.getByRole('img', { name: 'Документ' }).waitFor();
+    const fileRequests = (await log(page)).filter((e) => e.path === '/main/sgo/file/');
+    expect(fileRequests.map((e) => [e.method, e.query.attachmentId?.[0]])).toEqual([
+      ['HEAD', '42'],
+      ['GET', '42'],
+    ]);
+
+    await schedule.getByRole('tab', { name: 'Неделя' }).click();
+    await schedule.getByText('21.12.2026 - 27.12.2026').waitFor();
+
+    await schedule.getByRole('button', { name: 'Назад' }).click();
+    await schedule.waitFor({ state: 'detached' });
+
+    // The child sheet: the third child; a child change starts no new login.
+    const loginsAtStart = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    await card.getByRole('button', { name: /Соколова Анна Игоревна/ }).click();
+    const sheet = page.getByRole('region', { name: 'Выберите ученика' });
+    await sheet.getByRole('button', { name: /Соколова Вера Игоревна/ }).click();
+    await card.getByText('Соколова Вера Игоревна').waitFor();
+
+    // The account page: the other account, with a new login.
+    const loginsBefore = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    expect(loginsBefore).toBe(loginsAtStart);
+    await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
+    const accounts = page.getByRole('region', { name: 'Выберите учетную запись' });
+    await accounts
+      .getByRole('button', { name: /Гимназия/ })
+      .first()
+      .click();
+    await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
+    await expect
+      .poll(async () => (await log(page)).filter((e) => e.path === '/main/sgo/login/').length)
+      .toBe(loginsBefore + 1);
+
+    const events = await page.evaluate(() =>
+      (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
+    );
+    expect(events).toContain('urokomer_choose_section: raspisanie');
+    expect(events).toContain('urokomer_choose_student');
+
+    // Closing the section takes its parameters (one pair, after many selections) off client A.
+    const whileOpen = await otherInterceptors(page);
+    await main.getByRole('button', { name: 'Назад' }).click();
+    await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+    await expect.poll(() => main.count()).toBe(0);
+    const mark = (await log(page)).length;
+    await page
+      .getByRole('navigation', { name: 'Навигация' })
+      .getByRole('button', { name: 'Профиль' })
+      .click();
+    await page.waitForTimeout(500);
+    const after = (await log(page)).slice(mark);
+    expect(after.filter((e) => e.query.user_id !== undefined)).toEqual([]);
+    expect(await otherInterceptors(page)).toBe(whileOpen - 2);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it.each([
+    [{ status: 500 }, 'Похоже, что у вас возникли проблемы с подключением к интернету'],
+    [{ malformedJson: true }, 'Похоже, что у вас возникли проблемы с подключением к интернету'],
+    [{ dropSocket: true }, 'Похоже, что у вас возникли проблемы с подключением к интернету'],
+    [{ status: 403 }, 'К вашему аккаунту не добавлен ученик'],
+    [{ status: 523 }, 'Нет доступа к сервису Урокомер.'],
+  ])('shows the error page when the account list fails (%o)', async (scenario, text) => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/users/login/', ...scenario });
+    await openDiary(page);
+    const error = page.getByRole('region', { name: 'Ошибка' });
+    await error.getByText(text, { exact: false }).first().waitFor();
+    await error.getByRole('button', { name: 'На главный экран' }).click();
+    await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+    await expect.poll(() => page.locator('[data-page="DiaryWrapperPage"]').count()).toBe(0);
+    const kids = (await log(page)).filter((e) => e.path === '/main/sgo/users/login/');
+    expect(kids.length).toBeGreaterThanOrEqual(1);
+    // The stand-in's deliberate failure and its crash report are the only errors the page sees.
+    expect(
+      phone.consoleErrors.filter(
+        (e) =>
+          !e.includes('/main/sgo/users/login/') &&
+          !e.startsWith('Failed to load resource') &&
+          !e.startsWith('Crash report:'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('a failing day shows the error mascot with its text, not an endless loader', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/schedule/day/', status: 500 });
+    await openDiary(page);
+    const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    await menu.getByRole('button', { name: /Расписание/ }).click();
+    const schedule = page.locator('[data-page="SchedulePage"]');
+    await schedule.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();
+    expect(
+      phone.consoleErrors.filter(
+        (e) =>
+          !e.startsWith('Failed to load resource') &&
+          !e.startsWith('Crash report:') &&
+          !e.includes('/main/sgo/schedule/day/'),
+      ),
+    ).toEqual([]);
+  });
+});

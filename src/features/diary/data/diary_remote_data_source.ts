@@ -1,0 +1,195 @@
+import mime from 'mime';
+import * as z from 'zod/mini';
+import type { HttpClient } from '@/api/http_client';
+import type { QueryParams } from '@/api/request_options';
+import { parseWith, remoteCall, type RemoteCallOptions } from '@/core/data/base_remote_data_source';
+import { ServiceException, SgoAuthorizationException } from '@/core/error/exception';
+import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
+import type { ITempFiles } from '@/platform/temp_files/temp_files';
+import { type MonthDayInfoEntity, monthDayInfoEntitySchema } from '../models/month_day_info_entity';
+import { type ScheduleDayEntity, scheduleDayEntitySchema } from '../models/schedule_day_entity';
+import { type SgoUserEntity, sgoUserListSchema } from '../models/sgo_user_entity';
+
+export const DiaryPaths = {
+  kids: '/main/sgo/users/login/',
+  login: '/main/sgo/login/',
+  month: '/main/sgo/schedule/month/',
+  week: '/main/sgo/schedule/week/',
+  day: '/main/sgo/schedule/day/',
+  file: '/main/sgo/file/',
+} as const;
+
+/** The folder of the temporary directory that holds the e-diary's downloaded files. */
+export const DIARY_FILES_FOLDER = 'sgo';
+
+/** A file saved in the temporary directory. */
+export interface DiaryLocalFile {
+  readonly path: string;
+  /** The last segment of the path. */
+  readonly name: string;
+}
+
+/** A picked file to upload: its local path and its content. */
+export interface PickedFile {
+  readonly path: string;
+  readonly content: Blob;
+}
+
+export interface IDiaryRemoteDataSource {
+  getKids(): Promise<readonly SgoUserEntity[]>;
+  checkAccess(userId: number, role: number, schoolId: number): Promise<void>;
+  getScheduleByMonth(month: string, year: string): Promise<readonly MonthDayInfoEntity[]>;
+  getScheduleByWeek(firstDay: string, lastDay: string): Promise<readonly ScheduleDayEntity[]>;
+  getScheduleByDate(day: string): Promise<ScheduleDayEntity>;
+  downloadFile(attachmentId: number): Promise<DiaryLocalFile>;
+  uploadFile(file: PickedFile): Promise<number>;
+}
+
+const monthSchema = z.array(monthDayInfoEntitySchema);
+const weekSchema = z.array(scheduleDayEntitySchema);
+const uploadSchema = z.object({
+  attachment_id: z.pipe(
+    z.int(),
+    z.transform((n: number) => n),
+  ),
+});
+
+export class UnknownContentTypeError extends Error {
+  constructor() {
+    super('The file has no known content type');
+    Object.defineProperty(this, 'name', { value: 'UnknownContentTypeError', enumerable: false });
+  }
+}
+
+/**
+ * The extension of a content type, the value taken whole: a parameter (";charset=…") or an unknown
+ * type gives none.
+ */
+export function extensionOfContentType(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  const type = value.trim().toLowerCase();
+  if (type === '' || /[;,\s]/.test(type)) return null;
+  return mime.getExtension(type);
+}
+
+export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly crashReports: ICrashReports,
+    private readonly tempFiles: ITempFiles,
+  ) {}
+
+  /** The error trace names the full URL without its query; never a header or a query value. */
+  private call<T>(
+    path: string,
+    run: () => Promise<T>,
+    transaction: { name: string; operation: string } | null,
+    extra: Omit<RemoteCallOptions, 'transaction'> = {},
+  ): Promise<T> {
+    return remoteCall(this.client.baseUrl + path, run, {
+      ...extra,
+      ...(transaction ? { transaction: { crashReports: this.crashReports, ...transaction } } : {}),
+    });
+  }
+
+  private get<S extends z.ZodMiniType>(path: string, query: QueryParams, schema: S) {
+    return async (): Promise<z.output<S>> => parseWith(schema, (await this.client.get(path, { query })).data);
+  }
+
+  getKids(): Promise<readonly SgoUserEntity[]> {
+    return this.call(DiaryPaths.kids, this.get(DiaryPaths.kids, {}, sgoUserListSchema), null, {
+      statusRules: { 403: () => new ServiceException(), 523: () => new SgoAuthorizationException() },
+    });
+  }
+
+  checkAccess(userId: number, role: number, schoolId: number): Promise<void> {
+    return this.call(
+      DiaryPaths.login,
+      async () => {
+        const form = new FormData();
+        form.append('eduorgid', String(schoolId));
+        form.append('user_id', String(userId));
+        form.append('role', String(role));
+        await this.client.post(DiaryPaths.login, form);
+      },
+      null,
+    );
+  }
+
+  getScheduleByMonth(month: string, year: string): Promise<readonly MonthDayInfoEntity[]> {
+    return this.call(DiaryPaths.month, this.get(DiaryPaths.month, { year, month }, monthSchema), {
+      name: 'sgo/schedule/month',
+      operation: 'getting schedule info by month',
+    });
+  }
+
+  getScheduleByWeek(firstDay: string, lastDay: string): Promise<readonly ScheduleDayEntity[]> {
+    return this.call(
+      DiaryPaths.week,
+      this.get(DiaryPaths.week, { start_date: firstDay, end_date: lastDay }, weekSchema),
+      // The backend's dashboards group the week under the month's text.
+      { name: 'sgo/schedule/week', operation: 'getting schedule info by month' },
+    );
+  }
+
+  getScheduleByDate(day: string): Promise<ScheduleDayEntity> {
+    return this.call(DiaryPaths.day, this.get(DiaryPaths.day, { date: day }, scheduleDayEntitySchema), {
+      name: 'sgo/schedule/day',
+      operation: 'getting schedule info by day',
+    });
+  }
+
+  /**
+   * HEAD gives the type, GET the bytes. The local name comes only from the integer id and the
+   * type's extension; only a 2xx GET is saved, under a temporary name renamed when complete, so an
+   * error page or a partial file never counts as the homework file.
+   */
+  downloadFile(attachmentId: number): Promise<DiaryLocalFile> {
+    const path = DiaryPaths.file;
+    return this.call(
+      path,
+      async () => {
+        const id = Math.trunc(attachmentId);
+        const query = { attachmentId: id };
+        const head = await this.client.request(path, { method: 'HEAD', query });
+        const extension = extensionOfContentType(head.headers['content-type']);
+        if (extension === null) throw new UnknownContentTypeError();
+        const answer = await this.client.get<ArrayBuffer>(path, {
+          query,
+          responseType: 'arraybuffer',
+          maxRedirects: 0,
+        });
+        const dir = `${await this.tempFiles.dir()}/${DIARY_FILES_FOLDER}`;
+        const name = `${id}.${extension}`;
+        const target = `${dir}/${name}`;
+        // Starts with ".": the part before the first "." is empty and matches no attachment.
+        const partial = `${dir}/.download-${id}-${crypto.randomUUID()}`;
+        try {
+          await this.tempFiles.write(partial, new Uint8Array(answer.data));
+          await this.tempFiles.rename(partial, target);
+        } catch (error) {
+          await this.tempFiles.remove(partial).catch(() => undefined);
+          throw error;
+        }
+        return { path: target, name };
+      },
+      { name: 'sgo/file', operation: 'download homework file' },
+    );
+  }
+
+  uploadFile(file: PickedFile): Promise<number> {
+    const path = DiaryPaths.file;
+    return this.call(
+      path,
+      async () => {
+        const form = new FormData();
+        form.append('file', file.path);
+        const name = file.path.split('/').pop() ?? 'file';
+        form.append('file', new Blob([file.content], { type: 'application/octet-stream' }), name);
+        const answer = await this.client.post(path, form);
+        return parseWith(uploadSchema, answer.data).attachment_id;
+      },
+      { name: 'sgo/file/', operation: 'upload file' },
+    );
+  }
+}

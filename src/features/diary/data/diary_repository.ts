@@ -1,0 +1,42 @@
+import { repositoryCall } from '@/core/error/failure';
+import type { MonthDayInfoEntity } from '../models/month_day_info_entity';
+import type { ScheduleDayEntity } from '../models/schedule_day_entity';
+import type { SgoUserEntity } from '../models/sgo_user_entity';
+import type { DiaryLocalFile, IDiaryRemoteDataSource, PickedFile } from './diary_remote_data_source';
+
+/** The e-diary's one way to its data; failures in place of the data source's exceptions. */
+export interface IDiaryRepository {
+  getKids(): Promise<readonly SgoUserEntity[]>;
+  checkAccess(userId: number, role: number, schoolId: number): Promise<void>;
+  getScheduleByMonth(month: string, year: string): Promise<readonly MonthDayInfoEntity[]>;
+  getScheduleByWeek(firstDay: string, lastDay: string): Promise<readonly ScheduleDayEntity[]>;
+  getScheduleByDate(day: string): Promise<ScheduleDayEntity>;
+  downloadFile(attachmentId: number): Promise<DiaryLocalFile>;
+  uploadFile(file: PickedFile): Promise<number>;
+}
+
+export class DiaryRepository implements IDiaryRepository {
+  constructor(private readonly dataSource: IDiaryRemoteDataSource) {}
+
+  getKids() {
+    return repositoryCall(() => this.dataSource.getKids());
+  }
+  checkAccess(userId: number, role: number, schoolId: number) {
+    return repositoryCall(() => this.dataSource.checkAccess(userId, role, schoolId));
+  }
+  getScheduleByMonth(month: string, year: string) {
+    return repositoryCall(() => this.dataSource.getScheduleByMonth(month, year));
+  }
+  getScheduleByWeek(firstDay: string, lastDay: string) {
+    return repositoryCall(() => this.dataSource.getScheduleByWeek(firstDay, lastDay));
+  }
+  getScheduleByDate(day: string) {
+    return repositoryCall(() => this.dataSource.getScheduleByDate(day));
+  }
+  downloadFile(attachmentId: number) {
+    return repositoryCall(() => this.dataSource.downloadFile(attachmentId));
+  }
+  uploadFile(file: PickedFile) {
+    return repositoryCall(() => this.dataSource.uploadFile(file));
+  }
+}

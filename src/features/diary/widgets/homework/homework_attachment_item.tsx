@@ -1,0 +1,198 @@
+import mime from 'mime';
+import { useState } from 'react';
+import { FileItem } from '@/common/file_item';
+import { useBloc, useBlocListener } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { CrossFade } from '@/uikit/cross_fade';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { cssColor } from '@/uikit/themes/theme_css';
+import {
+  belongsTo,
+  FileDownloadStatus,
+  HomeworkAttachmentsBloc,
+  HomeworkAttachmentsEvent,
+  type HomeworkAttachmentsState,
+} from '../../bloc/homework_attachments/homework_attachments_bloc';
+
+export interface HomeworkAttachmentItemProps {
+  readonly file: FileItem;
+  readonly onRemove?: (file: FileItem) => void;
+}
+
+function openWithAnotherApp(path: string): void {
+  const type = mime.getType(path) ?? 'application/octet-stream';
+  // The outcome of opening is not looked at.
+  void platform()
+    .fileOpener.open(path, type)
+    .catch(() => undefined);
+}
+
+/** A homework or mail file: downloads on a tap, opens with another application once on the device. */
+export function HomeworkAttachmentItem({ file, onRemove }: HomeworkAttachmentItemProps) {
+  const bloc = useBloc(HomeworkAttachmentsBloc);
+  const fileId = file.type === 'remote' ? file.attachment.fileId : null;
+  const [status, setStatus] = useState<FileDownloadStatus>(() =>
+    fileId !== null && HomeworkAttachmentsStateFiles(bloc.state).some((f) => belongsTo(f, fileId))
+      ? FileDownloadStatus.success
+      : FileDownloadStatus.idle,
+  );
+  useBlocListener(bloc, (state) => {
+    if (fileId === null) return;
+    switch (state.type) {
+      case 'loading':
+        if (state.fileId === fileId) setStatus(FileDownloadStatus.loading);
+        break;
+      case 'success':
+        if (state.files.some((f) => belongsTo(f, fileId))) {
+          setStatus(FileDownloadStatus.success);
+          platform().analytics.reportEvent('urokomer_raspisanie_download_doc_success');
+        }
+        break;
+      case 'error':
+        if (state.fileId === fileId) setStatus(FileDownloadStatus.error);
+        platform().analytics.reportEvent('urokomer_raspisanie_download_doc_error');
+        break;
+      case 'initial':
+        break;
+    }
+  });
+
+  const onTap = () => {
+    if (file.type === 'local') {
+      if (file.path) openWithAnotherApp(file.path);
+      return;
+    }
+    if (status === FileDownloadStatus.idle) {
+      bloc.add(HomeworkAttachmentsEvent.downloadFile(file.attachment.link, file.attachment.fileId));
+    } else if (status === FileDownloadStatus.success) {
+      const local = HomeworkAttachmentsStateFiles(bloc.state).find((f) =>
+        belongsTo(f, file.attachment.fileId),
+      );
+      if (local) openWithAnotherApp(local.path);
+    }
+  };
+
+  const name = FileItem.fileName(file);
+  return (
+    <div
+      data-status={status}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        height: 28,
+        width: '100%',
+        padding: '4px 10px',
+        borderRadius: 18,
+        background: cssColor('accent'),
+        color: cssColor('onAccent'),
+      }}
+    >
+      <button
+        type="button"
+        aria-label={name}
+        data-file-status={status}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          flex: 1,
+          minWidth: 0,
+          padding: 0,
+          border: 'none',
+          background: 'none',
+          color: 'inherit',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        <CrossFade contentKey={status} style={{ width: 20, height: 20, flexShrink: 0 }}>
+          <StatusIcon status={status} />
+        </CrossFade>
+        <span
+          className="text-regular12"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            textAlign: 'left',
+          }}
+        >
+          {name}
+        </span>
+      </button>
+      {onRemove && (
+        <button
+          type="button"
+          aria-label="Удалить"
+          onClick={() => onRemove(file)}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            color: cssColor('inactive'),
+            cursor: 'pointer',
+          }}
+        >
+          <SvgIcon asset="assets_redesign/icons/close.svg" size={16} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function HomeworkAttachmentsStateFiles(state: HomeworkAttachmentsState) {
+  return state.type === 'initial' ? [] : state.files;
+}
+
+function StatusIcon({ status }: { readonly status: FileDownloadStatus }) {
+  switch (status) {
+    case FileDownloadStatus.idle:
+      return (
+        <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Скачать">
+          <path fill="currentColor" d="M11 4h2v10.2l3.6-3.6 1.4 1.4-6 6-6-6 1.4-1.4 3.6 3.6z" />
+        </svg>
+      );
+    case FileDownloadStatus.loading:
+      return (
+        <svg
+          width="20"
+          height="20"
+          viewBox="0 0 20 20"
+          role="progressbar"
+          aria-label="Загрузка"
+          className="diary-spinner"
+        >
+          <circle
+            cx="10"
+            cy="10"
+            r="7.25"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="1.5"
+            strokeDasharray="34 12"
+          >
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from="0 10 10"
+              to="360 10 10"
+              dur="1s"
+              repeatCount="indefinite"
+            />
+          </circle>
+        </svg>
+      );
+    case FileDownloadStatus.success:
+      return <SvgIcon asset="assets_redesign/icons/document.svg" size={20} original title="Документ" />;
+    case FileDownloadStatus.error:
+      return (
+        <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Ошибка">
+          <path fill="currentColor" d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />
+        </svg>
+      );
+  }
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { useScope } from '@/common/widgets/di_scope';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { IDiaryScope } from '../../di/diary_scope';
+import { DiaryMainMenu } from './diary_main_menu';
+import { DiaryMainPageAppBar } from './diary_main_page_app_bar';
+
+/** Runs `action` once when the component really leaves (not on StrictMode's rehearsal unmount). */
+function useDisposal(action: () => void): void {
+  const pending = useRef(false);
+  useEffect(() => {
+    pending.current = false;
+    return () => {
+      pending.current = true;
+      queueMicrotask(() => {
+        if (pending.current) action();
+      });
+    };
+  }, [action]);
+}
+
+/** The section's first page: the account header and the menu; it owns the parameters' clean-up. */
+export function DiaryMainPage() {
+  const { interceptors } = useScope(IDiaryScope);
+  const [disposeInterceptor] = useState(() => () => interceptors.remove());
+  useDisposal(disposeInterceptor);
+  return (
+    <main
+      aria-label="Урокомер"
+      data-page="DiaryMainPage"
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <DiaryMainPageAppBar />
+      <DiaryMainMenu />
+    </main>
+  );
+}
+
+export default DiaryMainPage;
