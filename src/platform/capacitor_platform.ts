@@ -2,6 +2,8 @@ import type { Platform } from './platform';
 import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
+import { setCalendar } from './calendar/calendar';
+import { CapacitorCalendarAdapter } from './calendar/capacitor_calendar';
 import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
 import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
 import { CapacitorKeyboard } from './keyboard/capacitor_keyboard';
@@ -21,6 +23,8 @@ import { WebMapView } from './map_view/map_view';
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
   const log = new ConsoleLogger();
+  // The calendar is reached through `calendar()`; on the phone it is the device calendar's prompt.
+  setCalendar(new CapacitorCalendarAdapter());
   return {
     preferences: createCapacitorPreferences(),
     secureStorage: new CapacitorSecureStorage(),
