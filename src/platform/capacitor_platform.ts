@@ -14,7 +14,7 @@ import { CapacitorPush } from './push/capacitor_push';
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
 import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
-import { CapacitorWebView } from './web_view/capacitor_web_view';
+import { InAppBrowserWebView } from './web_view/in_app_browser_web_view';
 import { BufferedAnalytics } from './analytics/analytics';
 import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { ConsoleLogger } from './logger/logger';
@@ -44,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     inAppReview: new CapacitorInAppReview(),
     biometrics: new CapacitorBiometrics(),
     vpn: new CapacitorVpnCheck(),
-    webView: new CapacitorWebView(),
+    webView: new InAppBrowserWebView(),
     imagePicker: new CapacitorImagePicker(),
     keyboard: new CapacitorKeyboard(),
     log,
