@@ -132,3 +132,16 @@ describe('InAppBrowserWebView', () => {
     expect(second.visited).toEqual([done]);
   });
 });
+
+describe('InAppBrowserWebView, a page that keeps leaving', () => {
+  it('gives up after a few quick go-backs instead of opening it again and again', async () => {
+    const { browser, errors } = await opened();
+    for (let i = 0; i < 5; i++) await browser.navigated(`https://evil.example/loop?${i}`);
+    // Three go-backs, then the view closes and the page gets an error it can show.
+    expect(browser.opened).toHaveLength(4);
+    expect(browser.open).toBe(false);
+    expect(errors).toEqual([
+      { url: bank, errorCode: -1, description: 'The page keeps leaving for addresses that are not allowed' },
+    ]);
+  });
+});

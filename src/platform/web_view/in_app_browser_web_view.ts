@@ -46,6 +46,10 @@ function isWebAddress(url: string): boolean {
   }
 }
 
+/** Go-backs within the window after which a page that keeps leaving (a redirect loop) is given up. */
+const backLoopLimit = 3;
+const backLoopWindowMs = 3000;
+
 /** The controller whose view is on screen: the plugin shows one view at a time. */
 let active: InAppBrowserController | null = null;
 
@@ -63,11 +67,14 @@ class InAppBrowserController implements WebViewController {
   #headers: Readonly<Record<string, string>> = {};
   /** The address the view was last opened on. */
   #shown: string | null = null;
+  /** When the view last went back from refused pages: a page that keeps leaving is given up. */
+  #backs: number[] = [];
 
   constructor(
     private readonly plugin: InAppBrowserApi,
     private readonly callbacks: WebViewCallbacks,
     private readonly takeClearing: () => boolean,
+    private readonly now: () => number,
   ) {}
 
   attach(_host: HTMLElement): void {
@@ -174,8 +181,16 @@ class InAppBrowserController implements WebViewController {
   /** Leaves a prevented page for the last page allowed; closes the view when there is none. */
   #goBack(): void {
     const back = this.#lastVisited ?? this.#requested;
-    if (back === null) {
+    const now = this.now();
+    this.#backs = [...this.#backs.filter((t) => now - t < backLoopWindowMs), now];
+    if (back === null || this.#backs.length > backLoopLimit) {
       this.#closeView();
+      if (back !== null)
+        this.callbacks.onWebResourceError?.({
+          url: back,
+          errorCode: WebViewErrorCode.unavailable,
+          description: 'The page keeps leaving for addresses that are not allowed',
+        });
       return;
     }
     const headers = back === this.#requested ? this.#headers : {};
@@ -223,13 +238,17 @@ export class InAppBrowserWebView implements IWebView {
     },
   };
 
-  constructor(private readonly plugin: InAppBrowserApi = InAppBrowser) {}
+  constructor(
+    private readonly plugin: InAppBrowserApi = InAppBrowser,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   createController(callbacks: WebViewCallbacks): WebViewController {
-    return new InAppBrowserController(this.plugin, callbacks, () => {
+    const takeClearing = () => {
       const clear = this.#clearNext;
       this.#clearNext = false;
       return clear;
-    });
+    };
+    return new InAppBrowserController(this.plugin, callbacks, takeClearing, this.now);
   }
 }

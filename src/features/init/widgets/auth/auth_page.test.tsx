@@ -420,7 +420,9 @@ describe('AuthPage', () => {
 describe("AuthPage over the phone's in-app browser", () => {
   it('decides every reported address, goes back from the prevented ones, and completes once', async () => {
     const browser = new InAppBrowserDouble();
-    const s = await start({ webView: new InAppBrowserWebView(browser) });
+    // The resident taps one link at a time, seconds apart.
+    let clock = 0;
+    const s = await start({ webView: new InAppBrowserWebView(browser, () => (clock += 10_000)) });
     const start_ = `${server.url}/main/auth/url`;
     await waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(browser.opened[0]).toMatchObject({
