@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InAppBrowserDouble } from './in_app_browser_double';
-import { InAppBrowserWebView } from './in_app_browser_web_view';
+import { type CookieStoreApi, InAppBrowserWebView } from './in_app_browser_web_view';
 import type { NavigationDecision, WebResourceError, WebViewCallbacks } from './web_view';
 
 const bank = 'https://pay.bank.example/form?order=1';
@@ -110,11 +110,18 @@ describe('InAppBrowserWebView', () => {
     expect(page.visited).toEqual([]);
   });
 
-  it('starts without the earlier session only after the cookies were cleared', async () => {
+  it('clears the cookie store, and the next opening only starts without the earlier session', async () => {
     const browser = new InAppBrowserDouble();
-    const view = new InAppBrowserWebView(browser);
+    let cleared = 0;
+    const cookies: CookieStoreApi = {
+      clearAllCookies: async () => {
+        cleared++;
+      },
+    };
+    const view = new InAppBrowserWebView(browser, Date.now, cookies);
     await view.createController(bankPage().callbacks).loadRequest({ url: bank });
     await view.cookieManager.clearCookies();
+    expect(cleared).toBe(1);
     await view.createController(bankPage().callbacks).loadRequest({ url: bank });
     await view.createController(bankPage().callbacks).loadRequest({ url: bank });
     expect(browser.opened.map((o) => o.options.clearSessionCache)).toEqual([false, true, false]);

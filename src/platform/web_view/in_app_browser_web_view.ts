@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorCookies, type PluginListenerHandle } from '@capacitor/core';
 import {
   DefaultWebViewOptions,
   InAppBrowser,
@@ -23,6 +23,7 @@ import {
 // open. The view cannot stop a page before it loads; see the README.
 
 export type InAppBrowserApi = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
+export type CookieStoreApi = Pick<typeof CapacitorCookies, 'clearAllCookies'>;
 
 export const inAppBrowserOptions: WebViewOptions = Object.freeze({
   ...DefaultWebViewOptions,
@@ -225,15 +226,16 @@ class InAppBrowserController implements WebViewController {
 }
 
 /**
- * The Android web view over the published in-app browser. The plugin clears cookies only as part of
- * opening a page, so `clearCookies` marks the next opening to start without the earlier session
- * (whether there were any cookies is not known: it answers false).
+ * The Android web view over the published in-app browser. Its pages keep their cookies in the
+ * application's one cookie store, which `clearCookies` empties; the next opening also drops the
+ * view's cache and session. Whether there were any cookies is not known: it answers false.
  */
 export class InAppBrowserWebView implements IWebView {
   #clearNext = false;
   readonly cookieManager: CookieManager = {
     clearCookies: async () => {
       this.#clearNext = true;
+      await this.cookies.clearAllCookies();
       return false;
     },
   };
@@ -241,6 +243,7 @@ export class InAppBrowserWebView implements IWebView {
   constructor(
     private readonly plugin: InAppBrowserApi = InAppBrowser,
     private readonly now: () => number = Date.now,
+    private readonly cookies: CookieStoreApi = CapacitorCookies,
   ) {}
 
   createController(callbacks: WebViewCallbacks): WebViewController {
