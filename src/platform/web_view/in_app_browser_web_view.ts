@@ -111,6 +111,8 @@ class InAppBrowserController implements WebViewController {
     } finally {
       this.#opening = false;
     }
+    // Another view took the screen meanwhile: the plugin has closed this one.
+    if (active !== this && !this.#disposed) return;
     this.#open = true;
     // Disposed while the view was opening: it must not stay on screen.
     if (this.#disposed) this.#closeView();
