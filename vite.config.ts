@@ -51,5 +51,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Europe/Moscow' },
     testTimeout: 15000,
+    // Published with extension-less ESM imports, which only a bundler resolves.
+    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
   },
 }));

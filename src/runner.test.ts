@@ -18,7 +18,7 @@ function chainOf(list: readonly unknown[]): string[] {
   });
 }
 
-async function start(options: TestPlatformOptions = {}) {
+async function start(options: TestPlatformOptions & { holdPushToken?: boolean } = {}) {
   setBuildSettings(
     readBuildSettings(
       { VITE_API_BASE_URL: 'https://api.example.test', VITE_API_BACKUP_URL: 'https://backup.example.test' },
@@ -27,6 +27,7 @@ async function start(options: TestPlatformOptions = {}) {
   );
   const p = createTestPlatform({ preferencesLoaded: false, ...options });
   let rendered = false;
+  if (options.holdPushToken) p.push.holdToken();
   const scope = await run({
     platform: p,
     render: () => {
@@ -34,6 +35,8 @@ async function start(options: TestPlatformOptions = {}) {
       rendered = true;
     },
   });
+  // Push set-up runs beside the first frame; let what it has been given settle.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return { p, scope, rendered };
 }
 
@@ -47,24 +50,39 @@ describe('start-up', () => {
   it('runs its steps in order and leaves the expected interceptor chains', async () => {
     const { p, scope, rendered } = await start({ push: { token: 'tok-1' } });
     expect(rendered).toBe(true);
-    expect(p.calls.filter((c) => !c.startsWith('log.'))).toEqual([
+    const calls = p.calls.filter((c) => !c.startsWith('log.'));
+    expect(calls.filter((c) => !c.startsWith('push.'))).toEqual([
       'crash.init',
       'map.init',
       'analytics.activate',
       'orientation.lockPortrait',
       'prefs.load',
+      'render',
+    ]);
+    expect(calls.filter((c) => c.startsWith('push.'))).toEqual([
       'push.hasInstance',
       'push.initialize',
       'push.requestPermission',
       'push.getToken',
       'push.onTokenRefresh',
-      'render',
     ]);
-    expect(chainOf(scope.apiClient.interceptors.list())).toEqual(['fallback', 'push:tok-1', 'request-id']);
+    expect(calls.indexOf('push.hasInstance')).toBeLessThan(calls.indexOf('render'));
+    expect(chainOf(scope.apiClient.interceptors.list())).toEqual(['fallback', 'request-id', 'push:tok-1']);
     expect(chainOf(scope.retryClient.interceptors.list())).toEqual(['request-id']);
     expect(scope.apiClient.baseUrl).toBe('https://api.example.test');
     expect(p.crashReports.initOptions).toEqual({ dsn: '', tracesSampleRate: 1.0 });
     expect(BlocConfig.observer.constructor.name).toBe('AppBlocObserver');
+  });
+
+  it('shows the first frame without waiting for the push token, which joins client A when it comes', async () => {
+    const { p, scope, rendered } = await start({ push: { token: 'slow' }, holdPushToken: true });
+    expect(rendered).toBe(true);
+    expect(chainOf(scope.apiClient.interceptors.list())).toEqual(['fallback', 'request-id']);
+    p.push.releaseToken();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(chainOf(scope.apiClient.interceptors.list())).toEqual(['fallback', 'request-id', 'push:slow']);
+    p.push.emitTokenRefresh('next');
+    expect(chainOf(scope.apiClient.interceptors.list())).toEqual(['fallback', 'request-id', 'push:next']);
   });
 
   it('keeps exactly one push-token interceptor, last, after a refresh', async () => {

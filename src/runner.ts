@@ -65,9 +65,11 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
   // 6. Portrait only.
   await p.orientation.lockPortrait();
 
-  // 7. The application scope, push, request ids, then the root view.
+  // 7. The application scope, push, request ids, then the root view. Push is not awaited: its
+  // permission dialog and token can take many seconds on a phone, and the token's interceptor joins
+  // client A whenever it comes, as a refreshed one does.
   const scope = await AppScopeRegister.createScope(p);
-  await setupPush(scope, p);
+  void setupPush(scope, p);
   setupDebugInfo(scope, p);
   // Benchmark builds only (bench/): the catalogue's wait and client A's chain, reachable from the page.
   if (import.meta.env.VITE_BENCH_HOOKS === 'true') {
@@ -85,14 +87,20 @@ export async function run(options: RunOptions = {}): Promise<IAppScope> {
   return scope;
 }
 
-/** Push set-up: permission, token, and a push-token interceptor kept last after each refresh. */
+/**
+ * Push set-up: permission, token, and a push-token interceptor kept last after each refresh. Never
+ * rejects: a failure goes to crash reports.
+ */
 export async function setupPush(scope: IAppScope, p: Platform): Promise<void> {
   if (p.push.hasExistingInstance()) return;
   try {
     await p.push.initialize(buildSettings().push);
     await p.push.requestPermission();
     const token = await p.push.getToken();
-    if (token) scope.apiClient.interceptors.add(new PushTokenInterceptor(token));
+    if (token) {
+      scope.apiClient.interceptors.removeOfType(PushTokenInterceptor);
+      scope.apiClient.interceptors.add(new PushTokenInterceptor(token));
+    }
     p.push.onTokenRefresh((next) => {
       scope.apiClient.interceptors.removeOfType(PushTokenInterceptor);
       scope.apiClient.interceptors.add(new PushTokenInterceptor(next));

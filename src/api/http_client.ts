@@ -12,6 +12,8 @@ import {
   resolveTimeouts,
   type TimeoutLimits,
   type TimeoutSetting,
+  transportKeepsLimits,
+  transportWatchKey,
 } from './idle_timeouts';
 import type { HttpResponse } from './http_response';
 import type { ErrorHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
@@ -56,8 +58,21 @@ export interface HttpClientOptions {
   readonly timeouts?: TimeoutSetting;
   /** Same as a number in `timeouts`. */
   readonly timeoutMs?: number;
-  /** Replaces the platform transport (tests of the chain without a network). */
+  /**
+   * Replaces the platform transport (tests of the chain without a network). Inside the Android
+   * shell the default is the native HTTP adapter (`native_http_adapter.ts`).
+   */
   readonly adapter?: AxiosAdapter;
+}
+
+/** The Android shell's bridge announces itself on `window` before any script runs. */
+function insideNativeShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+function keepsOwnLimits(adapter: AxiosAdapter | undefined): boolean {
+  return (adapter as { [transportKeepsLimits]?: boolean } | undefined)?.[transportKeepsLimits] === true;
 }
 
 // What travels inside the axios config from `fetch` to our two hooks. A class instance, so that
@@ -173,7 +188,7 @@ export class HttpClient {
   readonly interceptors = new InterceptorList();
   readonly timeouts: TimeoutLimits;
   #baseUrl: string;
-  readonly #adapter: AxiosAdapter | undefined;
+  #adapter: AxiosAdapter | undefined;
   #axios: AxiosInstance | undefined;
 
   constructor(options: HttpClientOptions) {
@@ -185,6 +200,12 @@ export class HttpClient {
   async #instance(): Promise<AxiosInstance> {
     if (this.#axios) return this.#axios;
     const { default: axios } = await loadAxios();
+    // The phone sends through its native HTTP stack: the region's API answers no cross-origin
+    // requests from the web view's origin. Loaded only there.
+    if (this.#adapter === undefined && insideNativeShell()) {
+      const { nativeHttpAdapter } = await import('./native_http_adapter');
+      this.#adapter ??= nativeHttpAdapter();
+    }
     // Two requests may have waited for the load together; the first one creates the instance.
     if (this.#axios) return this.#axios;
     const instance = axios.create({
@@ -295,12 +316,17 @@ export class HttpClient {
     // A replaced transport (tests of the chain) and the browser's XHR show no connection.
     const nodeTransport =
       this.#adapter === undefined && typeof XMLHttpRequest === 'undefined' && canProbeConnections();
+    // The native transport keeps the limits it can itself, and reports their running out.
+    const nativeTransport = keepsOwnLimits(this.#adapter);
     const watch = new IdleWatch({
       limits: options.timeouts,
       hasBody: options.data !== undefined && options.data !== null,
-      observesConnect: nodeTransport,
+      observesConnect: nodeTransport || nativeTransport,
       outer: options.signal,
+      armed: !nativeTransport,
     });
+    if (nativeTransport)
+      (config as CarryingConfig & { [transportWatchKey]?: IdleWatch })[transportWatchKey] = watch;
     const agents = nodeTransport ? nodeConnectionProbe(watch) : null;
     if (agents) {
       config.httpAgent = agents.httpAgent;

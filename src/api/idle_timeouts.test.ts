@@ -144,3 +144,38 @@ describe('resolveTimeouts', () => {
     expect(resolveTimeouts(setting, LIMITS)).toEqual(expected);
   });
 });
+
+describe('IdleWatch over a transport that keeps its own limits', () => {
+  it('runs no timer, and ends with the phase the transport reports', () => {
+    const w = new IdleWatch({ limits: LIMITS, hasBody: true, observesConnect: true, armed: false });
+    w.start();
+    vi.advanceTimersByTime(60_000);
+    expect(w.signal.aborted).toBe(false);
+    w.transportTimedOut('receive');
+    expect(w.signal.aborted).toBe(true);
+    expect(w.expiry).toEqual({ phase: 'receive', limitMs: 3_000, mayHaveReachedServer: true });
+  });
+
+  it('a connect time-out the transport saw means the server has nothing; later reports change nothing', () => {
+    const w = new IdleWatch({ limits: LIMITS, hasBody: true, observesConnect: true, armed: false });
+    w.start();
+    w.transportTimedOut('connect');
+    w.transportTimedOut('receive');
+    expect(w.expiry).toEqual({ phase: 'connect', limitMs: 1_000, mayHaveReachedServer: false });
+  });
+
+  it('a cancellation by the caller still aborts it', () => {
+    const outer = new AbortController();
+    const w = new IdleWatch({
+      limits: LIMITS,
+      hasBody: false,
+      observesConnect: true,
+      armed: false,
+      outer: outer.signal,
+    });
+    w.start();
+    outer.abort();
+    expect(w.signal.aborted).toBe(true);
+    expect(w.expiry).toBeUndefined();
+  });
+});

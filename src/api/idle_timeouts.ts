@@ -43,6 +43,14 @@ export interface TimeoutExpiry {
 }
 
 /**
+ * Marks an axios adapter whose transport keeps the connect and receive limits itself (the phone's
+ * native HTTP): the client then runs no timers of its own, and hands the adapter the request's
+ * `IdleWatch` under `transportWatchKey` in the config, to read the limits and report a time-out.
+ */
+export const transportKeepsLimits = Symbol('transportKeepsLimits');
+export const transportWatchKey = Symbol('transportWatch');
+
+/**
  * Idle timers of one request. Each phase has its own limit, restarted by every sign of life in that
  * phase (upload progress while sending, download progress while receiving); the phases only move
  * forward. When a limit runs out the watch aborts its signal, and `expiry` tells why.
@@ -51,6 +59,7 @@ export class IdleWatch {
   readonly #limits: TimeoutLimits;
   readonly #hasBody: boolean;
   readonly #observesConnect: boolean;
+  readonly #armed: boolean;
   readonly #controller = new AbortController();
   #phase: TimeoutPhase = 'connect';
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -67,10 +76,13 @@ export class IdleWatch {
     observesConnect: boolean;
     /** The caller's own signal: its abort aborts the request as a cancellation. */
     outer?: AbortSignal;
+    /** False when the transport keeps the limits itself and reports through `transportTimedOut`. */
+    armed?: boolean;
   }) {
     this.#limits = init.limits;
     this.#hasBody = init.hasBody;
     this.#observesConnect = init.observesConnect;
+    this.#armed = init.armed ?? true;
     const outer = init.outer;
     if (outer) {
       const onAbort = () => this.#controller.abort(outer.reason);
@@ -142,6 +154,17 @@ export class IdleWatch {
     else this.#arm();
   }
 
+  /**
+   * The transport's own limit of `phase` ran out (it saw the connection, so a connect time-out means
+   * the server has nothing); the signal aborts as if a timer here had run out.
+   */
+  transportTimedOut(phase: 'connect' | 'receive'): void {
+    if (this.#stopped || this.#expiry) return;
+    this.#phase = phase;
+    this.#heardAnything = phase === 'receive';
+    this.#expire(phase, this.#limitOf(phase));
+  }
+
   /** The request ended (answered or failed); no limit runs any more. */
   stop(): void {
     if (this.#stopped) return;
@@ -170,7 +193,7 @@ export class IdleWatch {
   }
 
   #arm(): void {
-    if (this.#stopped || this.#expiry) return;
+    if (!this.#armed || this.#stopped || this.#expiry) return;
     clearTimeout(this.#timer);
     this.#timer = undefined;
     const limit = this.#limitOf(this.#phase);

@@ -2,6 +2,8 @@ import type { Platform } from './platform';
 import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
+import { setCalendar } from './calendar/calendar';
+import { CapacitorCalendarAdapter } from './calendar/capacitor_calendar';
 import { CapacitorDeviceInfo } from './device_info/capacitor_device_info';
 import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
 import { CapacitorKeyboard } from './keyboard/capacitor_keyboard';
@@ -12,21 +14,19 @@ import { CapacitorPush } from './push/capacitor_push';
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
 import { CapacitorVpnCheck } from './vpn/capacitor_vpn_check';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
-import { CapacitorWebView } from './web_view/capacitor_web_view';
+import { InAppBrowserWebView } from './web_view/in_app_browser_web_view';
 import { BufferedAnalytics } from './analytics/analytics';
 import { SdkCrashReports } from './crash_reports/sdk_crash_reports';
 import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
-import { setCalendar } from './calendar/calendar';
-import { CapacitorCalendar } from './calendar/capacitor_calendar';
 import { CapacitorTempFiles } from './temp_files/capacitor_temp_files';
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
   const log = new ConsoleLogger();
-  // The calendar is its own facility (`calendar()`): the shell swaps the .ics download for the system prompt.
-  setCalendar(new CapacitorCalendar());
+  // The calendar is reached through `calendar()`; on the phone it is the device calendar's prompt.
+  setCalendar(new CapacitorCalendarAdapter());
   const tempFiles = new CapacitorTempFiles();
   return {
     preferences: createCapacitorPreferences(),
@@ -47,7 +47,7 @@ export function createCapacitorPlatform(): Platform {
     inAppReview: new CapacitorInAppReview(),
     biometrics: new CapacitorBiometrics(),
     vpn: new CapacitorVpnCheck(),
-    webView: new CapacitorWebView(),
+    webView: new InAppBrowserWebView(),
     imagePicker: new CapacitorImagePicker(),
     keyboard: new CapacitorKeyboard(),
     tempFiles,

@@ -1,5 +1,11 @@
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { CapacitorSecureStorage } from './secure_storage/capacitor_secure_storage';
+import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
+import { calendar, IcsCalendar, setCalendar } from './calendar/calendar';
+import { CapacitorCalendarAdapter } from './calendar/capacitor_calendar';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import { CapacitorInAppReview } from './in_app_review/capacitor_in_app_review';
+import { InAppBrowserWebView } from './web_view/in_app_browser_web_view';
 import { type Platform, choosePlatform, createWebPlatform, platform, setPlatform } from './platform';
 import { createTestPlatform } from './testing/platform_doubles';
 
@@ -36,6 +42,20 @@ describe('platform registry', () => {
     expect(web.secureStorage).toBeInstanceOf(WebSecureStorage);
     expect(web.deviceInfo.platform).toBe('web');
     expect((await choosePlatform()).deviceInfo.platform).toBe('web');
+  });
+
+  it('inside the shell the published plugins stand behind the facilities, the calendar included', async () => {
+    const native = await choosePlatform(() => true);
+    try {
+      expect(native.webView).toBeInstanceOf(InAppBrowserWebView);
+      expect(native.biometrics).toBeInstanceOf(CapacitorBiometrics);
+      expect(native.imagePicker).toBeInstanceOf(CapacitorImagePicker);
+      expect(native.inAppReview).toBeInstanceOf(CapacitorInAppReview);
+      expect(calendar()).toBeInstanceOf(CapacitorCalendarAdapter);
+    } finally {
+      setCalendar(undefined);
+    }
+    expect(calendar()).toBeInstanceOf(IcsCalendar);
   });
 
   it('builds the web platform without touching browser objects, and it works in plain Node', async () => {

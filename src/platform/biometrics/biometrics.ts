@@ -19,6 +19,9 @@ export const defaultBiometricPromptOptions: BiometricPromptOptions = Object.free
   stickyAuth: false,
 });
 
+/** The biometric the device offers first; `none` when it offers none. */
+export type BiometricKind = 'none' | 'fingerprint' | 'face' | 'iris';
+
 /** What the platform reports when a prompt cannot run: no hardware, locked out, not enrolled, … */
 export class BiometricsError extends Error {
   constructor(
@@ -39,6 +42,8 @@ export interface IBiometrics {
   canCheckBiometrics(): Promise<boolean>;
   /** The device supports local authentication of any kind. */
   isDeviceSupported(): Promise<boolean>;
+  /** Which biometric the device offers first (never throws: `none` when unknown). */
+  kind(): Promise<BiometricKind>;
   /** Shows the system prompt once; its other texts stay at the platform's defaults. */
   authenticate(reason: string, options?: BiometricPromptOptions): Promise<BiometricResult>;
 }
@@ -51,6 +56,10 @@ export class WebBiometrics implements IBiometrics {
 
   async isDeviceSupported(): Promise<boolean> {
     return false;
+  }
+
+  async kind(): Promise<BiometricKind> {
+    return 'none';
   }
 
   async authenticate(): Promise<BiometricResult> {

@@ -1,5 +1,6 @@
 import type { Journal } from '@/platform/testing/platform_doubles';
 import {
+  type BiometricKind,
   type BiometricPromptOptions,
   type BiometricResult,
   defaultBiometricPromptOptions,
@@ -18,6 +19,7 @@ export interface RecordedBiometricPrompt {
 export class RecordingBiometrics implements IBiometrics {
   canCheck = false;
   deviceSupported = false;
+  biometricKind: BiometricKind = 'none';
   result: BiometricResult | Error = 'success';
   readonly prompts: RecordedBiometricPrompt[] = [];
   #held: { promise: Promise<void>; release: () => void } | null = null;
@@ -32,6 +34,11 @@ export class RecordingBiometrics implements IBiometrics {
   async isDeviceSupported(): Promise<boolean> {
     this.journal.record('biometrics.isDeviceSupported');
     return this.deviceSupported;
+  }
+
+  async kind(): Promise<BiometricKind> {
+    this.journal.record('biometrics.kind');
+    return this.biometricKind;
   }
 
   async authenticate(

@@ -1,84 +1,160 @@
+import {
+  type AuthenticateOptions,
+  BiometryError,
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from '@aparajita/capacitor-biometric-auth';
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
 import { BiometricsError, defaultBiometricPromptOptions, WebBiometrics } from './biometrics';
-import { type BiometricsPlugin, CapacitorBiometrics } from './capacitor_biometrics';
+import { type BiometricAuthApi, CapacitorBiometrics } from './capacitor_biometrics';
 
 const missing = () =>
   Promise.reject(
-    new CapacitorException('"Biometrics" plugin is not implemented', ExceptionCode.Unimplemented),
+    new CapacitorException('"BiometricAuthNative" plugin is not implemented', ExceptionCode.Unimplemented),
   );
 
-function plugin(overrides: Partial<BiometricsPlugin>): BiometricsPlugin & { asked: unknown[] } {
-  const asked: unknown[] = [];
+const enrolledFingerprint: CheckBiometryResult = {
+  isAvailable: true,
+  strongBiometryIsAvailable: true,
+  biometryType: BiometryType.fingerprintAuthentication,
+  biometryTypes: [BiometryType.fingerprintAuthentication],
+  deviceIsSecure: true,
+  reason: '',
+  code: BiometryErrorType.none,
+};
+
+function plugin(overrides: Partial<BiometricAuthApi> = {}): BiometricAuthApi & { asked: unknown[] } {
+  const asked: (AuthenticateOptions | undefined)[] = [];
   return {
     asked,
-    canCheckBiometrics: async () => ({ value: true }),
-    isDeviceSupported: async () => ({ value: true }),
+    checkBiometry: async () => enrolledFingerprint,
     authenticate: async (options) => {
       asked.push(options);
-      return { result: 'success' };
     },
     ...overrides,
   };
 }
 
+const rejectWith = (code: BiometryErrorType) => () => Promise.reject(new BiometryError('no', code));
+
 describe('CapacitorBiometrics', () => {
   it('reports unavailable when the shell has no native side', async () => {
-    const biometrics = new CapacitorBiometrics(
-      plugin({ canCheckBiometrics: missing, isDeviceSupported: missing, authenticate: missing }),
-    );
+    const biometrics = new CapacitorBiometrics(plugin({ checkBiometry: missing, authenticate: missing }));
     expect(await biometrics.canCheckBiometrics()).toBe(false);
     expect(await biometrics.isDeviceSupported()).toBe(false);
+    expect(await biometrics.kind()).toBe('none');
     expect(await biometrics.authenticate('Войти')).toBe('unavailable');
   });
 
-  it.each(['success', 'cancelled', 'failed'] as const)(
-    'passes on a prompt that ended as %s',
-    async (result) => {
-      const native = plugin({ authenticate: async () => ({ result }) });
-      expect(await new CapacitorBiometrics(native).authenticate('Войти')).toBe(result);
+  it.each([
+    ['enrolled fingerprint', enrolledFingerprint, true, true, 'fingerprint'],
+    [
+      'face hardware, nothing enrolled',
+      {
+        ...enrolledFingerprint,
+        isAvailable: false,
+        biometryType: BiometryType.faceAuthentication,
+        biometryTypes: [BiometryType.faceAuthentication],
+        deviceIsSecure: false,
+        code: BiometryErrorType.biometryNotEnrolled,
+      },
+      false,
+      true,
+      'face',
+    ],
+    [
+      'only a screen lock',
+      { ...enrolledFingerprint, isAvailable: false, biometryType: BiometryType.none, biometryTypes: [] },
+      false,
+      true,
+      'none',
+    ],
+    [
+      'nothing at all',
+      {
+        ...enrolledFingerprint,
+        isAvailable: false,
+        biometryType: BiometryType.none,
+        biometryTypes: [],
+        deviceIsSecure: false,
+      },
+      false,
+      false,
+      'none',
+    ],
+  ] as [string, CheckBiometryResult, boolean, boolean, string][])(
+    'reads %s as usable=%s, supported=%s, kind %s',
+    async (_, info, usable, supported, kind) => {
+      const biometrics = new CapacitorBiometrics(plugin({ checkBiometry: async () => info }));
+      expect([
+        await biometrics.canCheckBiometrics(),
+        await biometrics.isDeviceSupported(),
+        await biometrics.kind(),
+      ]).toEqual([usable, supported, kind]);
     },
   );
 
-  it('sends the reason with the prompt options, biometrics only and not sticky by default', async () => {
-    const native = plugin({});
-    await new CapacitorBiometrics(native).authenticate('Авторизуйтесь');
-    expect(native.asked).toEqual([{ reason: 'Авторизуйтесь', ...defaultBiometricPromptOptions }]);
-    expect(defaultBiometricPromptOptions).toEqual({
-      biometricOnly: true,
-      sensitiveTransaction: true,
-      useErrorDialogs: false,
-      stickyAuth: false,
-    });
+  it('shows the prompt with the reason, biometrics only, confirmation required, default texts', async () => {
+    const native = plugin();
+    expect(await new CapacitorBiometrics(native).authenticate('Авторизуйтесь для входа в приложение')).toBe(
+      'success',
+    );
+    expect(native.asked).toEqual([
+      {
+        reason: 'Авторизуйтесь для входа в приложение',
+        cancelTitle: 'Cancel',
+        androidTitle: 'Authentication required',
+        androidSubtitle: 'Verify identity',
+        allowDeviceCredential: false,
+        androidConfirmationRequired: true,
+      },
+    ]);
+    expect(defaultBiometricPromptOptions.biometricOnly).toBe(true);
   });
 
   it.each([
-    [
-      'a platform error keeps its code',
-      Object.assign(new Error('locked'), { code: 'LOCKED_OUT' }),
-      'LOCKED_OUT',
-    ],
-    ['an error without a code', new Error('boom'), 'PLATFORM_ERROR'],
-  ])('turns %s into BiometricsError', async (_, thrown, code) => {
-    const native = plugin({ authenticate: () => Promise.reject(thrown) });
-    const error = await new CapacitorBiometrics(native).authenticate('Войти').catch((e: unknown) => e);
+    [BiometryErrorType.userCancel, 'cancelled'],
+    [BiometryErrorType.systemCancel, 'cancelled'],
+    [BiometryErrorType.appCancel, 'cancelled'],
+    [BiometryErrorType.authenticationFailed, 'failed'],
+  ] as const)('keeps %s apart as %s', async (code, result) => {
+    expect(
+      await new CapacitorBiometrics(plugin({ authenticate: rejectWith(code) })).authenticate('Войти'),
+    ).toBe(result);
+  });
+
+  it.each([
+    ['locked out', rejectWith(BiometryErrorType.biometryLockout), 'biometryLockout'],
+    ['not enrolled', rejectWith(BiometryErrorType.biometryNotEnrolled), 'biometryNotEnrolled'],
+    ['no hardware', rejectWith(BiometryErrorType.biometryNotAvailable), 'biometryNotAvailable'],
+    ['an error without a code', () => Promise.reject(new Error('boom')), 'PLATFORM_ERROR'],
+  ])('turns %s into BiometricsError', async (_, authenticate, code) => {
+    const error = await new CapacitorBiometrics(plugin({ authenticate }))
+      .authenticate('Войти')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BiometricsError);
     expect((error as BiometricsError).code).toBe(code);
   });
 
-  it('treats an answer it does not know as a platform error', async () => {
-    const native = plugin({ authenticate: async () => ({ result: 'maybe' }) as never });
-    await expect(new CapacitorBiometrics(native).authenticate('Войти')).rejects.toBeInstanceOf(
-      BiometricsError,
+  it('passes a failing availability check on, but never fails the kind', async () => {
+    const broken = new CapacitorBiometrics(
+      plugin({ checkBiometry: () => Promise.reject(new Error('binder died')) }),
     );
+    await expect(broken.canCheckBiometrics()).rejects.toThrow('binder died');
+    expect(await broken.kind()).toBe('none');
   });
 });
 
 describe('WebBiometrics', () => {
   it('has nothing to offer', async () => {
     const web = new WebBiometrics();
-    expect([await web.canCheckBiometrics(), await web.isDeviceSupported(), await web.authenticate()]).toEqual(
-      [false, false, 'unavailable'],
-    );
+    expect([
+      await web.canCheckBiometrics(),
+      await web.isDeviceSupported(),
+      await web.kind(),
+      await web.authenticate(),
+    ]).toEqual([false, false, 'none', 'unavailable']);
   });
 });

@@ -1,5 +1,13 @@
-import { ExceptionCode, registerPlugin } from '@capacitor/core';
 import {
+  BiometricAuth,
+  type BiometricAuthPlugin,
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from '@aparajita/capacitor-biometric-auth';
+import { ExceptionCode } from '@capacitor/core';
+import {
+  type BiometricKind,
   type BiometricPromptOptions,
   type BiometricResult,
   BiometricsError,
@@ -7,38 +15,65 @@ import {
   type IBiometrics,
 } from './biometrics';
 
-/** The native side this proxy talks to, registered by the Android shell as "Biometrics". */
-export interface BiometricsPlugin {
-  canCheckBiometrics(): Promise<{ value: boolean }>;
-  isDeviceSupported(): Promise<{ value: boolean }>;
-  authenticate(
-    options: { reason: string } & BiometricPromptOptions,
-  ): Promise<{ result: 'success' | 'cancelled' | 'failed' }>;
-}
+export type BiometricAuthApi = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 
-const NativeBiometrics = registerPlugin<BiometricsPlugin>('Biometrics');
+/** The prompt's own texts, the platform component's usual defaults; the reason is the caller's. */
+export const biometricPromptTexts = Object.freeze({
+  title: 'Authentication required',
+  subtitle: 'Verify identity',
+  cancel: 'Cancel',
+});
 
 function errorCode(error: unknown): string | undefined {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : undefined;
+  return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
-// A build whose shell has no native implementation answers UNIMPLEMENTED (or UNAVAILABLE).
+// A shell built without the plugin answers UNIMPLEMENTED (or UNAVAILABLE).
 function isMissing(error: unknown): boolean {
   const code = errorCode(error);
   return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }
 
-/** Android, through our own plugin proxy; reports unavailable while the native side is absent. */
-export class CapacitorBiometrics implements IBiometrics {
-  constructor(private readonly plugin: BiometricsPlugin = NativeBiometrics) {}
+const cancelCodes: ReadonlySet<string> = new Set([
+  BiometryErrorType.userCancel,
+  BiometryErrorType.appCancel,
+  BiometryErrorType.systemCancel,
+  BiometryErrorType.userFallback,
+]);
 
-  canCheckBiometrics(): Promise<boolean> {
-    return this.#ask(() => this.plugin.canCheckBiometrics());
+const kinds: Readonly<Partial<Record<BiometryType, BiometricKind>>> = {
+  [BiometryType.touchId]: 'fingerprint',
+  [BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [BiometryType.faceId]: 'face',
+  [BiometryType.faceAuthentication]: 'face',
+  [BiometryType.irisAuthentication]: 'iris',
+};
+
+/**
+ * Android, through the published biometric plugin. A cancelled prompt (by the user, the system or
+ * the application going away) is `cancelled`; a rejected finger or face is `failed`; anything else
+ * the platform reports (locked out, not enrolled, no hardware) is a `BiometricsError`.
+ * `useErrorDialogs` and `stickyAuth` have no counterpart: the plugin shows no dialogs of its own and
+ * never resumes a prompt, which is what the defaults ask.
+ */
+export class CapacitorBiometrics implements IBiometrics {
+  constructor(private readonly plugin: BiometricAuthApi = BiometricAuth) {}
+
+  async canCheckBiometrics(): Promise<boolean> {
+    return (await this.#check())?.isAvailable === true;
   }
 
-  isDeviceSupported(): Promise<boolean> {
-    return this.#ask(() => this.plugin.isDeviceSupported());
+  async isDeviceSupported(): Promise<boolean> {
+    const info = await this.#check();
+    if (info === null) return false;
+    return info.deviceIsSecure || info.biometryType !== BiometryType.none || info.biometryTypes.length > 0;
+  }
+
+  async kind(): Promise<BiometricKind> {
+    const info = await this.#check().catch(() => null);
+    if (info === null) return 'none';
+    return kinds[info.biometryType] ?? 'none';
   }
 
   async authenticate(
@@ -46,27 +81,30 @@ export class CapacitorBiometrics implements IBiometrics {
     options: BiometricPromptOptions = defaultBiometricPromptOptions,
   ): Promise<BiometricResult> {
     try {
-      const answer = await this.plugin.authenticate({ reason, ...options });
-      switch (answer.result) {
-        case 'success':
-        case 'cancelled':
-        case 'failed':
-          return answer.result;
-        default:
-          throw new BiometricsError('UNKNOWN_RESULT');
-      }
+      await this.plugin.authenticate({
+        reason,
+        cancelTitle: biometricPromptTexts.cancel,
+        androidTitle: biometricPromptTexts.title,
+        androidSubtitle: biometricPromptTexts.subtitle,
+        allowDeviceCredential: !options.biometricOnly,
+        androidConfirmationRequired: options.sensitiveTransaction,
+      });
+      return 'success';
     } catch (error) {
       if (isMissing(error)) return 'unavailable';
-      if (error instanceof BiometricsError) throw error;
-      throw new BiometricsError(errorCode(error) ?? 'PLATFORM_ERROR');
+      const code = errorCode(error);
+      if (code !== undefined && cancelCodes.has(code)) return 'cancelled';
+      if (code === BiometryErrorType.authenticationFailed) return 'failed';
+      throw new BiometricsError(code ?? 'PLATFORM_ERROR');
     }
   }
 
-  async #ask(question: () => Promise<{ value: boolean }>): Promise<boolean> {
+  /** Null when the shell has no plugin; other failures reach the caller. */
+  async #check(): Promise<CheckBiometryResult | null> {
     try {
-      return (await question()).value === true;
+      return await this.plugin.checkBiometry();
     } catch (error) {
-      if (isMissing(error)) return false;
+      if (isMissing(error)) return null;
       throw error;
     }
   }

@@ -35,8 +35,8 @@ export const browserDownload: IcsDownloadTarget = {
 };
 
 /**
- * Web and, for now, the Android shell: the event becomes an .ics file that the calendar application
- * of the device opens.
+ * The browser: the event becomes an .ics file that the calendar application opens. The Android shell
+ * sets the device calendar's own prompt instead (`capacitor_calendar.ts`).
  */
 export class IcsCalendar implements ICalendar {
   constructor(

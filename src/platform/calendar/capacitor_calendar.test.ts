@@ -1,49 +1,66 @@
+import type { CreateEventWithPromptOptions } from '@ebarooni/capacitor-calendar';
 import { describe, expect, it } from 'vitest';
-import { CapacitorCalendar, type CalendarPromptPlugin } from './capacitor_calendar';
+import { CalendarError, type CalendarPlugin, CapacitorCalendarAdapter } from './capacitor_calendar';
 
-function plugin(fail?: Error) {
-  const calls: unknown[] = [];
-  const value: CalendarPromptPlugin = {
-    async createEventWithPrompt(options) {
-      calls.push(options);
-      if (fail) throw fail;
-      return { id: null };
+function recordingPlugin(answer: () => Promise<{ id: string | null }> = async () => ({ id: null })) {
+  const asked: (CreateEventWithPromptOptions | undefined)[] = [];
+  const plugin: CalendarPlugin = {
+    createEventWithPrompt: (options) => {
+      asked.push(options);
+      return answer();
     },
   };
-  return { calls, load: async () => value };
+  return { plugin, asked };
 }
 
-describe('CapacitorCalendar', () => {
-  const event = {
-    title: 'Посещение МФЦ',
-    description: 'Паспорт',
-    location: 'ул. Ленина, 1, Центральный',
-    start: new Date(2024, 2, 5, 9, 5),
-    end: new Date(2024, 2, 5, 10, 5),
-  };
+const visit = {
+  title: 'Посещение МФЦ',
+  description: 'Окно 3',
+  location: 'ул. Ленина, 1',
+  start: new Date('2026-03-02T09:30:00+03:00'),
+  end: new Date('2026-03-02T10:00:00+03:00'),
+};
 
-  it('opens the system prompt with a timed event', async () => {
-    const p = plugin();
-    await new CapacitorCalendar(p.load).addEvent(event);
-    expect(p.calls).toEqual([
+describe('CapacitorCalendarAdapter', () => {
+  it('opens the calendar prompt with the five values, as a timed event', async () => {
+    const { plugin, asked } = recordingPlugin();
+    await new CapacitorCalendarAdapter(plugin).addEvent(visit);
+    expect(asked).toEqual([
       {
         title: 'Посещение МФЦ',
-        location: 'ул. Ленина, 1, Центральный',
-        description: 'Паспорт',
-        startDate: event.start.getTime(),
-        endDate: event.end.getTime(),
+        description: 'Окно 3',
+        location: 'ул. Ленина, 1',
+        startDate: visit.start.getTime(),
+        endDate: visit.end.getTime(),
         isAllDay: false,
       },
     ]);
   });
 
-  it('passes a plugin failure on, and refuses an event without a valid time', async () => {
-    const failing = plugin(new Error('no calendar app'));
-    await expect(new CapacitorCalendar(failing.load).addEvent(event)).rejects.toThrow('no calendar app');
-    const p = plugin();
-    await expect(
-      new CapacitorCalendar(p.load).addEvent({ ...event, start: new Date(Number.NaN) }),
-    ).rejects.toBeInstanceOf(RangeError);
-    expect(p.calls).toEqual([]);
+  it('leaves out a missing location and description rather than sending "null"', async () => {
+    const { plugin, asked } = recordingPlugin();
+    await new CapacitorCalendarAdapter(plugin).addEvent({ ...visit, location: null, description: null });
+    expect(asked[0]?.location).toBeUndefined();
+    expect(asked[0]?.description).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no calendar application',
+      Object.assign(new Error('No activity'), { code: 'UNAVAILABLE' }),
+      'UNAVAILABLE',
+    ],
+    [
+      'a plugin missing from the shell',
+      Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
+      'UNIMPLEMENTED',
+    ],
+    ['an error without a code', new Error('boom'), 'PLATFORM_ERROR'],
+    ['a rejection that is not an Error', 'gone', 'PLATFORM_ERROR'],
+  ])('turns %s into a CalendarError', async (_, thrown, code) => {
+    const { plugin } = recordingPlugin(() => Promise.reject(thrown));
+    const error = await new CapacitorCalendarAdapter(plugin).addEvent(visit).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CalendarError);
+    expect((error as CalendarError).code).toBe(code);
   });
 });

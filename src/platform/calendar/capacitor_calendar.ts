@@ -1,40 +1,49 @@
+import {
+  CapacitorCalendar as NativeCalendar,
+  type CapacitorCalendarPlugin,
+} from '@ebarooni/capacitor-calendar';
 import type { CalendarEvent, ICalendar } from './calendar';
 
-/** What this facility needs of the native calendar plugin. */
-export interface CalendarPromptPlugin {
-  createEventWithPrompt(options: {
-    title?: string;
-    location?: string;
-    description?: string;
-    startDate?: number;
-    endDate?: number;
-    isAllDay?: boolean;
-  }): Promise<unknown>;
+export type CalendarPlugin = Pick<CapacitorCalendarPlugin, 'createEventWithPrompt'>;
+
+/** The device calendar could not take the event: no calendar application, or the plugin failed. */
+export class CalendarError extends Error {
+  constructor(
+    readonly code: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Could not add the event to the calendar: ${code}`, options);
+    this.name = 'CalendarError';
+  }
 }
 
-async function loadPlugin(): Promise<CalendarPromptPlugin> {
-  return (await import('@ebarooni/capacitor-calendar')).CapacitorCalendar;
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' ? code : 'PLATFORM_ERROR';
 }
 
 /**
- * The Android shell: the system calendar's own "new event" screen, filled in, where the user saves
- * it. Needs no calendar permission.
+ * Android: the calendar application's own "new event" screen, filled in. It needs no calendar
+ * permission; the resident saves or discards the event there, and Android does not tell which.
  */
-export class CapacitorCalendar implements ICalendar {
-  constructor(private readonly plugin: () => Promise<CalendarPromptPlugin> = loadPlugin) {}
+export class CapacitorCalendarAdapter implements ICalendar {
+  constructor(private readonly plugin: CalendarPlugin = NativeCalendar) {}
 
   async addEvent(event: CalendarEvent): Promise<void> {
-    const start = event.start.getTime();
-    const end = event.end.getTime();
-    if (!Number.isFinite(start) || !Number.isFinite(end))
-      throw new RangeError('Calendar event without a valid time');
-    await (await this.plugin()).createEventWithPrompt({
-      title: event.title,
-      ...(event.location ? { location: event.location } : {}),
-      ...(event.description ? { description: event.description } : {}),
-      startDate: start,
-      endDate: end,
-      isAllDay: false,
-    });
+    const startDate = event.start.getTime();
+    const endDate = event.end.getTime();
+    if (!Number.isFinite(startDate) || !Number.isFinite(endDate)) throw new CalendarError('INVALID_TIME');
+    try {
+      await this.plugin.createEventWithPrompt({
+        title: event.title,
+        location: event.location ?? undefined,
+        description: event.description ?? undefined,
+        startDate,
+        endDate,
+        isAllDay: false,
+      });
+    } catch (error) {
+      throw new CalendarError(codeOf(error), { cause: error });
+    }
   }
 }

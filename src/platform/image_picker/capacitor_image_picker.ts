@@ -1,77 +1,111 @@
-import { Capacitor, ExceptionCode, registerPlugin } from '@capacitor/core';
-import { type IImagePicker, keepPictures, type PickImagesOptions, WebImagePicker } from './image_picker';
+import { Camera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
+import {
+  type IImagePicker,
+  ImagePickerError,
+  type ImagePickerFailure,
+  keepPictures,
+  type PickImagesOptions,
+  WebImagePicker,
+} from './image_picker';
 
-/** One picture as the native side hands it over: a path the web view can read. */
-export interface NativePickedImage {
-  readonly webPath: string;
-  readonly name?: string;
-  readonly mimeType?: string;
+export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
+
+/** Large enough to read, small enough to send over a slow line. */
+const quality = 85;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
-
-/** The native side this proxy talks to, registered by the Android shell as "ImagePicker". */
-export interface ImagePickerPlugin {
-  /** An empty list when the user cancelled. */
-  pickImages(options: { source: PickImagesOptions['source']; limit: number }): Promise<{
-    images: readonly NativePickedImage[];
-  }>;
-}
-
-const NativeImagePicker = registerPlugin<ImagePickerPlugin>('ImagePicker');
 
 function isMissing(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }
 
-function extensionOf(mimeType: string): string {
-  const subtype = mimeType.split('/')[1]?.split(/[+;]/)[0];
-  return subtype === undefined || subtype === '' ? 'jpg' : subtype === 'jpeg' ? 'jpg' : subtype;
+// The plugin rejects with texts only; these are the ones its Android half uses.
+function isCancel(error: unknown): boolean {
+  return /cancel/i.test(messageOf(error));
+}
+
+function failureOf(error: unknown): ImagePickerFailure {
+  const message = messageOf(error);
+  if (/denied/i.test(message)) return 'permissionDenied';
+  if (/doesn't have a camera|unable to resolve (camera|photo) activity/i.test(message)) return 'unavailable';
+  return 'failed';
+}
+
+function extensionOf(format: string): string {
+  return format === 'jpeg' || format === '' ? 'jpg' : format;
 }
 
 export interface CapacitorImagePickerDeps {
-  readonly plugin?: ImagePickerPlugin;
+  readonly plugin?: CameraApi;
   /** Whether the shell carries the native side; asked synchronously, inside the tap. */
   readonly isAvailable?: () => boolean;
   /** Used while the native side is absent. */
   readonly fallback?: IImagePicker;
+  /** Reads a picture the plugin left on the device (a path on the web view's own origin). */
   readonly fetch?: (url: string) => Promise<Response>;
 }
 
 /**
- * Android, through our own plugin proxy. While the shell has no native side the web view's own
- * file dialog is used, which Android serves with its gallery and camera.
+ * Android, through the published camera plugin: the system photo picker for the gallery (several
+ * pictures up to the limit), the camera application for one new photo. The picture bytes are read
+ * from the web view's own origin, so they never leave the device here.
  */
 export class CapacitorImagePicker implements IImagePicker {
-  readonly #plugin: ImagePickerPlugin;
+  readonly #plugin: CameraApi;
   readonly #isAvailable: () => boolean;
   readonly #fallback: IImagePicker;
   readonly #fetch: (url: string) => Promise<Response>;
 
   constructor(deps: CapacitorImagePickerDeps = {}) {
-    this.#plugin = deps.plugin ?? NativeImagePicker;
-    this.#isAvailable = deps.isAvailable ?? (() => Capacitor.isPluginAvailable('ImagePicker'));
+    this.#plugin = deps.plugin ?? Camera;
+    this.#isAvailable = deps.isAvailable ?? (() => Capacitor.isPluginAvailable('Camera'));
     this.#fallback = deps.fallback ?? new WebImagePicker();
     this.#fetch = deps.fetch ?? ((url) => fetch(url));
   }
 
   async pickImages(options: PickImagesOptions): Promise<readonly File[]> {
-    // Decided before any await: the file dialog opens only within the tap.
+    // Decided before any await: the fall-back's file dialog opens only within the tap.
     if (!this.#isAvailable()) return this.#fallback.pickImages(options);
     const limit = Math.max(1, options.limit);
-    let answer: { images: readonly NativePickedImage[] };
+    let picked: readonly { webPath?: string; format: string }[];
     try {
-      answer = await this.#plugin.pickImages({ source: options.source, limit });
+      if (options.source === 'camera') {
+        const photo = await this.#plugin.getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          quality,
+          correctOrientation: true,
+          saveToGallery: false,
+        });
+        picked = [photo];
+      } else {
+        picked = (await this.#plugin.pickImages({ limit, quality, correctOrientation: true })).photos;
+      }
     } catch (error) {
       if (isMissing(error)) return this.#fallback.pickImages(options);
-      throw error;
+      if (isCancel(error)) return Object.freeze([]);
+      throw new ImagePickerError(failureOf(error), messageOf(error), { cause: error });
     }
     const files: File[] = [];
-    for (const [index, image] of answer.images.slice(0, limit).entries()) {
-      const response = await this.#fetch(image.webPath);
-      const type = image.mimeType ?? response.headers.get('content-type') ?? 'image/jpeg';
-      const name = image.name ?? `image_${index + 1}.${extensionOf(type)}`;
-      // Bytes rather than the answer's Blob: a File takes bytes from any source.
-      files.push(new File([await response.arrayBuffer()], name, { type }));
+    try {
+      for (const [index, image] of picked.slice(0, limit).entries()) {
+        if (image.webPath === undefined) continue;
+        const response = await this.#fetch(image.webPath);
+        if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
+        const format = image.format.toLowerCase();
+        const type =
+          format === '' ? (response.headers.get('content-type') ?? 'image/jpeg') : `image/${format}`;
+        // Bytes rather than the answer's Blob: a File takes bytes from any source.
+        files.push(
+          new File([await response.arrayBuffer()], `image_${index + 1}.${extensionOf(format)}`, { type }),
+        );
+      }
+    } catch (error) {
+      throw new ImagePickerError('failed', messageOf(error), { cause: error });
     }
     return keepPictures(files, limit);
   }

@@ -2,8 +2,14 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
-import { CapacitorImagePicker, type ImagePickerPlugin } from './capacitor_image_picker';
-import { type IImagePicker, type PickImagesOptions, WebImagePicker } from './image_picker';
+import {
+  CameraResultType,
+  CameraSource,
+  type GalleryImageOptions,
+  type ImageOptions,
+} from '@capacitor/camera';
+import { type CameraApi, CapacitorImagePicker } from './capacitor_image_picker';
+import { type IImagePicker, ImagePickerError, type PickImagesOptions, WebImagePicker } from './image_picker';
 
 const picture = (name: string, type = 'image/jpeg') => new File([name], name, { type });
 
@@ -71,13 +77,18 @@ describe('WebImagePicker', () => {
   });
 });
 
-function nativeSide(answer: ImagePickerPlugin['pickImages']): ImagePickerPlugin & { asked: unknown[] } {
-  const asked: unknown[] = [];
+function cameraDouble(answers: Partial<CameraApi>): CameraApi & { asked: [string, unknown][] } {
+  const asked: [string, unknown][] = [];
+  const unexpected = () => Promise.reject(new Error('not asked for'));
   return {
     asked,
-    pickImages: (options) => {
-      asked.push(options);
-      return answer(options);
+    getPhoto: (options: ImageOptions) => {
+      asked.push(['getPhoto', options]);
+      return (answers.getPhoto ?? unexpected)(options);
+    },
+    pickImages: (options: GalleryImageOptions) => {
+      asked.push(['pickImages', options]);
+      return (answers.pickImages ?? unexpected)(options);
     },
   };
 }
@@ -93,59 +104,110 @@ class FallbackPicker implements IImagePicker {
 const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`;
 
 describe('CapacitorImagePicker', () => {
-  it('reads the native pictures into files with their names, types and bytes', async () => {
-    const plugin = nativeSide(async () => ({
-      images: [
-        { webPath: dataUrl('первый', 'image/jpeg'), name: 'IMG_1.jpg', mimeType: 'image/jpeg' },
-        { webPath: dataUrl('second', 'image/png') },
-      ],
-    }));
+  it('reads the gallery pictures into files with their types and bytes', async () => {
+    const camera = cameraDouble({
+      pickImages: async () => ({
+        photos: [
+          { webPath: dataUrl('первый', 'image/jpeg'), format: 'jpeg' },
+          { webPath: dataUrl('second', 'image/png'), format: 'png' },
+        ],
+      }),
+    });
     const picker = new CapacitorImagePicker({
-      plugin,
+      plugin: camera,
       isAvailable: () => true,
       fallback: new FallbackPicker(),
     });
     const files = await picker.pickImages({ source: 'gallery', limit: 3 });
-    expect(plugin.asked).toEqual([{ source: 'gallery', limit: 3 }]);
+    expect(camera.asked).toEqual([['pickImages', { limit: 3, quality: 85, correctOrientation: true }]]);
     expect(files.map((f) => [f.name, f.type])).toEqual([
-      ['IMG_1.jpg', 'image/jpeg'],
+      ['image_1.jpg', 'image/jpeg'],
       ['image_2.png', 'image/png'],
     ]);
     expect(Buffer.from(await files[0]!.arrayBuffer()).toString()).toBe('первый');
   });
 
-  it('keeps to the limit even when the native side sends more', async () => {
-    const many = Array.from({ length: 4 }, (_, i) => ({ webPath: dataUrl(`p${i}`, 'image/jpeg') }));
+  it('takes one photo with the camera application, not saved to the gallery', async () => {
+    const camera = cameraDouble({
+      getPhoto: async () => ({ webPath: dataUrl('снимок', 'image/jpeg'), format: 'jpeg', saved: false }),
+    });
+    const picker = new CapacitorImagePicker({ plugin: camera, isAvailable: () => true });
+    const files = await picker.pickImages({ source: 'camera', limit: 5 });
+    expect(files.map((f) => f.name)).toEqual(['image_1.jpg']);
+    expect(camera.asked).toEqual([
+      [
+        'getPhoto',
+        {
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          quality: 85,
+          correctOrientation: true,
+          saveToGallery: false,
+        },
+      ],
+    ]);
+  });
+
+  it('keeps to the limit even when the picker sends more, and only pictures count', async () => {
+    const many = Array.from({ length: 4 }, (_, i) => ({
+      webPath: dataUrl(`p${i}`, 'image/jpeg'),
+      format: 'jpeg',
+    }));
     const picker = new CapacitorImagePicker({
-      plugin: nativeSide(async () => ({ images: many })),
+      plugin: cameraDouble({ pickImages: async () => ({ photos: many }) }),
       isAvailable: () => true,
     });
     expect(await picker.pickImages({ source: 'gallery', limit: 2 })).toHaveLength(2);
   });
 
   it.each([
-    ['the shell reports no native side', () => false, async () => ({ images: [] })],
+    ['the shell reports no native side', () => false, async () => ({ photos: [] })],
     [
       'the native side answers that it is not implemented',
       () => true,
       () => Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented)),
     ],
-  ])('falls back to the web view file dialog when %s', async (_, isAvailable, answer) => {
+  ])('falls back to the web view file dialog when %s', async (_, isAvailable, pickImages) => {
     const fallback = new FallbackPicker();
-    const picker = new CapacitorImagePicker({ plugin: nativeSide(answer), isAvailable, fallback });
-    const files = await picker.pickImages({ source: 'camera', limit: 1 });
+    const picker = new CapacitorImagePicker({ plugin: cameraDouble({ pickImages }), isAvailable, fallback });
+    const files = await picker.pickImages({ source: 'gallery', limit: 1 });
     expect(files.map((f) => f.name)).toEqual(['from-web.jpg']);
-    expect(fallback.asked).toEqual([{ source: 'camera', limit: 1 }]);
+    expect(fallback.asked).toEqual([{ source: 'gallery', limit: 1 }]);
   });
 
-  it('passes other native failures on', async () => {
-    const denied = Object.assign(new Error('permission denied'), { code: 'PERMISSION_DENIED' });
+  it.each(['gallery', 'camera'] as const)('a cancelled %s gives no pictures', async (source) => {
+    const cancelled = () => Promise.reject(new CapacitorException('User cancelled photos app'));
     const picker = new CapacitorImagePicker({
-      plugin: nativeSide(() => Promise.reject(denied)),
+      plugin: cameraDouble({ pickImages: cancelled, getPhoto: cancelled }),
       isAvailable: () => true,
-      fallback: new FallbackPicker(),
     });
-    await expect(picker.pickImages({ source: 'gallery', limit: 1 })).rejects.toBe(denied);
+    expect(await picker.pickImages({ source, limit: 3 })).toEqual([]);
+  });
+
+  it.each([
+    ['no camera', "Device doesn't have a camera available", 'unavailable'],
+    ['no camera application', 'Unable to resolve camera activity', 'unavailable'],
+    ['a refused permission', 'User denied access to camera', 'permissionDenied'],
+    ['a picture that could not be processed', 'Unable to process image', 'failed'],
+  ] as const)('turns %s into an ImagePickerError', async (_, message, kind) => {
+    const picker = new CapacitorImagePicker({
+      plugin: cameraDouble({ getPhoto: () => Promise.reject(new CapacitorException(message)) }),
+      isAvailable: () => true,
+    });
+    const error = await picker.pickImages({ source: 'camera', limit: 1 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ImagePickerError);
+    expect((error as ImagePickerError).kind).toBe(kind);
+  });
+
+  it('a picture that cannot be read back fails the pick instead of giving a broken file', async () => {
+    const picker = new CapacitorImagePicker({
+      plugin: cameraDouble({
+        pickImages: async () => ({ photos: [{ webPath: '/gone.jpg', format: 'jpeg' }] }),
+      }),
+      isAvailable: () => true,
+      fetch: async () => new Response('', { status: 404 }),
+    });
+    await expect(picker.pickImages({ source: 'gallery', limit: 1 })).rejects.toBeInstanceOf(ImagePickerError);
   });
 });
 

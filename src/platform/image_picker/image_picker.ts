@@ -15,6 +15,20 @@ export interface IImagePicker {
   pickImages(options: PickImagesOptions): Promise<readonly File[]>;
 }
 
+/** Why pictures could not be taken (a cancelled dialog is no error: it gives an empty list). */
+export type ImagePickerFailure = 'unavailable' | 'permissionDenied' | 'failed';
+
+export class ImagePickerError extends Error {
+  constructor(
+    readonly kind: ImagePickerFailure,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ImagePickerError';
+  }
+}
+
 /** Only pictures count: a file input's filter can be switched off in the browser's own dialog. */
 export function keepPictures(files: readonly File[], limit: number): readonly File[] {
   return Object.freeze(files.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(1, limit)));

@@ -1,55 +1,75 @@
-import { CapacitorInAppReview, type InAppReviewPlugin } from './capacitor_in_app_review';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import { askForReview } from '@/features/reviews/widgets/review_listener';
+import { ConsoleLogger } from '@/platform/logger/logger';
+import { CapacitorInAppReview } from './capacitor_in_app_review';
 import { InAppReviewUnavailableError, WebInAppReview } from './in_app_review';
 
-const unimplemented = Object.assign(new Error('"InAppReview" plugin is not implemented on android'), {
-  code: 'UNIMPLEMENTED',
-});
-
-function fakePlugin(overrides: Partial<InAppReviewPlugin> = {}) {
+function recordingPlugin(answer: () => Promise<void> = async () => {}) {
   const calls: string[] = [];
   const plugin: InAppReviewPlugin = {
-    async isAvailable() {
-      calls.push('isAvailable');
-      return { value: true };
-    },
-    async requestReview() {
+    requestReview: () => {
       calls.push('requestReview');
+      return answer();
     },
-    ...overrides,
   };
   return { plugin, calls };
 }
 
 describe('CapacitorInAppReview', () => {
-  it('asks the native plugin when the shell has it', async () => {
-    const { plugin, calls } = fakePlugin();
-    const review = new CapacitorInAppReview({ plugin: () => plugin, hasPlugin: () => true });
+  it('asks the store through the plugin when the shell has it', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const review = new CapacitorInAppReview({ plugin, hasPlugin: () => true });
     expect(await review.isAvailable()).toBe(true);
     await review.requestReview();
-    expect(calls).toEqual(['isAvailable', 'requestReview']);
+    expect(calls).toEqual(['requestReview']);
   });
 
   it('reports unavailable, without touching the plugin, in a shell built without it', async () => {
-    const created = vi.fn();
-    const review = new CapacitorInAppReview({ plugin: created, hasPlugin: () => false });
+    const { plugin, calls } = recordingPlugin();
+    const review = new CapacitorInAppReview({ plugin, hasPlugin: () => false });
     expect(await review.isAvailable()).toBe(false);
     await expect(review.requestReview()).rejects.toBeInstanceOf(InAppReviewUnavailableError);
-    expect(created).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
   });
 
-  it('turns a missing native implementation into unavailable, and passes other errors on', async () => {
-    const missing = fakePlugin({
-      isAvailable: () => Promise.reject(unimplemented),
-      requestReview: () => Promise.reject(unimplemented),
-    });
-    const review = new CapacitorInAppReview({ plugin: () => missing.plugin, hasPlugin: () => true });
-    expect(await review.isAvailable()).toBe(false);
-    await expect(review.requestReview()).rejects.toBeInstanceOf(InAppReviewUnavailableError);
+  it('turns a missing native half into unavailable and passes a store failure on', async () => {
+    const missing = recordingPlugin(() =>
+      Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented)),
+    );
+    await expect(
+      new CapacitorInAppReview({ plugin: missing.plugin, hasPlugin: () => true }).requestReview(),
+    ).rejects.toBeInstanceOf(InAppReviewUnavailableError);
 
     const storeDown = new Error('Play services are unavailable');
-    const broken = fakePlugin({ isAvailable: () => Promise.reject(storeDown) });
-    const failing = new CapacitorInAppReview({ plugin: () => broken.plugin, hasPlugin: () => true });
-    await expect(failing.isAvailable()).rejects.toBe(storeDown);
+    const broken = recordingPlugin(() => Promise.reject(storeDown));
+    await expect(
+      new CapacitorInAppReview({ plugin: broken.plugin, hasPlugin: () => true }).requestReview(),
+    ).rejects.toBe(storeDown);
+  });
+
+  it('a store failure ends in the log, never as an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const broken = recordingPlugin(() => Promise.reject(new Error('Play services are unavailable')));
+      const log = new ConsoleLogger();
+      const errors: string[] = [];
+      log.error = (text: string) => void errors.push(text);
+      await askForReview(
+        new CapacitorInAppReview({ plugin: broken.plugin, hasPlugin: () => true }),
+        log,
+        'review',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain('Play services are unavailable');
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

@@ -1,63 +1,48 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { InAppReview, type InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import { Capacitor, ExceptionCode } from '@capacitor/core';
 import { type IInAppReview, InAppReviewUnavailableError } from './in_app_review';
 
+export type { InAppReviewPlugin };
+
+/** The name the published plugin registers its native half under. */
 const PLUGIN_NAME = 'InAppReview';
 
-/** The native side of our own "InAppReview" plugin (the store's review flow). */
-export interface InAppReviewPlugin {
-  isAvailable(): Promise<{ value: boolean }>;
-  requestReview(): Promise<void>;
-}
-
 export interface CapacitorInAppReviewDeps {
-  readonly plugin?: () => InAppReviewPlugin;
+  readonly plugin?: InAppReviewPlugin;
   /** Whether the shell was built with the native plugin. */
   readonly hasPlugin?: () => boolean;
 }
 
-/** A shell built without the plugin rejects its calls with this code. */
-function isUnimplemented(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
-  );
+function isMissing(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
 }
 
 /**
- * Android: the store's review flow through the native "InAppReview" plugin. A shell without the
- * plugin reports the prompt as unavailable instead of failing.
+ * Android: the store's review flow through the published in-app review plugin. The store alone
+ * decides whether a card is shown, and the plugin resolves either way; a shell without the plugin
+ * reports the prompt as unavailable instead of failing.
  */
 export class CapacitorInAppReview implements IInAppReview {
-  readonly #plugin: () => InAppReviewPlugin;
+  readonly #plugin: InAppReviewPlugin;
   readonly #hasPlugin: () => boolean;
-  #proxy: InAppReviewPlugin | undefined;
 
   constructor(deps: CapacitorInAppReviewDeps = {}) {
-    this.#plugin = deps.plugin ?? (() => registerPlugin<InAppReviewPlugin>(PLUGIN_NAME));
+    this.#plugin = deps.plugin ?? InAppReview;
     this.#hasPlugin = deps.hasPlugin ?? (() => Capacitor.isPluginAvailable(PLUGIN_NAME));
   }
 
   async isAvailable(): Promise<boolean> {
-    if (!this.#hasPlugin()) return false;
-    try {
-      return (await this.#native().isAvailable()).value === true;
-    } catch (error) {
-      if (isUnimplemented(error)) return false;
-      throw error;
-    }
+    return this.#hasPlugin();
   }
 
   async requestReview(): Promise<void> {
     if (!this.#hasPlugin()) throw new InAppReviewUnavailableError();
     try {
-      await this.#native().requestReview();
+      await this.#plugin.requestReview();
     } catch (error) {
-      if (isUnimplemented(error)) throw new InAppReviewUnavailableError();
+      if (isMissing(error)) throw new InAppReviewUnavailableError();
       throw error;
     }
-  }
-
-  #native(): InAppReviewPlugin {
-    this.#proxy ??= this.#plugin();
-    return this.#proxy;
   }
 }

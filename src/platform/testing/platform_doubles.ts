@@ -227,8 +227,23 @@ export class RecordingPush implements IPush {
   token: string | null = null;
   initializedWith: PushProjectSettings | null = null;
   readonly #listeners = new Set<TokenListener>();
+  #heldToken: { promise: Promise<void>; release: () => void } | null = null;
 
   constructor(private readonly journal: Journal) {}
+
+  /** Keeps the next `getToken` waiting (a slow push service) until `releaseToken()`. */
+  holdToken(): void {
+    let release = () => {};
+    const promise = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.#heldToken = { promise, release };
+  }
+
+  releaseToken(): void {
+    this.#heldToken?.release();
+    this.#heldToken = null;
+  }
 
   get refreshListenerCount(): number {
     return this.#listeners.size;
@@ -251,6 +266,7 @@ export class RecordingPush implements IPush {
 
   async getToken(): Promise<string | null> {
     this.journal.record('push.getToken');
+    if (this.#heldToken) await this.#heldToken.promise;
     return this.token;
   }
 

@@ -41,6 +41,8 @@ export const WebViewErrorCode = {
   unavailable: -1,
   /** The page is on an origin the view cannot observe or steer (web build only). */
   unobservable: -2,
+  /** The user closed a view shown over the whole screen (phone only). */
+  closed: -3,
 } as const;
 
 export interface WebViewCallbacks {

@@ -28,6 +28,9 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing/platfo
 import { setUrlLauncher } from '@/platform/url_launcher/url_launcher';
 import { RecordingUrlLauncher } from '@/platform/url_launcher/url_launcher_double';
 import type { RecordingWebViewController } from '@/platform/web_view/recording_web_view';
+import type { IWebView } from '@/platform/web_view/web_view';
+import { InAppBrowserWebView } from '@/platform/web_view/in_app_browser_web_view';
+import { InAppBrowserDouble } from '@/platform/web_view/in_app_browser_double';
 import {
   AuthRoute,
   EmptyRouterRoute,
@@ -114,6 +117,8 @@ async function start(
     /** The check runs to its end before the page is pushed. */
     checkedBeforePush?: boolean;
     loadTimeoutMs?: number;
+    /** The phone's view instead of the recording one. */
+    webView?: IWebView;
   } = {},
 ): Promise<Started> {
   const platform = createTestPlatform({
@@ -121,6 +126,7 @@ async function start(
     deviceModel: 'Pixel 8',
     preferences: { device_id: DEVICE_ID },
   });
+  if (options.webView) (platform as { webView: IWebView }).webView = options.webView;
   setPlatform(platform);
   const launcher = new RecordingUrlLauncher();
   setUrlLauncher(launcher);
@@ -408,5 +414,69 @@ describe('AuthPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(s.authBloc.state.type).toBe('gettingCode');
     expect(uncaught).toEqual([]);
+  });
+});
+
+describe("AuthPage over the phone's in-app browser", () => {
+  it('decides every reported address, goes back from the prevented ones, and completes once', async () => {
+    const browser = new InAppBrowserDouble();
+    // The resident taps one link at a time, seconds apart.
+    let clock = 0;
+    const s = await start({ webView: new InAppBrowserWebView(browser, () => (clock += 10_000)) });
+    const start_ = `${server.url}/main/auth/url`;
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    expect(browser.opened[0]).toMatchObject({
+      url: start_,
+      customHeaders: { Referer: start_ },
+      options: { clearCache: true, clearSessionCache: true, showURL: true },
+    });
+    const { login, finish } = await identityAddresses();
+    const lookAlike = finish.replace(server.url, `http://127.0.0.1.evil.example:${new URL(server.url).port}`);
+    act(() => browser.pageLoaded());
+    await act(() => browser.navigated(login));
+    expect(covered()).toBe(false);
+
+    // address reported → what goes to other applications, and where the view is opened again
+    const table: [string, string[], string[]][] = [
+      ['tel:+78000000000', ['tel:+78000000000'], [login]],
+      ['mailto:help@example.ru', ['mailto:help@example.ru'], [login]],
+      ['javascript:alert(1)', [], [login]],
+      ['intent://scan#Intent;scheme=zxing;package=evil.app;end', [], [login]],
+      ['intent://pay#Intent;S.browser_fallback_url=http%3A%2F%2Fevil.example;end', [], [login]],
+      // Outside the allowed pages: the browser gets it, and the view goes back to the start page.
+      [lookAlike, [lookAlike], [login, start_]],
+    ];
+    for (const [address, launched, reopened] of table) {
+      const launches = s.launcher.launched.length;
+      const opens = browser.opened.length;
+      await act(() => browser.navigated(address));
+      await waitFor(() => expect(browser.opened.slice(opens).map((o) => o.url)).toEqual(reopened));
+      expect(s.launcher.launched.slice(launches)).toEqual(launched);
+      // A going back keeps the session: only the sign-in's first opening starts clean.
+      expect(browser.opened.slice(opens).every((o) => !o.options.clearSessionCache)).toBe(true);
+      expect(exchanges()).toHaveLength(0);
+    }
+
+    await act(() => browser.navigated(login));
+    await act(() => browser.navigated(finish));
+    act(() => browser.pageLoaded());
+    await act(() => browser.navigated(finish));
+    expect(await screen.findByRole('region', { name: 'PinCodePage' })).toBeInTheDocument();
+    expect(exchanges()).toHaveLength(1);
+    // The sign-in page went, and took the view with it.
+    await waitFor(() => expect(browser.open).toBe(false));
+    expect(uncaught).toEqual([]);
+  });
+
+  it('turns the resident closing the view into the technical error page', async () => {
+    const browser = new InAppBrowserDouble();
+    const s = await start({ webView: new InAppBrowserWebView(browser) });
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    act(() => browser.closedByUser());
+    expect(await screen.findByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    expect(s.authBloc.state.type).toBe('error');
+    await waitFor(() => expect(uncaught).toHaveLength(1));
+    expect(uncaught[0]).toBeInstanceOf(WebViewFailure);
+    expect(browser.opened).toHaveLength(1);
   });
 });
