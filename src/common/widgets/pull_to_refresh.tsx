@@ -34,9 +34,19 @@ export interface PullToRefreshProps {
 
 const maxPull = 120;
 
+/** Whether the area, or a scroller inside it under the finger, has scrolled away from its top. */
+function scrolledFromTop(target: EventTarget | null, area: HTMLElement | null): boolean {
+  for (let el = target instanceof Element ? target : null; el !== null; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (el === area) return false;
+  }
+  return (area?.scrollTop ?? 0) > 0;
+}
+
 /**
  * A scrolling area that refreshes when pulled down from its top. Use it only over a list that
- * holds something; the indicator ends on the holder's next state (`refreshWith`).
+ * holds something; the indicator ends on the holder's next state (`refreshWith`). It may also wrap
+ * a scroller of its own (height 100%): a pull then starts only while that one is at its top.
  */
 export function PullToRefresh({ onRefresh, children, threshold = 64, style }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
@@ -45,7 +55,7 @@ export function PullToRefresh({ onRefresh, children, threshold = 64, style }: Pu
   const scroller = useRef<HTMLDivElement>(null);
 
   const onPointerDown = (e: PointerEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (refreshing || scrolledFromTop(e.target, scroller.current)) return;
     start.current = e.clientY;
   };
   const onPointerMove = (e: PointerEvent) => {
