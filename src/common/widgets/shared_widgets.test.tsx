@@ -73,6 +73,37 @@ describe('PullToRefresh', () => {
     pull(screen.getByText('список'), 120);
     expect(bloc.added).toEqual(['reload']);
   });
+
+  it('follows a finger: a downward drag holds back the scrolling and refreshes; a sideways one does not', () => {
+    const bloc = holder();
+    render(
+      <AppThemeProvider theme="light">
+        <PullToRefresh onRefresh={() => refreshWith(bloc, 'reload')} overlay>
+          <p>список</p>
+        </PullToRefresh>
+      </AppThemeProvider>,
+    );
+    const item = screen.getByText('список');
+    const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+    fireEvent.touchStart(item, touch(50, 100));
+    expect(fireEvent.touchMove(item, touch(150, 110))).toBe(true);
+    fireEvent.touchEnd(item, { touches: [] });
+    expect(bloc.added).toEqual([]);
+
+    fireEvent.touchStart(item, touch(50, 100));
+    // A pointer of the finger's own is left to the touch events.
+    fireEvent.pointerDown(item, { pointerType: 'touch', clientY: 100 });
+    expect(fireEvent.touchMove(item, touch(52, 140))).toBe(false);
+    fireEvent.touchMove(item, touch(52, 260));
+    // Overlaid: the disc floats and the content stays first in the area.
+    const disc = screen.getByTestId('pull-to-refresh-disc');
+    expect(disc.style.position).toBe('absolute');
+    expect(item.previousElementSibling).toBe(disc);
+    fireEvent.pointerUp(item, { pointerType: 'touch', clientY: 260 });
+    expect(bloc.added).toEqual([]);
+    fireEvent.touchEnd(item, { touches: [] });
+    expect(bloc.added).toEqual(['reload']);
+  });
 });
 
 /** A child with state of its own, to see whether it survives a closing. */

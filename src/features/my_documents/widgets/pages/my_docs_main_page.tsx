@@ -48,7 +48,7 @@ export function MyDocsMainPage() {
         color: cssColor('textPrimary'),
       }}
     >
-      <PullToRefresh onRefresh={refresh} style={{ height: '100%', overflowY: 'hidden' }}>
+      <PullToRefresh onRefresh={refresh} overlay style={{ height: '100%', overflowY: 'hidden' }}>
         <div
           ref={scrollRef}
           data-testid="mydocs-scroll"
