@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
@@ -19,6 +19,18 @@ async function openSection(page: Page) {
     .first()
     .click();
   return page.locator('[data-page="MyDocsMainPage"]');
+}
+
+/** Drags the page down from the "Обращения" heading, far enough to refresh. */
+async function pullToRefresh(page: Page, main: Locator) {
+  const box = await main.getByRole('heading', { name: 'Обращения' }).boundingBox();
+  if (box === null) throw new Error('the heading is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const step of [40, 80, 160, 200]) await page.mouse.move(x, y + step);
+  await page.mouse.up();
 }
 
 describe('document centre', () => {
@@ -74,7 +86,7 @@ describe('document centre', () => {
       'Похоже, что у вас возникли проблемы с подключением к интернету',
     ],
   ])(
-    'a first load answering %s shows the error mascot, and a reload loads',
+    'a first load answering %s shows the error mascot, and a pull reloads',
     async (_name, scenario, text) => {
       const page = await openPhone(phone);
       await control(page, '/__standin/reset');
@@ -84,7 +96,7 @@ describe('document centre', () => {
       const main = await openSection(page);
       await main.getByText(text).waitFor({ timeout: 10_000 });
       await page.evaluate(() => fetch('/__standin/scenario', { method: 'DELETE' }));
-      await main.getByRole('button', { name: 'Обновить' }).click();
+      await pullToRefresh(page, main);
       await main.getByRole('article', { name: 'Талон №123' }).waitFor({ timeout: 10_000 });
       const unexpected = phone.consoleErrors.filter(
         (e) =>

@@ -11,19 +11,32 @@ export interface ExpandableCardProps {
   /** Given: the card is controlled by its owner. */
   readonly expanded?: boolean;
   readonly onExpansionChanged?: (expanded: boolean) => void;
+  /** How long the arrow turns (and, with `keepMounted`, the body unfolds), in ms; default 200. */
+  readonly duration?: number;
+  /**
+   * Keep the body mounted while closed (its state and animations live on); the body then unfolds
+   * and folds over `duration`. Without it the body is mounted only while open.
+   */
+  readonly keepMounted?: boolean;
+  /** The arrow's colour; default the header's text colour. */
+  readonly arrowColor?: string;
   readonly style?: CSSProperties;
+  /** Merged over the body's own padding (0 16px 16px). */
+  readonly bodyStyle?: CSSProperties;
 }
 
-/** A card that unfolds its body under the header; its arrow turns over 200 ms. */
+/** A card that unfolds its body under the header; its arrow turns over 200 ms unless told otherwise. */
 export function ExpandableCard(props: ExpandableCardProps) {
   const [own, setOwn] = useState(props.initiallyExpanded ?? false);
   const expanded = props.expanded ?? own;
+  const duration = props.duration ?? 200;
   const bodyId = useId();
   const toggle = () => {
     const next = !expanded;
     if (props.expanded === undefined) setOwn(next);
     props.onExpansionChanged?.(next);
   };
+  const bodyStyle: CSSProperties = { padding: '0 16px 16px', ...props.bodyStyle };
   return (
     <div
       style={{
@@ -56,16 +69,35 @@ export function ExpandableCard(props: ExpandableCardProps) {
           data-testid="expandable-card-arrow"
           style={{
             display: 'flex',
-            transition: 'transform 200ms',
+            transition: `transform ${duration}ms`,
             transform: expanded ? 'rotate(180deg)' : 'none',
           }}
         >
-          <SvgIcon asset="assets_redesign/icons/expandable_arrow.svg" size={20} />
+          <SvgIcon asset="assets_redesign/icons/expandable_arrow.svg" size={20} color={props.arrowColor} />
         </span>
       </button>
-      <div id={bodyId} hidden={!expanded} style={{ padding: '0 16px 16px' }}>
-        {expanded && props.children}
-      </div>
+      {props.keepMounted ? (
+        // Rows from 0fr to 1fr: the height follows the content without measuring it.
+        <div
+          id={bodyId}
+          data-testid="expandable-card-body"
+          inert={!expanded}
+          aria-hidden={!expanded || undefined}
+          style={{
+            display: 'grid',
+            gridTemplateRows: expanded ? '1fr' : '0fr',
+            transition: `grid-template-rows ${duration}ms ease`,
+          }}
+        >
+          <div style={{ minHeight: 0, overflow: 'hidden' }}>
+            <div style={bodyStyle}>{props.children}</div>
+          </div>
+        </div>
+      ) : (
+        <div id={bodyId} hidden={!expanded} style={bodyStyle}>
+          {expanded && props.children}
+        </div>
+      )}
     </div>
   );
 }

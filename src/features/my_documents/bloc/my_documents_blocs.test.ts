@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
+import { DayVisitEntity } from '../models/day_visit_entity';
 import { networkErrorMessage, technicalErrorMessage } from '@/core/error/failure_messages';
 import { resetUncaughtErrorHook, setUncaughtErrorHook } from '@/platform/errors';
 import {
@@ -17,6 +18,11 @@ import {
 } from './appeal_status_history/appeal_status_history_bloc';
 import { AppealsBloc, AppealsEvent, AppealsState } from './appeals/appeals_bloc';
 import { DeleteTicketBloc, DeleteTicketEvent, DeleteTicketState } from './delete_ticket/delete_ticket_bloc';
+import {
+  FilialsStatisticBloc,
+  FilialsStatisticEvent,
+  FilialsStatisticState,
+} from './filials_statistic/filials_statistic_bloc';
 import {
   PopularServicesBloc,
   PopularServicesEvent,
@@ -258,6 +264,48 @@ describe('PopularServicesBloc', () => {
     bloc.add(PopularServicesEvent.getPopularServices());
     await tick();
     expect(bloc.state).toEqual(PopularServicesState.error(message));
+    expect(uncaught).toEqual([error]);
+  });
+});
+
+describe('FilialsStatisticBloc', () => {
+  const day = (date: string, value: number) => new DayVisitEntity({ date, value });
+
+  it('asks for the branch and the day as "dd.MM.yyyy"; two requests run one after the other, the last stays', async () => {
+    const repo = new ControlledMyDocumentsRepository();
+    const bloc = new FilialsStatisticBloc(repo);
+    const states = recorder(bloc);
+    bloc.add(FilialsStatisticEvent.getFilialStatistic('mfc-1', new Date(2024, 2, 5, 23, 30)));
+    bloc.add(FilialsStatisticEvent.getFilialStatistic('mfc-1', new Date(2024, 2, 6)));
+    await tick();
+    expect(repo.statistic.calls).toEqual([['05.03.2024', 'mfc-1']]);
+    repo.statistic.answer([day('04.03.2024', 40), day('05.03.2024', 100)]);
+    await tick();
+    expect(repo.statistic.calls).toEqual([
+      ['05.03.2024', 'mfc-1'],
+      ['06.03.2024', 'mfc-1'],
+    ]);
+    repo.statistic.answer([]);
+    await tick();
+    expect(states).toEqual([
+      FilialsStatisticState.loading(),
+      FilialsStatisticState.success([day('04.03.2024', 40), day('05.03.2024', 100)]),
+      FilialsStatisticState.loading(),
+      FilialsStatisticState.success([]),
+    ]);
+  });
+
+  it.each([
+    [new UnableGetDataFailure(), technicalErrorMessage],
+    [new NetworkConnectionFailure(), networkErrorMessage],
+    [new TypeError('x is undefined'), technicalErrorMessage],
+  ])('a failure (%s) ends in the error state and is passed on', async (error, message) => {
+    const repo = new ControlledMyDocumentsRepository();
+    repo.statistic.auto = () => Promise.reject(error);
+    const bloc = new FilialsStatisticBloc(repo);
+    bloc.add(FilialsStatisticEvent.getFilialStatistic('mfc-1', new Date(2024, 2, 5)));
+    await tick();
+    expect(bloc.state).toEqual(FilialsStatisticState.error(message));
     expect(uncaught).toEqual([error]);
   });
 });

@@ -85,6 +85,7 @@ export class ControlledMyDocumentsRepository implements IMyDocumentsRepository {
   readonly history = new Controlled<readonly AppealStatusEntity[]>();
   readonly deletion = new Controlled<void>();
   readonly popular = new Controlled<readonly PopularServiceEntity[]>();
+  readonly statistic = new Controlled<readonly DayVisitEntity[]>();
 
   getFilials(): Promise<readonly AreaEntity[]> {
     return Promise.reject(new Error('not used here'));
@@ -98,8 +99,8 @@ export class ControlledMyDocumentsRepository implements IMyDocumentsRepository {
   createRecord(): Promise<TicketEntity> {
     return Promise.reject(new Error('not used here'));
   }
-  getFilialStatistic(): Promise<readonly DayVisitEntity[]> {
-    return Promise.reject(new Error('not used here'));
+  getFilialStatistic(date: string, filialId: string) {
+    return this.statistic.call(date, filialId);
   }
   getTickets() {
     return this.tickets.call();

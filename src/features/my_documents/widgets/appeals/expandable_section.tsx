@@ -1,5 +1,7 @@
-import { type ReactNode, useId, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ExpandableCard } from '@/common/widgets/expandable_card';
 import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
 
 export interface ExpandableSectionProps {
   readonly title: string;
@@ -7,14 +9,6 @@ export interface ExpandableSectionProps {
   /** Runs on every opening, never on closing. */
   readonly onExpanded?: () => void;
   readonly children: ReactNode;
-}
-
-function ArrowDown() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-    </svg>
-  );
 }
 
 /**
@@ -27,29 +21,21 @@ export function ExpandableSection({
   onExpanded,
   children,
 }: ExpandableSectionProps) {
-  const [open, setOpen] = useState(initiallyExpanded);
-  const bodyId = useId();
   return (
-    <div className="mydocs-expandable" data-open={open}>
-      <button
-        type="button"
-        className="mydocs-expandable__header"
-        aria-expanded={open}
-        aria-controls={bodyId}
-        onClick={() => {
-          const next = !open;
-          setOpen(next);
-          if (next) onExpanded?.();
-        }}
-      >
-        <span className={textClass('bold16')}>{title}</span>
-        <span className="mydocs-expandable__arrow">
-          <ArrowDown />
-        </span>
-      </button>
-      <div className="mydocs-expandable__body" id={bodyId} inert={!open}>
-        <div className="mydocs-expandable__inner">{children}</div>
-      </div>
-    </div>
+    <ExpandableCard
+      header={<span className={textClass('bold16')}>{title}</span>}
+      initiallyExpanded={initiallyExpanded}
+      onExpansionChanged={(expanded) => {
+        if (expanded) onExpanded?.();
+      }}
+      duration={300}
+      keepMounted
+      arrowColor={cssColor('inactive')}
+      // The panel around the section gives the colour and the corners.
+      style={{ background: 'transparent', borderRadius: 'inherit' }}
+      bodyStyle={{ padding: 0 }}
+    >
+      {children}
+    </ExpandableCard>
   );
 }

@@ -21,6 +21,13 @@ const chips = () =>
 const chip = (name: string) =>
   within(screen.getByRole('toolbar', { name: 'Фильтр обращений' })).getByRole('button', { name });
 const events = () => h!.platform.analytics.events.map((e) => e.name);
+/** Pulls the page down from its top, well past the refresh threshold. */
+function pullToRefresh() {
+  const area = screen.getByTestId('mydocs-scroll');
+  fireEvent.pointerDown(area, { clientY: 100 });
+  fireEvent.pointerMove(area, { clientY: 300 });
+  fireEvent.pointerUp(area, { clientY: 300 });
+}
 const card = (name: string) => screen.getByRole('article', { name });
 
 const A = appeal('N1', 'В работе', 'Замена паспорта');
@@ -72,7 +79,13 @@ describe('main page', () => {
     await open();
     fireEvent.click(chip('Готово к выдаче'));
     expect(chips()[2]).toEqual(['Готово к выдаче', 'true']);
-    fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+    h!.repo.tickets.auto = null;
+    pullToRefresh();
+    await settle();
+    // The mark goes at once, before the answer.
+    expect(h!.repo.tickets.waiting).toHaveLength(1);
+    expect(screen.queryByRole('progressbar', { name: 'Обновление' })).toBeNull();
+    h!.repo.tickets.answer([ticket('t1', { number: '123' })]);
     await settle();
     expect(chips()[0]).toEqual(['Записи', 'true']);
     expect(h!.repo.tickets.calls).toHaveLength(2);
@@ -94,7 +107,7 @@ describe('main page', () => {
       expect(screen.getByText(message)).toBeTruthy();
       h.repo.tickets.always([ticket('t1', { number: '123' })]);
       h.repo.appeals.always([]);
-      fireEvent.click(screen.getByRole('button', { name: 'Обновить' }));
+      pullToRefresh();
       await settle();
       expect(card('Талон №123')).toBeTruthy();
     },
@@ -127,6 +140,10 @@ describe('main page', () => {
     });
     const tiles = screen.getAllByTestId('popular-service');
     expect(tiles.map((t) => t.style.transform)).toEqual(['scale(0.75)', 'scale(0.75)']);
+    // Scrolled down, a downward drag scrolls back instead of reloading.
+    pullToRefresh();
+    await settle();
+    expect(h!.repo.tickets.calls).toHaveLength(1);
     const icons = tiles.map(
       (t) => t.querySelector('[data-asset]')?.getAttribute('data-asset') ?? t.innerHTML,
     );

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
+import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { MyDocsNewRecordWrapperRoute } from '@/router/routes';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
-import { MyDocsMainAppBar } from '../main/my_docs_main_app_bar';
+import { collapsedAppBarHeight, MyDocsMainAppBar } from '../main/my_docs_main_app_bar';
 import { MyDocsMainMenu } from '../main/my_docs_main_menu';
 import { ScrollParentContext } from '../windowed_column';
 import '../my_documents.css';
@@ -28,10 +29,14 @@ export function MyDocsMainPage() {
   const appealsBloc = useBloc(AppealsBloc);
   const router = useRouter();
   const [scale, setScale] = useState(1);
+  const [scrollOffset, setScrollOffset] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollParent = useCallback(() => scrollRef.current, []);
-  // What the pull-to-refresh gesture calls; its mark goes at once, without waiting for the answer.
-  const refresh = useCallback(() => appealsBloc.add(AppealsEvent.getAppeals()), [appealsBloc]);
+  // The pull's mark goes at once, without waiting for the answer.
+  const refresh = useCallback(() => {
+    appealsBloc.add(AppealsEvent.getAppeals());
+    return Promise.resolve();
+  }, [appealsBloc]);
   return (
     <main
       aria-label="Мои документы"
@@ -43,20 +48,25 @@ export function MyDocsMainPage() {
         color: cssColor('textPrimary'),
       }}
     >
-      <div
-        ref={scrollRef}
-        data-testid="mydocs-scroll"
-        onScroll={(event) => {
-          const offset = event.currentTarget.scrollTop;
-          if (offset > 0) setScale(popularTileScale(offset));
-        }}
-        style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
-      >
-        <ScrollParentContext value={scrollParent}>
-          <MyDocsMainAppBar scale={scale} onRefresh={refresh} />
-          <MyDocsMainMenu />
-        </ScrollParentContext>
-      </div>
+      <PullToRefresh onRefresh={refresh} overlay style={{ height: '100%', overflowY: 'hidden' }}>
+        <div
+          ref={scrollRef}
+          data-testid="mydocs-scroll"
+          onScroll={(event) => {
+            const offset = event.currentTarget.scrollTop;
+            setScrollOffset(offset);
+            if (offset > 0) setScale(popularTileScale(offset));
+          }}
+          style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
+        >
+          <ScrollParentContext value={scrollParent}>
+            <MyDocsMainAppBar scale={scale} scrollOffset={scrollOffset} />
+            <div style={{ minHeight: `calc(100% - ${collapsedAppBarHeight}px)` }}>
+              <MyDocsMainMenu />
+            </div>
+          </ScrollParentContext>
+        </div>
+      </PullToRefresh>
       <button
         type="button"
         className="mydocs-fab"

@@ -6,6 +6,7 @@ import { AutoRouter } from '@/platform/router';
 import { AppealStatusHistoryBloc } from '../../bloc/appeal_status_history/appeal_status_history_bloc';
 import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
 import { DeleteTicketBloc } from '../../bloc/delete_ticket/delete_ticket_bloc';
+import { FilialsStatisticBloc } from '../../bloc/filials_statistic/filials_statistic_bloc';
 import { PopularServicesBloc, PopularServicesEvent } from '../../bloc/popular_services/popular_services_bloc';
 import { IMyDocumentsScope, MyDocumentsScope } from '../../di/my_documents_scope';
 
@@ -36,6 +37,11 @@ export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
           key="history"
           blocClass={AppealStatusHistoryBloc}
           create={() => new AppealStatusHistoryBloc(repository)}
+        />,
+        <BlocProvider
+          key="statistic"
+          blocClass={FilialsStatisticBloc}
+          create={() => new FilialsStatisticBloc(repository)}
         />,
       ]}
     >
