@@ -16,6 +16,16 @@ function Probe() {
   );
 }
 
+const renders = { text: 0, colors: 0 };
+function TextReader() {
+  renders.text += 1;
+  return <span>{useAppTextStyles().bold16.fontSize}</span>;
+}
+function ColorReader() {
+  renders.colors += 1;
+  return <span data-testid="surface">{useAppColors().surface}</span>;
+}
+
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 const baseStyle = () => document.getElementById('app-theme-base')?.textContent ?? '';
 
@@ -86,15 +96,8 @@ describe('ThemeRoot', () => {
   });
 
   it('re-renders the colour readers on a theme change, not the text-style readers', () => {
-    const renders = { text: 0, colors: 0 };
-    function TextReader() {
-      renders.text += 1;
-      return <span>{useAppTextStyles().bold16.fontSize}</span>;
-    }
-    function ColorReader() {
-      renders.colors += 1;
-      return <span data-testid="surface">{useAppColors().surface}</span>;
-    }
+    renders.text = 0;
+    renders.colors = 0;
     // Children made once, as the application's root passes them down.
     const children = (
       <>
