@@ -33,7 +33,7 @@ describe('deferredWebView', () => {
     expect(onUrlChange).toHaveBeenCalledWith('https://id.example/next');
   });
 
-  it('disposed before the code arrives: never makes a view, and a later load rejects', async () => {
+  it('disposed before the code arrives: never makes a view, ends the pending load quietly, rejects a later one', async () => {
     const real = new RecordingWebView();
     const arrived = gate();
     const view = deferredWebView(async () => {
@@ -42,9 +42,11 @@ describe('deferredWebView', () => {
     });
     const controller = view.createController({});
     controller.attach(host);
+    const loading = controller.loadRequest({ url: 'https://id.example/' });
     controller.dispose();
     arrived.open();
-    await new Promise((r) => setTimeout(r, 0));
+    // A load under way when the page went away ends quietly, as a view that never showed.
+    await expect(loading).resolves.toBeUndefined();
     expect(real.controllers).toHaveLength(0);
     await expect(controller.loadRequest({ url: 'https://id.example/' })).rejects.toThrow('disposed');
   });

@@ -67,7 +67,15 @@ class DeferredController implements WebViewController {
 
   async loadRequest(request: WebViewRequest): Promise<void> {
     if (this.#disposed) throw new Error('The web view has been disposed');
-    const real = await this.#ensure();
+    let real: WebViewController;
+    try {
+      real = await this.#ensure();
+    } catch (error) {
+      // Disposed while the code was on its way: nothing is shown and nothing more is reported.
+      if (this.#disposed) return;
+      throw error;
+    }
+    if (this.#disposed) return;
     return real.loadRequest(request);
   }
 
