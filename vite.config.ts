@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { standInPlugin } from './dev-backend/vite_plugin.ts';
 import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
+import { deferredFetchAdapterPlugin } from './scripts/deferred_fetch_adapter_plugin.ts';
 import { preloadChunksPlugin } from './scripts/preload_chunks_plugin.ts';
 
 // Lazily loaded, but fetched with the page: a start with a PIN record sends a request at once.
@@ -17,6 +18,7 @@ function packageTest(packages: readonly string[]): RegExp {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    deferredFetchAdapterPlugin(),
     compileHintPlugin([...reactPackages, ...preloadedPackages]),
     preloadChunksPlugin(preloadedPackages),
     ...(mode === 'test' ? [] : [standInPlugin()]),

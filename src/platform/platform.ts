@@ -18,7 +18,7 @@ import type { ISecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
 import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
-import { IframeWebView } from './web_view/iframe_web_view';
+import { deferredWebView } from './web_view/deferred_web_view';
 import type { IWebView } from './web_view/web_view';
 import { type ITempFiles, WebTempFiles } from './temp_files/temp_files';
 import { type IFileOpener, WebFileOpener } from './file_opener/file_opener';
@@ -76,7 +76,7 @@ export function createWebPlatform(): Platform {
     inAppReview: new WebInAppReview(),
     biometrics: new WebBiometrics(),
     vpn: new WebVpnCheck(),
-    webView: new IframeWebView(),
+    webView: deferredWebView(async () => new (await import('./web_view/iframe_web_view')).IframeWebView()),
     imagePicker: new WebImagePicker(),
     keyboard: new WebKeyboard(),
     tempFiles,

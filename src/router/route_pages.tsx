@@ -5,7 +5,6 @@ import { lazyPage } from '@/platform/router';
 import { InitPage as Init } from '@/features/init/widgets/start/init_page';
 import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pages/main_app_wrapper_page';
 import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
-import { VerifyPinCodePage as VerifyPinCode } from '@/features/init/widgets/pin/verify_pin_code_page';
 import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
 import type { ChangeRootUserPageProps } from '@/features/diary/widgets/main/change_root_user_page';
 import type { SubUserSelectBottomSheetPageProps } from '@/features/diary/widgets/main/sub_user_select_bottom_sheet_page';
@@ -35,7 +34,10 @@ export const AuthPage = lazyPage<object>(() =>
   import('@/features/init/widgets/auth/auth_page').then((m) => ({ default: m.AuthPage })),
 );
 export const PinCodePage: FunctionComponent<object> = PinCode;
-export const VerifyPinCodePage = VerifyPinCode;
+// Shown only once a new PIN has been typed; loaded in spare time with the pages after the start page.
+export const VerifyPinCodePage = lazyPage<{ readonly code: string }>(() =>
+  import('@/features/init/widgets/pin/verify_pin_code_page').then((m) => ({ default: m.VerifyPinCodePage })),
+);
 export const SupportAuthPage = lazyPage(() => import('@/features/support/widgets/pages/support_auth_page'));
 export const SupportAuthErrorPage = lazyPage(
   () => import('@/features/support/widgets/pages/support_auth_error_page'),
@@ -138,6 +140,7 @@ export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;
 export function preloadMainPages(): Promise<unknown> {
   return Promise.all([
     AuthPage.preload(),
+    VerifyPinCodePage.preload(),
     MainPage.preload(),
     FavoriteServicePage.preload(),
     HomeWrapperPage.preload(),

@@ -16,6 +16,16 @@ function Probe() {
   );
 }
 
+const renders = { text: 0, colors: 0 };
+function TextReader() {
+  renders.text += 1;
+  return <span>{useAppTextStyles().bold16.fontSize}</span>;
+}
+function ColorReader() {
+  renders.colors += 1;
+  return <span data-testid="surface">{useAppColors().surface}</span>;
+}
+
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 const baseStyle = () => document.getElementById('app-theme-base')?.textContent ?? '';
 
@@ -57,9 +67,18 @@ describe('ThemeRoot', () => {
     expect(document.querySelectorAll('#app-theme-base')).toHaveLength(1);
     const css = baseStyle();
     expect(css).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
-    expect(css).toMatch(
-      /transition:color 200ms linear,background-color 200ms linear,border-color 200ms linear,fill 200ms linear/,
-    );
+    // The colour variables are registered as colours and blend on the root alone, 200 ms linear.
+    expect(css).toContain("@property --color-surface{syntax:'<color>';inherits:true;initial-value:#F5F6FB;}");
+    expect(css).toContain("@property --scaffold-background{syntax:'<color>';");
+    expect(css).not.toContain('@property --tab-indicator-width');
+    const blend = /html\[data-theme-transition\]\{transition:([^;}]*);\}/.exec(css)?.[1] ?? '';
+    const entries = blend.split(',');
+    expect(entries).toContain('--color-text-primary 200ms linear');
+    expect(entries).toContain('--button-background 200ms linear');
+    expect(entries.filter((e) => !/^--[a-z0-9-]+ 200ms linear$/.test(e))).toEqual([]);
+    expect(entries).toHaveLength(css.match(/@property /g)?.length ?? -1);
+    // No transition on every element: each frame of the blend would restyle all their animations.
+    expect(css).not.toMatch(/data-theme-transition\]\s*\*/);
     expect(css).toContain('.text-semibold32{font-size:32px;font-weight:600;}');
     expect(css).toContain("font-family:'Roboto'");
     // Sizes relative to the root or the user's setting would scale with it.
@@ -74,6 +93,23 @@ describe('ThemeRoot', () => {
     expect(themeCssVariables(AppThemeData.darkTheme)['--snack-bar-radius']).toBe('0px 0px 0px 0px');
     expect(themeCssVariables(AppThemeData.darkTheme)['--snack-bar-background']).not.toBe('#303030');
     expect(AppThemeData.lightTheme).toBe(AppThemeData.lightTheme);
+  });
+
+  it('re-renders the colour readers on a theme change, not the text-style readers', () => {
+    renders.text = 0;
+    renders.colors = 0;
+    // Children made once, as the application's root passes them down.
+    const children = (
+      <>
+        <TextReader />
+        <ColorReader />
+      </>
+    );
+    const { rerender } = render(<ThemeRoot mode="light">{children}</ThemeRoot>);
+    rerender(<ThemeRoot mode="dark">{children}</ThemeRoot>);
+    expect(screen.getByTestId('surface').textContent).toBe('#303030');
+    expect(rootVar('--color-surface')).toBe('#303030');
+    expect(renders).toEqual({ text: 1, colors: 2 });
   });
 
   it('fails at once when a component asks for colours outside any theme', () => {

@@ -14,7 +14,7 @@ function acquireBaseStyle(doc: Document): () => void {
   if (!doc.getElementById(styleId)) {
     const style = doc.createElement('style');
     style.id = styleId;
-    style.textContent = baseCss();
+    style.textContent = baseCss(themeCssVariables(AppThemeData.lightTheme));
     doc.head.prepend(style);
   }
   return () => {

@@ -73,27 +73,39 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   return vars;
 }
 
+/** The theme variables that hold colours (the rest are sizes and radii). */
+export function colorVariableNames(vars: Record<string, string>): string[] {
+  return Object.keys(vars).filter((name) => /^#[0-9a-f]{3,8}$/i.test(vars[name] ?? ''));
+}
+
 /**
  * The stylesheet under every themed page: the font, a px root size (so the browser's or the system's
  * font-size setting never scales text), text-style classes, the colour blend of theme changes and the
  * keyframes of the loading views.
+ *
+ * The colour variables are registered as colours, so that a theme change blends them on the root
+ * alone and every element using them follows; a transition on every element would make each frame
+ * of the blend restyle the whole page's animations.
  */
-export function baseCss(): string {
+export function baseCss(initial: Record<string, string>): string {
   const t = AppTextScheme.base;
   const textClasses = appTextStyleNames
     .map((n) => `.${textClass(n)}{font-size:${t[n].fontSize}px;font-weight:${t[n].fontWeight};}`)
     .join('\n');
-  const blended = ['color', 'background-color', 'border-color', 'fill', 'stroke', 'outline-color']
-    .map((p) => `${p} ${themeTransitionMs}ms linear`)
-    .join(',');
+  const colors = colorVariableNames(initial);
+  const registered = colors
+    .map((name) => `@property ${name}{syntax:'<color>';inherits:true;initial-value:${initial[name]};}`)
+    .join('\n');
+  const blended = colors.map((name) => `${name} ${themeTransitionMs}ms linear`).join(',');
   return `
+${registered}
 html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;color-scheme:light;}
 html[data-theme="dark"]{color-scheme:dark;}
 body{margin:0;font-family:'Roboto',system-ui,-apple-system,'Segoe UI',sans-serif;font-size:14px;
 background-color:var(--scaffold-background);color:var(--color-text-primary);
 -webkit-tap-highlight-color:transparent;-webkit-font-smoothing:antialiased;}
 button,input,textarea,select{font-family:inherit;font-size:inherit;color:inherit;}
-html[data-theme-transition],html[data-theme-transition] *,html[data-theme-transition] *::before,html[data-theme-transition] *::after{transition:${blended};}
+html[data-theme-transition]{transition:${blended};}
 ${textClasses}
 .text-title-medium{font-size:16px;font-weight:500;letter-spacing:0.15px;}
 .app-elevated-button{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:100%;min-height:44px;
