@@ -105,7 +105,7 @@ describe('MonthCalendar', () => {
     expect(screen.getAllByText('метка')).toHaveLength(1);
   });
 
-  it('a week-number column holds one cell per row, built from the row\'s Monday, in its own column', () => {
+  it("a week-number column holds one cell per row, built from the row's Monday, in its own column", () => {
     const mondays: string[] = [];
     const { container } = render(
       <AppThemeProvider theme="light">
@@ -127,9 +127,11 @@ describe('MonthCalendar', () => {
     // Each row: the week cell, then Monday to Sunday.
     expect(grid.children).toHaveLength(5 * 8);
     expect(grid.children[8]?.textContent).toBe('н5');
-    expect(within(grid.children[9] as HTMLElement).getByRole('button').getAttribute('aria-label')).toMatch(
-      /^понедельник, 5 января 2026/,
-    );
+    expect(
+      within(grid.children[9] as HTMLElement)
+        .getByRole('button')
+        .getAttribute('aria-label'),
+    ).toMatch(/^понедельник, 5 января 2026/);
     // The weekday row keeps its names over the day columns.
     const weekdays = container.querySelector('[data-weekdays]') as HTMLElement;
     expect(weekdays.children).toHaveLength(8);
@@ -158,7 +160,7 @@ describe('MonthCalendar', () => {
     expect((grid.parentElement as HTMLElement).style.height).toBe('360px');
   });
 
-  it('a day content builder draws inside the calendar\'s button: taps stay, disabled days ignore them', () => {
+  it("a day content builder draws inside the calendar's button: taps stay, disabled days ignore them", () => {
     const kinds: string[] = [];
     const { onDaySelected } = renderCalendar({
       dayContentBuilder: ({ day, kind }) => {
