@@ -47,7 +47,7 @@ const flush = () => act(async () => {});
 describe('MonthTabView', () => {
   it('asks for its month when created, shimmers while it loads, then shows missed lessons and marks', async () => {
     const { getScheduleByMonth, answer, onDaySelected } = await renderMonth(new Date(2025, 8, 1));
-    expect(getScheduleByMonth).toHaveBeenCalledWith('9', '2025');
+    expect(getScheduleByMonth.mock.calls).toEqual([['9', '2025']]);
     expect(screen.getByText('сентябрь 2025 г.')).toBeInTheDocument();
     expect(screen.queryAllByTestId('day-marks')).toEqual([]);
     expect(within(day(/, 2 сентября 2025/)).getByTestId('text-shimmer')).toBeInTheDocument();
