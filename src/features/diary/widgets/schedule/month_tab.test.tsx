@@ -93,7 +93,7 @@ describe('MonthTabView', () => {
     expect(numbers()).toContain('18 19 20 21 22');
   });
 
-  it('May 2026 turns within 1 September 2025 – 1 August 2026: 2 August is outside and ignores taps', async () => {
+  it('May 2026 turns by chevron and swipe within 1 September 2025 – 1 August 2026; 2 August is outside and ignores taps', async () => {
     const { updateFocusedMonth, onDaySelected } = await renderMonth(new Date(2026, 4, 1));
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
     expect(screen.getByText('август 2026 г.')).toBeInTheDocument();
@@ -103,7 +103,15 @@ describe('MonthTabView', () => {
       new Date(2026, 7, 1),
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
+    const grid = screen.getByTestId('schedule-month').firstElementChild as HTMLElement;
+    fireEvent.pointerDown(grid, { clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(grid, { clientX: 20, clientY: 305 });
     expect(updateFocusedMonth).toHaveBeenCalledTimes(3);
+    fireEvent.pointerDown(grid, { clientX: 20, clientY: 300 });
+    fireEvent.pointerUp(grid, { clientX: 120, clientY: 290 });
+    expect(updateFocusedMonth).toHaveBeenLastCalledWith(new Date(2026, 6, 1));
+    fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
+    expect(updateFocusedMonth).toHaveBeenCalledTimes(5);
     await act(() => new Promise((r) => setTimeout(r, 350)));
 
     const second = day(/, 2 августа 2026/);
