@@ -81,6 +81,23 @@ describe('e-diary', () => {
     await schedule.getByRole('tab', { name: 'Неделя' }).click();
     await schedule.getByText('21.12.2026 - 27.12.2026').waitFor();
 
+    // The month: marks and missed lessons under the days; a week number opens its own row's week.
+    await schedule.getByRole('tab', { name: 'Месяц' }).click();
+    await schedule.getByText('декабрь 2026 г.').waitFor();
+    const monday = schedule.getByRole('button', { name: 'понедельник, 21 декабря 2026 г.' });
+    await expect.poll(() => monday.getByTestId('day-marks').textContent()).toBe('Н1 5 3 2 зач ');
+    const months = (await log(page)).filter((e) => e.path === '/main/sgo/schedule/month/');
+    expect(new Set(months.map((e) => `${e.query.year?.[0]}-${e.query.month?.[0]}`))).toEqual(
+      new Set(['2026-12']),
+    );
+    await schedule.getByRole('button', { name: 'Неделя 17' }).click();
+    await schedule.getByRole('tab', { name: 'Неделя', selected: true }).waitFor();
+    await schedule.getByText('28.12.2026 - 03.01.2027').waitFor();
+    await schedule.getByRole('tab', { name: 'Месяц' }).click();
+    await schedule.getByRole('button', { name: 'вторник, 22 декабря 2026 г.' }).click();
+    await schedule.getByRole('tab', { name: 'День', selected: true }).waitFor();
+    await schedule.getByText('22.12.2026').waitFor();
+
     await schedule.getByRole('button', { name: 'Назад' }).click();
     await schedule.waitFor({ state: 'detached' });
 

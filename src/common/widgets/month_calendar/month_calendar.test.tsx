@@ -104,6 +104,78 @@ describe('MonthCalendar', () => {
     });
     expect(screen.getAllByText('метка')).toHaveLength(1);
   });
+
+  it("a week-number column holds one cell per row, built from the row's Monday, in its own column", () => {
+    const mondays: string[] = [];
+    const { container } = render(
+      <AppThemeProvider theme="light">
+        <MonthCalendar
+          firstDay={d(2025, 9, 1)}
+          lastDay={d(2026, 8, 1)}
+          focusedDay={d(2026, 1, 1)}
+          weekNumberWidth={40}
+          weekNumberBuilder={(monday) => {
+            mondays.push(`${monday.day}.${monday.month}`);
+            return <span>{`н${monday.day}`}</span>;
+          }}
+        />
+      </AppThemeProvider>,
+    );
+    expect(mondays).toEqual(['29.12', '5.1', '12.1', '19.1', '26.1']);
+    const grid = screen.getByText('н29').closest('[data-week-row]')?.parentElement as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe('40px repeat(7, 1fr)');
+    // Each row: the week cell, then Monday to Sunday.
+    expect(grid.children).toHaveLength(5 * 8);
+    expect(grid.children[8]?.textContent).toBe('н5');
+    expect(
+      within(grid.children[9] as HTMLElement)
+        .getByRole('button')
+        .getAttribute('aria-label'),
+    ).toMatch(/^понедельник, 5 января 2026/);
+    // The weekday row keeps its names over the day columns.
+    const weekdays = container.querySelector('[data-weekdays]') as HTMLElement;
+    expect(weekdays.children).toHaveLength(8);
+    expect(weekdays.children[1]?.textContent).toBe('пн');
+  });
+
+  it('row heights and the title colour come from the owner', () => {
+    const { container } = render(
+      <AppThemeProvider theme="light">
+        <MonthCalendar
+          firstDay={d(2025, 9, 1)}
+          lastDay={d(2026, 8, 1)}
+          focusedDay={d(2025, 9, 1)}
+          rowHeight={72}
+          daysOfWeekHeight={24}
+          headerStyle={{ titleColor: 'rgb(1, 2, 3)' }}
+        />
+      </AppThemeProvider>,
+    );
+    expect(screen.getByText('сентябрь 2025 г.').style.color).toBe('rgb(1, 2, 3)');
+    const weekdays = container.querySelector('[data-weekdays]') as HTMLElement;
+    expect(weekdays.style.height).toBe('24px');
+    const grid = dayButton(/, 1 сентября 2025/).closest('[style*="grid-auto-rows"]') as HTMLElement;
+    expect(grid.style.gridAutoRows).toBe('72px');
+    // Five rows of 72 in September 2025.
+    expect((grid.parentElement as HTMLElement).style.height).toBe('360px');
+  });
+
+  it("a day content builder draws inside the calendar's button: taps stay, disabled days ignore them", () => {
+    const kinds: string[] = [];
+    const { onDaySelected } = renderCalendar({
+      dayContentBuilder: ({ day, kind }) => {
+        if (day.month === 3 && (day.day === 9 || day.day === 15)) kinds.push(kind);
+        return <span data-testid={`c-${day.month}-${day.day}`}>{`д${day.day}`}</span>;
+      },
+    });
+    expect(kinds).toEqual(['disabled', 'default']);
+    expect(dayButton(/, 15 марта 2021/)).toContainElement(screen.getByTestId('c-3-15'));
+    expect(screen.queryByText('15')).toBeNull();
+    fireEvent.click(screen.getByTestId('c-3-9'));
+    expect(onDaySelected).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('c-3-15'));
+    expect(onDaySelected).toHaveBeenCalledWith(d(2021, 3, 15), d(2021, 3, 15));
+  });
 });
 
 describe('DatePickerDialog', () => {

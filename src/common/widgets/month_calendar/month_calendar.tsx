@@ -49,6 +49,8 @@ export interface CalendarStyle {
 export interface HeaderStyle {
   readonly titleCentered: boolean;
   readonly titleTextStyle: AppTextStyleName;
+  /** The title's colour; the primary text colour when absent. */
+  readonly titleColor?: string;
   readonly leftChevronIcon?: ReactNode;
   readonly rightChevronIcon?: ReactNode;
   readonly chevronPadding: number;
@@ -104,6 +106,9 @@ export interface DayCellContext {
   readonly cell: ReactNode;
 }
 
+/** What a day's own drawing gets; the calendar keeps the button around it (name, taps, disabled days). */
+export type DayContentContext = Omit<DayCellContext, 'cell'>;
+
 export interface MonthCalendarProps {
   readonly firstDay: CalendarDay;
   readonly lastDay: CalendarDay;
@@ -121,12 +126,26 @@ export interface MonthCalendarProps {
   readonly daysOfWeekStyle?: Partial<DaysOfWeekStyle>;
   /** Draws a day: for marks under a day, or a look of the caller's own. */
   readonly dayBuilder?: (context: DayCellContext) => ReactNode;
+  /**
+   * Draws what a day button holds in place of the number in its circle (a cell of the caller's own);
+   * the button, its name and its taps stay the calendar's, so disabled days still ignore taps.
+   */
+  readonly dayContentBuilder?: (context: DayContentContext) => ReactNode;
+  /** With it, a column before the days holds one cell per week row, built from the row's Monday. */
+  readonly weekNumberBuilder?: (rowMonday: CalendarDay) => ReactNode;
+  /** Width of the week-number column. */
+  readonly weekNumberWidth?: number;
+  /** Height of a week row. */
+  readonly rowHeight?: number;
+  /** Height of the row of weekday names. */
+  readonly daysOfWeekHeight?: number;
   /** Today; the moment of building when absent. */
   readonly today?: CalendarDay;
 }
 
-const rowHeight = 52;
-const weekdayRowHeight = 16;
+const defaultRowHeight = 52;
+const defaultWeekdayRowHeight = 16;
+const defaultWeekNumberWidth = 32;
 const pageMs = 300;
 
 function ChevronIcon(props: { readonly left: boolean }) {
@@ -171,78 +190,133 @@ function MonthPage(props: {
 }) {
   const { calendar, style } = props;
   const days = monthGrid(props.year, props.month);
-  const bandHeight = rowHeight - 2 * style.cellMargin;
+  const rowHeight = calendar.rowHeight ?? defaultRowHeight;
+  const weekNumbers = calendar.weekNumberBuilder;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: rowHeight }}>
-      {days.map((day) => {
-        const kind = dayKind(day, props.month, calendar, style, props.today);
-        const look = style.looks[kind] ?? {};
-        const withinRange = inRange(day, calendar);
-        const hidden = kind === 'outside' && !style.outsideDaysVisible;
-        const date = dateOfDay(day);
-        const bandStart = isSameDay(day, calendar.rangeStartDay);
-        const bandEnd = isSameDay(day, calendar.rangeEndDay);
-        const cell = (
-          <button
-            type="button"
-            aria-label={`${formatDate(date, 'EEEE')}, ${formatDate(date, 'yMMMMd')}`}
-            aria-pressed={kind === 'selected'}
-            aria-disabled={kind === 'disabled'}
-            onClick={() => kind !== 'disabled' && props.onTap(day)}
-            className={textClass(look.textStyle ?? 'regular14')}
-            style={{
-              position: 'relative',
-              width: '100%',
-              height: '100%',
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: kind === 'disabled' ? 'default' : 'pointer',
-              color: look.textColor ?? cssColor('textPrimary'),
-              visibility: hidden ? 'hidden' : 'visible',
-            }}
-          >
-            {withinRange && !(bandStart && bandEnd) && (
-              <span
-                aria-hidden="true"
-                style={{
-                  position: 'absolute',
-                  top: (rowHeight - bandHeight) / 2,
-                  height: bandHeight,
-                  left: bandStart ? '50%' : 0,
-                  right: bandEnd ? '50%' : 0,
-                  background: style.rangeHighlightColor,
-                }}
-              />
-            )}
-            <span
+    <div style={{ display: 'grid', gridTemplateColumns: columnsOf(calendar), gridAutoRows: rowHeight }}>
+      {rowsOf(days).flatMap((row) => {
+        const cells = row.map((day) => {
+          const kind = dayKind(day, props.month, calendar, style, props.today);
+          const look = style.looks[kind] ?? {};
+          const withinRange = inRange(day, calendar);
+          const hidden = kind === 'outside' && !style.outsideDaysVisible;
+          const date = dateOfDay(day);
+          const bandStart = isSameDay(day, calendar.rangeStartDay);
+          const bandEnd = isSameDay(day, calendar.rangeEndDay);
+          const dayCircle = (
+            <DayCircle
+              day={day}
+              look={look}
+              style={style}
+              rowHeight={rowHeight}
+              withinRange={withinRange}
+              bandStart={bandStart}
+              bandEnd={bandEnd}
+            />
+          );
+          const cell = (
+            <button
+              type="button"
+              aria-label={`${formatDate(date, 'EEEE')}, ${formatDate(date, 'yMMMMd')}`}
+              aria-pressed={kind === 'selected'}
+              aria-disabled={kind === 'disabled'}
+              onClick={() => kind !== 'disabled' && props.onTap(day)}
+              className={textClass(look.textStyle ?? 'regular14')}
               style={{
-                position: 'absolute',
-                inset: style.cellMargin,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                margin: 'auto',
-                aspectRatio: '1',
-                borderRadius: '50%',
-                background: look.fill ?? 'transparent',
-                border: look.border ?? 'none',
-                boxSizing: 'border-box',
-                transition: 'background-color 250ms, border-color 250ms',
+                position: 'relative',
+                width: '100%',
+                height: '100%',
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                cursor: kind === 'disabled' ? 'default' : 'pointer',
+                color: look.textColor ?? cssColor('textPrimary'),
+                visibility: hidden ? 'hidden' : 'visible',
               }}
             >
-              {day.day}
-            </span>
-          </button>
-        );
-        const key = `${day.year}-${day.month}-${day.day}`;
-        return (
-          <div key={key} style={{ position: 'relative' }}>
-            {calendar.dayBuilder ? calendar.dayBuilder({ day, kind, inRange: withinRange, cell }) : cell}
+              {calendar.dayContentBuilder
+                ? calendar.dayContentBuilder({ day, kind, inRange: withinRange })
+                : dayCircle}
+            </button>
+          );
+          return (
+            <div key={dayKey(day)} style={{ position: 'relative' }}>
+              {calendar.dayBuilder ? calendar.dayBuilder({ day, kind, inRange: withinRange, cell }) : cell}
+            </div>
+          );
+        });
+        const monday = row[0] as CalendarDay;
+        if (!weekNumbers) return cells;
+        const weekCell = (
+          <div key={`week-${dayKey(monday)}`} data-week-row={dayKey(monday)} style={{ position: 'relative' }}>
+            {weekNumbers(monday)}
           </div>
         );
+        return [weekCell, ...cells];
       })}
     </div>
+  );
+}
+
+const dayKey = (day: CalendarDay) => `${day.year}-${day.month}-${day.day}`;
+
+function rowsOf(days: readonly CalendarDay[]): CalendarDay[][] {
+  const rows: CalendarDay[][] = [];
+  for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
+  return rows;
+}
+
+function columnsOf(calendar: MonthCalendarProps): string {
+  return calendar.weekNumberBuilder
+    ? `${calendar.weekNumberWidth ?? defaultWeekNumberWidth}px repeat(7, 1fr)`
+    : 'repeat(7, 1fr)';
+}
+
+function DayCircle(props: {
+  readonly day: CalendarDay;
+  readonly look: DayLook;
+  readonly style: CalendarStyle;
+  readonly rowHeight: number;
+  readonly withinRange: boolean;
+  readonly bandStart: boolean;
+  readonly bandEnd: boolean;
+}) {
+  const { style, look, rowHeight, withinRange, bandStart, bandEnd } = props;
+  const bandHeight = rowHeight - 2 * style.cellMargin;
+  return (
+    <>
+      {withinRange && !(bandStart && bandEnd) && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: (rowHeight - bandHeight) / 2,
+            height: bandHeight,
+            left: bandStart ? '50%' : 0,
+            right: bandEnd ? '50%' : 0,
+            background: style.rangeHighlightColor,
+          }}
+        />
+      )}
+      <span
+        style={{
+          position: 'absolute',
+          inset: style.cellMargin,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          margin: 'auto',
+          aspectRatio: '1',
+          borderRadius: '50%',
+          background: look.fill ?? 'transparent',
+          border: look.border ?? 'none',
+          boxSizing: 'border-box',
+          transition: 'background-color 250ms, border-color 250ms',
+        }}
+      >
+        {props.day.day}
+      </span>
+    </>
   );
 }
 
@@ -321,6 +395,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
     <MonthPage year={day.year} month={day.month} calendar={props} style={style} today={today} onTap={onTap} />
   );
   const rows = (day: CalendarDay) => monthGrid(day.year, day.month).length / 7;
+  const rowHeight = props.rowHeight ?? defaultRowHeight;
   const weekdays = monthGrid(focused.year, focused.month).slice(0, 7);
   const chevron = (direction: -1 | 1) => (
     <button
@@ -362,14 +437,18 @@ export function MonthCalendar(props: MonthCalendarProps) {
                 padding: 4,
                 border: 'none',
                 background: 'transparent',
-                color: 'inherit',
+                color: header.titleColor ?? 'inherit',
                 cursor: 'pointer',
               }}
             >
               {title} ▾
             </button>
           ) : (
-            <span className={textClass(header.titleTextStyle)} aria-live="polite">
+            <span
+              className={textClass(header.titleTextStyle)}
+              aria-live="polite"
+              style={header.titleColor ? { color: header.titleColor } : undefined}
+            >
               {title}
             </span>
           )}
@@ -378,8 +457,14 @@ export function MonthCalendar(props: MonthCalendarProps) {
       </div>
       <div
         aria-hidden="true"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: weekdayRowHeight }}
+        data-weekdays=""
+        style={{
+          display: 'grid',
+          gridTemplateColumns: columnsOf(props),
+          height: props.daysOfWeekHeight ?? defaultWeekdayRowHeight,
+        }}
       >
+        {props.weekNumberBuilder && <span />}
         {weekdays.map((day) => {
           const weekend = weekday(day) >= 6;
           return (

@@ -120,7 +120,8 @@ export function WeekNumberCell(props: {
         width: '100%',
         border: 'none',
         background: 'none',
-        paddingTop: 6,
+        // Level with the day numbers (the day box's margin, border and padding).
+        paddingTop: 10,
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'flex-start',

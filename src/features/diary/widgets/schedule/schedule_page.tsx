@@ -7,6 +7,7 @@ import { cssColor } from '@/uikit/themes/theme_css';
 import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
 import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
 import { addCalendarDays, mondayOf, startOfLocalDay } from '../../utils/calendar_day';
+import { MonthTab } from './month_tab';
 import { ScheduleDateTab, WeekTabView } from './schedule_views';
 
 export const scheduleTabTitles = ['Месяц', 'Неделя', 'День'] as const;
@@ -66,6 +67,11 @@ export function SchedulePage() {
   const openDay = (day: Date) => {
     updateFocusedDay(day);
     setTab(DAY);
+  };
+
+  const openWeek = (monday: Date) => {
+    updateFocusedWeek(monday);
+    setTab(WEEK);
   };
 
   return (
@@ -163,24 +169,15 @@ export function SchedulePage() {
           />
         )}
         {tab === MONTH && (
-          // The month grid arrives with the shared MonthCalendar of common/widgets.
-          <MonthTabGap month={focusedMonthStartDate} />
+          <MonthTab
+            month={focusedMonthStartDate}
+            updateFocusedMonth={updateFocusedMonth}
+            onWeekSelected={openWeek}
+            onDaySelected={openDay}
+          />
         )}
       </div>
     </main>
-  );
-}
-
-/** Placeholder of the month tab until the shared month calendar is available. */
-function MonthTabGap({ month }: { readonly month: Date }) {
-  return (
-    <p
-      className="text-regular14"
-      data-month={month.toISOString()}
-      style={{ padding: 24, textAlign: 'center' }}
-    >
-      Календарь месяца появится в следующей версии
-    </p>
   );
 }
 
