@@ -36,7 +36,7 @@ function scrollTo(page: HTMLElement, top: number) {
   fireEvent.scroll(page);
 }
 
-const header = () => screen.getByRole('banner');
+const header = () => screen.getByTestId('page').querySelector('header') as HTMLElement;
 
 describe('floatingHeaderShown', () => {
   it.each([
