@@ -80,6 +80,21 @@ describe('e-diary', () => {
 
     await schedule.getByRole('tab', { name: 'Неделя' }).click();
     await schedule.getByText('21.12.2026 - 27.12.2026').waitFor();
+    await schedule.getByText('вторник, 22 декабря').waitFor();
+
+    // The header leaves with a long week and comes back as soon as the page scrolls back.
+    const bar = schedule.locator('header');
+    const barBottom = async () => {
+      const box = await bar.boundingBox();
+      return box === null ? 0 : box.y + box.height;
+    };
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(barBottom).toBeLessThanOrEqual(0);
+    await page.mouse.wheel(0, -60);
+    await expect.poll(barBottom).toBeGreaterThan(30);
+    await page.mouse.wheel(0, -2000);
+    await expect.poll(barBottom).toBe(140);
 
     // The month: marks and missed lessons under the days; a week number opens its own row's week.
     await schedule.getByRole('tab', { name: 'Месяц' }).click();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 
@@ -16,6 +16,19 @@ export interface CollapsingGradientHeaderProps {
   readonly children?: (collapse: number) => ReactNode;
   /** Stands along the lower edge, above the gradient (a panel with rounded top corners, say). */
   readonly bottom?: ReactNode;
+  /** Buttons at the right end of the title row. */
+  readonly actions?: ReactNode;
+  /**
+   * Floating instead of pinned: once collapsed the header scrolls away with the page and comes back as
+   * soon as the page scrolls back, whatever the offset.
+   */
+  readonly floating?: boolean;
+  /**
+   * The page's own background (a CSS background image over the scroll container's box). Given, the header
+   * has no look of its own: it repeats that background where it stands, so it reads as see-through while
+   * still hiding what scrolls beneath it. Without it the header paints the brand gradient.
+   */
+  readonly pageBackground?: string;
 }
 
 function BackIcon() {
@@ -38,26 +51,86 @@ export function headerCollapse(
 }
 
 /**
+ * How much of a floating header is on screen after the page moved from `previous` to `offset`: it
+ * leaves at the page's pace and returns at once on the way back, never less than its resting place shows.
+ */
+export function floatingHeaderShown(shown: number, previous: number, offset: number, height: number): number {
+  const moved = shown - (offset - previous);
+  return Math.min(height, Math.max(0, moved, height - Math.max(0, offset)));
+}
+
+/** Tracks how much of a floating header is on screen across scroll offsets. */
+function useFloatingShown(offset: number, height: number, enabled: boolean): number {
+  const track = useRef({ offset, shown: height });
+  if (!enabled) return height;
+  const last = track.current;
+  if (last.offset !== offset) {
+    track.current = { offset, shown: floatingHeaderShown(last.shown, last.offset, offset, height) };
+  }
+  return track.current.shown;
+}
+
+/** The size of the header's scroll container (its parent), for a repeated page background. */
+function useContainerSize(header: RefObject<HTMLElement | null>, enabled: boolean) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const container = header.current?.parentElement;
+    if (!enabled || !container) return;
+    const measure = () => {
+      const next = { width: container.clientWidth, height: container.clientHeight };
+      setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [header, enabled]);
+  return size;
+}
+
+/**
  * A header on the brand gradient (top left to bottom right) that shrinks from its expanded to its
  * collapsed height as the page scrolls, then stays pinned. Put it first inside the page's scroll
  * container; the title row stays at the top of what is visible.
  */
 export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
   const toolbar = props.toolbarHeight ?? 56;
+  const floating = props.floating === true;
   const range = Math.max(0, props.expandedHeight - props.collapsedHeight);
   const collapse = headerCollapse(props.scrollOffset, props.expandedHeight, props.collapsedHeight);
   const shift = collapse * range;
+  const shown = useFloatingShown(props.scrollOffset, props.expandedHeight, floating);
+  const ref = useRef<HTMLElement>(null);
+  const container = useContainerSize(ref, props.pageBackground !== undefined);
+  // A floating header keeps its collapsed layout while it leaves, so only its edge moves.
+  const top = floating ? shown - props.expandedHeight : -range;
+  // Where the header stands in the scroll container's box (0 at rest, negative once it sticks).
+  const standsAt = Math.max(-Math.max(0, props.scrollOffset), top);
+  const look =
+    props.pageBackground === undefined
+      ? {
+          backgroundImage: `linear-gradient(135deg, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
+        }
+      : {
+          backgroundImage: props.pageBackground,
+          backgroundRepeat: 'no-repeat',
+          backgroundSize: container === undefined ? undefined : `${container.width}px ${container.height}px`,
+          backgroundPosition: `0 ${-standsAt}px`,
+        };
   return (
     <header
+      ref={ref}
+      data-floating={floating || undefined}
       style={{
         position: 'sticky',
-        top: -range,
+        top,
         zIndex: 2,
         height: props.expandedHeight,
         flexShrink: 0,
         overflow: 'hidden',
         color: cssColor('onAccent'),
-        backgroundImage: `linear-gradient(135deg, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
+        ...look,
       }}
     >
       <div
@@ -110,6 +183,11 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
           <h1 className={textClass('bold16')} style={{ margin: 0, color: 'inherit', whiteSpace: 'nowrap' }}>
             {props.title}
           </h1>
+          {props.actions !== undefined && (
+            <div style={{ position: 'absolute', right: 4, top: (toolbar - 48) / 2, display: 'flex' }}>
+              {props.actions}
+            </div>
+          )}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           {props.children?.(collapse)}

@@ -3,7 +3,7 @@ import { useScope } from '@/common/widgets/di_scope';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { IDiaryScope } from '../../di/diary_scope';
 import { DiaryMainMenu } from './diary_main_menu';
-import { DiaryMainPageAppBar } from './diary_main_page_app_bar';
+import { DiaryMainPageAppBar, diaryPageGradient } from './diary_main_page_app_bar';
 
 /** Runs `action` once when the component really leaves (not on StrictMode's rehearsal unmount). */
 function useDisposal(action: () => void): void {
@@ -24,10 +24,12 @@ export function DiaryMainPage() {
   const { interceptors } = useScope(IDiaryScope);
   const [disposeInterceptor] = useState(() => () => interceptors.remove());
   useDisposal(disposeInterceptor);
+  const [scrollOffset, setScrollOffset] = useState(0);
   return (
     <main
       aria-label="Урокомер"
       data-page="DiaryMainPage"
+      onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
       style={{
         boxSizing: 'border-box',
         height: '100%',
@@ -35,11 +37,11 @@ export function DiaryMainPage() {
         flexDirection: 'column',
         overflowY: 'auto',
         overscrollBehavior: 'none',
-        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
+        background: diaryPageGradient,
         color: cssColor('textPrimary'),
       }}
     >
-      <DiaryMainPageAppBar />
+      <DiaryMainPageAppBar scrollOffset={scrollOffset} />
       <DiaryMainMenu />
     </main>
   );

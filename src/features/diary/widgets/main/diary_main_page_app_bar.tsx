@@ -1,3 +1,4 @@
+import { CollapsingGradientHeader } from '@/common/widgets/collapsing_gradient_header';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { ChangeRootUserRoute, SubUserSelectBottomSheetRoute } from '@/router/routes';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -15,6 +16,7 @@ const card = {
   padding: '4px 16px',
   borderRadius: 16,
   background: cssColor('surface'),
+  color: cssColor('textPrimary'),
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
 } as const;
 
@@ -33,8 +35,11 @@ const bareButton = {
 
 let shimmerGeneration = 0;
 
+/** The page's brand gradient, which the header repeats to stay see-through over the menu. */
+export const diaryPageGradient = `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`;
+
 /** The header: title, back, and the account card (a shimmer until the list arrives). */
-export function DiaryMainPageAppBar() {
+export function DiaryMainPageAppBar({ scrollOffset }: { readonly scrollOffset: number }) {
   const router = useRouter();
   const state = useBlocState(useBloc(DiaryUsersBloc));
   const account = state.currentRootUser;
@@ -57,43 +62,16 @@ export function DiaryMainPageAppBar() {
     );
   }
   return (
-    <header style={{ flexShrink: 0, minHeight: height, position: 'relative' }}>
-      <div
-        style={{
-          position: 'sticky',
-          top: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Назад"
-          onClick={() => router.maybePop()}
-          style={{
-            ...bareButton,
-            position: 'absolute',
-            left: 4,
-            width: 48,
-            height: 48,
-            display: 'grid',
-            placeItems: 'center',
-            color: cssColor('onAccent'),
-          }}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <h1 className="text-bold16" style={{ margin: 0, color: cssColor('onAccent') }}>
-          Урокомер
-        </h1>
-      </div>
-      <CrossFade contentKey={key}>{content}</CrossFade>
-    </header>
+    <CollapsingGradientHeader
+      title="Урокомер"
+      onBack={() => router.maybePop()}
+      scrollOffset={scrollOffset}
+      expandedHeight={height}
+      collapsedHeight={80}
+      pageBackground={diaryPageGradient}
+    >
+      {() => <CrossFade contentKey={key}>{content}</CrossFade>}
+    </CollapsingGradientHeader>
   );
 }
 

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
 import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
 import { addCalendarDays, mondayOf, startOfLocalDay } from '../../utils/calendar_day';
 import { MonthTab } from './month_tab';
+import { ScheduleAppBar, schedulePageGradient } from './schedule_app_bar';
 import { ScheduleDateTab, WeekTabView } from './schedule_views';
 
 export const scheduleTabTitles = ['Месяц', 'Неделя', 'День'] as const;
@@ -30,6 +30,7 @@ export function SchedulePage() {
     return new Date(now.getFullYear(), now.getMonth(), 1);
   });
   const weekDays = weekOf(focusedWeekStartDate);
+  const [scrollOffset, setScrollOffset] = useState(0);
 
   const updateFocusedDay = useCallback(
     (targetDate: Date) => {
@@ -78,82 +79,25 @@ export function SchedulePage() {
     <main
       aria-label="Расписание"
       data-page="SchedulePage"
+      onScroll={(event) => setScrollOffset(event.currentTarget.scrollTop)}
       style={{
         boxSizing: 'border-box',
         height: '100%',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 25%, ${cssColor('gradientEnd')} 100%)`,
+        background: schedulePageGradient,
         color: cssColor('textPrimary'),
       }}
     >
-      <header style={{ flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: 56,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="Назад"
-            onClick={() => router.maybePop()}
-            style={{ ...iconButton, position: 'absolute', left: 4, color: cssColor('onAccent') }}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          <h1 className="text-bold16" style={{ margin: 0, color: cssColor('onAccent') }}>
-            Расписание
-          </h1>
-          <button
-            type="button"
-            aria-label="Сегодня"
-            onClick={today}
-            style={{ ...iconButton, position: 'absolute', right: 4, color: cssColor('onAccent') }}
-          >
-            <SvgIcon asset="assets_redesign/icons/calendar_bold.svg" size={24} />
-          </button>
-        </div>
-        <div
-          role="tablist"
-          style={{
-            display: 'flex',
-            height: 48,
-            margin: '12px 16px 20px',
-            padding: 4,
-            boxSizing: 'border-box',
-            borderRadius: 24,
-            background: cssColor('background'),
-          }}
-        >
-          {scheduleTabTitles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={tab === index}
-              className={tab === index ? 'text-bold16' : 'text-regular16'}
-              onClick={() => setTab(index)}
-              style={{
-                flex: 1,
-                border: 'none',
-                borderRadius: 20,
-                background: tab === index ? cssColor('accent') : 'transparent',
-                color: tab === index ? cssColor('onAccent') : cssColor('textPrimary'),
-                cursor: 'pointer',
-              }}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-      </header>
+      <ScheduleAppBar
+        titles={scheduleTabTitles}
+        tab={tab}
+        onTabSelected={setTab}
+        onToday={today}
+        onBack={() => router.maybePop()}
+        scrollOffset={scrollOffset}
+      />
       <div
         role="tabpanel"
         aria-label={scheduleTabTitles[tab]}
@@ -181,15 +125,5 @@ export function SchedulePage() {
   );
 }
 
-const iconButton = {
-  width: 48,
-  height: 48,
-  display: 'grid',
-  placeItems: 'center',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
 
 export default SchedulePage;
