@@ -1,3 +1,4 @@
+import { clearDownloadFolders } from '@/platform/temp_files/download_folders';
 import { describeError } from '@/core/error/redact';
 import type { HttpClient } from '@/api/http_client';
 import { CacheFailure, NetworkConnectionFailure, WebViewFailure } from '@/core/error/failure';
@@ -246,10 +247,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** Downloaded personal files (homework, …) must not outlive the session. */
   private async clearDownloads(): Promise<void> {
     const files = this.platformOf().tempFiles;
-    if (files === undefined) return;
-    // Sign-out work only: its code stays out of the start chunk.
-    const { clearDownloadFolders } = await import('@/platform/temp_files/download_folders');
-    await clearDownloadFolders(files);
+    if (files) await clearDownloadFolders(files);
   }
 
   /** Only a hint for the user: a check that fails counts as no VPN. */
