@@ -20,8 +20,9 @@ import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
 import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
 import { deferredWebView } from './web_view/deferred_web_view';
 import type { IWebView } from './web_view/web_view';
-import { type ITempFiles, WebTempFiles } from './temp_files/temp_files';
-import { type IFileOpener, WebFileOpener } from './file_opener/file_opener';
+import type { ITempFiles } from './temp_files/temp_files';
+import type { IFileOpener } from './file_opener/file_opener';
+import { deferredMethods } from '@/core/utils/deferred_methods';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -57,7 +58,11 @@ export interface Platform {
 /** The browser build (and the one tests and the development server run). */
 export function createWebPlatform(): Platform {
   const log = new ConsoleLogger();
-  const tempFiles = new WebTempFiles();
+  // Only the sections' downloads use these, never the start page: their code loads on first use.
+  const tempFiles = deferredMethods<ITempFiles, keyof ITempFiles>(
+    async () => new (await import('./temp_files/temp_files')).WebTempFiles(),
+    ['dir', 'list', 'write', 'read', 'rename', 'remove'],
+  );
   return {
     preferences: createWebPreferences(),
     secureStorage: new WebSecureStorage(),
@@ -80,7 +85,10 @@ export function createWebPlatform(): Platform {
     imagePicker: new WebImagePicker(),
     keyboard: new WebKeyboard(),
     tempFiles,
-    fileOpener: new WebFileOpener(tempFiles),
+    fileOpener: deferredMethods<IFileOpener, 'open'>(
+      async () => new (await import('./file_opener/file_opener')).WebFileOpener(tempFiles),
+      ['open'],
+    ),
     log,
   };
 }
