@@ -67,7 +67,9 @@ const PageSlot = memo(function PageSlot({ entry, visible, animation, root, class
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
-    ...(visible ? {} : { visibility: 'hidden' }),
+    // A covered page keeps its DOM and state but drops out of style, layout and paint, so a theme
+    // change or an entry slide restyles only what is on screen.
+    ...(visible ? {} : { visibility: 'hidden', contentVisibility: 'hidden' }),
   };
   const body = (
     <RouteEntryContext value={entry}>
