@@ -99,7 +99,9 @@ export function GlasOkrugMainPage() {
     return installGlasOkrugInterceptor(appScope.apiClient, email);
   }, [appScope, userBloc]);
 
-  useEffect(() => {
+  // In the commit, after the e-mail above and before the children's effects: the list is the page's
+  // first content, so its request goes out ahead of the popular categories'.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     bloc.add(IssuesEvent.loadMore());

@@ -186,7 +186,8 @@ export function PaymentsMainPage() {
   const uhn = useBloc(UHNPersonalAccountsBloc);
   const gmp = useBloc(GMPChargesBloc);
   const [period] = useState<DatePeriod>(Periods.month);
-  const [reloads, setReloads] = useState(0);
+  // The first load takes the dates the first render read; a reload would step this.
+  const [reloads] = useState(0);
   const [openCard, setOpenCard] = useState<number | undefined>(undefined);
   const loaded = useRef(false);
 
@@ -203,7 +204,6 @@ export function PaymentsMainPage() {
         DatePeriodX.formattedEndDate(period),
       ),
     );
-    setReloads((n) => n + 1);
   }, []);
 
   return (
