@@ -1,5 +1,5 @@
 // The clients' idle limits in Chromium, whose XHR reports upload and download progress but not the
-// connection. Limits of 600 ms play the 30 s ones.
+// connection. Limits of 1.2 s play the 30 s ones (roomy enough for a busy machine).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
@@ -18,15 +18,15 @@ const IDEA = '/main/feedback/idea/';
 
 const cases: readonly Case[] = [
   {
-    label: 'an upload of 16 MiB read over 1.5 s (75 s at full scale) succeeds',
-    scenario: { path: IDEA, uploadMs: 1_500 },
+    label: 'an upload of 16 MiB read over 3 s (75 s at full scale) succeeds',
+    scenario: { path: IDEA, uploadMs: 3_000 },
     call: 'POST picture',
     result: '200',
     log: ['main POST 200'],
   },
   {
-    label: 'an answer trickled out over 1.5 s succeeds',
-    scenario: { path: PROFILE, answerMs: 1_500 },
+    label: 'an answer trickled out over 3 s succeeds',
+    scenario: { path: PROFILE, answerMs: 3_000 },
     call: 'GET profile',
     result: '200',
     log: ['main GET 200'],
@@ -79,8 +79,8 @@ async function run(page: Page, c: Case): Promise<{ result: string; log: string[]
     const session = await (await fetch('/__standin/session', { method: 'POST', body: '{}' })).json();
     const headers = { Authorization: `Bearer ${session.access_token as string}` };
     const origin = location.origin;
-    const a = new HttpClient({ baseUrl: origin, timeouts: 600 });
-    const b = new HttpClient({ baseUrl: origin, timeouts: 600 });
+    const a = new HttpClient({ baseUrl: origin, timeouts: 1_200 });
+    const b = new HttpClient({ baseUrl: origin, timeouts: 1_200 });
     a.interceptors.add(new FallbackHostInterceptor(a, b, `${origin}/backup`, () => {}));
     const form = (mib: number) => {
       const f = new FormData();
