@@ -50,10 +50,30 @@ export interface TimeoutExpiry {
 export const transportKeepsLimits = Symbol('transportKeepsLimits');
 export const transportWatchKey = Symbol('transportWatch');
 
+/** Reads a transport's own counters for progress the watch would not hear of otherwise. */
+export interface ProgressSampler {
+  sample(watch: IdleWatch): void;
+}
+
+// A monotonic clock: a wall-clock step must not end or stretch a limit.
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/** How often a sampler is read: a few times within the limit, and at least once a second. */
+function sampleEvery(limitMs: number): number {
+  return Math.min(1_000, Math.max(5, Math.floor(limitMs / 6)));
+}
+
 /**
  * Idle timers of one request. Each phase has its own limit, restarted by every sign of life in that
  * phase (upload progress while sending, download progress while receiving); the phases only move
  * forward. When a limit runs out the watch aborts its signal, and `expiry` tells why.
+ *
+ * One timer serves the whole request: a sign of life only moves the deadline, and the timer, when
+ * it wakes before the deadline, sleeps again for what is left. A transport's progress events (one
+ * per chunk) then cost no timer each.
  */
 export class IdleWatch {
   readonly #limits: TimeoutLimits;
@@ -63,11 +83,16 @@ export class IdleWatch {
   readonly #controller = new AbortController();
   #phase: TimeoutPhase = 'connect';
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the timer wakes. */
+  #wakeAt = 0;
+  /** When the current phase's limit runs out (Infinity: switched off). */
+  #deadline = Number.POSITIVE_INFINITY;
+  #sampler: ProgressSampler | undefined;
   #expiry: TimeoutExpiry | undefined;
   #stopped = false;
   #heardAnything = false;
   #removeOuter: (() => void) | undefined;
-  readonly #stopListeners: Array<() => void> = [];
+  #stopListeners: Array<() => void> | undefined;
 
   constructor(init: {
     limits: TimeoutLimits;
@@ -106,7 +131,8 @@ export class IdleWatch {
   /** Runs once the request ended or a limit ran out (at once when that already happened). */
   onStop(listener: () => void): void {
     if (this.#stopped) listener();
-    else this.#stopListeners.push(listener);
+    else if (this.#stopListeners) this.#stopListeners.push(listener);
+    else this.#stopListeners = [listener];
   }
 
   get phase(): TimeoutPhase {
@@ -120,6 +146,15 @@ export class IdleWatch {
   /** Starts the connect limit; called as the request is handed to the transport. */
   start(): void {
     this.#arm();
+  }
+
+  /**
+   * Progress the transport does not report by itself is read off `sampler` while the request
+   * runs, a few times within each limit.
+   */
+  sampleWith(sampler: ProgressSampler): void {
+    if (this.#stopped) return;
+    this.#sampler = sampler;
   }
 
   /** The connection stands (a fresh one, or one taken from the pool). */
@@ -169,11 +204,30 @@ export class IdleWatch {
   stop(): void {
     if (this.#stopped) return;
     this.#stopped = true;
-    for (const listener of this.#stopListeners.splice(0)) listener();
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
+    this.#sampler = undefined;
+    const listeners = this.#stopListeners;
+    this.#stopListeners = undefined;
+    if (listeners) for (const listener of listeners) listener();
+    if (this.#timer !== undefined) {
+      clearTimeout(this.#timer);
+      this.#timer = undefined;
+    }
     this.#removeOuter?.();
     this.#removeOuter = undefined;
+  }
+
+  static #wake(watch: IdleWatch): void {
+    watch.#onWake();
+  }
+
+  /** The timer woke: read the sampler, then end the phase or sleep until its deadline. */
+  #onWake(): void {
+    this.#timer = undefined;
+    if (this.#stopped || this.#expiry) return;
+    this.#sampler?.sample(this);
+    if (this.#stopped || this.#expiry) return;
+    if (now() >= this.#deadline) this.#expire(this.#phase, this.#limitOf(this.#phase));
+    else this.#schedule();
   }
 
   #enter(phase: TimeoutPhase): void {
@@ -194,12 +248,23 @@ export class IdleWatch {
 
   #arm(): void {
     if (!this.#armed || this.#stopped || this.#expiry) return;
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
     const limit = this.#limitOf(this.#phase);
-    if (!(limit > 0)) return;
-    const phase = this.#phase;
-    this.#timer = setTimeout(() => this.#expire(phase, limit), limit);
+    this.#deadline = limit > 0 ? now() + limit : Number.POSITIVE_INFINITY;
+    this.#schedule();
+  }
+
+  /** Makes the timer wake by the deadline, and often enough to read the sampler; an earlier wake stays. */
+  #schedule(): void {
+    if (this.#deadline === Number.POSITIVE_INFINITY) return;
+    const at = now();
+    const limit = this.#limitOf(this.#phase);
+    const target = Math.min(this.#deadline, at + sampleEvery(limit));
+    if (this.#timer !== undefined) {
+      if (this.#wakeAt <= target) return;
+      clearTimeout(this.#timer);
+    }
+    this.#wakeAt = target;
+    this.#timer = setTimeout(IdleWatch.#wake, Math.max(0, target - at), this);
   }
 
   #expire(phase: TimeoutPhase, limitMs: number): void {

@@ -1,4 +1,4 @@
-import type { IdleWatch } from './idle_timeouts';
+import type { IdleWatch, ProgressSampler } from './idle_timeouts';
 
 // Node only (tests, tools): the browser's XHR shows no connection being made, so there the watch
 // lives on upload and download progress alone. The modules are taken from the running Node, never
@@ -16,43 +16,38 @@ interface NodeSocket {
   readonly _bytesDispatched?: number;
   /** Of those, the bytes libuv still holds because the kernel's buffer is full. */
   readonly _handle?: { readonly writeQueueSize?: number } | null;
-  once(event: string, listener: () => void): void;
+  once(event: string, listener: (this: NodeSocket) => void): void;
+  /** The watch of the request waiting for this socket to connect. */
+  [WATCH]?: IdleWatch;
 }
 
 interface NodeClientRequest {
-  on(event: 'socket', listener: (socket: NodeSocket) => void): void;
-  on(event: 'finish' | 'response' | 'close', listener: () => void): void;
+  on(event: 'socket', listener: (this: NodeClientRequest, socket: NodeSocket) => void): void;
+  on(event: 'finish' | 'response', listener: (this: NodeClientRequest) => void): void;
+  [WATCH]?: IdleWatch;
 }
 
 interface NodeAgent {
   addRequest(request: NodeClientRequest, options: unknown): void;
 }
-type AgentClass = new (options: { keepAlive: boolean }) => NodeAgent;
+type AgentClass = new (options: {
+  keepAlive: boolean;
+  scheduling?: 'fifo' | 'lifo';
+  timeout?: number;
+}) => NodeAgent;
 
 interface NodeAgents {
   readonly httpAgent: NodeAgent;
   readonly httpsAgent: NodeAgent;
 }
 
-let agentClasses: { http: AgentClass; https: AgentClass } | null | undefined;
+const WATCH = Symbol('idleWatch');
+const SHARED = Symbol('sharedAgent');
 
-function loadAgentClasses(): { http: AgentClass; https: AgentClass } | null {
-  if (agentClasses !== undefined) return agentClasses;
-  agentClasses = null;
-  const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
-  const load = nodeProcess?.getBuiltinModule;
-  if (typeof load !== 'function') return agentClasses;
-  const http = load.call(nodeProcess, 'node:http') as { Agent?: AgentClass } | undefined;
-  const https = load.call(nodeProcess, 'node:https') as { Agent?: AgentClass } | undefined;
-  if (http?.Agent && https?.Agent) agentClasses = { http: http.Agent, https: https.Agent };
-  return agentClasses;
-}
-
-/** How often the socket's counters are read: a few times within the shortest limit. */
-function pollInterval(watch: IdleWatch): number {
-  const { connectMs, sendMs, receiveMs } = watch.limits;
-  const shortest = Math.min(...[connectMs, sendMs, receiveMs].filter((ms) => ms > 0));
-  return Number.isFinite(shortest) ? Math.min(1_000, Math.max(5, Math.floor(shortest / 6))) : 1_000;
+/** What a request is given as its agent: the shared pool, seen through its own watch. */
+interface WatchingAgent extends NodeAgent {
+  readonly [SHARED]: NodeAgent;
+  [WATCH]: IdleWatch;
 }
 
 /** Bytes the kernel took. One write may be a whole file, so finished writes alone say too little. */
@@ -65,61 +60,127 @@ function bytesSent(socket: NodeSocket): number {
 
 /**
  * Progress from the socket's own counters. Node's upload progress counts bytes entering its
- * buffers (a whole file at once); what left them is what the network took.
+ * buffers (a whole file at once); what left them is what the network took. A pooled socket's
+ * counters include earlier requests, so they count from where they stood when this one got it.
  */
-function pollProgress(socket: NodeSocket, watch: IdleWatch): () => void {
-  let sent = 0;
-  let read = 0;
-  const timer = setInterval(() => {
-    const nowSent = bytesSent(socket);
-    if (nowSent > sent) {
-      sent = nowSent;
+class SocketSampler implements ProgressSampler {
+  #sent: number;
+  #read: number;
+
+  constructor(readonly socket: NodeSocket) {
+    this.#sent = bytesSent(socket);
+    this.#read = socket.bytesRead;
+  }
+
+  sample(watch: IdleWatch): void {
+    const socket = this.socket;
+    const sent = bytesSent(socket);
+    if (sent > this.#sent) {
+      this.#sent = sent;
       watch.uploadProgress(sent, undefined);
     }
-    if (socket.bytesRead > read) {
-      read = socket.bytesRead;
+    const read = socket.bytesRead;
+    if (read > this.#read) {
+      this.#read = read;
       watch.downloadProgress();
     }
-  }, pollInterval(watch));
-  (timer as { unref?: () => void }).unref?.();
-  return () => clearInterval(timer);
+  }
 }
 
-function watching(Base: AgentClass, watch: IdleWatch): NodeAgent {
-  const agent = new Base({ keepAlive: false });
-  const add = agent.addRequest.bind(agent);
-  agent.addRequest = (request, options) => {
-    let stopPolling = () => {};
-    const onConnected = (socket: NodeSocket) => {
-      watch.connected();
-      stopPolling();
-      stopPolling = pollProgress(socket, watch);
-    };
-    request.on('socket', (socket) => {
-      if (!socket.connecting) onConnected(socket);
-      else socket.once(socket.encrypted ? 'secureConnect' : 'connect', () => onConnected(socket));
-    });
-    request.on('finish', () => watch.bodySent());
-    request.on('response', () => watch.downloadProgress());
-    request.on('close', () => stopPolling());
-    watch.onStop(() => stopPolling());
-    add(request, options);
+function connected(watch: IdleWatch, socket: NodeSocket): void {
+  watch.sampleWith(new SocketSampler(socket));
+  watch.connected();
+}
+
+// Listeners shared by every request: each finds its watch on the request or the socket.
+function onSocketConnect(this: NodeSocket): void {
+  const watch = this[WATCH];
+  this[WATCH] = undefined;
+  if (watch) connected(watch, this);
+}
+
+function onSocket(this: NodeClientRequest, socket: NodeSocket): void {
+  const watch = this[WATCH];
+  if (!watch) return;
+  // A socket from the pool stands already.
+  if (!socket.connecting) connected(watch, socket);
+  else {
+    socket[WATCH] = watch;
+    socket.once(socket.encrypted ? 'secureConnect' : 'connect', onSocketConnect);
+  }
+}
+
+function onFinish(this: NodeClientRequest): void {
+  this[WATCH]?.bodySent();
+}
+
+function onResponse(this: NodeClientRequest): void {
+  this[WATCH]?.downloadProgress();
+}
+
+function addWatchedRequest(this: WatchingAgent, request: NodeClientRequest, options: unknown): void {
+  request[WATCH] = this[WATCH];
+  request.on('socket', onSocket);
+  request.on('finish', onFinish);
+  request.on('response', onResponse);
+  this[SHARED].addRequest(request, options);
+}
+
+/**
+ * Over the shared pool, an object that differs only in `addRequest`: Node reads the pool's
+ * protocol, port and keep-alive settings through it, and it hands each request to the pool.
+ */
+function watchingPrototype(shared: NodeAgent): object {
+  const prototype = Object.create(shared) as { [SHARED]: NodeAgent; addRequest: unknown };
+  prototype[SHARED] = shared;
+  prototype.addRequest = addWatchedRequest;
+  return prototype;
+}
+
+interface Prototypes {
+  readonly http: object;
+  readonly https: object;
+}
+
+let prototypes: Prototypes | null | undefined;
+
+function loadPrototypes(): Prototypes | null {
+  if (prototypes !== undefined) return prototypes;
+  prototypes = null;
+  const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const load = nodeProcess?.getBuiltinModule;
+  if (typeof load !== 'function') return prototypes;
+  const http = load.call(nodeProcess, 'node:http') as { Agent?: AgentClass } | undefined;
+  const https = load.call(nodeProcess, 'node:https') as { Agent?: AgentClass } | undefined;
+  if (!http?.Agent || !https?.Agent) return prototypes;
+  // As Node's own global agents: connections kept for reuse, the most recent one first.
+  const settings = { keepAlive: true, scheduling: 'lifo', timeout: 5_000 } as const;
+  prototypes = {
+    http: watchingPrototype(new http.Agent(settings)),
+    https: watchingPrototype(new https.Agent(settings)),
   };
-  return agent;
+  return prototypes;
 }
 
 /** True in Node, where the transport's connection can be watched. */
 export function canProbeConnections(): boolean {
-  return loadAgentClasses() !== null;
+  return loadPrototypes() !== null;
+}
+
+function watchingAgent(prototype: object, watch: IdleWatch): NodeAgent {
+  const agent = Object.create(prototype) as WatchingAgent;
+  agent[WATCH] = watch;
+  return agent;
 }
 
 /**
- * Agents of one request that tell its watch when the connection stands, when the last byte went
- * out and when the answer's headers came; null outside Node. One connection per request: Node
- * serves tests and tools here, where pooling does not matter.
+ * Agents of one request that tell its watch when the connection stands (at once for one taken
+ * from the pool), when the last byte went out and when the answer's headers came; null outside
+ * Node. They share one keep-alive pool per protocol, so requests reuse connections as plain Node
+ * requests do.
  */
 export function nodeConnectionProbe(watch: IdleWatch): NodeAgents | null {
-  const classes = loadAgentClasses();
+  const classes = loadPrototypes();
   if (!classes) return null;
-  return { httpAgent: watching(classes.http, watch), httpsAgent: watching(classes.https, watch) };
+  return { httpAgent: watchingAgent(classes.http, watch), httpsAgent: watchingAgent(classes.https, watch) };
 }
