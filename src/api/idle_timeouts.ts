@@ -50,9 +50,16 @@ export interface TimeoutExpiry {
 export const transportKeepsLimits = Symbol('transportKeepsLimits');
 export const transportWatchKey = Symbol('transportWatch');
 
-/** Reads a transport's own counters for progress the watch would not hear of otherwise. */
-export interface ProgressSampler {
+/**
+ * A transport the watch can see into (Node's request): it reads progress the watch would not hear
+ * of otherwise, and ends the request itself when a limit runs out, so that no `AbortController`
+ * is made per request.
+ */
+export interface WatchedTransport {
+  /** Reads the transport's own counters, reporting what moved to the watch. */
   sample(watch: IdleWatch): void;
+  /** Ends the request at once; what it then fails with is taken for the watch's time-out. */
+  abort(): void;
 }
 
 // A monotonic clock: a wall-clock step must not end or stretch a limit.
@@ -61,15 +68,20 @@ const now: () => number =
     ? () => performance.now()
     : () => Date.now();
 
-/** How often a sampler is read: a few times within the limit, and at least once a second. */
+/** How often a transport is read: a few times within the limit, and at least once a second. */
 function sampleEvery(limitMs: number): number {
   return Math.min(1_000, Math.max(5, Math.floor(limitMs / 6)));
+}
+
+function timeoutReason(phase: TimeoutPhase): Error {
+  return new Error(`${phase} time-out`);
 }
 
 /**
  * Idle timers of one request. Each phase has its own limit, restarted by every sign of life in that
  * phase (upload progress while sending, download progress while receiving); the phases only move
- * forward. When a limit runs out the watch aborts its signal, and `expiry` tells why.
+ * forward. When a limit runs out the watch aborts its signal (or ends its watched transport), and
+ * `expiry` tells why.
  *
  * One timer serves the whole request: a sign of life only moves the deadline, and the timer, when
  * it wakes before the deadline, sleeps again for what is left. A transport's progress events (one
@@ -80,14 +92,15 @@ export class IdleWatch {
   readonly #hasBody: boolean;
   readonly #observesConnect: boolean;
   readonly #armed: boolean;
-  readonly #controller = new AbortController();
+  /** Made when the signal is first asked for: a watched transport is ended without one. */
+  #controller: AbortController | undefined;
   #phase: TimeoutPhase = 'connect';
   #timer: ReturnType<typeof setTimeout> | undefined;
   /** When the timer wakes. */
   #wakeAt = 0;
   /** When the current phase's limit runs out (Infinity: switched off). */
   #deadline = Number.POSITIVE_INFINITY;
-  #sampler: ProgressSampler | undefined;
+  #transport: WatchedTransport | undefined;
   #expiry: TimeoutExpiry | undefined;
   #stopped = false;
   #heardAnything = false;
@@ -110,7 +123,8 @@ export class IdleWatch {
     this.#armed = init.armed ?? true;
     const outer = init.outer;
     if (outer) {
-      const onAbort = () => this.#controller.abort(outer.reason);
+      const controller = this.#signalController();
+      const onAbort = () => controller.abort(outer.reason);
       if (outer.aborted) onAbort();
       else {
         outer.addEventListener('abort', onAbort, { once: true });
@@ -121,7 +135,15 @@ export class IdleWatch {
 
   /** Aborted when a limit runs out or the caller's signal aborts. */
   get signal(): AbortSignal {
-    return this.#controller.signal;
+    return this.#signalController().signal;
+  }
+
+  #signalController(): AbortController {
+    if (!this.#controller) {
+      this.#controller = new AbortController();
+      if (this.#expiry) this.#controller.abort(timeoutReason(this.#expiry.phase));
+    }
+    return this.#controller;
   }
 
   get limits(): TimeoutLimits {
@@ -149,12 +171,12 @@ export class IdleWatch {
   }
 
   /**
-   * Progress the transport does not report by itself is read off `sampler` while the request
-   * runs, a few times within each limit.
+   * The transport now carrying the request (a redirect brings a new one). It is read a few times
+   * within each limit, and ended when a limit runs out (at once if one already has).
    */
-  sampleWith(sampler: ProgressSampler): void {
-    if (this.#stopped) return;
-    this.#sampler = sampler;
+  watchTransport(transport: WatchedTransport): void {
+    if (this.#expiry) transport.abort();
+    else if (!this.#stopped) this.#transport = transport;
   }
 
   /** The connection stands (a fresh one, or one taken from the pool). */
@@ -204,7 +226,7 @@ export class IdleWatch {
   stop(): void {
     if (this.#stopped) return;
     this.#stopped = true;
-    this.#sampler = undefined;
+    this.#transport = undefined;
     const listeners = this.#stopListeners;
     this.#stopListeners = undefined;
     if (listeners) for (const listener of listeners) listener();
@@ -220,11 +242,11 @@ export class IdleWatch {
     watch.#onWake();
   }
 
-  /** The timer woke: read the sampler, then end the phase or sleep until its deadline. */
+  /** The timer woke: read the transport, then end the phase or sleep until its deadline. */
   #onWake(): void {
     this.#timer = undefined;
     if (this.#stopped || this.#expiry) return;
-    this.#sampler?.sample(this);
+    this.#transport?.sample(this);
     if (this.#stopped || this.#expiry) return;
     if (now() >= this.#deadline) this.#expire(this.#phase, this.#limitOf(this.#phase));
     else this.#schedule();
@@ -253,7 +275,7 @@ export class IdleWatch {
     this.#schedule();
   }
 
-  /** Makes the timer wake by the deadline, and often enough to read the sampler; an earlier wake stays. */
+  /** Makes the timer wake by the deadline, and often enough to read the transport; an earlier wake stays. */
   #schedule(): void {
     if (this.#deadline === Number.POSITIVE_INFINITY) return;
     const at = now();
@@ -272,7 +294,9 @@ export class IdleWatch {
     // Without a view of the connection, silence from the start may mean a request the server has.
     const unknown = phase === 'connect' && !this.#observesConnect && !this.#heardAnything;
     this.#expiry = { phase, limitMs, mayHaveReachedServer: phase === 'receive' || unknown };
+    const transport = this.#transport;
     this.stop();
-    this.#controller.abort(new Error(`${phase} time-out`));
+    transport?.abort();
+    this.#controller?.abort(timeoutReason(phase));
   }
 }

@@ -1,4 +1,4 @@
-import type { IdleWatch, ProgressSampler } from './idle_timeouts';
+import type { IdleWatch, WatchedTransport } from './idle_timeouts';
 
 // Node only (tests, tools): the browser's XHR shows no connection being made, so there the watch
 // lives on upload and download progress alone. The modules are taken from the running Node, never
@@ -17,14 +17,15 @@ interface NodeSocket {
   /** Of those, the bytes libuv still holds because the kernel's buffer is full. */
   readonly _handle?: { readonly writeQueueSize?: number } | null;
   once(event: string, listener: (this: NodeSocket) => void): void;
-  /** The watch of the request waiting for this socket to connect. */
-  [WATCH]?: IdleWatch;
+  /** The probe of the request waiting for this socket to connect. */
+  [PROBE]?: RequestProbe;
 }
 
 interface NodeClientRequest {
   on(event: 'socket', listener: (this: NodeClientRequest, socket: NodeSocket) => void): void;
   on(event: 'finish' | 'response', listener: (this: NodeClientRequest) => void): void;
-  [WATCH]?: IdleWatch;
+  destroy(error: Error): void;
+  [PROBE]?: RequestProbe;
 }
 
 interface NodeAgent {
@@ -43,6 +44,7 @@ interface NodeAgents {
 
 const WATCH = Symbol('idleWatch');
 const SHARED = Symbol('sharedAgent');
+const PROBE = Symbol('requestProbe');
 
 /** What a request is given as its agent: the shared pool, seen through its own watch. */
 interface WatchingAgent extends NodeAgent {
@@ -59,21 +61,31 @@ function bytesSent(socket: NodeSocket): number {
 }
 
 /**
- * Progress from the socket's own counters. Node's upload progress counts bytes entering its
- * buffers (a whole file at once); what left them is what the network took. A pooled socket's
- * counters include earlier requests, so they count from where they stood when this one got it.
+ * One native request under its watch. Progress comes from the socket's own counters: Node's upload
+ * progress counts bytes entering its buffers (a whole file at once), and what left them is what
+ * the network took. A pooled socket's counters include earlier requests, so they count from where
+ * they stood when this request got it.
  */
-class SocketSampler implements ProgressSampler {
-  #sent: number;
-  #read: number;
+class RequestProbe implements WatchedTransport {
+  #socket: NodeSocket | undefined;
+  #sent = 0;
+  #read = 0;
 
-  constructor(readonly socket: NodeSocket) {
+  constructor(
+    readonly watch: IdleWatch,
+    readonly request: NodeClientRequest,
+  ) {}
+
+  connected(socket: NodeSocket): void {
+    this.#socket = socket;
     this.#sent = bytesSent(socket);
     this.#read = socket.bytesRead;
+    this.watch.connected();
   }
 
   sample(watch: IdleWatch): void {
-    const socket = this.socket;
+    const socket = this.#socket;
+    if (!socket) return;
     const sent = bytesSent(socket);
     if (sent > this.#sent) {
       this.#sent = sent;
@@ -85,45 +97,47 @@ class SocketSampler implements ProgressSampler {
       watch.downloadProgress();
     }
   }
+
+  abort(): void {
+    // The client reads the watch's expiry, not this error, to name the failure.
+    this.request.destroy(new Error(`${this.watch.phase} time-out`));
+  }
 }
 
-function connected(watch: IdleWatch, socket: NodeSocket): void {
-  watch.sampleWith(new SocketSampler(socket));
-  watch.connected();
-}
-
-// Listeners shared by every request: each finds its watch on the request or the socket.
+// Listeners shared by every request: each finds its probe on the request or the socket.
 function onSocketConnect(this: NodeSocket): void {
-  const watch = this[WATCH];
-  this[WATCH] = undefined;
-  if (watch) connected(watch, this);
+  const probe = this[PROBE];
+  this[PROBE] = undefined;
+  probe?.connected(this);
 }
 
 function onSocket(this: NodeClientRequest, socket: NodeSocket): void {
-  const watch = this[WATCH];
-  if (!watch) return;
+  const probe = this[PROBE];
+  if (!probe) return;
   // A socket from the pool stands already.
-  if (!socket.connecting) connected(watch, socket);
+  if (!socket.connecting) probe.connected(socket);
   else {
-    socket[WATCH] = watch;
+    socket[PROBE] = probe;
     socket.once(socket.encrypted ? 'secureConnect' : 'connect', onSocketConnect);
   }
 }
 
 function onFinish(this: NodeClientRequest): void {
-  this[WATCH]?.bodySent();
+  this[PROBE]?.watch.bodySent();
 }
 
 function onResponse(this: NodeClientRequest): void {
-  this[WATCH]?.downloadProgress();
+  this[PROBE]?.watch.downloadProgress();
 }
 
 function addWatchedRequest(this: WatchingAgent, request: NodeClientRequest, options: unknown): void {
-  request[WATCH] = this[WATCH];
+  const probe = new RequestProbe(this[WATCH], request);
+  request[PROBE] = probe;
   request.on('socket', onSocket);
   request.on('finish', onFinish);
   request.on('response', onResponse);
   this[SHARED].addRequest(request, options);
+  probe.watch.watchTransport(probe);
 }
 
 /**
@@ -175,9 +189,9 @@ function watchingAgent(prototype: object, watch: IdleWatch): NodeAgent {
 
 /**
  * Agents of one request that tell its watch when the connection stands (at once for one taken
- * from the pool), when the last byte went out and when the answer's headers came; null outside
- * Node. They share one keep-alive pool per protocol, so requests reuse connections as plain Node
- * requests do.
+ * from the pool), when the last byte went out and when the answer's headers came, and that end the
+ * request when a limit runs out; null outside Node. They share one keep-alive pool per protocol,
+ * so requests reuse connections as plain Node requests do.
  */
 export function nodeConnectionProbe(watch: IdleWatch): NodeAgents | null {
   const classes = loadPrototypes();
