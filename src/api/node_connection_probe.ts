@@ -31,12 +31,6 @@ interface NodeClientRequest {
 interface NodeAgent {
   addRequest(request: NodeClientRequest, options: unknown): void;
 }
-type AgentClass = new (options: {
-  keepAlive: boolean;
-  scheduling?: 'fifo' | 'lifo';
-  timeout?: number;
-}) => NodeAgent;
-
 interface NodeAgents {
   readonly httpAgent: NodeAgent;
   readonly httpsAgent: NodeAgent;
@@ -151,34 +145,47 @@ function watchingPrototype(shared: NodeAgent): object {
   return prototype;
 }
 
-interface Prototypes {
-  readonly http: object;
-  readonly https: object;
+interface NodeHttpModule {
+  readonly globalAgent?: NodeAgent;
 }
 
-let prototypes: Prototypes | null | undefined;
+/** One protocol's pool: Node's own global agent, and the prototype seen through it. */
+class Pool {
+  #shared: NodeAgent | undefined;
+  #prototype: object | undefined;
 
-function loadPrototypes(): Prototypes | null {
-  if (prototypes !== undefined) return prototypes;
-  prototypes = null;
+  constructor(readonly module: NodeHttpModule) {}
+
+  /** Follows a global agent replaced at run time, as plain Node requests do. */
+  prototype(): object | undefined {
+    const shared = this.module.globalAgent;
+    if (!shared) return undefined;
+    if (shared !== this.#shared || !this.#prototype) {
+      this.#shared = shared;
+      this.#prototype = watchingPrototype(shared);
+    }
+    return this.#prototype;
+  }
+}
+
+let pools: { readonly http: Pool; readonly https: Pool } | null | undefined;
+
+function loadPools(): { readonly http: Pool; readonly https: Pool } | null {
+  if (pools !== undefined) return pools;
+  pools = null;
   const nodeProcess = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
   const load = nodeProcess?.getBuiltinModule;
-  if (typeof load !== 'function') return prototypes;
-  const http = load.call(nodeProcess, 'node:http') as { Agent?: AgentClass } | undefined;
-  const https = load.call(nodeProcess, 'node:https') as { Agent?: AgentClass } | undefined;
-  if (!http?.Agent || !https?.Agent) return prototypes;
-  // As Node's own global agents: connections kept for reuse, the most recent one first.
-  const settings = { keepAlive: true, scheduling: 'lifo', timeout: 5_000 } as const;
-  prototypes = {
-    http: watchingPrototype(new http.Agent(settings)),
-    https: watchingPrototype(new https.Agent(settings)),
-  };
-  return prototypes;
+  if (typeof load !== 'function') return pools;
+  const http = load.call(nodeProcess, 'node:http') as NodeHttpModule | undefined;
+  const https = load.call(nodeProcess, 'node:https') as NodeHttpModule | undefined;
+  if (!http?.globalAgent || !https?.globalAgent) return pools;
+  pools = { http: new Pool(http), https: new Pool(https) };
+  return pools;
 }
 
 /** True in Node, where the transport's connection can be watched. */
 export function canProbeConnections(): boolean {
-  return loadPrototypes() !== null;
+  return loadPools() !== null;
 }
 
 function watchingAgent(prototype: object, watch: IdleWatch): NodeAgent {
@@ -190,11 +197,13 @@ function watchingAgent(prototype: object, watch: IdleWatch): NodeAgent {
 /**
  * Agents of one request that tell its watch when the connection stands (at once for one taken
  * from the pool), when the last byte went out and when the answer's headers came, and that end the
- * request when a limit runs out; null outside Node. They share one keep-alive pool per protocol,
- * so requests reuse connections as plain Node requests do.
+ * request when a limit runs out; null outside Node. They hand the request on to Node's own global
+ * agents, so it shares their keep-alive pool with every plain Node request.
  */
 export function nodeConnectionProbe(watch: IdleWatch): NodeAgents | null {
-  const classes = loadPrototypes();
-  if (!classes) return null;
-  return { httpAgent: watchingAgent(classes.http, watch), httpsAgent: watchingAgent(classes.https, watch) };
+  const both = loadPools();
+  const http = both?.http.prototype();
+  const https = both?.https.prototype();
+  if (!http || !https) return null;
+  return { httpAgent: watchingAgent(http, watch), httpsAgent: watchingAgent(https, watch) };
 }
