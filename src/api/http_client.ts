@@ -313,33 +313,43 @@ export class HttpClient {
   }
 
   #watch(config: InternalAxiosRequestConfig, options: RequestOptions): IdleWatch {
-    // A replaced transport (tests of the chain) and the browser's XHR show no connection.
-    const nodeTransport =
-      this.#adapter === undefined && typeof XMLHttpRequest === 'undefined' && canProbeConnections();
+    const limits = options.timeouts;
+    const hasBody = options.data !== undefined && options.data !== null;
+    // Node: the probe sees the connection, reads progress off the socket and ends the request
+    // itself, so the caller's own signal goes to axios as it is.
+    if (this.#probesConnections) {
+      const watch = new IdleWatch({ limits, hasBody, observesConnect: true });
+      const agents = nodeConnectionProbe(watch);
+      if (agents) {
+        config.httpAgent = agents.httpAgent;
+        config.httpsAgent = agents.httpsAgent;
+        config.signal = options.signal;
+        watch.start();
+        return watch;
+      }
+    }
     // The native transport keeps the limits it can itself, and reports their running out.
     const nativeTransport = keepsOwnLimits(this.#adapter);
     const watch = new IdleWatch({
-      limits: options.timeouts,
-      hasBody: options.data !== undefined && options.data !== null,
-      observesConnect: nodeTransport || nativeTransport,
+      limits,
+      hasBody,
+      observesConnect: nativeTransport,
       outer: options.signal,
       armed: !nativeTransport,
     });
     if (nativeTransport)
       (config as CarryingConfig & { [transportWatchKey]?: IdleWatch })[transportWatchKey] = watch;
-    const agents = nodeTransport ? nodeConnectionProbe(watch) : null;
-    if (agents) {
-      config.httpAgent = agents.httpAgent;
-      config.httpsAgent = agents.httpsAgent;
-    }
     config.signal = watch.signal;
-    // A browser reports progress only through these; in Node the probe reads the socket itself.
-    if (!agents) {
-      config.onUploadProgress = (event) => watch.uploadProgress(event.loaded, event.total);
-      config.onDownloadProgress = () => watch.downloadProgress();
-    }
+    // A browser reports progress only through these.
+    config.onUploadProgress = (event) => watch.uploadProgress(event.loaded, event.total);
+    config.onDownloadProgress = () => watch.downloadProgress();
     watch.start();
     return watch;
+  }
+
+  /** A replaced transport (tests of the chain) and the browser's XHR show no connection. */
+  get #probesConnections(): boolean {
+    return this.#adapter === undefined && typeof XMLHttpRequest === 'undefined' && canProbeConnections();
   }
 
   async #onAxiosResponse(axiosResponse: AxiosResponse): Promise<HttpResponse> {

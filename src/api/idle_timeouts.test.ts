@@ -179,3 +179,55 @@ describe('IdleWatch over a transport that keeps its own limits', () => {
     expect(w.expiry).toBeUndefined();
   });
 });
+
+describe('IdleWatch over a transport it reads and ends itself', () => {
+  /** Counters the watch reads a few times within each limit, as the Node probe's socket. */
+  function transport() {
+    const t = {
+      read: 0,
+      seen: 0,
+      aborted: 0,
+      sample(w: IdleWatch) {
+        if (t.read > t.seen) {
+          t.seen = t.read;
+          w.downloadProgress();
+        }
+      },
+      abort() {
+        t.aborted++;
+      },
+    };
+    return t;
+  }
+
+  it('bytes read off the transport keep the receive limit alive; a stall ends the transport', () => {
+    const w = watch({ hasBody: false, observesConnect: true });
+    const t = transport();
+    w.watchTransport(t);
+    w.connected();
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(1_000);
+      t.read += 100;
+    }
+    expect(w.expiry).toBeUndefined();
+    vi.advanceTimersByTime(3_000 + 1_000);
+    expect(w.expiry).toEqual({ phase: 'receive', limitMs: 3_000, mayHaveReachedServer: true });
+    expect(t.aborted).toBe(1);
+  });
+
+  it('a transport that comes after a limit ran out is ended at once; a stopped watch leaves it alone', () => {
+    const expired = watch({ hasBody: true, observesConnect: true });
+    vi.advanceTimersByTime(1_000);
+    const late = transport();
+    expired.watchTransport(late);
+    expect(late.aborted).toBe(1);
+    expect(expired.signal.aborted).toBe(true);
+
+    const done = watch({ hasBody: false, observesConnect: true });
+    const t = transport();
+    done.watchTransport(t);
+    done.stop();
+    vi.advanceTimersByTime(60_000);
+    expect(t.aborted).toBe(0);
+  });
+});

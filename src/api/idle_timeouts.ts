@@ -51,23 +51,61 @@ export const transportKeepsLimits = Symbol('transportKeepsLimits');
 export const transportWatchKey = Symbol('transportWatch');
 
 /**
+ * A transport the watch can see into (Node's request): it reads progress the watch would not hear
+ * of otherwise, and ends the request itself when a limit runs out, so that no `AbortController`
+ * is made per request.
+ */
+export interface WatchedTransport {
+  /** Reads the transport's own counters, reporting what moved to the watch. */
+  sample(watch: IdleWatch): void;
+  /** Ends the request at once; what it then fails with is taken for the watch's time-out. */
+  abort(): void;
+}
+
+// A monotonic clock: a wall-clock step must not end or stretch a limit.
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
+/** How often a transport is read: a few times within the limit, and at least once a second. */
+function sampleEvery(limitMs: number): number {
+  return Math.min(1_000, Math.max(5, Math.floor(limitMs / 6)));
+}
+
+function timeoutReason(phase: TimeoutPhase): Error {
+  return new Error(`${phase} time-out`);
+}
+
+/**
  * Idle timers of one request. Each phase has its own limit, restarted by every sign of life in that
  * phase (upload progress while sending, download progress while receiving); the phases only move
- * forward. When a limit runs out the watch aborts its signal, and `expiry` tells why.
+ * forward. When a limit runs out the watch aborts its signal (or ends its watched transport), and
+ * `expiry` tells why.
+ *
+ * One timer serves the whole request: a sign of life only moves the deadline, and the timer, when
+ * it wakes before the deadline, sleeps again for what is left. A transport's progress events (one
+ * per chunk) then cost no timer each.
  */
 export class IdleWatch {
   readonly #limits: TimeoutLimits;
   readonly #hasBody: boolean;
   readonly #observesConnect: boolean;
   readonly #armed: boolean;
-  readonly #controller = new AbortController();
+  /** Made when the signal is first asked for: a watched transport is ended without one. */
+  #controller: AbortController | undefined;
   #phase: TimeoutPhase = 'connect';
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the timer wakes. */
+  #wakeAt = 0;
+  /** When the current phase's limit runs out (Infinity: switched off). */
+  #deadline = Number.POSITIVE_INFINITY;
+  #transport: WatchedTransport | undefined;
   #expiry: TimeoutExpiry | undefined;
   #stopped = false;
   #heardAnything = false;
   #removeOuter: (() => void) | undefined;
-  readonly #stopListeners: Array<() => void> = [];
+  #stopListeners: Array<() => void> | undefined;
 
   constructor(init: {
     limits: TimeoutLimits;
@@ -85,7 +123,8 @@ export class IdleWatch {
     this.#armed = init.armed ?? true;
     const outer = init.outer;
     if (outer) {
-      const onAbort = () => this.#controller.abort(outer.reason);
+      const controller = this.#signalController();
+      const onAbort = () => controller.abort(outer.reason);
       if (outer.aborted) onAbort();
       else {
         outer.addEventListener('abort', onAbort, { once: true });
@@ -96,7 +135,15 @@ export class IdleWatch {
 
   /** Aborted when a limit runs out or the caller's signal aborts. */
   get signal(): AbortSignal {
-    return this.#controller.signal;
+    return this.#signalController().signal;
+  }
+
+  #signalController(): AbortController {
+    if (!this.#controller) {
+      this.#controller = new AbortController();
+      if (this.#expiry) this.#controller.abort(timeoutReason(this.#expiry.phase));
+    }
+    return this.#controller;
   }
 
   get limits(): TimeoutLimits {
@@ -106,7 +153,8 @@ export class IdleWatch {
   /** Runs once the request ended or a limit ran out (at once when that already happened). */
   onStop(listener: () => void): void {
     if (this.#stopped) listener();
-    else this.#stopListeners.push(listener);
+    else if (this.#stopListeners) this.#stopListeners.push(listener);
+    else this.#stopListeners = [listener];
   }
 
   get phase(): TimeoutPhase {
@@ -120,6 +168,15 @@ export class IdleWatch {
   /** Starts the connect limit; called as the request is handed to the transport. */
   start(): void {
     this.#arm();
+  }
+
+  /**
+   * The transport now carrying the request (a redirect brings a new one). It is read a few times
+   * within each limit, and ended when a limit runs out (at once if one already has).
+   */
+  watchTransport(transport: WatchedTransport): void {
+    if (this.#expiry) transport.abort();
+    else if (!this.#stopped) this.#transport = transport;
   }
 
   /** The connection stands (a fresh one, or one taken from the pool). */
@@ -169,11 +226,30 @@ export class IdleWatch {
   stop(): void {
     if (this.#stopped) return;
     this.#stopped = true;
-    for (const listener of this.#stopListeners.splice(0)) listener();
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
+    this.#transport = undefined;
+    const listeners = this.#stopListeners;
+    this.#stopListeners = undefined;
+    if (listeners) for (const listener of listeners) listener();
+    if (this.#timer !== undefined) {
+      clearTimeout(this.#timer);
+      this.#timer = undefined;
+    }
     this.#removeOuter?.();
     this.#removeOuter = undefined;
+  }
+
+  static #wake(watch: IdleWatch): void {
+    watch.#onWake();
+  }
+
+  /** The timer woke: read the transport, then end the phase or sleep until its deadline. */
+  #onWake(): void {
+    this.#timer = undefined;
+    if (this.#stopped || this.#expiry) return;
+    this.#transport?.sample(this);
+    if (this.#stopped || this.#expiry) return;
+    if (now() >= this.#deadline) this.#expire(this.#phase, this.#limitOf(this.#phase));
+    else this.#schedule();
   }
 
   #enter(phase: TimeoutPhase): void {
@@ -194,12 +270,23 @@ export class IdleWatch {
 
   #arm(): void {
     if (!this.#armed || this.#stopped || this.#expiry) return;
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
     const limit = this.#limitOf(this.#phase);
-    if (!(limit > 0)) return;
-    const phase = this.#phase;
-    this.#timer = setTimeout(() => this.#expire(phase, limit), limit);
+    this.#deadline = limit > 0 ? now() + limit : Number.POSITIVE_INFINITY;
+    this.#schedule();
+  }
+
+  /** Makes the timer wake by the deadline, and often enough to read the transport; an earlier wake stays. */
+  #schedule(): void {
+    if (this.#deadline === Number.POSITIVE_INFINITY) return;
+    const at = now();
+    const limit = this.#limitOf(this.#phase);
+    const target = Math.min(this.#deadline, at + sampleEvery(limit));
+    if (this.#timer !== undefined) {
+      if (this.#wakeAt <= target) return;
+      clearTimeout(this.#timer);
+    }
+    this.#wakeAt = target;
+    this.#timer = setTimeout(IdleWatch.#wake, Math.max(0, target - at), this);
   }
 
   #expire(phase: TimeoutPhase, limitMs: number): void {
@@ -207,7 +294,9 @@ export class IdleWatch {
     // Without a view of the connection, silence from the start may mean a request the server has.
     const unknown = phase === 'connect' && !this.#observesConnect && !this.#heardAnything;
     this.#expiry = { phase, limitMs, mayHaveReachedServer: phase === 'receive' || unknown };
+    const transport = this.#transport;
     this.stop();
-    this.#controller.abort(new Error(`${phase} time-out`));
+    transport?.abort();
+    this.#controller?.abort(timeoutReason(phase));
   }
 }

@@ -240,7 +240,9 @@ export class HttpError extends Error {
     if (error instanceof HttpError) return error;
     if (!isAxiosError(error)) return HttpError.wrap(error, options);
     const frames = (error.stack ?? '').split('\n').slice(1).join('\n');
-    if (timeout !== undefined && (isCancel(error) || error.code === ERR_CANCELED)) {
+    // A limit ran out and the watch ended the request: through its signal (a cancellation), or in
+    // Node by destroying the request, which fails as a reset or an aborted answer.
+    if (timeout !== undefined) {
       const message = TIMEOUT_MESSAGES[timeout.phase].replace('{ms}', String(timeout.limitMs));
       return new HttpError({
         kind: TIMEOUT_KINDS[timeout.phase],
