@@ -125,5 +125,4 @@ export function SchedulePage() {
   );
 }
 
-
 export default SchedulePage;
