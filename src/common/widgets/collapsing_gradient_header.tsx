@@ -1,3 +1,4 @@
+import { AppBarBackButton } from '@/core/widgets/app_bar_back_button';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -29,14 +30,6 @@ export interface CollapsingGradientHeaderProps {
    * still hiding what scrolls beneath it. Without it the header paints the brand gradient.
    */
   readonly pageBackground?: string;
-}
-
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
 }
 
 /** How far a header between the two heights has collapsed at a scroll offset (0 … 1). */
@@ -155,31 +148,7 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
             padding: '0 56px',
           }}
         >
-          {props.onBack !== undefined && (
-            <button
-              type="button"
-              aria-label="Назад"
-              onClick={props.onBack}
-              style={{
-                position: 'absolute',
-                left: 4,
-                top: (toolbar - 48) / 2,
-                width: 48,
-                height: 48,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 0,
-                border: 'none',
-                borderRadius: '50%',
-                background: 'transparent',
-                color: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              <BackIcon />
-            </button>
-          )}
+          {props.onBack !== undefined && <AppBarBackButton onPress={props.onBack} top={(toolbar - 48) / 2} />}
           <h1 className={textClass('bold16')} style={{ margin: 0, color: 'inherit', whiteSpace: 'nowrap' }}>
             {props.title}
           </h1>

@@ -1,3 +1,4 @@
+import { AppBarBackButton } from '@/core/widgets/app_bar_back_button';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { type StackRouter, useRootRouter, useRouter } from '@/platform/router';
 import { textClass } from '@/uikit/text/app_text_scheme';
@@ -8,14 +9,6 @@ function canPopFrom(router: StackRouter): boolean {
     if (r.type === 'stack' && !r.disposed && r.canPop()) return true;
   }
   return false;
-}
-
-function BackArrowIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
 }
 
 export interface PageAppBarProps {
@@ -52,31 +45,7 @@ export function PageAppBar(props: PageAppBarProps) {
         color: 'var(--app-bar-foreground)',
       }}
     >
-      {canPop && (
-        <button
-          type="button"
-          aria-label="Назад"
-          onClick={() => router.maybePop()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: 4,
-            width: 48,
-            height: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrowIcon />
-        </button>
-      )}
+      {canPop && <AppBarBackButton onPress={() => router.maybePop()} />}
       {props.title !== undefined && (
         <h1
           className={textClass('bold16')}

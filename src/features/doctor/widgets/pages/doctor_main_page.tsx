@@ -1,3 +1,4 @@
+import { AppBarBackButton } from '@/core/widgets/app_bar_back_button';
 import { useEffect, useRef } from 'react';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { isDoctorInterceptorOf } from '@/core/interceptors/doctor_interceptor';
@@ -27,14 +28,6 @@ function PlusIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function BackArrowIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
     </svg>
   );
 }
@@ -88,29 +81,7 @@ export function DoctorMainPageAppBar(props: { readonly cardRef: React.RefObject<
           color: cssColor('textPrimary'),
         }}
       >
-        <button
-          type="button"
-          aria-label="Назад"
-          onClick={() => void router.maybePop()}
-          style={{
-            position: 'absolute',
-            left: 4,
-            top: 4,
-            width: 48,
-            height: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: 'transparent',
-            color: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrowIcon />
-        </button>
+        <AppBarBackButton onPress={() => void router.maybePop()} />
         <h1 className={textClass('bold20')} style={{ margin: 0 }}>
           {DoctorTexts.sectionTitle}
         </h1>
