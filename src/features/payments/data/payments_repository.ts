@@ -1,11 +1,4 @@
 import { repositoryCall } from '@/core/error/failure';
-import type {
-  GKHPersonalAccountDetailsEntity,
-  GMPChargeEntity,
-  OEIRCPersonalAccountDetailsEntity,
-  RegisterInfoEntity,
-  UHNPersonalAccountDetailsEntity,
-} from '../models/charge_entities';
 import type { OEIRCPersonalAccountEntity } from '../models/oeirc_personal_account_entity';
 import type { PersonalAccountEntity } from '../models/personal_account_entity';
 import type { UHNPersonalAccountEntity } from '../models/uhn_personal_account_entity';
@@ -23,51 +16,12 @@ import type {
  * The payments section's one way to its data. Every operation is one request; failures are thrown
  * as `UnableGetDataFailure` or `NetworkConnectionFailure`.
  */
-export interface IPaymentsRepository {
-  getPersonalAccountsGKH(): Promise<readonly PersonalAccountEntity[]>;
-  addPersonalAccountGKH(number: string, name: string, address: string, fias: string): Promise<void>;
-  updatePersonalAccountGKH(
-    id: number,
-    number: string,
-    name: string,
-    address: string,
-    fias: string,
-  ): Promise<void>;
-  removePersonalAccountGKH(id: number): Promise<void>;
-  getGKHCharges(
-    accounts: readonly PersonalAccountEntity[],
-    startDate: string | undefined,
-    endDate: string | undefined,
-  ): Promise<readonly GKHPersonalAccountDetailsEntity[]>;
-  getPersonalAccountsOEIRC(): Promise<readonly OEIRCPersonalAccountEntity[]>;
-  addPersonalAccountOEIRC(number: string, name: string): Promise<void>;
-  updatePersonalAccountOEIRC(id: number, number: string, name: string): Promise<void>;
-  removePersonalAccountOEIRC(id: number): Promise<void>;
-  getOEIRCCharges(
-    accounts: readonly OEIRCPersonalAccountEntity[],
-    startDate: string | undefined,
-    endDate: string | undefined,
-  ): Promise<readonly OEIRCPersonalAccountDetailsEntity[]>;
-  getPersonalAccountsUHN(): Promise<readonly UHNPersonalAccountEntity[]>;
-  addPersonalAccountUHN(number: string, name: string): Promise<void>;
-  updatePersonalAccountUHN(id: number, number: string, name: string): Promise<void>;
-  removePersonalAccountUHN(id: number): Promise<void>;
-  getUHNCharges(
-    accounts: readonly UHNPersonalAccountEntity[],
-    startDate: string | undefined,
-    endDate: string | undefined,
-  ): Promise<readonly UHNPersonalAccountDetailsEntity[]>;
-  getGMPCharges(
-    startDate: string | undefined,
-    endDate: string | undefined,
-  ): Promise<readonly GMPChargeEntity[]>;
-  getGMPChargesByNumber(
-    number: string,
-    startDate: string | undefined,
-    endDate: string | undefined,
-  ): Promise<readonly GMPChargeEntity[]>;
-  registerPayment(payer: PayerData, basket: BasketLists): Promise<RegisterInfoEntity>;
-}
+export interface IPaymentsRepository
+  extends IGKHRemoteDataSource,
+    IOEIRCRemoteDataSource,
+    IUHNRemoteDataSource,
+    IGMPRemoteDataSource,
+    IPaymentsRemoteDataSource {}
 
 export class PaymentsRepository implements IPaymentsRepository {
   constructor(
