@@ -21,6 +21,9 @@ import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
 import { CapacitorTempFiles } from './temp_files/capacitor_temp_files';
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
+import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
+import { CapacitorShare } from './share/capacitor_share';
+import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
@@ -52,6 +55,9 @@ export function createCapacitorPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     tempFiles,
     fileOpener: new CapacitorFileOpener(tempFiles),
+    filePicker: new CapacitorFilePicker(),
+    share: new CapacitorShare(tempFiles),
+    clipboard: new CapacitorClipboard(),
     log,
   };
 }

@@ -23,6 +23,9 @@ import type { IWebView } from './web_view/web_view';
 import type { ITempFiles } from './temp_files/temp_files';
 import type { IFileOpener } from './file_opener/file_opener';
 import { deferredMethods } from '@/core/utils/deferred_methods';
+import { type IFilePicker, WebFilePicker } from './file_picker/file_picker';
+import type { IShare } from './share/share';
+import { type IClipboard, WebClipboard } from './clipboard/clipboard';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -52,6 +55,9 @@ export interface Platform {
   keyboard: IKeyboard;
   tempFiles: ITempFiles;
   fileOpener: IFileOpener;
+  filePicker: IFilePicker;
+  share: IShare;
+  clipboard: IClipboard;
   log: ILogger;
 }
 
@@ -63,6 +69,7 @@ export function createWebPlatform(): Platform {
     async () => new (await import('./temp_files/temp_files')).WebTempFiles(),
     ['dir', 'list', 'write', 'read', 'rename', 'remove'],
   );
+  const clipboard = new WebClipboard();
   return {
     preferences: createWebPreferences(),
     secureStorage: new WebSecureStorage(),
@@ -89,6 +96,16 @@ export function createWebPlatform(): Platform {
       async () => new (await import('./file_opener/file_opener')).WebFileOpener(tempFiles),
       ['open'],
     ),
+    filePicker: new WebFilePicker(),
+    share: deferredMethods<IShare, 'shareText' | 'shareFiles'>(
+      async () =>
+        new (await import('./share/share')).WebShare({
+          files: tempFiles,
+          copy: (t) => clipboard.writeText(t),
+        }),
+      ['shareText', 'shareFiles'],
+    ),
+    clipboard,
     log,
   };
 }

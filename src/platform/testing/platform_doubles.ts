@@ -1,5 +1,8 @@
 import { MemoryTempFiles } from '../temp_files/temp_files';
 import { RecordingFileOpener } from '../file_opener/file_opener';
+import { RecordingFilePicker } from '../file_picker/file_picker';
+import { RecordingShare } from '../share/share';
+import { RecordingClipboard } from '../clipboard/clipboard';
 import type { AnalyticsParams, IAnalytics } from '@/platform/analytics/analytics';
 import type { IAppExit } from '@/platform/app_exit/app_exit';
 import type { IBackButton } from '@/platform/back_button/back_button';
@@ -432,6 +435,9 @@ export interface TestPlatform extends Platform {
   keyboard: RecordingKeyboard;
   tempFiles: MemoryTempFiles;
   fileOpener: RecordingFileOpener;
+  filePicker: RecordingFilePicker;
+  share: RecordingShare;
+  clipboard: RecordingClipboard;
   log: RecordingLogger;
 }
 
@@ -479,6 +485,9 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     keyboard: new RecordingKeyboard(),
     tempFiles: new MemoryTempFiles(),
     fileOpener: new RecordingFileOpener(),
+    filePicker: new RecordingFilePicker(),
+    share: new RecordingShare(),
+    clipboard: new RecordingClipboard(),
     log: new RecordingLogger(journal),
   };
 }
