@@ -211,6 +211,9 @@ export class HttpClient {
     const instance = axios.create({
       // Axios's own time-out is one timer for the whole exchange; our idle timers replace it.
       timeout: 0,
+      // The API authorises with bearer tokens, never a cookie: no XSRF cookie to read. Reading it
+      // goes through the async cookie store, which holds each send back until the page is idle.
+      withXSRFToken: false,
       paramsSerializer: { serialize: (params) => serializeParams(params) },
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
       ...(this.#adapter ? { adapter: this.#adapter } : {}),

@@ -74,17 +74,12 @@ export function useInkRipple(): {
   return { onPointerDown, ripples: nodes };
 }
 
-/** Resets what a native button brings along, so that it can take any layout. */
+/**
+ * What a native button still brings along once the app stylesheet's `button` rule has reset its
+ * border, background, font, colour and margin: so that it can take any layout.
+ */
 export const bareButton = {
-  appearance: 'none',
-  margin: 0,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
   textAlign: 'start',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 } as const;
 
 export interface SelectorProps {

@@ -42,12 +42,23 @@ function useRootOrThrow(): RootRouter {
   return root;
 }
 
+/**
+ * How far into its slide an entering page starts. The browser starts a page's animation only once the
+ * frame that first paints the page has reached the screen, and the page's own first answers usually
+ * keep the main thread busy right then: from the slide's very start the page would stay wholly off
+ * screen for a frame or two after the tap. Starting two frames in, it is moving in the first frame.
+ */
+const SLIDE_HEAD_START_MS = 32;
+
 function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: number): CSSProperties {
   const transition = entry.def.transition;
   const ms = (animation === 'enter' ? transition.enterMs : transition.exitMs) * scale;
+  const headStart =
+    animation === 'enter' && transition.name === 'slide' ? Math.min(SLIDE_HEAD_START_MS, ms / 4) : 0;
   return {
     animationDuration: `${ms}ms`,
     animationTimingFunction: transition.easing,
+    ...(headStart > 0 ? { animationDelay: `-${headStart}ms` } : {}),
     ['--rt-duration' as string]: `${ms}ms`,
   };
 }

@@ -241,11 +241,21 @@ describe('stack view', () => {
   });
 
   it.each([
-    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', 200, 200, 'linear'],
-    ['a page route', () => new ClinicWrapperRoute(), 'ClinicWrapperRoute', 'slide', 300, 300, 'ease'],
+    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', 200, 200, 'linear', ''],
+    // A sliding page starts two frames in, so it is on screen in the first frame that shows it.
+    [
+      'a page route',
+      () => new ClinicWrapperRoute(),
+      'ClinicWrapperRoute',
+      'slide',
+      300,
+      300,
+      'ease',
+      '-32ms',
+    ],
   ])(
     '%s opens and closes with its own timing',
-    async (_, route, name, transition, enterMs, exitMs, easing) => {
+    async (_, route, name, transition, enterMs, exitMs, easing, enterDelay) => {
       const { home } = mount({}, { reducedMotion: false });
       act(() => {
         void home().push(route());
@@ -254,6 +264,7 @@ describe('stack view', () => {
       expect(page).toHaveClass(`rt-enter-${transition}`);
       expect(page.style.animationDuration).toBe(`${enterMs}ms`);
       expect(page.style.animationTimingFunction).toBe(easing);
+      expect(page.style.animationDelay).toBe(enterDelay);
       // The page beneath stays visible while the new one comes in.
       expect(isHidden(pageOf('HomeRoute'))).toBe(false);
       await settle(enterMs - 1);
@@ -267,6 +278,7 @@ describe('stack view', () => {
       });
       expect(pageOf(name)).toHaveClass(`rt-exit-${transition}`);
       expect(pageOf(name).style.animationDuration).toBe(`${exitMs}ms`);
+      expect(pageOf(name).style.animationDelay).toBe('');
       await settle(exitMs - 1);
       expect(document.querySelector(`[data-route="${name}"]`)).not.toBeNull();
       await settle(1);

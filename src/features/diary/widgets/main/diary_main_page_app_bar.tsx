@@ -22,15 +22,11 @@ const card = {
 
 const row = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 40 } as const;
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
+// Border, background, font and colour come from the app stylesheet's button rule.
 const bareButton = {
-  border: 'none',
-  background: 'none',
   padding: 0,
-  font: 'inherit',
-  color: 'inherit',
   textAlign: 'left',
   width: '100%',
-  cursor: 'pointer',
 } as const;
 
 let shimmerGeneration = 0;
