@@ -19,7 +19,6 @@ import type { HttpResponse } from './http_response';
 import type { ErrorHandler, Interceptor, RequestHandler, ResponseHandler } from './interceptor';
 import { isQueued } from './interceptor';
 import { InterceptorList } from './interceptor_list';
-import { canProbeConnections, nodeConnectionProbe } from './node_connection_probe';
 import { serializeParams } from './params_serializer';
 import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
 
@@ -179,6 +178,9 @@ function queued<T>(interceptor: Interceptor, kind: keyof Queues, task: () => Pro
   return isQueued(interceptor) ? queuesOf(interceptor)[kind].run(task) : task();
 }
 
+// Loaded on the first request in Node only.
+let nodeProbe: typeof import('./node_connection_probe') | undefined;
+
 /**
  * An HTTP client over one axios instance. Its own interceptor list runs front to back for requests,
  * answers and errors alike, driven from a single axios request hook and a single answer hook
@@ -205,6 +207,10 @@ export class HttpClient {
     if (this.#adapter === undefined && insideNativeShell()) {
       const { nativeHttpAdapter } = await import('./native_http_adapter');
       this.#adapter ??= nativeHttpAdapter();
+    }
+    // Node (tests, tools) watches the sockets themselves; the browser bundle never loads that code.
+    if (this.#adapter === undefined && typeof XMLHttpRequest === 'undefined') {
+      nodeProbe ??= await import('./node_connection_probe');
     }
     // Two requests may have waited for the load together; the first one creates the instance.
     if (this.#axios) return this.#axios;
@@ -322,7 +328,7 @@ export class HttpClient {
     // itself, so the caller's own signal goes to axios as it is.
     if (this.#probesConnections) {
       const watch = new IdleWatch({ limits, hasBody, observesConnect: true });
-      const agents = nodeConnectionProbe(watch);
+      const agents = nodeProbe?.nodeConnectionProbe(watch);
       if (agents) {
         config.httpAgent = agents.httpAgent;
         config.httpsAgent = agents.httpsAgent;
@@ -352,7 +358,11 @@ export class HttpClient {
 
   /** A replaced transport (tests of the chain) and the browser's XHR show no connection. */
   get #probesConnections(): boolean {
-    return this.#adapter === undefined && typeof XMLHttpRequest === 'undefined' && canProbeConnections();
+    return (
+      this.#adapter === undefined &&
+      typeof XMLHttpRequest === 'undefined' &&
+      nodeProbe?.canProbeConnections() === true
+    );
   }
 
   async #onAxiosResponse(axiosResponse: AxiosResponse): Promise<HttpResponse> {

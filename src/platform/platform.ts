@@ -17,13 +17,13 @@ import { type IPush, WebPush } from './push/push';
 import type { ISecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
 import { type IVpnCheck, WebVpnCheck } from './vpn/vpn_check';
-import { type IImagePicker, WebImagePicker } from './image_picker/image_picker';
+import type { IImagePicker } from './image_picker/image_picker';
 import { deferredWebView } from './web_view/deferred_web_view';
 import type { IWebView } from './web_view/web_view';
 import type { ITempFiles } from './temp_files/temp_files';
 import type { IFileOpener } from './file_opener/file_opener';
 import { deferredMethods } from '@/core/utils/deferred_methods';
-import { type IFilePicker, WebFilePicker } from './file_picker/file_picker';
+import type { IFilePicker } from './file_picker/file_picker';
 import type { IShare } from './share/share';
 import { type IClipboard, WebClipboard } from './clipboard/clipboard';
 
@@ -89,14 +89,22 @@ export function createWebPlatform(): Platform {
     biometrics: new WebBiometrics(),
     vpn: new WebVpnCheck(),
     webView: deferredWebView(async () => new (await import('./web_view/iframe_web_view')).IframeWebView()),
-    imagePicker: new WebImagePicker(),
+    // The pickers load on first use (the tap's user activation outlasts the load, so the browser
+    // still opens its file dialog).
+    imagePicker: deferredMethods<IImagePicker, 'pickImages'>(
+      async () => new (await import('./image_picker/image_picker')).WebImagePicker(),
+      ['pickImages'],
+    ),
     keyboard: new WebKeyboard(),
     tempFiles,
     fileOpener: deferredMethods<IFileOpener, 'open'>(
       async () => new (await import('./file_opener/file_opener')).WebFileOpener(tempFiles),
       ['open'],
     ),
-    filePicker: new WebFilePicker(),
+    filePicker: deferredMethods<IFilePicker, 'pickFile'>(
+      async () => new (await import('./file_picker/file_picker')).WebFilePicker(),
+      ['pickFile'],
+    ),
     share: deferredMethods<IShare, 'shareText' | 'shareFiles'>(
       async () =>
         new (await import('./share/share')).WebShare({

@@ -3,6 +3,8 @@ import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import { ApiException, NetworkConnectionException } from '@/core/error/exception';
 import { HttpError } from '@/core/error/http_error';
 import { redactText } from '@/core/error/redact';
+// Shape reports name what was expected ("expected number, received string"), not only "Invalid input".
+import './shape_messages';
 
 export interface RemoteCallTransaction {
   readonly crashReports: ICrashReports;
@@ -35,9 +37,6 @@ function pathWithoutQuery(path: string): string {
 export function textStackTrace(path: string, stack: string | undefined): string {
   return 'Path: ' + pathWithoutQuery(path) + '\n StackTrace: ' + redactText(stack ?? '');
 }
-
-// Shape reports name what was expected ("expected number, received string"), not only "Invalid input".
-z.config(z.locales.en());
 
 /** The answer did not have the expected shape. */
 export class ResponseShapeError extends Error {

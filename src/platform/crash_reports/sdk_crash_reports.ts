@@ -8,7 +8,21 @@ import type {
   TransactionStatus,
 } from './crash_reports';
 import { parseDsn } from './dsn';
-import { describeScrubbed, type ScrubbedError, scrubError } from './scrub';
+import type { ScrubbedError } from './scrub';
+
+type Scrubber = typeof import('./scrub');
+
+// The scrubber is not needed before the first report: it loads with the first one (or with the SDK),
+// not with the start page.
+let scrubbing: Promise<Scrubber> | undefined;
+let scrubber: Scrubber | undefined;
+function loadScrubber(): Promise<Scrubber> {
+  scrubbing ??= import('./scrub').then((module) => {
+    scrubber = module;
+    return module;
+  });
+  return scrubbing;
+}
 
 // The crash-report SDK is a large module: it is fetched in spare time after the first frame, never
 // with the start page. Until it is there, reports wait in a bounded queue; with an empty DSN it is
@@ -64,7 +78,8 @@ type State = 'off' | 'waiting' | 'ready' | 'failed';
 interface PendingTransaction {
   readonly start: SdkTransactionStart;
   status: TransactionStatus | null;
-  error: ScrubbedError | null;
+  /** As thrown: scrubbed when handed to the SDK, by when the scrubber is there. */
+  error: { readonly thrown: unknown } | null;
   endedAt: number | null;
   span: SdkSpan | null;
 }
@@ -110,6 +125,11 @@ export class SdkCrashReports implements ICrashReports {
   }
 
   async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
+    // What surrounds the error is taken now; the error itself is scrubbed once the scrubber is there.
+    const tags = { ...this.#tags, ...redactValues(options.tags) };
+    const userId = this.#userId;
+    const timestamp = this.#now();
+    const { scrubError, describeScrubbed } = scrubber ?? (await loadScrubber());
     const scrubbed = scrubError(error);
     const ownStack = typeof (error as { stack?: unknown } | null)?.stack === 'string';
     const given = options.stackTrace;
@@ -119,9 +139,9 @@ export class SdkCrashReports implements ICrashReports {
         given === undefined || given === '' || (ownStack && given === (error as Error).stack)
           ? null
           : redact(given),
-      tags: { ...this.#tags, ...redactValues(options.tags) },
-      userId: this.#userId,
-      timestamp: this.#now(),
+      tags,
+      userId,
+      timestamp,
     };
     switch (this.#state) {
       case 'ready':
@@ -175,7 +195,7 @@ export class SdkCrashReports implements ICrashReports {
         pending.status = status;
       },
       setThrowable: (error) => {
-        pending.error = scrubError(error);
+        pending.error = { thrown: error };
       },
       finish: async () => {
         if (finished) return;
@@ -187,6 +207,7 @@ export class SdkCrashReports implements ICrashReports {
   }
 
   async #load(dsn: string, tracesSampleRate: number): Promise<void> {
+    const { scrubError, describeScrubbed } = await loadScrubber();
     try {
       this.#sdk = await this.#connect({ dsn, tracesSampleRate });
     } catch (error) {
@@ -215,7 +236,7 @@ export class SdkCrashReports implements ICrashReports {
     try {
       this.#sdk?.capture(report);
     } catch (error) {
-      this.#log.warn(`Crash report not sent: ${describeScrubbed(scrubError(error))}`);
+      this.#log.warn(`Crash report not sent: ${describe(error)}`);
     }
   }
 
@@ -223,7 +244,7 @@ export class SdkCrashReports implements ICrashReports {
     try {
       return this.#sdk?.startTransaction(start) ?? null;
     } catch (error) {
-      this.#log.warn(`Crash-report transaction not started: ${describeScrubbed(scrubError(error))}`);
+      this.#log.warn(`Crash-report transaction not started: ${describe(error)}`);
       return null;
     }
   }
@@ -233,12 +254,17 @@ export class SdkCrashReports implements ICrashReports {
     if (span === null || pending.endedAt === null) return;
     try {
       if (pending.status !== null) span.setStatus(pending.status);
-      if (pending.error !== null) span.setError(pending.error);
+      if (pending.error !== null && scrubber) span.setError(scrubber.scrubError(pending.error.thrown));
       span.end(pending.endedAt);
     } catch (error) {
-      this.#log.warn(`Crash-report transaction not sent: ${describeScrubbed(scrubError(error))}`);
+      this.#log.warn(`Crash-report transaction not sent: ${describe(error)}`);
     }
   }
+}
+
+/** For the SDK's own failures, once it is ready (and the scrubber with it). */
+function describe(error: unknown): string {
+  return scrubber ? scrubber.describeScrubbed(scrubber.scrubError(error)) : 'unknown error';
 }
 
 function redactValues(tags: Readonly<Record<string, string>> | undefined): Record<string, string> {
