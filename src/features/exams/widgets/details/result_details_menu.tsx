@@ -7,7 +7,7 @@ import '../exams.css';
 
 export function ResultInfoCard(props: { readonly caption: string; readonly value: number }) {
   return (
-    <div className="exams-card exams-info-card" role="group" aria-label={props.caption}>
+    <div className="exams-card exams-info-card">
       <span className={textClass('regular12')} style={{ color: 'var(--color-text-secondary)' }}>
         {props.caption}
       </span>
