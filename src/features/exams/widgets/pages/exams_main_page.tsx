@@ -143,8 +143,11 @@ export function ExamsMainPage() {
   });
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  // Set by a tap, cleared once the search has ended: a second tap in between sends nothing.
+  const sending = useRef(false);
 
   useBlocListener(bloc, (state: ExamsResultState) => {
+    if (state.type !== 'loading') sending.current = false;
     if (state.type === 'error') {
       overlay.showSnackBar({
         content: <ExamsSnackBarContent message={state.message} />,
@@ -178,7 +181,8 @@ export function ExamsMainPage() {
 
   const check = () => {
     // A second tap before the button shows the progress must not send again.
-    if (!form.isValid || bloc.state.type === 'loading') return;
+    if (!form.isValid || sending.current || bloc.state.type === 'loading') return;
+    sending.current = true;
     bloc.add(ExamsResultEvent.getExams(form.passportData ?? '', selected));
     platform().analytics.reportEvent('exam_tap_check');
     // The results page's code comes while the backend answers.
