@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { profileWithoutPassportOrAddress } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
 
@@ -25,8 +26,15 @@ const examRequests = (page: Page) =>
     return entries.filter((e) => e.path.startsWith('/main/exams/state'));
   });
 
-async function openExams(page: Page) {
+async function openExams(page: Page, profile?: unknown) {
   await control(page, '/__standin/reset');
+  if (profile !== undefined) {
+    await control(page, '/__standin/scenario', {
+      method: 'GET',
+      path: '/main/esia/esia_info/',
+      json: profile,
+    });
+  }
   await signInFirstTime(page);
   await page
     .locator('.rt-page[data-route="HomeRoute"]')
@@ -152,6 +160,22 @@ describe('exam results', () => {
     await results.getByRole('heading', { name: 'Результаты ОГЭ' }).waitFor();
     await results.getByText('Средний балл').waitFor();
     expect(await results.locator('[data-exams-total]').textContent()).toBe('4.50');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('a profile without a passport opens on the typed field, and back leaves the section', async () => {
+    const page = await openPhone(phone, { colorScheme: 'dark' });
+    const main = await openExams(page, profileWithoutPassportOrAddress);
+    expect(await main.getByRole('checkbox', { name: 'Ввести паспортные данные' }).isChecked()).toBe(true);
+    await main.getByText('Заполните поле').waitFor();
+    const check = main.getByRole('button', { name: 'Проверить' });
+    expect(await check.isDisabled()).toBe(true);
+    await main.getByText('Мой паспорт').click();
+    expect(await main.getByText('Заполните поле').count()).toBe(0);
+    expect(await check.isDisabled()).toBe(true);
+    await main.getByRole('button', { name: 'Назад' }).click();
+    await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+    await expect.poll(() => page.locator('[data-page="ExamsWrapperPage"]').count()).toBe(0);
     expect(phone.consoleErrors).toEqual([]);
   });
 });
