@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { profileWithoutPassportOrAddress } from '../dev-backend/data/exams';
+import { egeResults, profileWithoutPassportOrAddress } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
 
@@ -25,6 +25,16 @@ const examRequests = (page: Page) =>
     const entries = (await (await fetch('/__standin/log')).json()) as LogEntry[];
     return entries.filter((e) => e.path.startsWith('/main/exams/state'));
   });
+
+const withUnknownTask = {
+  ...egeResults[0],
+  b_part_exam: {
+    part_type: 'partWithDetails',
+    name: 'Часть 2',
+    final_score: 1,
+    result: [{ task_type: 'taskWithStars', task_number: 1, task_result: 1 }],
+  },
+};
 
 async function openExams(page: Page, profile?: unknown) {
   await control(page, '/__standin/reset');
@@ -127,6 +137,7 @@ describe('exam results', () => {
     for (const [scenario, text] of [
       [{ status: 500, times: 1 }, 'Произошла техническая ошибка, попробуйте позднее'],
       [{ malformedJson: true, times: 1 }, 'Произошла техническая ошибка, попробуйте позднее'],
+      [{ json: [withUnknownTask], times: 1 }, 'Произошла техническая ошибка, попробуйте позднее'],
       // Last, and on every try: a lost connection also fails the backup address.
       [{ dropSocket: true }, 'Похоже, что у вас возникли проблемы с подключением к интернету'],
     ] as const) {

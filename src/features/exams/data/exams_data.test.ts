@@ -57,6 +57,8 @@ describe('getExams over the stand-in', () => {
       'Русский язык',
       'Обществознание',
     ]);
+    // "percent_score" 87.9 reads as 87.
+    expect(exams[1]!.percentScore).toBe(87);
     expect(transactions).toEqual([
       expect.objectContaining({
         name: 'exams/state/',
