@@ -1,6 +1,7 @@
 // The exam section's pages on a real navigator for DOM tests: the section's state holder over a
 // scripted repository, a signed-in user (with or without a passport) and the recording platform.
 import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { DiScope } from '@/common/widgets/di_scope';
 import { UserBloc, UserEvent } from '@/features/init/bloc/user/user_bloc';
 import { userEntityFromJson } from '@/features/init/models/user_entity';
@@ -80,12 +81,15 @@ export async function renderExamsSection(
     ],
     { reducedMotion: true, overlay },
   );
+  // As the application renders: StrictMode rehearses every mount.
   const view = render(
-    <AppThemeProvider theme="light">
-      <BlocValueProvider value={userBloc}>
-        <RouterView router={root} />
-      </BlocValueProvider>
-    </AppThemeProvider>,
+    <StrictMode>
+      <AppThemeProvider theme="light">
+        <BlocValueProvider value={userBloc}>
+          <RouterView router={root} />
+        </BlocValueProvider>
+      </AppThemeProvider>
+    </StrictMode>,
   );
   const stack = () => root.innerRouterOf('ExamsWrapperRoute')!.stack.map((r) => r.routeName);
   const top = () => root.innerRouterOf('ExamsWrapperRoute')!.stack.at(-1)!;

@@ -66,13 +66,20 @@ export function ExamsPassportForm(props: { readonly onChanged: (change: Passport
     });
   }).current;
 
+  // Released only when the form really goes: StrictMode's rehearsal unmount is followed by a remount at once.
+  const mounted = useRef(false);
   useEffect(() => {
+    mounted.current = true;
     const listener = () => check();
     controller.addListener(listener);
     return () => {
+      mounted.current = false;
       controller.removeListener(listener);
-      controller.dispose();
-      validator.dispose();
+      setTimeout(() => {
+        if (mounted.current) return;
+        controller.dispose();
+        validator.dispose();
+      }, 0);
     };
   }, [controller, validator, check]);
 

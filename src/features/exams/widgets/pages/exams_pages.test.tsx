@@ -53,7 +53,10 @@ describe('the search page', () => {
 
   it('masks the typed passport: ten digits read "1234 567890", an eleventh is refused', async () => {
     const s = await renderExamsSection({ passport: null });
-    await userEvent.type(passportField(), '12345678901');
+    // Checked as it is typed, before the field loses focus.
+    await userEvent.type(passportField(), '1');
+    expect(screen.getByText('Введите корректные данные')).toBeTruthy();
+    await userEvent.type(passportField(), '2345678901');
     expect((passportField() as HTMLInputElement).value).toBe('1234 567890');
     await userEvent.tab();
     expect(screen.queryByText('Заполните поле')).toBeNull();
