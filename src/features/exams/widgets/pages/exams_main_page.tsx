@@ -78,7 +78,12 @@ export function ExamsMainPageAppBar(props: {
       collapsedHeight={collapsedHeight}
       toolbarHeight={56}
     >
-      {() => <ExamsAppBarBody selected={props.selected} scale={props.scale} onSelect={props.onSelect} />}
+      {(collapse) => (
+        // The tiles give way as the header closes, so no strip of them stays under the title.
+        <div style={{ opacity: 1 - collapse, visibility: collapse >= 1 ? 'hidden' : undefined }}>
+          <ExamsAppBarBody selected={props.selected} scale={props.scale} onSelect={props.onSelect} />
+        </div>
+      )}
     </CollapsingGradientHeader>
   );
 }
