@@ -3,6 +3,7 @@ import { registerAdvertisementRoutes } from './advertisement.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerDoctorRoutes } from './doctor.ts';
 import { registerDiaryRoutes } from './diary.ts';
+import { registerExamsRoutes } from './exams.ts';
 import { registerFiasRoutes } from './fias.ts';
 import { registerGlasOkrugRoutes } from './glas_okrug.ts';
 import { registerMainRoutes } from './main.ts';
@@ -26,4 +27,5 @@ export const routeModules: readonly RegisterRoutes[] = [
   registerGlasOkrugRoutes,
   registerMyDocumentsRoutes,
   registerDiaryRoutes,
+  registerExamsRoutes,
 ];

@@ -129,9 +129,13 @@ export const MyDocsMainPage = lazyPage(
 );
 export const MyDocsNewRecordWrapperPage: FunctionComponent<object> = PlaceholderPage;
 export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage;
-export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;
-export const ExamsResultPage: FunctionComponent<object> = PlaceholderPage;
-export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;
+export const ExamsMainPage = lazyPage<object>(() =>
+  import('@/features/exams/widgets/pages/exams_wrapper_page').then((m) => ({ default: m.ExamsMainPage })),
+);
+export const ExamsResultPage = lazyPage(() => import('@/features/exams/widgets/pages/exams_result_page'));
+export const ExamResultDetailsPage = lazyPage(
+  () => import('@/features/exams/widgets/pages/exam_result_details_page'),
+);
 
 /**
  * The sign-in page, the tabs and the home page come after the start page or PIN: their code loads while the

@@ -149,7 +149,18 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
           }}
         >
           {props.onBack !== undefined && <AppBarBackButton onPress={props.onBack} top={(toolbar - 48) / 2} />}
-          <h1 className={textClass('bold16')} style={{ margin: 0, color: 'inherit', whiteSpace: 'nowrap' }}>
+          <h1
+            className={textClass('bold16')}
+            // A title longer than the row ends in an ellipsis rather than running under the buttons.
+            style={{
+              margin: 0,
+              color: 'inherit',
+              whiteSpace: 'nowrap',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {props.title}
           </h1>
           {props.actions !== undefined && (
