@@ -30,8 +30,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 2048,
-    // The phone's web view and every browser we run in know modulepreload.
-    modulePreload: { polyfill: false },
+    // The phone's web view and every browser we run in know modulepreload. A lazy chunk's own
+    // imports are not listed for preloading with each dynamic import: the assets come from the
+    // device (or loopback), where the few extra round trips cost next to nothing, while the lists
+    // would ride along with the start page. Style sheets are still listed: they load with the chunk.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     rolldownOptions: {
       output: {
         codeSplitting: {

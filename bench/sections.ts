@@ -16,10 +16,6 @@ export interface Section {
   readonly waitsFor: string;
 }
 
-/** The first nested page of the wrapper, with text: what a section without a row of its own waits for. */
-const FIRST_PAGE = '.rt-page';
-const FIRST_PAGE_TEXT = 'its first page with text';
-
 // biome-ignore format: one line per section, so that each section's row is added or changed alone
 export const sections: readonly Section[] = [
   { name: 'doctor', push: 'DoctorWrapperRoute', wrapper: 'DoctorWrapperRoute', content: '[data-doctor-first-content]', waitsFor: 'the selected patient in the header' },
@@ -27,5 +23,5 @@ export const sections: readonly Section[] = [
   { name: 'payments', push: 'PaymentsWrapperRoute', wrapper: 'PaymentsWrapperRoute', content: '.rt-page[data-route="PaymentsMainRoute"] [data-accounts-answered="true"]', waitsFor: 'the payee cards after the three account lists answered' },
   { name: 'glas_okrug', push: 'GlasOkrugMainRoute', wrapper: 'GkWrapperRoute', content: '[data-gk-issue-card]', waitsFor: 'the first issue card' },
   { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: '[data-page="MyDocsMainPage"] article', waitsFor: 'the chips and the first ticket card' },
-  { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: FIRST_PAGE, waitsFor: FIRST_PAGE_TEXT },
+  { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: '[data-page="ExamsMainPage"] [data-exams-tiles]', waitsFor: 'the exam-kind tiles' },
 ];
