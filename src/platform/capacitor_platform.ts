@@ -21,6 +21,7 @@ import { ConsoleLogger } from './logger/logger';
 import { WebMapView } from './map_view/map_view';
 import { CapacitorTempFiles } from './temp_files/capacitor_temp_files';
 import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
+import { CapacitorQrScanner } from './qr_scanner/capacitor_qr_scanner';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
@@ -52,6 +53,7 @@ export function createCapacitorPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     tempFiles,
     fileOpener: new CapacitorFileOpener(tempFiles),
+    qrScanner: new CapacitorQrScanner(),
     log,
   };
 }

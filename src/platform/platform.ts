@@ -23,6 +23,7 @@ import type { IWebView } from './web_view/web_view';
 import type { ITempFiles } from './temp_files/temp_files';
 import type { IFileOpener } from './file_opener/file_opener';
 import { deferredMethods } from '@/core/utils/deferred_methods';
+import type { IQrScanner } from './qr_scanner/qr_scanner';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -52,6 +53,7 @@ export interface Platform {
   keyboard: IKeyboard;
   tempFiles: ITempFiles;
   fileOpener: IFileOpener;
+  qrScanner: IQrScanner;
   log: ILogger;
 }
 
@@ -88,6 +90,11 @@ export function createWebPlatform(): Platform {
     fileOpener: deferredMethods<IFileOpener, 'open'>(
       async () => new (await import('./file_opener/file_opener')).WebFileOpener(tempFiles),
       ['open'],
+    ),
+    // The camera page's chunk brings the decoder; nothing else needs it.
+    qrScanner: deferredMethods<IQrScanner, 'start'>(
+      async () => new (await import('./qr_scanner/web_qr_scanner')).WebQrScanner(),
+      ['start'],
     ),
     log,
   };

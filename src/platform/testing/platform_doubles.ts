@@ -30,6 +30,7 @@ import { RecordingVpnCheck } from '@/platform/vpn/recording_vpn_check';
 import { RecordingKeyboard } from '@/platform/keyboard/recording_keyboard';
 import { RecordingWebView } from '@/platform/web_view/recording_web_view';
 import { RecordingImagePicker } from '@/platform/image_picker/image_picker_double';
+import { RecordingQrScanner } from '@/platform/qr_scanner/recording_qr_scanner';
 
 // Recording doubles of every facility. All of them write "<facility>.<call>" into one shared journal
 // so that a test can assert the order of steps across facilities, e.g.
@@ -432,6 +433,7 @@ export interface TestPlatform extends Platform {
   keyboard: RecordingKeyboard;
   tempFiles: MemoryTempFiles;
   fileOpener: RecordingFileOpener;
+  qrScanner: RecordingQrScanner;
   log: RecordingLogger;
 }
 
@@ -479,6 +481,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     keyboard: new RecordingKeyboard(),
     tempFiles: new MemoryTempFiles(),
     fileOpener: new RecordingFileOpener(),
+    qrScanner: new RecordingQrScanner(),
     log: new RecordingLogger(journal),
   };
 }
