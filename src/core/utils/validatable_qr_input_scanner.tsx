@@ -22,7 +22,7 @@ export interface BillQrData {
 }
 
 /** The value of the first field whose text contains `key`: from its first "=" to the next one. */
-function valueOf(fields: readonly string[], key: string): string | undefined {
+function fieldValue(fields: readonly string[], key: string): string | undefined {
   const field = fields.find((f) => f.includes(key));
   if (field === undefined) return undefined;
   const start = field.indexOf('=');
@@ -39,7 +39,7 @@ function valueOf(fields: readonly string[], key: string): string | undefined {
  */
 export function readBillQr(raw: string): BillQrData {
   const fields = raw.split('|');
-  return { account: valueOf(fields, 'persAcc'), name: valueOf(fields, 'Name') };
+  return { account: fieldValue(fields, 'persAcc'), name: fieldValue(fields, 'Name') };
 }
 
 export interface ValidatableQrScannerProps {
