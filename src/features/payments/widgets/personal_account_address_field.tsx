@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useReleaseOnUnmount } from '@/core/utils/use_release_on_unmount';
 import { createPortal } from 'react-dom';
 import { ValidatableAddressField } from '@/common/widgets/validatable_address_field';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
@@ -111,7 +112,10 @@ export function PersonalAccountAddressField(props: PersonalAccountAddressFieldPr
       disposed.current = true;
     };
   }, []);
-  useEffect(() => () => validator.dispose(), [validator]);
+  useReleaseOnUnmount(() => {
+    selectedFias.dispose();
+    validator.dispose();
+  });
 
   const removeOverlay = () => {
     if (!disposed.current) setShown(null);

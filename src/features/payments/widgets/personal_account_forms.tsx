@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useReleaseOnUnmount } from '@/core/utils/use_release_on_unmount';
 import {
   TextInputType,
   ValidatableTextField,
@@ -57,15 +58,12 @@ function useNameAndNumber(account: { readonly name: string; readonly number: str
     }
     return { nameController, numberController, nameValidator, numberValidator };
   });
-  useEffect(
-    () => () => {
-      parts.nameValidator.dispose();
-      parts.numberValidator.dispose();
-      parts.nameController.dispose();
-      parts.numberController.dispose();
-    },
-    [parts],
-  );
+  useReleaseOnUnmount(() => {
+    parts.nameValidator.dispose();
+    parts.numberValidator.dispose();
+    parts.nameController.dispose();
+    parts.numberController.dispose();
+  });
   return parts;
 }
 
@@ -160,7 +158,7 @@ export function EnterGKHPersonalAccountDataForm(
   const { account } = props;
   const parts = useNameAndNumber(account);
   const [addressController] = useState(() => new TextEditingController(account?.address ?? ''));
-  useEffect(() => () => addressController.dispose(), [addressController]);
+  useReleaseOnUnmount(() => addressController.dispose());
   // The address the form sends: it stays until another suggestion is picked.
   const [initialAddress] = useState(() =>
     account === undefined

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useReleaseOnUnmount } from '@/core/utils/use_release_on_unmount';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { ValidatableQrScanner } from '@/core/utils/validatable_qr_input_scanner';
 import type { FieldValidator } from '@/core/utils/validators/field_validator';
@@ -27,13 +28,10 @@ export function SearchChargesForm() {
   const { numberController, numberValidator } = parts;
   const [isFormValid, setFormValid] = useState(false);
   const validateForm = () => setFormValid(numberValidator.valid);
-  useEffect(
-    () => () => {
-      numberValidator.dispose();
-      numberController.dispose();
-    },
-    [numberController, numberValidator],
-  );
+  useReleaseOnUnmount(() => {
+    numberValidator.dispose();
+    numberController.dispose();
+  });
 
   useBlocListener(searchBloc, (s) => {
     if (s.type !== 'success') return;
