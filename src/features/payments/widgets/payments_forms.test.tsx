@@ -276,6 +276,19 @@ describe('address field', () => {
     expect(screen.queryByRole('list', { name: 'Найденные адреса' })).toBeNull();
   });
 
+  it('fast typing shows only the newest suggestions, though an older answer comes later', async () => {
+    await openHub();
+    await push(new EnterGKHPersonalAccountDataRoute(), ADD_TITLE);
+    server.standIn.scenarios.add({ path: '/main/address/fias/', delayMs: 200, times: 1 });
+    await type(field(ADD_TITLE, 'Адрес'), 'Белоярск Сосновая');
+    await type(field(ADD_TITLE, 'Адрес'), 'Белоярск Ленина');
+    const list = await screen.findByRole('list', { name: 'Найденные адреса' });
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    const rows = within(screen.getByRole('list', { name: 'Найденные адреса' })).getAllByRole('button');
+    expect(rows.every((row) => row.textContent?.includes('Ленина'))).toBe(true);
+    expect(list.isConnected).toBe(true);
+  });
+
   it('a failed search shows neither a list nor a text', async () => {
     await openHub();
     await push(new EnterGKHPersonalAccountDataRoute(), ADD_TITLE);
