@@ -42,6 +42,7 @@ afterEach(() => {
   Clock.reset();
 });
 
+const TECHNICAL = 'Произошла техническая ошибка, попробуйте позднее';
 const ADD_TITLE = 'Добавить лицевой счёт';
 const EDIT_TITLE = 'Измененить лицевой счёт';
 const HOUSE_3 = 'Норвельская обл, г. Белоярск, ул. Ленина, д. 3';
@@ -425,6 +426,41 @@ describe('search by bill number', () => {
         'Штраф за неоплаченную парковку',
       ]),
     );
+  });
+
+  const choosePeriod = async (label: string) => {
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Период' })).not.toHaveAttribute('aria-disabled'),
+    );
+    await tap(screen.getByRole('button', { name: 'Период' }));
+    await tap(await screen.findByRole('button', { name: label }));
+  };
+
+  it('a failed reload raises the snack bar while own charges are listed, and keeps the list', async () => {
+    const h = await openGmp();
+    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/', status: 500, times: 1 });
+    await choosePeriod('За год');
+    await waitFor(() => expect(h.overlay.snackBar?.options.content).toBe(TECHNICAL));
+    expect(tiles()).toHaveLength(2);
+  });
+
+  it('found charges alone raise no snack bar; a search for all time goes without dates', async () => {
+    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/', status: 500, times: 2 });
+    const h = await openHub();
+    await tap(within(gmpCard()).getAllByRole('button')[0]!);
+    await waitFor(() => expect(within(gmpCard()).getByText(TECHNICAL)).toBeVisible());
+    await search('18810054260000777777');
+    await waitFor(() => expect(tiles()).toEqual(['Штраф за неоплаченную парковку']));
+    await choosePeriod('За все время');
+    await waitFor(() => expect(h.uncaught).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(h.overlay.snackBar).toBeUndefined();
+    expect(tiles()).toEqual(['Штраф за неоплаченную парковку']);
+    await search('18810054260000500001');
+    await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gmp/uin/')).toHaveLength(2));
+    expect(log().filter((e) => e.path === '/main/mts/charges/gmp/uin/')[1]!.query).toEqual({
+      uin_list: ['["18810054260000500001"]'],
+    });
   });
 
   it('a failed search shows no text and keeps the number', async () => {
