@@ -108,6 +108,8 @@ describe('account add and edit pages', () => {
     expect(save).toBeDisabled();
     await pickHouse(ADD_TITLE);
     expect(field(ADD_TITLE, 'Адрес')).toHaveValue(HOUSE_3);
+    // The picked address written into the field asks for nothing more.
+    expect(fiasQueries()).toEqual(['Белоярск Ленина']);
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Найденные адреса' })).toBeNull());
     expect(save).toBeEnabled();
     await act(async () => {
