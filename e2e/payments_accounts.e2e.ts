@@ -102,7 +102,7 @@ describe('payments: account forms, the bill scanner, the search and the period',
     await context?.close();
   });
 
-  async function openHub(): Promise<Page> {
+  async function openHub(options: { reset?: boolean } = {}): Promise<Page> {
     context = await browser.newContext(phoneContextOptions());
     await context.grantPermissions(['camera'], { origin: baseUrl });
     const page = await context.newPage();
@@ -112,7 +112,7 @@ describe('payments: account forms, the bill scanner, the search and the period',
     });
     page.on('pageerror', (err) => errors.push(String(err)));
     await page.goto(baseUrl + '/');
-    await control(page, '/__standin/reset');
+    if (options.reset !== false) await control(page, '/__standin/reset');
     await signInFirstTime(page);
     await page
       .locator('.rt-page[data-route="HomeRoute"]')
@@ -219,6 +219,29 @@ describe('payments: account forms, the bill scanner, the search and the period',
     await scanner.getByRole('button', { name: 'Назад' }).click();
     await scanner.waitFor({ state: 'detached' });
     expect(await number.inputValue()).toBe('123');
+    expect(errors).toEqual([]);
+  });
+
+  it('a thousand state charges are drawn a window at a time; a found one joins at the end', async () => {
+    context = await browser.newContext(phoneContextOptions());
+    const page = await context.newPage();
+    await page.goto(baseUrl + '/');
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/payments', { gmpCharges: 'many' });
+    await context.close();
+    const hubPage = await openHub({ reset: false });
+    const hub = hubPage.locator('.rt-page[data-route="PaymentsMainRoute"]');
+    await hub.getByRole('button', { name: /^Штрафы и задолженности/ }).click();
+    await hub.getByRole('group', { name: 'Штраф № 1', exact: true }).waitFor();
+    expect(await hub.getByRole('group').count()).toBeLessThan(60);
+    await hub.getByRole('textbox', { name: 'Номер квитанции' }).fill('18810054260000777777');
+    await hub.getByRole('button', { name: 'Искать' }).click();
+    await expect.poll(() => hub.getByRole('textbox', { name: 'Номер квитанции' }).inputValue()).toBe('');
+    await hub.locator('.payments-charge-row').evaluate((row) => {
+      row.scrollLeft = row.scrollWidth;
+    });
+    await hub.getByRole('group', { name: 'Штраф за неоплаченную парковку' }).waitFor();
+    expect(await hub.getByRole('group').count()).toBeLessThan(60);
     expect(errors).toEqual([]);
   });
 

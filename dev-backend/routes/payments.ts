@@ -41,6 +41,8 @@ const registerRequest = z.object({
 const controlRequest = z.strictObject({
   accounts: z.enum(['empty', 'sample']).optional(),
   charges: z.enum(['sample', 'many']).optional(),
+  /** "many": a thousand state charges of the user's own. */
+  gmpCharges: z.enum(['sample', 'many']).optional(),
   /** Holds every account add and change this long before it answers (0 turns it off). */
   saveDelayMs: z.number().int().min(0).max(30_000).optional(),
 });
@@ -80,6 +82,7 @@ function initial() {
     nextAccountId: 100,
     nextRegistration: 1,
     saveDelayMs: 0,
+    gmpCharges: sampleGmpCharges(),
   };
 }
 
@@ -169,7 +172,7 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     });
   }
 
-  app.get('/main/mts/charges/gmp/', auth, (c) => c.json(unpaid(sampleGmpCharges())));
+  app.get('/main/mts/charges/gmp/', auth, (c) => c.json(unpaid(data.gmpCharges)));
   app.get('/main/mts/charges/gmp/uin/', auth, (c) => {
     let wanted: unknown;
     try {
@@ -230,6 +233,13 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     if (parsed.data.charges === 'many') data.charges.gkh['0012345678'] = manyGkhCharges(1000);
     if (parsed.data.charges === 'sample') data.charges = initial().charges;
     if (parsed.data.saveDelayMs !== undefined) data.saveDelayMs = parsed.data.saveDelayMs;
+    if (parsed.data.gmpCharges === 'many') {
+      data.gmpCharges = manyGkhCharges(1000).map((c) => ({
+        ...c,
+        billFor: `Штраф № ${c.billFor.slice(13)}`,
+      }));
+    }
+    if (parsed.data.gmpCharges === 'sample') data.gmpCharges = sampleGmpCharges();
     return c.json({ status: 'ok' });
   });
 };
