@@ -140,7 +140,7 @@ export async function renderPaymentsRoot(
     stack: () => root.innerRouterOf('PaymentsWrapperRoute')?.stack.map((route) => route.routeName) ?? [],
     cleanup() {
       // The messenger is application-wide: a snack bar must not reach the next test.
-      overlay.clearSnackBars();
+      act(() => overlay.clearSnackBars());
       view.unmount();
       root.dispose();
       resetUncaughtErrorHook();
