@@ -16,6 +16,7 @@ import {
   sampleUhnAccounts,
   sampleUhnCharges,
 } from '../data/payments.ts';
+import { fiasRegister } from '../data/fias.ts';
 
 type Kind = 'gkh' | 'oeirc' | 'uhn';
 
@@ -40,7 +41,24 @@ const registerRequest = z.object({
 const controlRequest = z.strictObject({
   accounts: z.enum(['empty', 'sample']).optional(),
   charges: z.enum(['sample', 'many']).optional(),
+  /** "many": a thousand state charges of the user's own. */
+  gmpCharges: z.enum(['sample', 'many']).optional(),
+  /** Holds every account add and change this long before it answers (0 turns it off). */
+  saveDelayMs: z.number().int().min(0).max(30_000).optional(),
 });
+
+/** "dd-MM-yyyy" → "yyyy-MM-dd", or undefined for anything else. */
+function isoDay(text: string | undefined): string | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text ?? '');
+  return match ? `${match[3]}-${match[2]}-${match[1]}` : undefined;
+}
+
+/** Ids of the register's houses: an account's "fias" must be one of them. */
+const houseIds: ReadonlySet<string> = new Set(
+  fiasRegister
+    .filter((e) => e.house_fias !== null && e.flat_fias === null)
+    .map((e) => e.house_fias as string),
+);
 
 interface Registration {
   readonly keys: readonly string[];
@@ -63,6 +81,8 @@ function initial() {
     registrations: new Map<number, Registration>(),
     nextAccountId: 100,
     nextRegistration: 1,
+    saveDelayMs: 0,
+    gmpCharges: sampleGmpCharges(),
   };
 }
 
@@ -74,7 +94,9 @@ const keyOf = (charge: ChargeJson): string => charge.uin ?? charge.rqUID ?? '';
  * under "uin/"), and the registration, whose "paymentUrl" leads to the stand-in's bank pages
  * "/__standin/bank/pay?id=<n>" → "/__standin/bank/result?id=<n>" (the result marks the charges paid).
  * `POST /__standin/payments {"accounts":"empty"}` empties the account lists; `{"charges":"many"}`
- * gives the flat a thousand charges.
+ * gives the flat a thousand charges; `{"saveDelayMs":1500}` holds account adds and changes. A GKH
+ * account's "fias" must be a house of the address register; the search by bill number keeps the
+ * charges billed within "start_date"–"end_date" when both are given.
  */
 export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) => {
   let data = initial();
@@ -97,11 +119,22 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
       if (fias === undefined || address === undefined) return undefined;
       return { name, number, fias, address };
     };
+    const saving = async () => {
+      if (data.saveDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, data.saveDelayMs));
+    };
+    const refusal = (account: Awaited<ReturnType<typeof readAccount>>) => {
+      if (!account) return 'expected the multipart fields of an account';
+      if ('fias' in account && !houseIds.has(account.fias ?? ''))
+        return 'fias is not a house of the register';
+      return undefined;
+    };
 
     app.get(base, auth, (c) => c.json(data.accounts[kind]));
     app.post(base, auth, async (c) => {
       const account = await readAccount(c);
-      if (!account) return detail(c, 400, 'expected the multipart fields of an account');
+      await saving();
+      const refused = refusal(account);
+      if (refused !== undefined || !account) return detail(c, 400, refused ?? '');
       const id = data.nextAccountId++;
       const created =
         kind === 'gkh' ? { ...(account as Omit<GkhAccountJson, 'id'>), id } : { ...account, id };
@@ -113,7 +146,9 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
       const index = data.accounts[kind].findIndex((a) => a.id === id);
       if (index < 0) return detail(c, 404, 'Not found.');
       const account = await readAccount(c);
-      if (!account) return detail(c, 400, 'expected the multipart fields of an account');
+      await saving();
+      const refused = refusal(account);
+      if (refused !== undefined || !account) return detail(c, 400, refused ?? '');
       const updated = { ...account, id } as GkhAccountJson | AccountJson;
       data.accounts[kind][index] = updated;
       return c.json(updated);
@@ -137,7 +172,7 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     });
   }
 
-  app.get('/main/mts/charges/gmp/', auth, (c) => c.json(unpaid(sampleGmpCharges())));
+  app.get('/main/mts/charges/gmp/', auth, (c) => c.json(unpaid(data.gmpCharges)));
   app.get('/main/mts/charges/gmp/uin/', auth, (c) => {
     let wanted: unknown;
     try {
@@ -147,7 +182,15 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     }
     if (!Array.isArray(wanted)) return detail(c, 400, 'uin_list must be a JSON array');
     const all = [...sampleGmpCharges(), ...sampleGmpByNumber()];
-    return c.json(unpaid(all.filter((charge) => wanted.includes(charge.uin))));
+    const from = isoDay(c.req.query('start_date'));
+    const to = isoDay(c.req.query('end_date'));
+    // The period counts only when both ends are given, as the real search does.
+    const inPeriod = (charge: ChargeJson) => {
+      if (from === undefined || to === undefined) return true;
+      const day = (charge.billDate ?? '').slice(0, 10);
+      return day >= from && day <= to;
+    };
+    return c.json(unpaid(all.filter((charge) => wanted.includes(charge.uin) && inPeriod(charge))));
   });
 
   app.post('/main/mts/payment/register/', auth, async (c) => {
@@ -189,6 +232,14 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     if (parsed.data.accounts === 'sample') data.accounts = initial().accounts;
     if (parsed.data.charges === 'many') data.charges.gkh['0012345678'] = manyGkhCharges(1000);
     if (parsed.data.charges === 'sample') data.charges = initial().charges;
+    if (parsed.data.saveDelayMs !== undefined) data.saveDelayMs = parsed.data.saveDelayMs;
+    if (parsed.data.gmpCharges === 'many') {
+      data.gmpCharges = manyGkhCharges(1000).map((c) => ({
+        ...c,
+        billFor: `Штраф № ${c.billFor.slice(13)}`,
+      }));
+    }
+    if (parsed.data.gmpCharges === 'sample') data.gmpCharges = sampleGmpCharges();
     return c.json({ status: 'ok' });
   });
 };

@@ -24,6 +24,7 @@ import { CapacitorFileOpener } from './file_opener/capacitor_file_opener';
 import { CapacitorFilePicker } from './file_picker/capacitor_file_picker';
 import { CapacitorShare } from './share/capacitor_share';
 import { CapacitorClipboard } from './clipboard/capacitor_clipboard';
+import { CapacitorQrScanner } from './qr_scanner/capacitor_qr_scanner';
 
 /** The Android shell. Facilities drawn inside the web view reuse the web implementations. */
 export function createCapacitorPlatform(): Platform {
@@ -58,6 +59,7 @@ export function createCapacitorPlatform(): Platform {
     filePicker: new CapacitorFilePicker(),
     share: new CapacitorShare(tempFiles),
     clipboard: new CapacitorClipboard(),
+    qrScanner: new CapacitorQrScanner(),
     log,
   };
 }

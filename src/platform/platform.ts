@@ -26,6 +26,7 @@ import { deferredMethods } from '@/core/utils/deferred_methods';
 import type { IFilePicker } from './file_picker/file_picker';
 import type { IShare } from './share/share';
 import { type IClipboard, WebClipboard } from './clipboard/clipboard';
+import type { IQrScanner } from './qr_scanner/qr_scanner';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -58,6 +59,7 @@ export interface Platform {
   filePicker: IFilePicker;
   share: IShare;
   clipboard: IClipboard;
+  qrScanner: IQrScanner;
   log: ILogger;
 }
 
@@ -114,6 +116,11 @@ export function createWebPlatform(): Platform {
       ['shareText', 'shareFiles'],
     ),
     clipboard,
+    // The camera page's chunk brings the decoder; nothing else needs it.
+    qrScanner: deferredMethods<IQrScanner, 'start'>(
+      async () => new (await import('./qr_scanner/web_qr_scanner')).WebQrScanner(),
+      ['start'],
+    ),
     log,
   };
 }

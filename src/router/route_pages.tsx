@@ -105,13 +105,20 @@ export const PaymentsMainPage = lazyPage(
   () => import('@/features/payments/widgets/pages/payments_main_page'),
 );
 export const PaymentPage = lazyPage(() => import('@/features/payments/widgets/pages/payment_page'));
-export const EnterOEIRCPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
-export const EnterGKHPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
-export const EnterUHNPersonalAccountDataPage: FunctionComponent<object> = PlaceholderPage;
+const accountPages = () => import('@/features/payments/widgets/pages/enter_personal_account_data_pages');
+export const EnterOEIRCPersonalAccountDataPage = lazyPage<object>(() =>
+  accountPages().then((m) => ({ default: m.EnterOEIRCPersonalAccountDataPage })),
+);
+export const EnterGKHPersonalAccountDataPage = lazyPage<object>(() =>
+  accountPages().then((m) => ({ default: m.EnterGKHPersonalAccountDataPage })),
+);
+export const EnterUHNPersonalAccountDataPage = lazyPage<object>(() =>
+  accountPages().then((m) => ({ default: m.EnterUHNPersonalAccountDataPage })),
+);
 export const ChargeDetailsPage = lazyPage(
   () => import('@/features/payments/widgets/pages/charge_details_page'),
 );
-export const QrScannerPage: FunctionComponent<object> = PlaceholderPage;
+export const QrScannerPage = lazyPage(() => import('@/features/payments/widgets/pages/qr_scanner_page'));
 export const GlasOkrugMainPage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/glas_okrug_main_page'),
 );

@@ -33,6 +33,7 @@ import { RecordingVpnCheck } from '@/platform/vpn/recording_vpn_check';
 import { RecordingKeyboard } from '@/platform/keyboard/recording_keyboard';
 import { RecordingWebView } from '@/platform/web_view/recording_web_view';
 import { RecordingImagePicker } from '@/platform/image_picker/image_picker_double';
+import { RecordingQrScanner } from '@/platform/qr_scanner/recording_qr_scanner';
 
 // Recording doubles of every facility. All of them write "<facility>.<call>" into one shared journal
 // so that a test can assert the order of steps across facilities, e.g.
@@ -438,6 +439,7 @@ export interface TestPlatform extends Platform {
   filePicker: RecordingFilePicker;
   share: RecordingShare;
   clipboard: RecordingClipboard;
+  qrScanner: RecordingQrScanner;
   log: RecordingLogger;
 }
 
@@ -488,6 +490,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     filePicker: new RecordingFilePicker(),
     share: new RecordingShare(),
     clipboard: new RecordingClipboard(),
+    qrScanner: new RecordingQrScanner(),
     log: new RecordingLogger(journal),
   };
 }

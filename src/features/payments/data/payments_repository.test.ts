@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
+import { sampleGkhAccounts } from '../../../../dev-backend/data/payments';
 import { HttpClient } from '@/api/http_client';
 import { appClients } from '@/core/interceptors/testing/app_clients';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
@@ -22,6 +23,8 @@ import {
   UHNRemoteDataSource,
 } from './payments_remote_data_sources';
 
+// The stand-in takes only houses of its address register.
+const HOUSE = sampleGkhAccounts()[0]!.fias;
 let server: RunningStandIn;
 
 beforeAll(async () => {
@@ -79,13 +82,13 @@ describe('accounts', () => {
   });
 
   it('adds a GKH account as a multipart form in the field order, also through the authorization', async () => {
-    await setUp().addPersonalAccountGKH('0055', 'Гараж', 'ул. Ленина, д. 3', 'house-fias');
+    await setUp().addPersonalAccountGKH('0055', 'Гараж', 'ул. Ленина, д. 3', HOUSE);
     const [entry] = log();
     expect(entry).toMatchObject({ method: 'POST', path: '/main/mts/user/numbers/gkh/', status: 201 });
     expect(entry?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(entry?.body.fields).toEqual([
       ['name', 'Гараж'],
-      ['fias', 'house-fias'],
+      ['fias', HOUSE],
       ['address', 'ул. Ленина, д. 3'],
       ['number', '0055'],
     ]);
@@ -100,7 +103,7 @@ describe('accounts', () => {
       new OEIRCRemoteDataSource(client),
       new PaymentsRemoteDataSource(client),
     );
-    await repo.addPersonalAccountGKH('0055', 'Гараж', 'ул. Ленина, д. 3', 'house-fias');
+    await repo.addPersonalAccountGKH('0055', 'Гараж', 'ул. Ленина, д. 3', HOUSE);
     await repo.getGKHCharges([flat], undefined, undefined);
     const [add, charges] = log();
     expect(add?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -112,7 +115,7 @@ describe('accounts', () => {
   });
 
   it.each([
-    ['gkh', (r: PaymentsRepository) => r.updatePersonalAccountGKH(17, '1', 'n', 'a', 'f'), 'PUT'],
+    ['gkh', (r: PaymentsRepository) => r.updatePersonalAccountGKH(17, '1', 'n', 'a', HOUSE), 'PUT'],
     ['gkh', (r: PaymentsRepository) => r.removePersonalAccountGKH(17), 'DELETE'],
     ['oeirc', (r: PaymentsRepository) => r.updatePersonalAccountOEIRC(31, '1', 'n'), 'PUT'],
     ['oeirc', (r: PaymentsRepository) => r.removePersonalAccountOEIRC(31), 'DELETE'],

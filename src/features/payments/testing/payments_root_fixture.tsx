@@ -22,9 +22,24 @@ import {
   RouterView,
 } from '@/platform/router';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
-import { ChargeDetailsRoute, PaymentRoute, PaymentsMainRoute, PaymentsWrapperRoute } from '@/router/routes';
+import {
+  ChargeDetailsRoute,
+  EnterGKHPersonalAccountDataRoute,
+  EnterOEIRCPersonalAccountDataRoute,
+  EnterUHNPersonalAccountDataRoute,
+  PaymentRoute,
+  PaymentsMainRoute,
+  PaymentsWrapperRoute,
+  QrScannerRoute,
+} from '@/router/routes';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import { ChargeDetailsPage } from '../widgets/pages/charge_details_page';
+import {
+  EnterGKHPersonalAccountDataPage,
+  EnterOEIRCPersonalAccountDataPage,
+  EnterUHNPersonalAccountDataPage,
+} from '../widgets/pages/enter_personal_account_data_pages';
+import { QrScannerPage } from '../widgets/pages/qr_scanner_page';
 import { PaymentPage } from '../widgets/pages/payment_page';
 import { PaymentsMainPage } from '../widgets/pages/payments_main_page';
 import PaymentsWrapperPage from '../widgets/pages/payments_wrapper_page';
@@ -78,7 +93,23 @@ export async function renderPaymentsRoot(
         children: [
           defineRoute({ route: PaymentsMainRoute, path: '', page: PaymentsMainPage }),
           defineRoute({ route: PaymentRoute, path: 'payment', page: PaymentPage }),
+          defineRoute({
+            route: EnterOEIRCPersonalAccountDataRoute,
+            path: 'enterOEIRCPersonal',
+            page: EnterOEIRCPersonalAccountDataPage,
+          }),
+          defineRoute({
+            route: EnterGKHPersonalAccountDataRoute,
+            path: 'enterGKHPersonal',
+            page: EnterGKHPersonalAccountDataPage,
+          }),
+          defineRoute({
+            route: EnterUHNPersonalAccountDataRoute,
+            path: 'enterUHNPersonal',
+            page: EnterUHNPersonalAccountDataPage,
+          }),
           defineRoute({ route: ChargeDetailsRoute, path: 'chargeDetails', page: ChargeDetailsPage }),
+          defineRoute({ route: QrScannerRoute, path: 'qrScanner', page: QrScannerPage }),
         ],
       }),
     ],
@@ -108,6 +139,8 @@ export async function renderPaymentsRoot(
     events: () => platform.analytics.events.map((e) => e.name),
     stack: () => root.innerRouterOf('PaymentsWrapperRoute')?.stack.map((route) => route.routeName) ?? [],
     cleanup() {
+      // The messenger is application-wide: a snack bar must not reach the next test.
+      act(() => overlay.clearSnackBars());
       view.unmount();
       root.dispose();
       resetUncaughtErrorHook();

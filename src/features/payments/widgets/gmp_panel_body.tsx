@@ -5,6 +5,7 @@ import { GMPChargesBloc, GMPChargesState } from '../bloc/gmp_charges_bloc';
 import { PayBloc, PayEvent } from '../bloc/pay_bloc';
 import { ChargeItem, ChargeRow, ChargesListShimmer, NoDebtsItem } from './charge_widgets';
 import { useCardBodyShown } from './payment_card';
+import { SearchChargesForm } from './search_charges_form';
 
 /** The body of "Штрафы и задолженности": the own and the found state charges. */
 export function GMPPanelBody() {
@@ -44,5 +45,10 @@ export function GMPPanelBody() {
       </p>
     );
   } else content = <NoDebtsItem />;
-  return <div style={{ paddingBottom: 20 }}>{content}</div>;
+  return (
+    <>
+      <div style={{ paddingBottom: 20 }}>{content}</div>
+      <SearchChargesForm />
+    </>
+  );
 }

@@ -13,15 +13,15 @@ import { cssColor } from '@/uikit/themes/theme_css';
 import { PayBloc, PayEvent, PayState } from '../bloc/pay_bloc';
 import { paymentsTexts } from './payments_texts';
 
-function Spinner() {
+export function Spinner(props: { readonly size?: number } = {}) {
   return (
     <span
       role="progressbar"
       aria-label="Загрузка"
       style={{
         display: 'inline-block',
-        width: 22,
-        height: 22,
+        width: props.size ?? 22,
+        height: props.size ?? 22,
         borderRadius: '50%',
         border: '3px solid currentColor',
         borderRightColor: 'transparent',

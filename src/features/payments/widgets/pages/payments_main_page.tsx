@@ -11,6 +11,14 @@ import {
   EnterOEIRCPersonalAccountDataRoute,
   EnterUHNPersonalAccountDataRoute,
 } from '@/router/routes';
+import {
+  GKHChargesBloc,
+  GKHChargesEvent,
+  OEIRCChargesBloc,
+  OEIRCChargesEvent,
+  UHNChargesBloc,
+  UHNChargesEvent,
+} from '../../bloc/charges_bloc';
 import { GMPChargesBloc, GMPChargesEvent } from '../../bloc/gmp_charges_bloc';
 import {
   GKHPersonalAccountsBloc,
@@ -23,6 +31,7 @@ import {
 } from '../../bloc/personal_accounts_bloc';
 import { GKHPanelBody, OEIRCPanelBody, UHNPanelBody } from '../account_panels';
 import { CurrentDataInherited } from '../current_data_inherited';
+import { DateSelectButton } from '../date_select_button';
 import { GMPPanelBody } from '../gmp_panel_body';
 import { PayButton } from '../pay_button';
 import { PaymentCard } from '../payment_card';
@@ -37,8 +46,11 @@ function useKeyboardVisible(): boolean {
   );
 }
 
-/** The hub's title bar: back (leaves the section from the hub) and the title. */
-export function PaymentsMainPageAppBar() {
+/** The hub's title bar: back (leaves the section from the hub), the title and the period. */
+export function PaymentsMainPageAppBar(props: {
+  readonly period: DatePeriod;
+  readonly onPeriodChanged: (period: DatePeriod) => void;
+}) {
   const router = useRouter();
   return (
     <header
@@ -48,7 +60,7 @@ export function PaymentsMainPageAppBar() {
         gap: 8,
         height: 64,
         flexShrink: 0,
-        padding: '0 16px 0 4px',
+        padding: '0 8px 0 4px',
         paddingTop: 'env(safe-area-inset-top, 0px)',
         color: cssColor('onAccent'),
       }}
@@ -65,6 +77,7 @@ export function PaymentsMainPageAppBar() {
         </svg>
       </button>
       <h1 style={{ margin: 0, ...textStyle(AppTextScheme.base.bold16) }}>{paymentsTexts.title}</h1>
+      <DateSelectButton period={props.period} onPeriodChanged={props.onPeriodChanged} />
     </header>
   );
 }
@@ -185,26 +198,44 @@ export function PaymentsMainPage() {
   const oeirc = useBloc(OEIRCPersonalAccountsBloc);
   const uhn = useBloc(UHNPersonalAccountsBloc);
   const gmp = useBloc(GMPChargesBloc);
-  const [period] = useState<DatePeriod>(Periods.month);
-  // The first load takes the dates the first render read; a reload would step this.
-  const [reloads] = useState(0);
+  const gkhCharges = useBloc(GKHChargesBloc);
+  const oeircCharges = useBloc(OEIRCChargesBloc);
+  const uhnCharges = useBloc(UHNChargesBloc);
+  const [period, setPeriod] = useState<DatePeriod>(Periods.month);
+  // Each reload steps this, so the cards get the period's dates as of then.
+  const [reloads, setReloads] = useState(0);
   const [openCard, setOpenCard] = useState<number | undefined>(undefined);
   const loaded = useRef(false);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the hub loads once when first shown
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
+  const loadHub = (chosen: DatePeriod) => {
     gkh.add(GKHPersonalAccountsEvent.getPersonalAccountsGKH());
     oeirc.add(OEIRCPersonalAccountsEvent.getPersonalAccountsOEIRC());
     uhn.add(UHNPersonalAccountsEvent.getPersonalAccountsUHN());
     gmp.add(
       GMPChargesEvent.getGMPCharges(
-        DatePeriodX.formattedStartDate(period),
-        DatePeriodX.formattedEndDate(period),
+        DatePeriodX.formattedStartDate(chosen),
+        DatePeriodX.formattedEndDate(chosen),
       ),
     );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the hub loads once when first shown
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    loadHub(period);
   }, []);
+
+  const onPeriodChanged = (chosen: DatePeriod) => {
+    setPeriod(chosen);
+    setReloads((n) => n + 1);
+    loadHub(chosen);
+    const start = DatePeriodX.formattedStartDate(chosen);
+    const end = DatePeriodX.formattedEndDate(chosen);
+    gkhCharges.add(GKHChargesEvent.refreshGKHChargesByDate(start, end));
+    oeircCharges.add(OEIRCChargesEvent.refreshOEIRCChargesByDate(start, end));
+    uhnCharges.add(UHNChargesEvent.refreshUHNChargesByDate(start, end));
+  };
 
   return (
     <section
@@ -217,7 +248,7 @@ export function PaymentsMainPage() {
         background: `linear-gradient(to bottom right, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
       }}
     >
-      <PaymentsMainPageAppBar />
+      <PaymentsMainPageAppBar period={period} onPeriodChanged={onPeriodChanged} />
       <PaymentsMainMenu period={period} reloads={reloads} openCard={openCard} setOpenCard={setOpenCard} />
       <PayButton />
     </section>

@@ -6,6 +6,7 @@ import { AutoRouter } from '@/platform/router';
 import { GKHChargesBloc, OEIRCChargesBloc, UHNChargesBloc } from '../../bloc/charges_bloc';
 import { GMPChargesBloc } from '../../bloc/gmp_charges_bloc';
 import { PayBloc } from '../../bloc/pay_bloc';
+import { SearchChargeBloc } from '../../bloc/search_charge_bloc';
 import {
   GKHPersonalAccountsBloc,
   OEIRCPersonalAccountsBloc,
@@ -31,6 +32,11 @@ function PaymentsBlocs(props: { readonly children?: ReactNode }) {
         />,
         <BlocProvider key="pay" blocClass={PayBloc} create={() => new PayBloc(repository)} />,
         <BlocProvider key="gmp" blocClass={GMPChargesBloc} create={() => new GMPChargesBloc(repository)} />,
+        <BlocProvider
+          key="search"
+          blocClass={SearchChargeBloc}
+          create={() => new SearchChargeBloc(repository)}
+        />,
         <BlocProvider
           key="uhnAccounts"
           blocClass={UHNPersonalAccountsBloc}
