@@ -67,15 +67,16 @@ describe('ThemeRoot', () => {
     expect(document.querySelectorAll('#app-theme-base')).toHaveLength(1);
     const css = baseStyle();
     expect(css).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
-    // The colour variables are registered as colours and blend on the root alone, 200 ms linear.
+    // The colour variables are registered as colours and blend on the root alone, 200 ms linear,
+    // starting two frames in so that the first frame after the tap already differs.
     expect(css).toContain("@property --color-surface{syntax:'<color>';inherits:true;initial-value:#F5F6FB;}");
     expect(css).toContain("@property --scaffold-background{syntax:'<color>';");
     expect(css).not.toContain('@property --tab-indicator-width');
     const blend = /html\[data-theme-transition\]\{transition:([^;}]*);\}/.exec(css)?.[1] ?? '';
     const entries = blend.split(',');
-    expect(entries).toContain('--color-text-primary 200ms linear');
-    expect(entries).toContain('--button-background 200ms linear');
-    expect(entries.filter((e) => !/^--[a-z0-9-]+ 200ms linear$/.test(e))).toEqual([]);
+    expect(entries).toContain('--color-text-primary 200ms linear -32ms');
+    expect(entries).toContain('--button-background 200ms linear -32ms');
+    expect(entries.filter((e) => !/^--[a-z0-9-]+ 200ms linear -32ms$/.test(e))).toEqual([]);
     expect(entries).toHaveLength(css.match(/@property /g)?.length ?? -1);
     // No transition on every element: each frame of the blend would restyle all their animations.
     expect(css).not.toMatch(/data-theme-transition\]\s*\*/);

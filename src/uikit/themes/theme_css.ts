@@ -87,6 +87,9 @@ export function colorVariableNames(vars: Record<string, string>): string[] {
  * alone and every element using them follows; a transition on every element would make each frame
  * of the blend restyle the whole page's animations.
  */
+/** How far into the colour blend a theme change starts. */
+const themeHeadStartMs = 32;
+
 export function baseCss(initial: Record<string, string>): string {
   const t = AppTextScheme.base;
   const textClasses = appTextStyleNames
@@ -96,7 +99,11 @@ export function baseCss(initial: Record<string, string>): string {
   const registered = colors
     .map((name) => `@property ${name}{syntax:'<color>';inherits:true;initial-value:${initial[name]};}`)
     .join('\n');
-  const blended = colors.map((name) => `${name} ${themeTransitionMs}ms linear`).join(',');
+  // The blend starts two frames in: its first frame already differs from the old colours, so the
+  // tap shows at once (from its very start the first frame would repeat the old theme).
+  const blended = colors
+    .map((name) => `${name} ${themeTransitionMs}ms linear -${themeHeadStartMs}ms`)
+    .join(',');
   return `
 ${registered}
 html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;color-scheme:light;}
