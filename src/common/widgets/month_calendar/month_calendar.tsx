@@ -287,6 +287,7 @@ function DayCircle(props: {
     <>
       {withinRange && !(bandStart && bandEnd) && (
         <span
+          data-range-band=""
           aria-hidden="true"
           style={{
             position: 'absolute',
