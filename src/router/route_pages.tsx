@@ -127,8 +127,12 @@ export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderP
 export const MyDocsMainPage = lazyPage(
   () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
 );
-export const MyDocsNewRecordWrapperPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage;
+export const MyDocsNewRecordWrapperPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_new_record_page'),
+);
+export const MyDocsRecordResultPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_record_result_page'),
+);
 export const ExamsMainPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamsResultPage: FunctionComponent<object> = PlaceholderPage;
 export const ExamResultDetailsPage: FunctionComponent<object> = PlaceholderPage;

@@ -47,7 +47,11 @@ export function service(uuid: string, name = `Услуга ${uuid}`) {
   return new MyDocumentsServiceEntity({ uuid, name });
 }
 
-export function branch(uuid: string, services: readonly MyDocumentsServiceEntity[], address = `Адрес ${uuid}`) {
+export function branch(
+  uuid: string,
+  services: readonly MyDocumentsServiceEntity[],
+  address = `Адрес ${uuid}`,
+) {
   return new FilialRecordInfoEntity({
     uuid,
     address,

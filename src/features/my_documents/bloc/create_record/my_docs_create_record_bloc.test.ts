@@ -159,7 +159,12 @@ describe('MyDocsCreateRecordBloc: dates and times', () => {
     const { bloc } = await toTimes();
     bloc.add(E.changeDate(day(4)));
     await tick();
-    expect(bloc.state).toMatchObject({ type: 'hasDate', currentDate: day(4), freeTime: null, currentTime: null });
+    expect(bloc.state).toMatchObject({
+      type: 'hasDate',
+      currentDate: day(4),
+      freeTime: null,
+      currentTime: null,
+    });
     expect(bloc.state.freeDates).toEqual([day(3), day(4)]);
   });
 
@@ -182,25 +187,28 @@ describe('MyDocsCreateRecordBloc: dates and times', () => {
     ['NetworkConnectionFailure', new NetworkConnectionFailure(), networkErrorMessage],
     // Not a failure kind of the repository: still an error state, never a shimmer for good.
     ['a plain error', new TypeError('boom'), technicalErrorMessage],
-  ])('a failed loadTime (%s) keeps the choices and the dates, holds no times', async (_name, failure, text) => {
-    const { repo, bloc } = await toTimes();
-    repo.freeTime.auto = () => Promise.reject(failure);
-    bloc.add(E.loadTime('03.03.2025'));
-    await tick();
-    expect(bloc.state).toMatchObject({
-      type: 'error',
-      message: text,
-      currentArea: city,
-      currentFilial: central,
-      currentService: passport,
-      freeDates: [day(3), day(4)],
-      currentDate: day(3),
-      freeTime: null,
-      currentTime: null,
-      isProcessing: false,
-    });
-    expect(uncaught).toEqual([failure]);
-  });
+  ])(
+    'a failed loadTime (%s) keeps the choices and the dates, holds no times',
+    async (_name, failure, text) => {
+      const { repo, bloc } = await toTimes();
+      repo.freeTime.auto = () => Promise.reject(failure);
+      bloc.add(E.loadTime('03.03.2025'));
+      await tick();
+      expect(bloc.state).toMatchObject({
+        type: 'error',
+        message: text,
+        currentArea: city,
+        currentFilial: central,
+        currentService: passport,
+        freeDates: [day(3), day(4)],
+        currentDate: day(3),
+        freeTime: null,
+        currentTime: null,
+        isProcessing: false,
+      });
+      expect(uncaught).toEqual([failure]);
+    },
+  );
 
   it('a failed free-dates load of any kind ends in the error state, then loadSchedule runs again from it', async () => {
     const { repo, bloc } = setUp();

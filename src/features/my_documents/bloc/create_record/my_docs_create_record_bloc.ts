@@ -34,7 +34,10 @@ export function recordDateText(date: Date): string {
   return formatDate(date, 'dd.MM.yyyy');
 }
 
-type Repository = Pick<IMyDocumentsRepository, 'getFilials' | 'getFreeDates' | 'getFreeTime' | 'createRecord'>;
+type Repository = Pick<
+  IMyDocumentsRepository,
+  'getFilials' | 'getFreeDates' | 'getFreeTime' | 'createRecord'
+>;
 type Emit = Emitter<MyDocsCreateRecordState>;
 
 /**
@@ -100,7 +103,9 @@ export class MyDocsCreateRecordBloc extends Bloc<MyDocsCreateRecordEvent, MyDocs
           case 'changeDate': {
             const selection = this.selection('changeDate');
             const freeDates = this.need('changeDate', 'freeDates');
-            emit(MyDocsCreateRecordState.hasDate({ ...selection, freeDates, currentDate: event.currentDate }));
+            emit(
+              MyDocsCreateRecordState.hasDate({ ...selection, freeDates, currentDate: event.currentDate }),
+            );
             return;
           }
           case 'changeTime': {
@@ -162,8 +167,10 @@ export class MyDocsCreateRecordBloc extends Bloc<MyDocsCreateRecordEvent, MyDocs
 
   private async loadSchedule(emit: Emit): Promise<void> {
     const selection = this.selection('loadSchedule');
-    const freeDates = await this.guarded(emit, MyDocsCreateRecordState.loadingFilialFreeDates(selection), () =>
-      this.repository.getFreeDates(selection.currentFilial.uuid, selection.currentService.uuid),
+    const freeDates = await this.guarded(
+      emit,
+      MyDocsCreateRecordState.loadingFilialFreeDates(selection),
+      () => this.repository.getFreeDates(selection.currentFilial.uuid, selection.currentService.uuid),
     );
     emit(MyDocsCreateRecordState.hasDate({ ...selection, freeDates, currentDate: freeDates[0] ?? null }));
   }

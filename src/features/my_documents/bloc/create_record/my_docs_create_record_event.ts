@@ -49,8 +49,10 @@ export const MyDocsCreateRecordEvent = {
     Object.freeze({ type: 'changeService', service }),
   loadSchedule: (): MyDocsCreateRecordEvent => Object.freeze({ type: 'loadSchedule' }),
   loadTime: (date: string): MyDocsCreateRecordEvent => Object.freeze({ type: 'loadTime', date }),
-  changeDate: (currentDate: Date): MyDocsCreateRecordEvent => Object.freeze({ type: 'changeDate', currentDate }),
-  changeTime: (currentTime: Date): MyDocsCreateRecordEvent => Object.freeze({ type: 'changeTime', currentTime }),
+  changeDate: (currentDate: Date): MyDocsCreateRecordEvent =>
+    Object.freeze({ type: 'changeDate', currentDate }),
+  changeTime: (currentTime: Date): MyDocsCreateRecordEvent =>
+    Object.freeze({ type: 'changeTime', currentTime }),
   createRecord: (fields: {
     readonly date: Date;
     readonly time: Date;

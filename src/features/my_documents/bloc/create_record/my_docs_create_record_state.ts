@@ -136,9 +136,11 @@ export const MyDocsCreateRecordState = {
     readonly services: readonly MyDocumentsServiceEntity[];
     readonly currentService?: MyDocumentsServiceEntity | null;
   }): MyDocsCreateRecordState => make('hasFilials', fields),
-  loadingFilialFreeDates: (fields: Selection): MyDocsCreateRecordState => make('loadingFilialFreeDates', fields),
-  hasDate: (fields: Selection & { readonly freeDates: readonly Date[]; readonly currentDate?: Date | null }) =>
-    make('hasDate', fields),
+  loadingFilialFreeDates: (fields: Selection): MyDocsCreateRecordState =>
+    make('loadingFilialFreeDates', fields),
+  hasDate: (
+    fields: Selection & { readonly freeDates: readonly Date[]; readonly currentDate?: Date | null },
+  ) => make('hasDate', fields),
   loadingFilialTime: (fields: WithDate): MyDocsCreateRecordState => make('loadingFilialTime', fields),
   hasTime: (fields: WithTimes & { readonly currentTime?: Date | null }): MyDocsCreateRecordState =>
     make('hasTime', fields),
