@@ -107,7 +107,7 @@ export function MyDocsRecordResultPage() {
         </div>
       </div>
       <button type="button" className="mydocs-home-fab" aria-label="На главную" onClick={goHome}>
-        <SvgIcon asset="assets_redesign/icons/home_primary.svg" size={24} />
+        <SvgIcon asset="assets_redesign/icons/home_primary.svg" size={24} color={cssColor('accent')} />
       </button>
     </main>
   );
