@@ -159,7 +159,9 @@ export function renderBooking(repo = new ControlledMyDocumentsRepository()): Boo
     </AppThemeProvider>,
   );
   act(() => {
-    void root.push(new MyDocsNewRecordWrapperRoute());
+    const section = root.innerRouterOf(MyDocsWrapperRoute.routeName);
+    if (section === undefined) throw new Error('renderBooking: the section did not open');
+    void section.push(new MyDocsNewRecordWrapperRoute());
   });
   return {
     repo,
