@@ -62,7 +62,9 @@ describe('VisitorsStatistic', () => {
     expect(statisticTitle).toContain('на\u00A0этой');
     const bars = screen.getAllByRole('listitem');
     expect(bars.map((b) => b.textContent)).toEqual(['0\u221240пн', '100+вт', '40-100xx']);
-    expect((bars[1]?.firstElementChild as HTMLElement).style.height).toBe('90px');
+    expect((bars[1] as HTMLElement).querySelector<HTMLElement>('.visitors-bar-fill')?.style.height).toBe(
+      '90px',
+    );
   });
 
   it('no days: "Нет данных о статистике" without the title; a failure: its own text', async () => {
