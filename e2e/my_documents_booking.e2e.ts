@@ -251,4 +251,35 @@ describe('document centre booking', () => {
     await expect.poll(() => booking.getByText('Время', { exact: true }).count()).toBe(1);
     expect(await booking.getByRole('button', { name: 'Записаться' }).count()).toBe(0);
   });
+
+  it('a thousand branches: the sheet draws only a window of them and the search narrows them all', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    const mfc = Array.from({ length: 1000 }, (_, i) => ({
+      uuid: `m${i}`,
+      filials_addres: `Отделение №${i + 1}: ул. Длинная, ${i}`,
+      filials_name: `О${i}`,
+      lat: 54,
+      lng: 37,
+      services: [{ service_uuid: 's', service_name: 'Паспорт' }],
+    }));
+    await control(page, '/__standin/scenario', {
+      path: '/main/docs/filials/',
+      json: [
+        { area: 'Норвельск', mfc },
+        { area: 'Лесогорский район', mfc: [] },
+      ],
+    });
+    const booking = await openBooking(page);
+    await booking.getByRole('button', { name: /^Отделение/ }).click();
+    const sheet = page.getByRole('button', { name: 'Отделение №1: ул. Длинная, 0', exact: true });
+    await sheet.waitFor();
+    expect(await page.getByRole('button', { name: /^Отделение №\d+: / }).count()).toBeLessThan(60);
+    await page.getByRole('button', { name: 'Поиск' }).click();
+    await page.getByRole('textbox', { name: 'Поиск...' }).pressSequentially('№777');
+    await page.getByRole('button', { name: 'Отделение №777: ул. Длинная, 776', exact: true }).click();
+    await stepHeader(booking, 'Выберите филиал').getByText('Отделение №777: ул. Длинная, 776').waitFor();
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });

@@ -332,6 +332,8 @@ function WindowedSelectionList<T>(props: SelectionListProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => 40,
     overscan: 8,
+    // The sheet's list area before it is measured, so the first frame is not empty.
+    initialRect: { width: 0, height: 400 },
   });
   return (
     <ul ref={scroller} style={{ ...listStyle, position: 'relative' }}>

@@ -33,8 +33,14 @@ export function DateSelect() {
   const bloc = useBloc(MyDocsCreateRecordBloc);
   const statistic = useBloc(FilialsStatisticBloc);
   const state = useBlocState(bloc);
-  const [focused, setFocused] = useState<CalendarDay>(() => normalizeDate(new Date()));
-  const [toLoad, setToLoad] = useState<MyDocsCreateRecordState | null>(null);
+  // Drawn again after its step was closed: back on the chosen day's month.
+  const [focused, setFocused] = useState<CalendarDay>(() =>
+    normalizeDate(bloc.state.currentDate ?? new Date()),
+  );
+  // Dates that arrived while the step was closed still get their times.
+  const [toLoad, setToLoad] = useState<MyDocsCreateRecordState | null>(() =>
+    wantsTimes(bloc.state) ? bloc.state : null,
+  );
   const lastType = useRef(bloc.state.type);
 
   useBlocListener(bloc, (next) => {

@@ -190,6 +190,18 @@ describe('booking page: date and time', () => {
     expect(page().getByRole('button', { name: '9:05' })).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('the date step opened again shows the chosen day\'s month and keeps its times', async () => {
+    const repo = await open();
+    await toDateStep();
+    fireEvent.click(header('Выберите филиал'));
+    await settle();
+    fireEvent.click(header('Выберите дату и время'));
+    await settle();
+    expect(page().getByText('март 2025 г.')).toBeInTheDocument();
+    expect(page().getByRole('button', { name: '9:05' })).toHaveAttribute('aria-pressed', 'true');
+    expect(repo.freeTime.calls).toHaveLength(1);
+  });
+
   it('no free times: "Время" and "Нет доступного для записи времени"; no free dates: their text and no heading', async () => {
     await open([city], (repo) => repo.freeTime.always([]));
     await toDateStep();
