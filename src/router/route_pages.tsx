@@ -124,8 +124,12 @@ export const SelectThemePage = lazyPage(
 );
 export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsMainPage = lazyPage(
-  () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
+// The booking's code follows the section's main page in spare time, so "+" opens it at once.
+export const MyDocsMainPage = lazyPage<object>(() =>
+  import('@/features/my_documents/widgets/pages/my_docs_main_page').then((module) => {
+    setTimeout(() => void MyDocsNewRecordWrapperPage.preload().catch(() => undefined), 500);
+    return module;
+  }),
 );
 export const MyDocsNewRecordWrapperPage = lazyPage(
   () => import('@/features/my_documents/widgets/pages/my_docs_new_record_page'),
