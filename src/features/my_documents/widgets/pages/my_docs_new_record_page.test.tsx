@@ -190,7 +190,7 @@ describe('booking page: date and time', () => {
     expect(page().getByRole('button', { name: '9:05' })).toHaveAttribute('aria-pressed', 'false');
   });
 
-  it('the date step opened again shows the chosen day\'s month and keeps its times', async () => {
+  it("the date step opened again shows the chosen day's month and keeps its times", async () => {
     const repo = await open();
     await toDateStep();
     fireEvent.click(header('Выберите филиал'));
