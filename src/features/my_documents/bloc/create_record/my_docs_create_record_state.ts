@@ -74,8 +74,10 @@ const processing: ReadonlySet<MyDocsCreateRecordStateType> = new Set([
   'loadingFilialTime',
 ]);
 
+// A list handed on from the previous state keeps its identity, so views drawn from it need not redraw.
 function frozenList<T>(list: readonly T[] | null | undefined): readonly T[] | null {
-  return list == null ? null : Object.freeze([...list]);
+  if (list == null) return null;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }
 
 function make(

@@ -100,13 +100,13 @@ function Subtitle(props: { readonly text: string | undefined }) {
 }
 
 export function FilialStepSubtitle() {
-  const { state } = useRecordState();
-  return <Subtitle text={state.currentFilial?.address} />;
+  const bloc = useBloc(MyDocsCreateRecordBloc);
+  return <Subtitle text={useBlocState(bloc, (s) => s.currentFilial?.address)} />;
 }
 
 export function ServiceStepSubtitle() {
-  const { state } = useRecordState();
-  return <Subtitle text={state.currentService?.name} />;
+  const bloc = useBloc(MyDocsCreateRecordBloc);
+  return <Subtitle text={useBlocState(bloc, (s) => s.currentService?.name)} />;
 }
 
 const outlinedButton = {
@@ -123,8 +123,10 @@ export function FilialSelectControl(props: {
   readonly onStepContinue?: () => void;
   readonly isServiceStep: boolean;
 }) {
-  const { bloc, state } = useRecordState();
-  const look = state.currentService !== null ? 'button' : state.isProcessing ? 'loading' : 'none';
+  const bloc = useBloc(MyDocsCreateRecordBloc);
+  const look = useBlocState(bloc, (s) =>
+    s.currentService !== null ? 'button' : s.isProcessing ? 'loading' : 'none',
+  );
   return (
     <CrossFade contentKey={look} style={{ marginTop: 20 }}>
       {look === 'loading' && <ButtonShimmer />}
@@ -152,9 +154,12 @@ export function FilialSelectControl(props: {
 
 /** "Записаться" once a time is chosen; what follows a booking is the page's. */
 export function CreateRecordControl() {
-  const { bloc, state } = useRecordState();
-  if (state.currentTime === null) return null;
-  const creating = state.type === 'creatingRecord';
+  const bloc = useBloc(MyDocsCreateRecordBloc);
+  const look = useBlocState(bloc, (s) =>
+    s.currentTime === null ? 'none' : s.type === 'creatingRecord' ? 'creating' : 'ready',
+  );
+  if (look === 'none') return null;
+  const creating = look === 'creating';
   return (
     <div style={{ marginTop: 16 }}>
       <button

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   type CalendarDay,
   calendarDay,
@@ -83,7 +84,7 @@ export interface CustomCalendarProps {
 }
 
 /** The booking's date picker: the bookable period from the first to the last free date. */
-export function CustomCalendar(props: CustomCalendarProps) {
+export const CustomCalendar = memo(function CustomCalendar(props: CustomCalendarProps) {
   const start = normalizeDate(props.freeDates[0] as Date);
   const end = normalizeDate(props.freeDates[props.freeDates.length - 1] as Date);
   const { chosenDay } = props;
@@ -105,7 +106,7 @@ export function CustomCalendar(props: CustomCalendarProps) {
       daysOfWeekStyle={bookingDaysOfWeekStyle}
     />
   );
-}
+});
 
 function todayDay(): CalendarDay {
   return normalizeDate(new Date());

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { type CalendarDay, dateOfDay, normalizeDate } from '@/common/widgets/month_calendar/calendar_day';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
@@ -32,7 +32,9 @@ function wantsTimes(state: MyDocsCreateRecordState): boolean {
 export function DateSelect() {
   const bloc = useBloc(MyDocsCreateRecordBloc);
   const statistic = useBloc(FilialsStatisticBloc);
-  const state = useBlocState(bloc);
+  const freeDates = useBlocState(bloc, (s) => s.freeDates);
+  const currentDate = useBlocState(bloc, (s) => s.currentDate);
+  const isProcessing = useBlocState(bloc, (s) => s.isProcessing);
   // Drawn again after its step was closed: back on the chosen day's month.
   const [focused, setFocused] = useState<CalendarDay>(() =>
     normalizeDate(bloc.state.currentDate ?? new Date()),
@@ -42,6 +44,14 @@ export function DateSelect() {
     wantsTimes(bloc.state) ? bloc.state : null,
   );
   const lastType = useRef(bloc.state.type);
+
+  const onDayAccepted = useCallback(
+    (day: CalendarDay) => {
+      bloc.add(MyDocsCreateRecordEvent.changeDate(dateOfDay(day)));
+      setFocused(day);
+    },
+    [bloc],
+  );
 
   useBlocListener(bloc, (next) => {
     const previous = lastType.current;
@@ -65,9 +75,8 @@ export function DateSelect() {
     return () => clearTimeout(timer);
   }, [toLoad, bloc, statistic]);
 
-  const freeDates = state.freeDates;
   let look: 'loading' | 'calendar' | 'none';
-  if (freeDates === null) look = state.isProcessing ? 'loading' : 'none';
+  if (freeDates === null) look = isProcessing ? 'loading' : 'none';
   else look = freeDates.length > 0 ? 'calendar' : 'none';
 
   return (
@@ -87,19 +96,19 @@ export function DateSelect() {
         <div>
           <CustomCalendar
             focusedDay={focused}
-            chosenDay={state.currentDate}
+            chosenDay={currentDate}
             freeDates={freeDates}
-            onDayAccepted={(day) => {
-              bloc.add(MyDocsCreateRecordEvent.changeDate(dateOfDay(day)));
-              setFocused(day);
-            }}
+            onDayAccepted={onDayAccepted}
           />
-          <VisitorsStatistic />
+          <StatisticBelowCalendar />
         </div>
       )}
     </CrossFade>
   );
 }
+
+// Its own state holder: a booking state change does not redraw the chart.
+const StatisticBelowCalendar = memo(VisitorsStatistic);
 
 /** The free times of the chosen day as chips; a tap chooses one. */
 export function TimeSelectListView(props: {
@@ -162,23 +171,25 @@ export function TimeShimmer() {
 /** The time part under the calendar. */
 export function MyDocumentsTimeSelect() {
   const bloc = useBloc(MyDocsCreateRecordBloc);
-  const state = useBlocState(bloc);
-  let look: 'loading' | 'none' | 'times';
-  if (state.isProcessing) look = 'loading';
-  else if (state.freeDates === null || state.freeDates.length === 0) look = 'none';
-  else look = 'times';
+  const look = useBlocState(bloc, (s): 'loading' | 'none' | 'times' => {
+    if (s.isProcessing) return 'loading';
+    if (s.freeDates === null || s.freeDates.length === 0) return 'none';
+    return 'times';
+  });
+  const freeTime = useBlocState(bloc, (s) => s.freeTime);
+  const currentTime = useBlocState(bloc, (s) => s.currentTime);
   return (
     <CrossFade contentKey={look}>
       {look === 'loading' && <TimeShimmer />}
       {look === 'times' && (
         <div style={{ paddingTop: 16 }}>
           <TimeHeading />
-          {state.freeTime === null || state.freeTime.length === 0 ? (
+          {freeTime === null || freeTime.length === 0 ? (
             <p className={textClass('regular14')} style={{ margin: 0, color: cssColor('textPrimary') }}>
               {noFreeTimeText}
             </p>
           ) : (
-            <TimeSelectListView freeTime={state.freeTime} currentTime={state.currentTime} />
+            <TimeSelectListView freeTime={freeTime} currentTime={currentTime} />
           )}
         </div>
       )}
