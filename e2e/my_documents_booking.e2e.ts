@@ -138,7 +138,8 @@ describe('document centre booking', () => {
 
     await clearLog(page);
     await booking.getByRole('button', { name: '9:05' }).click();
-    await booking.getByRole('button', { name: 'Записаться' }).click();
+    // Tapped twice: one booking, one result page.
+    await booking.getByRole('button', { name: 'Записаться' }).dblclick();
     const result = page.locator('[data-page="MyDocsRecordResultPage"]');
     await result.waitFor({ timeout: 10_000 });
 
