@@ -131,11 +131,19 @@ export const SelectThemePage = lazyPage(
 );
 export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsMainPage = lazyPage(
-  () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
+// The booking's code follows the section's main page in spare time, so "+" opens it at once.
+export const MyDocsMainPage = lazyPage<object>(() =>
+  import('@/features/my_documents/widgets/pages/my_docs_main_page').then((module) => {
+    setTimeout(() => void MyDocsNewRecordWrapperPage.preload().catch(() => undefined), 500);
+    return module;
+  }),
 );
-export const MyDocsNewRecordWrapperPage: FunctionComponent<object> = PlaceholderPage;
-export const MyDocsRecordResultPage: FunctionComponent<object> = PlaceholderPage;
+export const MyDocsNewRecordWrapperPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_new_record_page'),
+);
+export const MyDocsRecordResultPage = lazyPage(
+  () => import('@/features/my_documents/widgets/pages/my_docs_record_result_page'),
+);
 export const ExamsMainPage = lazyPage<object>(() =>
   import('@/features/exams/widgets/pages/exams_wrapper_page').then((m) => ({ default: m.ExamsMainPage })),
 );

@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueEquals } from '@/core/router/value_record';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
@@ -289,6 +290,82 @@ function SelectionRow(props: {
   );
 }
 
+// Short lists are drawn whole; long ones (a thousand branches) only around the visible rows.
+const windowingFrom = 60;
+
+const listStyle = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+} as const;
+
+interface SelectionListProps<T> {
+  readonly items: readonly T[];
+  readonly isSelected: (item: T) => boolean;
+  readonly onTap: (item: T) => void;
+  readonly rowBuilder: (item: T) => ReactNode;
+}
+
+function SelectionList<T>(props: SelectionListProps<T>) {
+  if (props.items.length >= windowingFrom) return <WindowedSelectionList {...props} />;
+  return (
+    <ul style={listStyle}>
+      {props.items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: items need no identity of their own; rows hold no state
+        <li key={index}>
+          <SelectionRow selected={props.isSelected(item)} onTap={() => props.onTap(item)}>
+            {props.rowBuilder(item)}
+          </SelectionRow>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function WindowedSelectionList<T>(props: SelectionListProps<T>) {
+  const scroller = useRef<HTMLUListElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 40,
+    overscan: 8,
+    // The sheet's list area before it is measured, so the first frame is not empty.
+    initialRect: { width: 0, height: 400 },
+  });
+  return (
+    <ul ref={scroller} style={{ ...listStyle, position: 'relative' }}>
+      <li
+        aria-hidden="true"
+        style={{ height: virtualizer.getTotalSize(), position: 'relative', margin: 0 }}
+      />
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = props.items[row.index] as T;
+        return (
+          <li
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <SelectionRow selected={props.isSelected(item)} onTap={() => props.onTap(item)}>
+              {props.rowBuilder(item)}
+            </SelectionRow>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
 /** A choice from a server list in a sheet 500 high, with a search over the items' texts. */
 function SelectionBottomSheetView<T>(props: SelectionBottomSheetProps<T>) {
   // Lives and goes with the sheet. Not disposed in an effect clean-up: a remount under StrictMode
@@ -313,31 +390,15 @@ function SelectionBottomSheetView<T>(props: SelectionBottomSheetProps<T>) {
           <GlimmaPlaceholder type={GlimmaType.noItems} text={nothingFoundText} />
         </div>
       ) : (
-        <ul
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
+        <SelectionList
+          items={shown}
+          isSelected={(item) => hasSelection && valueEquals(item, props.selectedItem)}
+          onTap={(item) => {
+            props.onSelected(item);
+            props.onClose(item);
           }}
-        >
-          {shown.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: items need no identity of their own; rows hold no state
-            <li key={index}>
-              <SelectionRow
-                selected={hasSelection && valueEquals(item, props.selectedItem)}
-                onTap={() => {
-                  props.onSelected(item);
-                  props.onClose(item);
-                }}
-              >
-                {props.rowBuilder(item)}
-              </SelectionRow>
-            </li>
-          ))}
-        </ul>
+          rowBuilder={props.rowBuilder}
+        />
       )}
     </div>
   );

@@ -30,8 +30,17 @@ export function compareDays(a: CalendarDay, b: CalendarDay): number {
   return serial(a) - serial(b);
 }
 
-export function isSameDay(a: CalendarDay, b: CalendarDay | undefined | null): boolean {
-  return b != null && compareDays(a, b) === 0;
+/**
+ * The day of a date's own year, month and day fields: a local date gives its local day, a date kept
+ * with its written offset (a UTC date) the day as written. A day stays as it is.
+ */
+export function normalizeDate(date: Date | CalendarDay): CalendarDay {
+  return date instanceof Date ? dayOfDate(date) : date;
+}
+
+/** Same year, month and day, each read from the value itself; never for an absent second value. */
+export function isSameDay(a: CalendarDay | Date, b: CalendarDay | Date | undefined | null): boolean {
+  return b != null && compareDays(normalizeDate(a), normalizeDate(b)) === 0;
 }
 
 export function addDays(day: CalendarDay, count: number): CalendarDay {

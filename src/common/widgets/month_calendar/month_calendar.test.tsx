@@ -2,7 +2,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
-import { calendarDay, isSameDay, monthGrid } from './calendar_day';
+import { WallClockDate } from '@/core/utils/wall_clock_date';
+import { calendarDay, isSameDay, monthGrid, normalizeDate } from './calendar_day';
 import { DatePickerDialog } from './date_picker_dialog';
 import { MonthCalendar, type MonthCalendarProps } from './month_calendar';
 
@@ -30,6 +31,7 @@ describe('calendar days', () => {
   it.each([
     ['February 2021 (common year, starts on a Monday)', 2021, 2, 4],
     ['May 2021 (31 days, starts on a Saturday)', 2021, 5, 6],
+    ['March 2025 (31 days, starts on a Saturday)', 2025, 3, 6],
     ['September 2025', 2025, 9, 5],
   ])('%s: %i, %i has %i rows', (_name, year, month, rows) => {
     expect(monthGrid(year, month).length / 7).toBe(rows);
@@ -40,6 +42,25 @@ describe('calendar days', () => {
     expect(isSameDay(d(2025, 3, 3), undefined)).toBe(false);
     expect(isSameDay(d(2025, 3, 3), d(2025, 2, 31))).toBe(true);
   });
+
+  it.each(['Europe/Moscow', 'America/New_York'])(
+    'local 3 March and UTC 3 March are the same day under %s; nothing is the same as none',
+    (zone) => {
+      const saved = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const local = new Date(2025, 2, 3);
+        const utc = new WallClockDate(Date.UTC(2025, 2, 3), 0);
+        expect(isSameDay(local, utc)).toBe(true);
+        expect(isSameDay(utc, local)).toBe(true);
+        expect(normalizeDate(utc)).toEqual(d(2025, 3, 3));
+        expect(isSameDay(local, new WallClockDate(Date.UTC(2025, 2, 4), 0))).toBe(false);
+        expect(isSameDay(local, null)).toBe(false);
+      } finally {
+        process.env.TZ = saved;
+      }
+    },
+  );
 });
 
 describe('MonthCalendar', () => {
@@ -77,6 +98,40 @@ describe('MonthCalendar', () => {
     expect(kinds['3-14']).toBe('weekend');
     expect(kinds['3-9']).toBe('disabled');
     expect(kinds['4-1']).toBe('outside');
+  });
+
+  it('a chosen day on the period end is chosen; without a period no day is inside one and no band shows', () => {
+    const kinds: Record<string, string> = {};
+    const inRange: string[] = [];
+    const collect: MonthCalendarProps['dayBuilder'] = ({ day, kind, inRange: within, cell }) => {
+      kinds[`${day.month}-${day.day}`] = kind;
+      if (within) inRange.push(`${day.month}-${day.day}`);
+      return cell;
+    };
+    const { unmount } = render(
+      <AppThemeProvider theme="light">
+        <MonthCalendar
+          firstDay={d(2021, 3, 10)}
+          lastDay={d(2021, 6, 30)}
+          focusedDay={d(2021, 3, 10)}
+          rangeStartDay={d(2021, 3, 15)}
+          rangeEndDay={d(2021, 3, 19)}
+          selectedDayPredicate={(day) => isSameDay(day, d(2021, 3, 19))}
+          dayBuilder={collect}
+        />
+      </AppThemeProvider>,
+    );
+    expect(kinds['3-19']).toBe('selected');
+    expect(kinds['3-17']).toBe('withinRange');
+    expect(inRange).toEqual(['3-15', '3-16', '3-17', '3-18', '3-19']);
+    expect(document.querySelectorAll('[data-range-band]')).toHaveLength(5);
+    unmount();
+    inRange.length = 0;
+    for (const key of Object.keys(kinds)) delete kinds[key];
+    renderCalendar({ dayBuilder: collect });
+    expect(inRange).toEqual([]);
+    expect(Object.values(kinds)).not.toContain('withinRange');
+    expect(document.querySelector('[data-range-band]')).toBeNull();
   });
 
   it('moves to the month of a focused day the owner gives, near or far', () => {

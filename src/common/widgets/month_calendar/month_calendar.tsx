@@ -15,6 +15,7 @@ import {
   monthsBetween,
   weekday,
 } from './calendar_day';
+import './month_calendar.css';
 
 /** How a day cell is drawn, by the first kind that applies. */
 export type DayKind =
@@ -200,7 +201,6 @@ function MonthPage(props: {
           const look = style.looks[kind] ?? {};
           const withinRange = inRange(day, calendar);
           const hidden = kind === 'outside' && !style.outsideDaysVisible;
-          const date = dateOfDay(day);
           const bandStart = isSameDay(day, calendar.rangeStartDay);
           const bandEnd = isSameDay(day, calendar.rangeEndDay);
           const dayCircle = (
@@ -217,7 +217,7 @@ function MonthPage(props: {
           const cell = (
             <button
               type="button"
-              aria-label={`${formatDate(date, 'EEEE')}, ${formatDate(date, 'yMMMMd')}`}
+              aria-label={dayLabel(day)}
               aria-pressed={kind === 'selected'}
               aria-disabled={kind === 'disabled'}
               onClick={() => kind !== 'disabled' && props.onTap(day)}
@@ -260,6 +260,20 @@ function MonthPage(props: {
 
 const dayKey = (day: CalendarDay) => `${day.year}-${day.month}-${day.day}`;
 
+// Formatting is the dearest part of drawing a day; a label never changes, so it is made once.
+const dayLabels = new Map<string, string>();
+
+function dayLabel(day: CalendarDay): string {
+  const key = dayKey(day);
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    const date = dateOfDay(day);
+    label = `${formatDate(date, 'EEEE')}, ${formatDate(date, 'yMMMMd')}`;
+    dayLabels.set(key, label);
+  }
+  return label;
+}
+
 function rowsOf(days: readonly CalendarDay[]): CalendarDay[][] {
   const rows: CalendarDay[][] = [];
   for (let i = 0; i < days.length; i += 7) rows.push(days.slice(i, i + 7));
@@ -287,6 +301,7 @@ function DayCircle(props: {
     <>
       {withinRange && !(bandStart && bandEnd) && (
         <span
+          data-range-band=""
           aria-hidden="true"
           style={{
             position: 'absolute',
@@ -496,12 +511,12 @@ export function MonthCalendar(props: MonthCalendarProps) {
               display: 'flex',
               width: '200%',
               flexDirection: turn.direction > 0 ? 'row' : 'row-reverse',
-              animation: `month-calendar-turn ${pageMs}ms ease-out both`,
+              animation: `month-calendar-turn-${turn.direction > 0 ? 'forward' : 'back'} ${pageMs}ms ease-out both`,
+              willChange: 'transform',
             }}
           >
             <div style={{ width: '50%' }}>{page(turn.from)}</div>
             <div style={{ width: '50%' }}>{page(focused)}</div>
-            <style>{`@keyframes month-calendar-turn { from { transform: translateX(${turn.direction > 0 ? '0' : '-50%'}); } to { transform: translateX(${turn.direction > 0 ? '-50%' : '0'}); } }`}</style>
           </div>
         ) : (
           page(focused)

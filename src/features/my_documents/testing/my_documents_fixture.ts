@@ -2,7 +2,8 @@
 import type { IMyDocumentsRepository } from '../data/my_documents_repository';
 import { AppealEntity } from '../models/appeal_entity';
 import { AppealStatusEntity } from '../models/appeal_status_entity';
-import type { AreaEntity } from '../models/area_entity';
+import { AreaEntity } from '../models/area_entity';
+import { FilialRecordInfoEntity } from '../models/filial_record_info_entity';
 import type { DayVisitEntity } from '../models/day_visit_entity';
 import { PopularServiceEntity } from '../models/popular_service_entity';
 import { FilialEntity, MyDocumentsServiceEntity, TicketEntity } from '../models/ticket_entity';
@@ -40,6 +41,30 @@ export function historyEntry(requestNumber: string, status: string, date = '2024
 
 export function popular(id: number, name = `Услуга ${id}`) {
   return new PopularServiceEntity({ id, name });
+}
+
+export function service(uuid: string, name = `Услуга ${uuid}`) {
+  return new MyDocumentsServiceEntity({ uuid, name });
+}
+
+export function branch(
+  uuid: string,
+  services: readonly MyDocumentsServiceEntity[],
+  address = `Адрес ${uuid}`,
+) {
+  return new FilialRecordInfoEntity({
+    uuid,
+    address,
+    name: `Филиал ${uuid}`,
+    lat: 54,
+    lng: 37.6,
+    schedule: null,
+    services,
+  });
+}
+
+export function area(name: string, filials: readonly FilialRecordInfoEntity[]) {
+  return new AreaEntity({ area: name, filials });
 }
 
 interface Pending<T> {
@@ -87,17 +112,22 @@ export class ControlledMyDocumentsRepository implements IMyDocumentsRepository {
   readonly popular = new Controlled<readonly PopularServiceEntity[]>();
   readonly statistic = new Controlled<readonly DayVisitEntity[]>();
 
-  getFilials(): Promise<readonly AreaEntity[]> {
-    return Promise.reject(new Error('not used here'));
+  readonly filials = new Controlled<readonly AreaEntity[]>();
+  readonly freeDates = new Controlled<readonly Date[]>();
+  readonly freeTime = new Controlled<readonly Date[]>();
+  readonly booking = new Controlled<TicketEntity>();
+
+  getFilials() {
+    return this.filials.call();
   }
-  getFreeDates(): Promise<readonly Date[]> {
-    return Promise.reject(new Error('not used here'));
+  getFreeDates(filialId: string, serviceId: string) {
+    return this.freeDates.call(filialId, serviceId);
   }
-  getFreeTime(): Promise<readonly Date[]> {
-    return Promise.reject(new Error('not used here'));
+  getFreeTime(date: string, filialId: string, serviceId: string) {
+    return this.freeTime.call(date, filialId, serviceId);
   }
-  createRecord(): Promise<TicketEntity> {
-    return Promise.reject(new Error('not used here'));
+  createRecord(date: string, filialId: string, serviceId: string, time: string) {
+    return this.booking.call(date, filialId, serviceId, time);
   }
   getFilialStatistic(date: string, filialId: string) {
     return this.statistic.call(date, filialId);

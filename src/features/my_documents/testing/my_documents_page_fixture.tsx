@@ -17,10 +17,19 @@ import {
   useRouteData,
 } from '@/platform/router';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
-import { MyDocsMainRoute, MyDocsNewRecordWrapperRoute, MyDocsWrapperRoute } from '@/router/routes';
+import { ReviewBloc } from '@/features/reviews/bloc/review_bloc';
+import { BlocProvider } from '@/platform/bloc';
+import {
+  MyDocsMainRoute,
+  MyDocsNewRecordWrapperRoute,
+  MyDocsRecordResultRoute,
+  MyDocsWrapperRoute,
+} from '@/router/routes';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import { IMyDocumentsScope } from '../di/my_documents_scope';
 import { MyDocsMainPage } from '../widgets/pages/my_docs_main_page';
+import MyDocsNewRecordWrapperPage from '../widgets/pages/my_docs_new_record_page';
+import MyDocsRecordResultPage from '../widgets/pages/my_docs_record_result_page';
 import { MyDocsStateHolders } from '../widgets/pages/my_docs_wrapper_page';
 import { ControlledMyDocumentsRepository } from './my_documents_fixture';
 
@@ -92,6 +101,80 @@ export function renderSection(repo = new ControlledMyDocumentsRepository()): Sec
       while (appOverlay.handleBack()) {
         // close every sheet left open
       }
+      view.unmount();
+      root.dispose();
+      setCalendar(undefined);
+      resetUncaughtErrorHook();
+      setPlatform(null);
+    },
+  };
+}
+
+export interface BookingHarness extends SectionHarness {
+  readonly reviewChecks: () => number;
+}
+
+/**
+ * The booking and result pages in the section over the test's repository, opened from a stand-in
+ * main page, with the root page's review state holder counting its checks.
+ */
+export function renderBooking(repo = new ControlledMyDocumentsRepository()): BookingHarness {
+  const platform = createTestPlatform();
+  setPlatform(platform);
+  const calendar = new RecordingCalendar();
+  setCalendar(calendar);
+  const uncaught: unknown[] = [];
+  setUncaughtErrorHook((error) => uncaught.push(error));
+  let checks = 0;
+  const review = new ReviewBloc({
+    getReviewDate: async () => {
+      checks += 1;
+      return new Date().toISOString();
+    },
+    setReviewDate: async () => undefined,
+  });
+  const root = createRootRouter(
+    [
+      defineRoute({
+        route: MyDocsWrapperRoute,
+        path: '/myDocs',
+        initial: true,
+        page: SectionWrapper,
+        children: [
+          defineRoute({ route: MyDocsMainRoute, path: '', page: StandInPage }),
+          defineRoute({ route: MyDocsNewRecordWrapperRoute, path: 'new', page: MyDocsNewRecordWrapperPage }),
+          defineRoute({ route: MyDocsRecordResultRoute, path: 'result', page: MyDocsRecordResultPage }),
+        ],
+      }),
+    ],
+    { reducedMotion: true, overlay: appOverlay },
+  );
+  const view = render(
+    <AppThemeProvider theme="light">
+      <BlocProvider blocClass={ReviewBloc} create={() => review}>
+        <RepositoryContext value={repo}>
+          <RouterView router={root} />
+        </RepositoryContext>
+      </BlocProvider>
+    </AppThemeProvider>,
+  );
+  act(() => {
+    const section = root.innerRouterOf(MyDocsWrapperRoute.routeName);
+    if (section === undefined) throw new Error('renderBooking: the section did not open');
+    void section.push(new MyDocsNewRecordWrapperRoute());
+  });
+  return {
+    repo,
+    platform,
+    calendar,
+    root,
+    uncaught,
+    reviewChecks: () => checks,
+    unmount() {
+      while (appOverlay.handleBack()) {
+        // close every sheet left open
+      }
+      appOverlay.clearSnackBars();
       view.unmount();
       root.dispose();
       setCalendar(undefined);
