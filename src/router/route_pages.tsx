@@ -115,15 +115,19 @@ export const QrScannerPage: FunctionComponent<object> = PlaceholderPage;
 export const GlasOkrugMainPage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/glas_okrug_main_page'),
 );
-export const GlasOkrugIssueDetailPage: FunctionComponent<object> = PlaceholderPage;
+export const GlasOkrugIssueDetailPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/glas_okrug_issue_detail_page'),
+);
 export const SelectCategoryPage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/select_category_page'),
 );
 export const SelectThemePage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/select_theme_page'),
 );
-export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
-export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
+export const NewIssuePage = lazyPage(() => import('@/features/glas_okrug/widgets/pages/new_issue_page'));
+export const GlasOkrugRecordResultPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/glas_okrug_record_result_page'),
+);
 export const MyDocsMainPage = lazyPage(
   () => import('@/features/my_documents/widgets/pages/my_docs_main_page'),
 );
