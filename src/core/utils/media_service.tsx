@@ -72,7 +72,9 @@ export const MediaService = {
           onSelected={(source) =>
             close(
               platform().imagePicker.pickImages(
-                source === MediaSource.gallery ? { source: 'gallery', limit: noLimit } : { source: 'camera', limit: 1 },
+                source === MediaSource.gallery
+                  ? { source: 'gallery', limit: noLimit }
+                  : { source: 'camera', limit: 1 },
               ),
             )
           }

@@ -85,7 +85,8 @@ export class CapacitorImagePicker implements IImagePicker {
       } else {
         // 0 is the plugin's "as many as the user likes".
         const pluginLimit = Number.isFinite(limit) ? limit : 0;
-        picked = (await this.#plugin.pickImages({ limit: pluginLimit, quality, correctOrientation: true })).photos;
+        picked = (await this.#plugin.pickImages({ limit: pluginLimit, quality, correctOrientation: true }))
+          .photos;
       }
     } catch (error) {
       if (isMissing(error)) return this.#fallback.pickImages(options);

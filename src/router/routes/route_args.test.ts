@@ -149,7 +149,12 @@ describe('argument record equality', () => {
     ],
     ['the same picture objects', recordResult([picture]), recordResult([picture]), true],
     ['pictures that only look alike', recordResult([picture]), recordResult([sameLookingPicture]), false],
-    ['addresses that only look alike', recordResult([], address), recordResult([], FiasEntity.create({ name: address.name, fias_object: 'f1' })), false],
+    [
+      'addresses that only look alike',
+      recordResult([], address),
+      recordResult([], FiasEntity.create({ name: address.name, fias_object: 'f1' })),
+      false,
+    ],
     ['the same HTTP error', supportError(httpError), supportError(httpError), true],
     ['HTTP errors that only look alike', supportError(httpError), supportError(sameHttpError), false],
     [

@@ -22,7 +22,14 @@ beforeEach(() => {
 afterEach(() => resetUncaughtErrorHook());
 
 const user = (middleName: string | null) =>
-  userEntityFromJson({ firstName: 'Анна', lastName: 'Светлова', middleName, contacts: [], addresses: [], docs: [] });
+  userEntityFromJson({
+    firstName: 'Анна',
+    lastName: 'Светлова',
+    middleName,
+    contacts: [],
+    addresses: [],
+    docs: [],
+  });
 
 function gate() {
   let open = () => {};
@@ -50,7 +57,13 @@ describe('CreateIssueBloc', () => {
     const bloc = new CreateIssueBloc({ createIssue: async (p) => void sent.push(p) });
     const types: string[] = [];
     bloc.subscribe((s) => types.push(s.type));
-    const fias = FiasEntity.create({ name: 'ул. Ленина, 1', fias_object: 'o', city: 'Норвельск', street: 'Ленина', house: '1' });
+    const fias = FiasEntity.create({
+      name: 'ул. Ленина, 1',
+      fias_object: 'o',
+      city: 'Норвельск',
+      street: 'Ленина',
+      house: '1',
+    });
     bloc.add(event(fias, 'Игоревна'));
     await settle();
     expect(types).toEqual(['creatingIssue', 'issueCreated']);
@@ -77,7 +90,14 @@ describe('CreateIssueBloc', () => {
     const bloc = new CreateIssueBloc({ createIssue: async (p) => void sent.push(p) });
     bloc.add(event());
     await settle();
-    expect(sent[0]).toMatchObject({ address: '', district: '', city: '', street: '', house: '', middleName: '' });
+    expect(sent[0]).toMatchObject({
+      address: '',
+      district: '',
+      city: '',
+      street: '',
+      house: '',
+      middleName: '',
+    });
   });
 
   it.each([

@@ -11,7 +11,8 @@ const reset: RateEvent = Object.freeze({ type: 'reset' });
 
 export const RateEvent = {
   /** `markIndex` is the mark minus one (0 … 4). */
-  rate: (issueId: string, markIndex: number): RateEvent => Object.freeze({ type: 'rate', issueId, markIndex }),
+  rate: (issueId: string, markIndex: number): RateEvent =>
+    Object.freeze({ type: 'rate', issueId, markIndex }),
   /** A new rating sheet starts on the rating view. */
   reset: (): RateEvent => reset,
 };
@@ -50,7 +51,9 @@ export class RateBloc extends Bloc<RateEvent, RateState> {
           emit(RateState.success());
         } catch (error) {
           emit(
-            RateState.error(error instanceof NetworkConnectionFailure ? networkErrorMessage : technicalErrorMessage),
+            RateState.error(
+              error instanceof NetworkConnectionFailure ? networkErrorMessage : technicalErrorMessage,
+            ),
           );
           throw error;
         }

@@ -10,7 +10,7 @@ export function PictureCarousel(props: { readonly pictures: readonly PictureEnti
   if (props.pictures.length === 0) return null;
   return (
     <div style={{ height: 210, borderRadius: 20, overflow: 'hidden' }}>
-      <div className="gk-pager" aria-label="Фотографии">
+      <div className="gk-pager" role="group" aria-label="Фотографии">
         {props.pictures.map((picture, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as it came
           <div key={index} style={{ height: '100%' }}>
@@ -58,7 +58,13 @@ export function IssueDetailsUserMessageItem(props: {
       </h2>
       <div
         className={textClass('regular14')}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 8, color: cssColor('textSecondary') }}
+        style={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 4,
+          marginTop: 8,
+          color: cssColor('textSecondary'),
+        }}
       >
         <SvgIcon asset="assets_redesign/icons/location.svg" size={18} color={cssColor('accent')} />
         <span style={{ overflowWrap: 'anywhere' }}>{props.address}</span>

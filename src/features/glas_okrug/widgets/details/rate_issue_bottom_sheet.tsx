@@ -48,7 +48,10 @@ export function ShareButton(props: { readonly onTap: () => void }) {
 }
 
 /** The mark's picture, the five circles and "Оценить". */
-export function RateWidget(props: { readonly issueId: string; readonly onRate: (markIndex: number) => void }) {
+export function RateWidget(props: {
+  readonly issueId: string;
+  readonly onRate: (markIndex: number) => void;
+}) {
   const bloc = useBloc(RateBloc);
   const loading = useBlocState(bloc, (s) => s.type === 'loading');
   const brightness = useThemeBrightness();
@@ -60,7 +63,11 @@ export function RateWidget(props: { readonly issueId: string; readonly onRate: (
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', justifyContent: 'center', margin: '40px 0' }}>
-        <SvgIcon asset={picture} size={200} title={chosen < 0 ? 'Оценка не выбрана' : `Оценка ${chosen + 1}`} />
+        <SvgIcon
+          asset={picture}
+          size={200}
+          title={chosen < 0 ? 'Оценка не выбрана' : `Оценка ${chosen + 1}`}
+        />
       </div>
       <div style={{ position: 'relative', height: circle, margin: '0 8px' }}>
         <div
@@ -76,7 +83,7 @@ export function RateWidget(props: { readonly issueId: string; readonly onRate: (
           }}
         />
         <div
-          role="radiogroup"
+          role="group"
           aria-label="Оценка"
           style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-between' }}
         >
@@ -87,8 +94,7 @@ export function RateWidget(props: { readonly issueId: string; readonly onRate: (
                 // biome-ignore lint/suspicious/noArrayIndexKey: five fixed marks
                 key={index}
                 type="button"
-                role="radio"
-                aria-checked={selected}
+                aria-pressed={selected}
                 aria-label={String(index + 1)}
                 onClick={() => setChosen(index)}
                 className={textClass(selected ? 'bold16' : 'regular14')}
@@ -114,6 +120,7 @@ export function RateWidget(props: { readonly issueId: string; readonly onRate: (
         className={`app-elevated-button ${textClass('bold14')}`}
         disabled={chosen < 0}
         aria-busy={loading}
+        aria-label="Оценить"
         onClick={() => props.onRate(chosen)}
         style={{
           marginTop: 44,
@@ -126,7 +133,7 @@ export function RateWidget(props: { readonly issueId: string; readonly onRate: (
           cursor: chosen < 0 ? 'default' : 'pointer',
         }}
       >
-        {loading ? <span className="gk-button-spinner" aria-label="Отправка оценки" /> : 'Оценить'}
+        {loading ? <span className="gk-button-spinner" aria-hidden="true" /> : 'Оценить'}
       </button>
     </div>
   );
@@ -201,5 +208,7 @@ export function showRateIssueBottomSheet(
   issue: IssueEntity,
   wrap: (content: ReactNode) => ReactNode,
 ): Promise<void> {
-  return CustomBottomSheet.show<void>(wrap(<RateIssueBottomSheet issue={issue} />), { overlay }).then(() => undefined);
+  return CustomBottomSheet.show<void>(wrap(<RateIssueBottomSheet issue={issue} />), { overlay }).then(
+    () => undefined,
+  );
 }

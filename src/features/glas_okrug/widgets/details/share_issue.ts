@@ -23,7 +23,13 @@ export function issueShareText(issue: IssueEntity, site: string = buildSettings(
   }
   const wording = issue.answer.statusId === rejectedStatusId ? issue.answer.reasonReject : issue.answer.text;
   return {
-    text: 'Моя проблема «' + issue.themeName + '» решена с ответом «' + wording + '» в приложении Зоркан Услуг:\n' + site,
+    text:
+      'Моя проблема «' +
+      issue.themeName +
+      '» решена с ответом «' +
+      wording +
+      '» в приложении Зоркан Услуг:\n' +
+      site,
     event: 'reshit_problemu_share_problem_without_photo',
   };
 }

@@ -101,7 +101,8 @@ export function AdditionalFilePicker(props: FieldControlProps & { readonly field
     props.validateForm();
   };
 
-  const label = file === null ? attachFileText : baseName(file.type === 'local' ? (file.path ?? file.name) : '');
+  const label =
+    file === null ? attachFileText : baseName(file.type === 'local' ? (file.path ?? file.name) : '');
   return (
     <div style={{ padding: '16px 0 0' }}>
       <button

@@ -1,5 +1,9 @@
 import { useState } from 'react';
-import { TextInputType, ValidatableTextField, ValidationStrategy } from '@/common/widgets/validatable_text_field';
+import {
+  TextInputType,
+  ValidatableTextField,
+  ValidationStrategy,
+} from '@/common/widgets/validatable_text_field';
 import { DigitMaskInputFormatter, phoneMask } from '@/core/utils/formatters/digit_mask_input_formatter';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { TextValidator } from '@/core/utils/validators/text_validator';

@@ -108,7 +108,10 @@ export function AddressVariantSelect(props: FieldControlProps & { readonly field
         </span>
       </div>
       {variant === AddressVariant.myAddress && myAddressFias === null && (
-        <p className={textClass('regular14')} style={{ margin: '8px 0 16px', color: cssColor('textSecondary') }}>
+        <p
+          className={textClass('regular14')}
+          style={{ margin: '8px 0 16px', color: cssColor('textSecondary') }}
+        >
           {addressTexts.noProfileAddress}
         </p>
       )}

@@ -9,7 +9,12 @@ import { ReviewBloc, ReviewEvent } from '@/features/reviews/bloc/review_bloc';
 import { useBloc, useBlocListener } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useIsCurrentPage, useRootRouter, useRouter } from '@/platform/router';
-import { GlasOkrugRecordResultRoute, type OnThemeSelect, SelectCategoryRoute, SelectThemeRoute } from '@/router/routes';
+import {
+  GlasOkrugRecordResultRoute,
+  type OnThemeSelect,
+  SelectCategoryRoute,
+  SelectThemeRoute,
+} from '@/router/routes';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { CreateIssueBloc, CreateIssueEvent } from '../../bloc/create_issue/create_issue_bloc';
@@ -23,7 +28,10 @@ import { getFieldValue } from '../fields/form_registration';
 export const rulesPath = '/solve/rules';
 
 /** "Категория": a tap chooses the category and then a theme again. */
-export function NewIssueCategorySelect(props: { readonly category: CategoryEntity; readonly onChange: OnThemeSelect }) {
+export function NewIssueCategorySelect(props: {
+  readonly category: CategoryEntity;
+  readonly onChange: OnThemeSelect;
+}) {
   const router = useRouter();
   return (
     <LabeledSelector
@@ -86,7 +94,7 @@ export interface SendIssueButtonProps {
   readonly isFormValid: boolean;
 }
 
-const valueOf = (validators: ReadonlyMap<string, FieldValidator<unknown>>, id: string): unknown =>
+const checkValue = (validators: ReadonlyMap<string, FieldValidator<unknown>>, id: string): unknown =>
   validators.get(id)?.valueNotifier.value ?? null;
 
 /** Gathers the form's values and sends them; opens the result page when the issue is created. */
@@ -133,9 +141,13 @@ export function SendIssueButton(props: SendIssueButtonProps) {
     const user = UserState.user(userBloc.state);
     if (user === null || user === undefined) return;
     const { validators } = props;
-    const photos = theme.needPhoto ? ((valueOf(validators, theme.photoField.id) as FileItem[] | null) ?? []) : [];
-    const fias = theme.needAddress ? (valueOf(validators, theme.addressField.id) as FiasEntity | null) : null;
-    const file = theme.needFile ? (valueOf(validators, theme.fileField.id) as FileItem | null) : null;
+    const photos = theme.needPhoto
+      ? ((checkValue(validators, theme.photoField.id) as FileItem[] | null) ?? [])
+      : [];
+    const fias = theme.needAddress
+      ? (checkValue(validators, theme.addressField.id) as FiasEntity | null)
+      : null;
+    const file = theme.needFile ? (checkValue(validators, theme.fileField.id) as FileItem | null) : null;
     const fieldValues = theme.fieldsWithStringValues.map(
       (field) =>
         new AdditionalFieldValue({

@@ -1,6 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { TextInputType, ValidatableTextField, ValidationStrategy } from '@/common/widgets/validatable_text_field';
+import {
+  TextInputType,
+  ValidatableTextField,
+  ValidationStrategy,
+} from '@/common/widgets/validatable_text_field';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import type { FiasFieldValidator } from '@/core/utils/validators/fias_field_validator';
 import { FiasSearchBloc, FiasSearchEvent } from '@/features/fias/bloc/fias_search_bloc';
@@ -68,9 +72,8 @@ export function NewIssueFiasSearchInput(props: NewIssueFiasSearchInputProps) {
   const [layer, setLayer] = useState<Layer | null>(null);
   const { controller } = props;
 
-  useBlocListener(bloc, (state) => {
-    if (state.type !== 'success') return;
-    if (controller.text === '' || state.suggestions.length === 0) {
+  const show = (suggestions: readonly FiasEntity[], text: string = controller.text) => {
+    if (text === '' || suggestions.length === 0) {
       setLayer(null);
       return;
     }
@@ -81,15 +84,26 @@ export function NewIssueFiasSearchInput(props: NewIssueFiasSearchInputProps) {
       return;
     }
     serial.current += 1;
-    setLayer({ field, suggestions: state.suggestions, serial: serial.current });
+    setLayer({ field, suggestions, serial: serial.current });
+  };
+
+  useBlocListener(bloc, (state) => {
+    if (state.type === 'success') show(state.suggestions);
   });
 
   // The layer goes with the field.
   useEffect(() => () => setLayer(null), []);
 
   const onTextChanged = (text: string) => {
-    if (text === '') setLayer(null);
-    else bloc.add(FiasSearchEvent.getSuggestions(text));
+    if (text === '') {
+      setLayer(null);
+      return;
+    }
+    bloc.add(FiasSearchEvent.getSuggestions(text));
+    // An answer equal to the list held makes no new state: after the list was closed by an emptied
+    // text, the held list comes back at once, and a different answer replaces it when it comes.
+    const held = bloc.state;
+    if (layer === null && held.type === 'success') show(held.suggestions, text);
   };
 
   const onAddressSelected = (suggestion: FiasEntity) => {

@@ -39,7 +39,11 @@ function GkBlocProviders(props: { readonly children?: ReactNode }) {
           blocClass={SearchThemeBloc}
           create={() => new SearchThemeBloc(repository)}
         />,
-        <BlocProvider key="createIssue" blocClass={CreateIssueBloc} create={() => new CreateIssueBloc(repository)} />,
+        <BlocProvider
+          key="createIssue"
+          blocClass={CreateIssueBloc}
+          create={() => new CreateIssueBloc(repository)}
+        />,
         <BlocProvider key="rate" blocClass={RateBloc} create={() => new RateBloc(repository)} />,
       ]}
     >

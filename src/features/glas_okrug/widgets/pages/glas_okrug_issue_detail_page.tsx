@@ -65,7 +65,9 @@ export function IssueDetailsOperatorMessageItem(props: { readonly issue: IssueEn
               <button
                 type="button"
                 className={`gk-bare-button ${textClass('semibold14')}`}
-                onClick={() => void router.push(new NewIssueRoute({ category, theme, parentIssueId: issue.id }))}
+                onClick={() =>
+                  void router.push(new NewIssueRoute({ category, theme, parentIssueId: issue.id }))
+                }
                 style={{ minHeight: 44, color: cssColor('accent') }}
               >
                 Повторное обращение

@@ -74,12 +74,20 @@ export function NewIssuePage(props: NewIssuePageProps) {
       <PageAppBar title={title} />
       <div className="gk-scroll" style={{ padding: '0 16px', paddingBottom: keyboardVisible ? 180 : 16 }}>
         {theme.needPhoto && (
-          <NewIssuePictureSelect key={`photo:${theme.photoField.id}`} field={theme.photoField} {...controls} />
+          <NewIssuePictureSelect
+            key={`photo:${theme.photoField.id}`}
+            field={theme.photoField}
+            {...controls}
+          />
         )}
         <NewIssueCategorySelect category={category} onChange={onChange} />
         <NewIssueThemeSelect theme={theme} category={category} onChange={onChange} />
         {theme.needAddress && (
-          <NewIssueAddressSelect key={`address:${theme.addressField.id}`} field={theme.addressField} {...controls} />
+          <NewIssueAddressSelect
+            key={`address:${theme.addressField.id}`}
+            field={theme.addressField}
+            {...controls}
+          />
         )}
         <AdditionalFields fields={theme.fieldsWithoutPhotoAndAddress} {...controls} />
       </div>
