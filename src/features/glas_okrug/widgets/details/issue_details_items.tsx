@@ -10,7 +10,7 @@ export function PictureCarousel(props: { readonly pictures: readonly PictureEnti
   if (props.pictures.length === 0) return null;
   return (
     <div style={{ height: 210, borderRadius: 20, overflow: 'hidden' }}>
-      <div className="gk-pager" role="group" aria-label="Фотографии">
+      <div className="gk-pager">
         {props.pictures.map((picture, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown as it came
           <div key={index} style={{ height: '100%' }}>

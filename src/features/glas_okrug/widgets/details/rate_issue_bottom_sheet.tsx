@@ -82,11 +82,7 @@ export function RateWidget(props: {
             border: `1px solid ${cssColor('divider')}`,
           }}
         />
-        <div
-          role="group"
-          aria-label="Оценка"
-          style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-between' }}
-        >
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'space-between' }}>
           {markPictures.map((_, index) => {
             const selected = index === chosen;
             return (
