@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
+import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
 import { control, signInFirstTime } from './flows';
 
 interface LoggedRequest {
@@ -212,6 +213,25 @@ describe('a new citizen issue', () => {
     expect(rates.map((r) => Object.fromEntries(r.body.fields ?? []))).toEqual([
       { issue_id: '41701', mark: '5' },
     ]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('a profile without an address starts on "Другой..." and explains "Мой дом"', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/scenario', {
+      path: '/main/esia/esia_info/',
+      json: profileWithoutPassportOrAddress,
+    });
+    await signInFirstTime(page);
+    const { form, send } = await openForm(page);
+    expect(await form.getByRole('checkbox', { name: 'Другой...' }).isChecked()).toBe(true);
+    await form.getByRole('textbox', { name: 'Адрес' }).waitFor();
+    await form.getByRole('button', { name: 'Мой дом' }).click();
+    await form.getByText('Для использования функции «Мой дом» добавьте адрес на госуслугах').waitFor();
+    await form.getByRole('textbox', { name: 'Что повреждено' }).fill('Погнут пролёт');
+    await page.waitForTimeout(200);
+    expect(await send.isDisabled()).toBe(true);
     expect(phone.consoleErrors).toEqual([]);
   });
 });
