@@ -165,10 +165,7 @@ describe('the issue details', () => {
       type: 'error',
       message: 'Произошла техническая ошибка, попробуйте позднее',
     });
-    expect(within(sheet).getByRole('button', { name: '3' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    expect(within(sheet).getByRole('button', { name: '3' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(sheet).getByRole('button', { name: 'Оценить' })).toBeEnabled();
     expect(d.uncaught).toHaveLength(1);
   });
