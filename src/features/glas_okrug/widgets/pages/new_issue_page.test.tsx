@@ -7,6 +7,7 @@ import { FiasEntity } from '@/features/fias/models/fias_entity';
 import { resetUncaughtErrorHook } from '@/platform/errors';
 import { FieldEntity } from '../../models/field_entity';
 import { PropertyEntity } from '../../models/property_entity';
+import type { SelectThemeRouteArgs } from '@/router/routes';
 import { category, theme } from '../../testing/gk_fixtures';
 import { profileAddress, renderGkForm, type GkFormOptions } from '../../testing/gk_form_fixture';
 
@@ -391,5 +392,26 @@ describe('sending', () => {
   it('a theme without controls leaves the button disabled', async () => {
     const f = await openForm([]);
     expect(f.send()).toBeDisabled();
+  });
+
+  it('choosing another theme builds its form, keeps the checks of shared fields and closes the choice pages', async () => {
+    const f = await openForm([field('s', 'str'), field('old', 'str')]);
+    await f.user.type(f.textbox('s'), 'Яма');
+    await f.user.click(screen.getByRole('button', { name: /Тема Ограждение/ }));
+    await settle();
+    expect(f.stack().current?.routeName).toBe('SelectThemeRoute');
+    const args = f.stack().current?.args as SelectThemeRouteArgs;
+    act(() => args.onThemeSelect(category('102', 'Дворы'), theme('t2', 'Снег', [field('s', 'str')])));
+    await settle();
+    expect(f.stack().current?.routeName).toBe('NewIssueRoute');
+    expect(screen.getByRole('button', { name: /Тема Снег/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Категория Дворы/ })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'old' })).toBeNull();
+    // The shared field kept its text, and the removed one no longer blocks.
+    expect(f.textbox('s')).toHaveValue('Яма');
+    await f.user.type(f.textbox('s'), '!');
+    expect(f.send()).toBeEnabled();
+    await f.press();
+    expect(f.created[0]).toMatchObject({ categoryId: '102', themeId: 't2' });
   });
 });
