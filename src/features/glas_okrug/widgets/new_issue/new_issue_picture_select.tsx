@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type _LocalFile, FileItem } from '@/common/file_item';
 import { showInteractiveXFileViewer } from '@/common/widgets/interactive_image_viewer';
-import { useObjectUrl } from '@/common/widgets/use_object_url';
+import { useThumbnailUrl } from '@/common/widgets/use_thumbnail_url';
 import { MediaService } from '@/core/utils/media_service';
 import { FileListValidator } from '@/core/utils/validators/file_list_validator';
 import { useValueListenable, ValueNotifier } from '@/core/utils/validators/value_notifier';
@@ -15,8 +15,6 @@ import { type FieldControlProps, useRegisterOnFirstFrame } from '../fields/form_
 const tile = 64;
 const bare = { margin: 0, padding: 0, border: 'none', cursor: 'pointer' } as const;
 
-const emptyBlob = new Blob([]);
-
 /** One picked photo: a cropped 64 px thumbnail and the badge that removes it. */
 export function PictureItem(props: {
   readonly photo: _LocalFile;
@@ -24,8 +22,8 @@ export function PictureItem(props: {
   readonly onTap: () => void;
   readonly onRemove: () => void;
 }) {
-  // The URL is made for this tile and revoked when it goes, so a long strip holds only its own.
-  const url = useObjectUrl(props.photo.data ?? emptyBlob);
+  // A small copy made for this tile and revoked when it goes: a long strip holds thumbnails only.
+  const url = useThumbnailUrl(props.photo.data, tile);
   return (
     <li style={{ position: 'relative', flex: '0 0 auto', width: tile, height: tile, listStyle: 'none' }}>
       <button
@@ -42,7 +40,7 @@ export function PictureItem(props: {
           background: cssColor('surface'),
         }}
       >
-        {url !== null && props.photo.data !== null && (
+        {url !== null && (
           <img
             src={url}
             alt={`Фото ${props.position}`}
