@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnableGetDataFailure } from '@/core/error/failure';
 import { FiasEntity } from '@/features/fias/models/fias_entity';
 import { resetUncaughtErrorHook } from '@/platform/errors';
+import { setUrlLauncher } from '@/platform/url_launcher/url_launcher';
+import { RecordingUrlLauncher } from '@/platform/url_launcher/url_launcher_double';
+import { buildSettings } from '@/config/build_settings';
 import { FieldEntity } from '../../models/field_entity';
 import { PropertyEntity } from '../../models/property_entity';
 import type { SelectThemeRouteArgs } from '@/router/routes';
@@ -389,9 +392,15 @@ describe('sending', () => {
     expect(f.stack().current?.routeName).toBe('GlasOkrugMainRoute');
   });
 
-  it('a theme without controls leaves the button disabled', async () => {
+  it('a theme without controls leaves the button disabled; the rules open outside the application', async () => {
+    const launcher = new RecordingUrlLauncher();
+    setUrlLauncher(launcher);
     const f = await openForm([]);
     expect(f.send()).toBeDisabled();
+    await f.user.click(screen.getByRole('button', { name: 'правилами' }));
+    await settle();
+    expect(launcher.launched).toEqual([buildSettings().productSiteUrl + '/solve/rules']);
+    setUrlLauncher(undefined);
   });
 
   it('choosing another theme builds its form, keeps the checks of shared fields and closes the choice pages', async () => {
