@@ -28,6 +28,7 @@ export function AdditionalTextField(props: FieldControlProps & { readonly field:
       readOnly={false}
       validationStrategy={ValidationStrategy.onChange}
       onChanged={props.validateForm}
+      padding="12px 0 16px 0"
       {...(comment ? { minLines: 4, maxLines: 8, maxLength: commentMaxLength } : {})}
     />
   );
@@ -51,6 +52,7 @@ export function AdditionalPhoneTextField(props: FieldControlProps & { readonly f
       inputFormatters={[formatter]}
       validationStrategy={ValidationStrategy.onChange}
       onChanged={props.validateForm}
+      padding="12px 0 16px 0"
       onTextChanged={() => props.validateForm()}
       autoComplete="tel"
     />
