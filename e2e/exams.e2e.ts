@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { egeResults, profileWithoutPassportOrAddress } from '../dev-backend/data/exams';
+import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
+import { egeResults } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
 

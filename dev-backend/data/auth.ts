@@ -71,5 +71,15 @@ export const sampleProfile = {
   ],
 } as const;
 
+/**
+ * The sample citizen without a passport and without any address, for the forms that fall back on
+ * typed data: `{ path: '/main/esia/esia_info/', json: profileWithoutPassportOrAddress }`.
+ */
+export const profileWithoutPassportOrAddress = {
+  ...sampleProfile,
+  addresses: [],
+  docs: sampleProfile.docs.filter((doc) => doc.type !== 'RF_PASSPORT'),
+} as const;
+
 /** Device used by sessions that the control API issues without naming one. */
 export const standInDevice = { deviceId: 'standin-device-0001', deviceName: 'Stand-in Phone' } as const;

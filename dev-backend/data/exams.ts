@@ -183,10 +183,3 @@ export function examResultsFor(series: string, number: string, type: string): re
   if (type === 'oge') return ogeResults;
   return [];
 }
-
-/** The sample profile without a passport and without addresses, for a scenario on "/main/esia/esia_info/". */
-export const profileWithoutPassportOrAddress = {
-  ...sampleProfile,
-  addresses: [],
-  docs: sampleProfile.docs.filter((d) => d.type !== 'RF_PASSPORT'),
-};

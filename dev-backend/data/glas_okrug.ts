@@ -59,6 +59,17 @@ const categorySeeds: readonly CategorySeed[] = [
         field('1024', 'Телефон для связи', 'phone', false),
       ]),
       theme('1013', 'Нет дорожной разметки', standardFields('103')),
+      theme('1014', 'Повреждено дорожное ограждение', [
+        field('1141', 'Фотографии', 'photo', false),
+        field('1142', 'Где повреждено', 'address'),
+        field('1143', 'Что повреждено', 'str'),
+        field('1144', 'Вид ограждения', 'array', true, [
+          option('c1', 'Металлическое'),
+          option('c2', 'Бетонное'),
+          option('c3', 'Тросовое'),
+        ]),
+        field('1145', 'Телефон для связи', 'phone', false),
+      ]),
     ],
   },
   {
@@ -336,7 +347,8 @@ export function sampleIssues(origin: string): Json[] {
         reason_reject: seed.status === '291' ? 'Сведения не подтвердились' : '',
         photos: seed.after === undefined ? [] : [photo(origin, seed.after)],
       },
-      actions_required: seed.status === '289',
+      // An answered issue can be repeated and rated.
+      actions_required: seed.status === '295' || seed.status === '291',
       end_status_answer: seed.status === '295' ? 'Проблема решена' : '',
     };
     if (category !== undefined) issue.category = category;

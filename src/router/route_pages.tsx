@@ -122,15 +122,19 @@ export const QrScannerPage = lazyPage(() => import('@/features/payments/widgets/
 export const GlasOkrugMainPage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/glas_okrug_main_page'),
 );
-export const GlasOkrugIssueDetailPage: FunctionComponent<object> = PlaceholderPage;
+export const GlasOkrugIssueDetailPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/glas_okrug_issue_detail_page'),
+);
 export const SelectCategoryPage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/select_category_page'),
 );
 export const SelectThemePage = lazyPage(
   () => import('@/features/glas_okrug/widgets/pages/select_theme_page'),
 );
-export const NewIssuePage: FunctionComponent<object> = PlaceholderPage;
-export const GlasOkrugRecordResultPage: FunctionComponent<object> = PlaceholderPage;
+export const NewIssuePage = lazyPage(() => import('@/features/glas_okrug/widgets/pages/new_issue_page'));
+export const GlasOkrugRecordResultPage = lazyPage(
+  () => import('@/features/glas_okrug/widgets/pages/glas_okrug_record_result_page'),
+);
 // The booking's code follows the section's main page in spare time, so "+" opens it at once.
 export const MyDocsMainPage = lazyPage<object>(() =>
   import('@/features/my_documents/widgets/pages/my_docs_main_page').then((module) => {

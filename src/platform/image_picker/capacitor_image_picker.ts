@@ -83,7 +83,10 @@ export class CapacitorImagePicker implements IImagePicker {
         });
         picked = [photo];
       } else {
-        picked = (await this.#plugin.pickImages({ limit, quality, correctOrientation: true })).photos;
+        // 0 is the plugin's "as many as the user likes".
+        const pluginLimit = Number.isFinite(limit) ? limit : 0;
+        picked = (await this.#plugin.pickImages({ limit: pluginLimit, quality, correctOrientation: true }))
+          .photos;
       }
     } catch (error) {
       if (isMissing(error)) return this.#fallback.pickImages(options);

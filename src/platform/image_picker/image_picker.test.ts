@@ -160,6 +160,17 @@ describe('CapacitorImagePicker', () => {
     expect(await picker.pickImages({ source: 'gallery', limit: 2 })).toHaveLength(2);
   });
 
+  it('without a limit asks the picker for as many as the user likes and keeps them all', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({
+      webPath: dataUrl(`p${i}`, 'image/jpeg'),
+      format: 'jpeg',
+    }));
+    const camera = cameraDouble({ pickImages: async () => ({ photos: many }) });
+    const picker = new CapacitorImagePicker({ plugin: camera, isAvailable: () => true });
+    expect(await picker.pickImages({ source: 'gallery', limit: Number.POSITIVE_INFINITY })).toHaveLength(12);
+    expect(camera.asked).toEqual([['pickImages', { limit: 0, quality: 85, correctOrientation: true }]]);
+  });
+
   it.each([
     ['the shell reports no native side', () => false, async () => ({ photos: [] })],
     [

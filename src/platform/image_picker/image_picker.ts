@@ -3,7 +3,7 @@ export type ImageSource = 'gallery' | 'camera';
 
 export interface PickImagesOptions {
   readonly source: ImageSource;
-  /** The most pictures the caller can take (at least one); the camera always gives one. */
+  /** The most pictures the caller can take (at least one, `Infinity` for no limit); the camera always gives one. */
   readonly limit: number;
 }
 

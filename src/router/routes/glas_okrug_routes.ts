@@ -1,4 +1,5 @@
 import { FileItem } from '@/common/file_item';
+import type { FiasEntity } from '@/features/fias/models/fias_entity';
 import type { AdditionalFieldValue } from '@/features/glas_okrug/models/additional_field_value';
 import type { CategoryEntity } from '@/features/glas_okrug/models/category_entity';
 import type { IssueEntity } from '@/features/glas_okrug/models/issue_entity';
@@ -8,14 +9,6 @@ import { routeClass, routeClassWithArgs } from './route_class';
 
 export class GkWrapperRoute extends routeClass('GkWrapperRoute') {}
 export class GlasOkrugMainRoute extends routeClass('GlasOkrugMainRoute') {}
-
-/**
- * A chosen address of the address register. The address search owns the
- * record; the route layer only carries it and compares it by identity.
- */
-export interface FiasEntity {
-  readonly name: string;
-}
 
 export type OnThemeSelect = (category: CategoryEntity, theme: ThemeEntity) => void;
 

@@ -1,3 +1,4 @@
+import { FiasEntity } from '@/features/fias/models/fias_entity';
 import { FileItem } from '@/common/file_item';
 import { StoryItemEntity } from '@/features/advertisement/models/story_item_entity';
 import { DiaryContactEntity } from '@/features/diary/models/diary_contact_entity';
@@ -64,7 +65,7 @@ const additionalInfo = (symptoms: Symptom[], diseases: Disease[]) =>
 
 const picture = FileItem.local({ name: 'a.jpg', path: '/tmp/a.jpg' });
 const sameLookingPicture = FileItem.local({ name: 'a.jpg', path: '/tmp/a.jpg' });
-const address = { name: 'г. Норвельск, ул. Ленина, 1' };
+const address = FiasEntity.create({ name: 'г. Норвельск, ул. Ленина, 1', fias_object: 'f1' });
 
 const recordResult = (pictures: FileItem[], selectedFias = address) =>
   new GlasOkrugRecordResultRouteArgs({
@@ -148,7 +149,12 @@ describe('argument record equality', () => {
     ],
     ['the same picture objects', recordResult([picture]), recordResult([picture]), true],
     ['pictures that only look alike', recordResult([picture]), recordResult([sameLookingPicture]), false],
-    ['addresses that only look alike', recordResult([], address), recordResult([], { ...address }), false],
+    [
+      'addresses that only look alike',
+      recordResult([], address),
+      recordResult([], FiasEntity.create({ name: address.name, fias_object: 'f1' })),
+      false,
+    ],
     ['the same HTTP error', supportError(httpError), supportError(httpError), true],
     ['HTTP errors that only look alike', supportError(httpError), supportError(sameHttpError), false],
     [
@@ -241,7 +247,7 @@ describe('argument record text form', () => {
       recordResult([picture]),
       'GlasOkrugRecordResultRouteArgs{key: null, parentIssueId: null, pictures: [FileItem.local(name: a.jpg, path: /tmp/a.jpg)], ' +
         'currentCategory: CategoryEntity(categoryId: c1, categoryName: Дороги, svgPath: , svgPathRedesign: , themeChild: null), ' +
-        'currentTheme: ThemeEntity(id: t1, name: Ямы, fields: []), selectedFias: {name: г. Норвельск, ул. Ленина, 1}, ' +
+        'currentTheme: ThemeEntity(id: t1, name: Ямы, fields: []), selectedFias: FiasEntity(name: г. Норвельск, ул. Ленина, 1, fias_object: f1, region: null, region_fias: null, area: null, area_fias: null, city: null, city_fias: null, settlement: null, settlement_fias: null, street: null, street_fias: null, house: null, house_fias: null, flat: null, flat_fias: null), ' +
         'fieldsWithStringValues: [], file: null}',
     ],
   ])('%s', (_name, record, text) => {

@@ -1,3 +1,4 @@
+export { DigitMaskInputFormatter, phoneMask } from './digit_mask_input_formatter';
 export { MaskedTextInputFormatter } from './masked_text_input_formatter';
 export { PhoneInputFormatter } from './phone_input_formatter';
 export { maskSnils, SNILSInputFormatter } from './snils_input_formatter';

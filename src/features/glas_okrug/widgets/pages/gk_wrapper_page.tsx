@@ -4,8 +4,10 @@ import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
 import { CategoriesBloc } from '../../bloc/categories/categories_bloc';
+import { CreateIssueBloc } from '../../bloc/create_issue/create_issue_bloc';
 import { IssuesBloc } from '../../bloc/issues/issues_bloc';
 import { PopularCategoriesBloc } from '../../bloc/popular_categories/popular_categories_bloc';
+import { RateBloc } from '../../bloc/rate/rate_bloc';
 import { SearchCategoryBloc } from '../../bloc/search_category/search_category_bloc';
 import { SearchThemeBloc } from '../../bloc/search_theme/search_theme_bloc';
 import { GlasOkrugScope, IGlasOkrugScope } from '../../di/glas_okrug_scope';
@@ -37,6 +39,12 @@ function GkBlocProviders(props: { readonly children?: ReactNode }) {
           blocClass={SearchThemeBloc}
           create={() => new SearchThemeBloc(repository)}
         />,
+        <BlocProvider
+          key="createIssue"
+          blocClass={CreateIssueBloc}
+          create={() => new CreateIssueBloc(repository)}
+        />,
+        <BlocProvider key="rate" blocClass={RateBloc} create={() => new RateBloc(repository)} />,
       ]}
     >
       {props.children}

@@ -5,9 +5,9 @@ import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { SupportPhoto } from '../../models/support_photo';
-import { showInteractiveImageViewer } from './interactive_image_viewer';
+import { showInteractiveImageViewer } from '@/common/widgets/interactive_image_viewer';
 import { SupportTexts } from './support_texts';
-import { useObjectUrl } from './use_object_url';
+import { useObjectUrl } from '@/common/widgets/use_object_url';
 
 export interface ImageListViewProps {
   /** The most photos the form accepts. */
