@@ -8,6 +8,7 @@ import {
   type SamplePatient,
 } from '../data/doctor.ts';
 import { detail, field, readForm, type RegisterRoutes, type StandInEnv } from '../context.ts';
+import { registerDoctorBookingRoutes } from './doctor_booking.ts';
 
 /** The patient a request concerns: "pcode" of the query, the root without one. */
 function selected(c: Context<StandInEnv>, patients: readonly SamplePatient[]): SamplePatient | undefined {
@@ -124,6 +125,11 @@ export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => 
     if (index < 0) return detail(c, 404, 'Пациент не найден');
     patients = patients.filter((_, i) => i !== index);
     return c.json({ status: 'ok' });
+  });
+
+  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
+    const p = selected(c, patients);
+    return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });
 
   // The rest of the API answers empty for now, per patient.
