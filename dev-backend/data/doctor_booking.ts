@@ -50,7 +50,14 @@ export const bookingDepartments: readonly DepartmentJson[] = [
 
 export function bookingUnits(jid: number): UnitJson[] {
   return [
-    { cashid: 501, addres: 'г. Норвельск, ул. Садовая, д. 12', record_enabled: true, jid, lat: 57.6261, lng: 39.8845 },
+    {
+      cashid: 501,
+      addres: 'г. Норвельск, ул. Садовая, д. 12',
+      record_enabled: true,
+      jid,
+      lat: 57.6261,
+      lng: 39.8845,
+    },
     {
       cashid: 502,
       addres: 'г. Норвельск, пр-т Ленина, д. 40, корп. 2',
@@ -60,7 +67,14 @@ export function bookingUnits(jid: number): UnitJson[] {
       lat: 57.6342,
       lng: 39.8623,
     },
-    { cashid: 503, addres: 'г. Норвельск, ул. Заречная, д. 7', record_enabled: true, jid, lat: 57.6118, lng: 39.9021 },
+    {
+      cashid: 503,
+      addres: 'г. Норвельск, ул. Заречная, д. 7',
+      record_enabled: true,
+      jid,
+      lat: 57.6118,
+      lng: 39.9021,
+    },
   ];
 }
 

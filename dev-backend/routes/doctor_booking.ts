@@ -16,7 +16,9 @@ import {
 import { detail, field, readForm, type RouteContext, type StandInApp, type StandInEnv } from '../context.ts';
 
 /** The patient of a request as the doctor routes know it: its code and own clinic, or none (403). */
-export type PatientOf = (c: Context<StandInEnv>) => { readonly pcode: number; readonly clinic: ClinicJson } | undefined;
+export type PatientOf = (
+  c: Context<StandInEnv>,
+) => { readonly pcode: number; readonly clinic: ClinicJson } | undefined;
 
 const weeks = 3;
 
@@ -60,8 +62,10 @@ export function registerDoctorBookingRoutes(
 
   /** Work days from tomorrow on: weekdays only, the third one without free times. */
   function workDays(doctorCode: number) {
-    const days: { workdate: string; time: { schedident: number; time_record_start: string; time_record_end: string }[] }[] =
-      [];
+    const days: {
+      workdate: string;
+      time: { schedident: number; time_record_start: string; time_record_end: string }[];
+    }[] = [];
     for (let offset = 1; offset <= weeks * 7; offset++) {
       const date = dayAfter(resetAt, offset);
       const weekday = date.getDay();
@@ -124,7 +128,8 @@ export function registerDoctorBookingRoutes(
     if (weekday === 0 || weekday === 6 || offset % 4 === 3) return c.json([]);
     const day = isoDay(date);
     const [first, second] = bookingDoctors;
-    const free = (d: (typeof bookingDoctors)[number], time: string) => !taken.has(slotKey(d.doctor_code, day, time));
+    const free = (d: (typeof bookingDoctors)[number], time: string) =>
+      !taken.has(slotKey(d.doctor_code, day, time));
     const intervals = [
       { at: slotTimes[0]!, doctors: [first!] },
       { at: slotTimes[1]!, doctors: [first!, second!, onDutyDoctor] },

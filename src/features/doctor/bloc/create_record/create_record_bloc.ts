@@ -128,8 +128,10 @@ export const CreateRecordEvent = {
   changeDepartment: (department: DepartmentEntity): CreateRecordEvent =>
     Object.freeze({ type: 'changeDepartment', department }),
   loadClinicUnits: (): CreateRecordEvent => loadClinicUnitsEvent,
-  changeClinicUnit: (unit: UnitEntity): CreateRecordEvent => Object.freeze({ type: 'changeClinicUnit', unit }),
-  loadDoctors: (record?: UserRecordEntity): CreateRecordEvent => Object.freeze({ type: 'loadDoctors', record }),
+  changeClinicUnit: (unit: UnitEntity): CreateRecordEvent =>
+    Object.freeze({ type: 'changeClinicUnit', unit }),
+  loadDoctors: (record?: UserRecordEntity): CreateRecordEvent =>
+    Object.freeze({ type: 'loadDoctors', record }),
   changeDoctor: (doctor: DoctorEntity): CreateRecordEvent => Object.freeze({ type: 'changeDoctor', doctor }),
   loadDoctorsSchedule: (): CreateRecordEvent => loadDoctorsScheduleEvent,
   changeDay: (day: DoctorWorkDayEntity): CreateRecordEvent => Object.freeze({ type: 'changeDay', day }),
@@ -142,8 +144,11 @@ export const CreateRecordEvent = {
     record?: UserRecordEntity;
   }): CreateRecordEvent => Object.freeze({ type: 'flashSetupUntilUnits', ...setup }),
   createRecord: (): CreateRecordEvent => createRecordEvent,
-  createRecordByTimeTab: (date: Date, interval: TimeIntervalEntity, doctor: DoctorEntity): CreateRecordEvent =>
-    Object.freeze({ type: 'createRecordByTimeTab', date, interval, doctor }),
+  createRecordByTimeTab: (
+    date: Date,
+    interval: TimeIntervalEntity,
+    doctor: DoctorEntity,
+  ): CreateRecordEvent => Object.freeze({ type: 'createRecordByTimeTab', date, interval, doctor }),
 };
 
 /** A required field of the state is empty, or a list has no first element. */
@@ -266,8 +271,13 @@ const build = {
 
   hasDoctorsLoaded: (s: CreateRecordState, received: readonly DoctorEntity[]): CreateRecordState => {
     const wanted = s.record?.doctor?.doctorCode;
-    const match = s.record && wanted !== undefined ? received.find((d) => d.doctorCode === wanted) : undefined;
-    return stateOf('hasDoctors', { ...throughUnits(s), doctors: received, currentDoctor: match ?? received[0] });
+    const match =
+      s.record && wanted !== undefined ? received.find((d) => d.doctorCode === wanted) : undefined;
+    return stateOf('hasDoctors', {
+      ...throughUnits(s),
+      doctors: received,
+      currentDoctor: match ?? received[0],
+    });
   },
 
   hasDoctorsChanged: (s: CreateRecordState, doctor: DoctorEntity): CreateRecordState =>
@@ -436,7 +446,9 @@ export class CreateRecordBloc extends Bloc<CreateRecordEvent, CreateRecordState>
           emit(build.hasClinicUnitsLoaded(this.state, units));
         });
       case 'changeClinicUnit':
-        return this.now(emit, technicalErrorMessage, () => build.hasClinicUnitsChanged(this.state, event.unit));
+        return this.now(emit, technicalErrorMessage, () =>
+          build.hasClinicUnitsChanged(this.state, event.unit),
+        );
       case 'flashSetupUntilUnits':
         return this.now(emit, technicalErrorMessage, () => build.hasClinicUnitsFlashed(event));
       case 'loadDoctors':
@@ -469,11 +481,17 @@ export class CreateRecordBloc extends Bloc<CreateRecordEvent, CreateRecordState>
           emit(build.hasDoctorsScheduleLoaded(this.state, schedule));
         });
       case 'changeDay':
-        return this.now(emit, technicalErrorMessage, () => build.hasDoctorsScheduleDay(this.state, event.day));
+        return this.now(emit, technicalErrorMessage, () =>
+          build.hasDoctorsScheduleDay(this.state, event.day),
+        );
       case 'changeTime':
-        return this.now(emit, technicalErrorMessage, () => build.hasDoctorsScheduleTime(this.state, event.time));
+        return this.now(emit, technicalErrorMessage, () =>
+          build.hasDoctorsScheduleTime(this.state, event.time),
+        );
       case 'createRecord':
-        return this.guarded(emit, technicalErrorMessage, () => this.create(emit, build.creatingRecord(this.state)));
+        return this.guarded(emit, technicalErrorMessage, () =>
+          this.create(emit, build.creatingRecord(this.state)),
+        );
       case 'createRecordByTimeTab':
         return this.guarded(emit, technicalErrorMessage, () =>
           this.create(emit, build.creatingRecordByTimeTab(this.state, event)),

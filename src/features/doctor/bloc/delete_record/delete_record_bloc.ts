@@ -6,7 +6,8 @@ import type { UserRecordEntity } from '../../models/user_record_entity';
 export type DeleteRecordEvent = { readonly type: 'deleteRecord'; readonly record: UserRecordEntity };
 
 export const DeleteRecordEvent = {
-  deleteRecord: (record: UserRecordEntity): DeleteRecordEvent => Object.freeze({ type: 'deleteRecord', record }),
+  deleteRecord: (record: UserRecordEntity): DeleteRecordEvent =>
+    Object.freeze({ type: 'deleteRecord', record }),
   toText: (event: DeleteRecordEvent): string => describeUnion(event, 'DeleteRecordEvent'),
 };
 

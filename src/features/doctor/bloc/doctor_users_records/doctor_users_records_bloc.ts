@@ -36,7 +36,11 @@ export type DoctorUsersRecordsEvent =
 export const DoctorUsersRecordsEvent = {
   get: (pcode: number): DoctorUsersRecordsEvent => ({ type: 'getUserRecords', pcode }),
   refresh: (pcode: number): DoctorUsersRecordsEvent => ({ type: 'refreshUserRecords', pcode }),
-  remove: (recordId: number, pcode: number): DoctorUsersRecordsEvent => ({ type: 'removeRecord', recordId, pcode }),
+  remove: (recordId: number, pcode: number): DoctorUsersRecordsEvent => ({
+    type: 'removeRecord',
+    recordId,
+    pcode,
+  }),
 };
 
 type Emit = Emitter<DoctorUsersRecordsState>;
