@@ -6,7 +6,9 @@ import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { debugLog } from '@/platform/logger/debug_log';
 import { AutoRouter } from '@/platform/router';
+import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
+import { DoctorUsersRecordsBloc } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
 import { UsersInfoBloc } from '../../bloc/users_info/users_info_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
 import { patientChanged } from '../user_select/doctor_user_info';
@@ -23,8 +25,15 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
       lazy={false}
       onCreated={(bloc) => bloc.add(DoctorUserEvent.getUser())}
     >
-      <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
-        {props.children}
+      <BlocProvider
+        create={() => new DoctorUsersRecordsBloc(doctorRepository)}
+        blocClass={DoctorUsersRecordsBloc}
+      >
+        <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
+          <BlocProvider create={() => new DeleteRecordBloc(doctorRepository)} blocClass={DeleteRecordBloc}>
+            {props.children}
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
