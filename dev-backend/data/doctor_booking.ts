@@ -98,15 +98,24 @@ export const slotTimes: readonly (readonly [string, string])[] = [
   ['14:20', '14:35'],
 ];
 
-export function isoDay(date: Date): string {
-  const y = date.getFullYear();
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
+const moscowOffsetMs = 3 * 3_600_000;
+
+/** The region's wall clock (Moscow time, no summer time) of an instant, held in a Date's UTC fields. */
+export function moscowWall(instant: Date): Date {
+  return new Date(instant.getTime() + moscowOffsetMs);
+}
+
+/** "yyyy-MM-dd" of a wall-clock date. */
+export function isoDay(wall: Date): string {
+  const y = wall.getUTCFullYear();
+  const m = String(wall.getUTCMonth() + 1).padStart(2, '0');
+  const d = String(wall.getUTCDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
 }
 
-export function dayAfter(base: Date, days: number): Date {
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + days);
+/** Midnight of the wall-clock day so many days later. */
+export function dayAfter(wall: Date, days: number): Date {
+  return new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate() + days));
 }
 
 /** A slot's id: doctor, day and time of day, readable back. */
@@ -121,11 +130,12 @@ function pad(n: number): string {
 /** The start plus some minutes, as "HH:mm". */
 function plusMinutes(base: Date, minutes: number): { date: string; time: string } {
   const at = new Date(base.getTime() + minutes * 60_000);
-  return { date: isoDay(at), time: `${pad(at.getHours())}:${pad(at.getMinutes())}` };
+  return { date: isoDay(at), time: `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}` };
 }
 
 const therapy = bookingDepartments[1]!;
 
+/** `now` is the region's wall clock (`moscowWall`). */
 export function initialRecords(now: Date): Map<number, RecordJson[]> {
   const units = bookingUnits(doctorClinics.city1!.jid);
   const soon = plusMinutes(now, 10);

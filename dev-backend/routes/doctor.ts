@@ -61,9 +61,10 @@ export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => 
     return p ? c.json(p.info) : forbidden(c);
   });
 
-  app.get('/main/doctor/patient/clinic/other/', auth, (c) => {
+  // Booking answers first: its clinics, branches, doctors, free times and appointments.
+  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
     const p = selected(c, patients);
-    return p ? c.json(Object.values(doctorClinics)) : forbidden(c);
+    return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });
 
   app.post('/main/doctor/patient/represent/', auth, async (c) => {
@@ -125,11 +126,6 @@ export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => 
     if (index < 0) return detail(c, 404, 'Пациент не найден');
     patients = patients.filter((_, i) => i !== index);
     return c.json({ status: 'ok' });
-  });
-
-  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
-    const p = selected(c, patients);
-    return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });
 
   // The rest of the API answers empty for now, per patient.

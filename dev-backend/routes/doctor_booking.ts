@@ -8,6 +8,7 @@ import {
   doctorWithoutDays,
   initialRecords,
   isoDay,
+  moscowWall,
   onDutyDoctor,
   type RecordJson,
   slotId,
@@ -22,17 +23,17 @@ export type PatientOf = (
 
 const weeks = 3;
 
-/** "dd.MM.yyyy" to a local date, or undefined. */
+/** "dd.MM.yyyy" to a wall-clock day, or undefined. */
 function readDottedDate(text: string | undefined): Date | undefined {
   const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text ?? '');
   if (!m) return undefined;
-  const date = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  const date = new Date(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 function daysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  const a = Date.UTC(from.getUTCFullYear(), from.getUTCMonth(), from.getUTCDate());
+  const b = Date.UTC(to.getUTCFullYear(), to.getUTCMonth(), to.getUTCDate());
   return Math.round((b - a) / 86_400_000);
 }
 
@@ -45,13 +46,13 @@ export function registerDoctorBookingRoutes(
   { auth, onReset }: Pick<RouteContext, 'auth' | 'onReset'>,
   patientOf: PatientOf,
 ): void {
-  let resetAt = new Date();
+  let resetAt = moscowWall(new Date());
   let records = initialRecords(resetAt);
   let nextId = 990001;
   /** "dcode|yyyy-MM-dd|HH:mm" of booked slots. */
   let taken = new Set<string>();
   onReset(() => {
-    resetAt = new Date();
+    resetAt = moscowWall(new Date());
     records = initialRecords(resetAt);
     nextId = 990001;
     taken = new Set();
@@ -68,7 +69,7 @@ export function registerDoctorBookingRoutes(
     }[] = [];
     for (let offset = 1; offset <= weeks * 7; offset++) {
       const date = dayAfter(resetAt, offset);
-      const weekday = date.getDay();
+      const weekday = date.getUTCDay();
       if (weekday === 0 || weekday === 6) continue;
       // Each doctor has its own days off; the on-duty doctor works every weekday.
       if (doctorCode !== onDutyDoctor.doctor_code && (offset + doctorCode) % 5 === 0) continue;
@@ -110,12 +111,11 @@ export function registerDoctorBookingRoutes(
   app.get('/main/doctor/doctor/datetime/one/', auth, (c) => {
     if (!patientOf(c)) return forbidden(c);
     const dcode = Number(c.req.query('dcode'));
-    const doctor = bookingDoctors.find((d) => d.doctor_code === dcode);
-    if (!doctor) return detail(c, 400, 'Врач не найден');
-    if (dcode === onDutyDoctor.doctor_code && Number(c.req.query('chid')) !== onDutyDoctor.chid) {
+    if (dcode === onDutyDoctor.doctor_code && c.req.query('chid') === undefined) {
       return detail(c, 400, 'Не указан кабинет');
     }
-    return c.json(dcode === doctorWithoutDays ? [] : workDays(dcode));
+    const known = bookingDoctors.some((d) => d.doctor_code === dcode);
+    return c.json(!known || dcode === doctorWithoutDays ? [] : workDays(dcode));
   });
 
   app.get('/main/doctor/patient/record/freetime/', auth, (c) => {
@@ -123,7 +123,7 @@ export function registerDoctorBookingRoutes(
     const date = readDottedDate(c.req.query('date'));
     if (!date) return detail(c, 400, 'Неверная дата');
     const offset = daysBetween(resetAt, date);
-    const weekday = date.getDay();
+    const weekday = date.getUTCDay();
     // Weekends and every fourth day have nothing left.
     if (weekday === 0 || weekday === 6 || offset % 4 === 3) return c.json([]);
     const day = isoDay(date);
@@ -178,7 +178,7 @@ export function registerDoctorBookingRoutes(
     const doctor = bookingDoctors.find((d) => d.doctor_code === dcode);
     const department = bookingDepartments.find((d) => String(d.depcode) === values.depcode);
     const unit = bookingUnits(p.clinic.jid).find((u) => String(u.cashid) === values.cashid);
-    if (!date || !doctor || !department || !unit) return detail(c, 400, 'Неверные данные записи');
+    if (!date) return detail(c, 400, 'Неверная дата');
     const day = isoDay(date);
     const key = slotKey(dcode, day, values.time_begin!);
     if (taken.has(key)) return detail(c, 400, 'Время уже занято');
@@ -188,11 +188,11 @@ export function registerDoctorBookingRoutes(
       timeStart: values.time_begin!,
       timeEnd: values.time_end!,
       date: day,
-      rname: String(doctor.chid),
-      department,
+      rname: values.chid!,
+      department: department ?? null,
       clinic: p.clinic,
-      doctor,
-      unit: { ...unit, jid: p.clinic.jid },
+      doctor: doctor ?? null,
+      unit: unit ?? null,
     };
     records.set(p.pcode, [...(records.get(p.pcode) ?? []), record]);
     return c.json({ status: 'ok' });
