@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener } from '@/platform/bloc';
-import { showSnackBar, useRouter } from '@/platform/router';
+import { useRootRouter, useRouter } from '@/platform/router';
 import { ReviewBloc } from '@/features/reviews/bloc/review_bloc';
 import { ReviewEvent } from '@/features/reviews/bloc/review_event';
 import { DoctorMainRoute, DoctorRecordResultRoute } from '@/router/routes';
@@ -35,11 +35,12 @@ export function useBookingOutcome(): void {
   const users = useBloc(DoctorUserBloc);
   const records = useBloc(DoctorUsersRecordsBloc);
   const router = useRouter();
+  const overlay = useRootRouter().overlay;
   useBlocListener(
     bloc,
     (state) => {
       if (state.type === 'error') {
-        showSnackBar({ content: BookingTexts.bookingFailed, duration: 1000 });
+        overlay.showSnackBar({ content: BookingTexts.bookingFailed, duration: 1000 });
         return;
       }
       const { currentDepartment, currentUnit, currentDoctor, currentDay, currentTime } = state;

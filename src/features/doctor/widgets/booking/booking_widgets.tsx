@@ -6,6 +6,7 @@ import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
+import { useRootRouter } from '@/platform/router';
 import type { DoctorEntity } from '../../models/doctor_entity';
 import { BookingTexts } from './booking_texts';
 import './booking.css';
@@ -55,29 +56,33 @@ export function DoctorChoice(props: {
   readonly onSelected: (doctor: DoctorEntity) => void;
 }) {
   const { doctors, current } = props;
+  const overlay = useRootRouter().overlay;
   const open = () =>
-    void SelectionBottomSheet.show<DoctorEntity>({
-      items: doctors,
-      selectedItem: current,
-      onSelected: props.onSelected,
-      title: BookingTexts.doctorSheet,
-      searchText: (d) => d.name,
-      rowBuilder: (d) => (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            className={textClass('regular16')}
-            style={{ flex: 1, textAlign: 'center', color: cssColor('textPrimary') }}
-          >
-            {d.name}
+    void SelectionBottomSheet.show<DoctorEntity>(
+      {
+        items: doctors,
+        selectedItem: current,
+        onSelected: props.onSelected,
+        title: BookingTexts.doctorSheet,
+        searchText: (d) => d.name,
+        rowBuilder: (d) => (
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span
+              className={textClass('regular16')}
+              style={{ flex: 1, textAlign: 'center', color: cssColor('textPrimary') }}
+            >
+              {d.name}
+            </span>
+            <span
+              data-status={d.status ?? ''}
+              aria-hidden="true"
+              style={{ width: 10, height: 10, borderRadius: 5, background: statusColor(d.status) }}
+            />
           </span>
-          <span
-            data-status={d.status ?? ''}
-            aria-hidden="true"
-            style={{ width: 10, height: 10, borderRadius: 5, background: statusColor(d.status) }}
-          />
-        </span>
-      ),
-    });
+        ),
+      },
+      { overlay },
+    );
   return <Selector value={doctorRowName(current)} onTap={doctors.length >= 2 ? open : undefined} />;
 }
 

@@ -8,6 +8,7 @@ import { ShimmerField } from '@/core/widgets/shimmer_field';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { useBloc, useBlocState } from '@/platform/bloc';
+import { useRootRouter } from '@/platform/router';
 import { CrossFade } from '@/uikit/cross_fade';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -36,6 +37,7 @@ function errorText(state: CreateRecordState): string | undefined {
 
 export function ClinicSelect(props: { readonly userClinic?: ClinicEntity }) {
   const bloc = useBloc(CreateRecordBloc);
+  const overlay = useRootRouter().overlay;
   const state = useOwnKinds(['loadingAvailableClinics', 'hasAvailableClinics']);
   const clinics = state.clinics ?? [];
   const name = (c: ClinicEntity | undefined) => DoctorHelper.renameUserClinic(c, props.userClinic);
@@ -66,14 +68,17 @@ export function ClinicSelect(props: { readonly userClinic?: ClinicEntity }) {
         onTap={
           clinics.length >= 2
             ? () =>
-                void SelectionBottomSheet.show<ClinicEntity>({
-                  items: clinics,
-                  selectedItem: state.currentClinic,
-                  onSelected: (clinic) => bloc.add(CreateRecordEvent.changeClinic(clinic)),
-                  title: BookingTexts.clinicSheet,
-                  searchText: name,
-                  rowBuilder: (c) => <SheetRow text={name(c)} />,
-                })
+                void SelectionBottomSheet.show<ClinicEntity>(
+                  {
+                    items: clinics,
+                    selectedItem: state.currentClinic,
+                    onSelected: (clinic) => bloc.add(CreateRecordEvent.changeClinic(clinic)),
+                    title: BookingTexts.clinicSheet,
+                    searchText: name,
+                    rowBuilder: (c) => <SheetRow text={name(c)} />,
+                  },
+                  { overlay },
+                )
             : undefined
         }
       />
@@ -95,6 +100,7 @@ function SheetRow(props: { readonly text: string }) {
 
 export function DepartmentSelect() {
   const bloc = useBloc(CreateRecordBloc);
+  const overlay = useRootRouter().overlay;
   const state = useOwnKinds(['loadingDepartments', 'hasDepartments']);
   const departments = state.departments ?? [];
   let key: string;
@@ -120,14 +126,17 @@ export function DepartmentSelect() {
         onTap={
           departments.length >= 2
             ? () =>
-                void SelectionBottomSheet.show<DepartmentEntity>({
-                  items: departments,
-                  selectedItem: state.currentDepartment,
-                  onSelected: (d) => bloc.add(CreateRecordEvent.changeDepartment(d)),
-                  title: BookingTexts.departmentSheet,
-                  searchText: (d) => d.departmentName,
-                  rowBuilder: (d) => <SheetRow text={d.departmentName} />,
-                })
+                void SelectionBottomSheet.show<DepartmentEntity>(
+                  {
+                    items: departments,
+                    selectedItem: state.currentDepartment,
+                    onSelected: (d) => bloc.add(CreateRecordEvent.changeDepartment(d)),
+                    title: BookingTexts.departmentSheet,
+                    searchText: (d) => d.departmentName,
+                    rowBuilder: (d) => <SheetRow text={d.departmentName} />,
+                  },
+                  { overlay },
+                )
             : undefined
         }
       />

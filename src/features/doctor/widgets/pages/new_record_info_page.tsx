@@ -5,7 +5,7 @@ import { formatDate } from '@/core/utils/date_format';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
-import { showSnackBar, useRouter } from '@/platform/router';
+import { useRootRouter, useRouter } from '@/platform/router';
 import { MapRoute, NewRecordRoute } from '@/router/routes';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -98,6 +98,7 @@ function LinkButton(props: { readonly label: string; readonly onPress: () => voi
 export function NewRecordInfoPage(props: { readonly record: UserRecordEntity }) {
   const { record } = props;
   const router = useRouter();
+  const overlay = useRootRouter().overlay;
   const deleting = useBloc(DeleteRecordBloc);
   const records = useBloc(DoctorUsersRecordsBloc);
   const users = useBloc(DoctorUserBloc);
@@ -108,7 +109,7 @@ export function NewRecordInfoPage(props: { readonly record: UserRecordEntity }) 
     if (!pending.current || state.type === 'loading' || state.type === 'initial') return;
     pending.current = false;
     if (state.type === 'error') {
-      showSnackBar({ content: BookingTexts.cancelFailed });
+      overlay.showSnackBar({ content: BookingTexts.cancelFailed });
       return;
     }
     const pcode = users.state.currentUser?.pcode;
@@ -200,7 +201,7 @@ export function NewRecordInfoPage(props: { readonly record: UserRecordEntity }) 
                 key="cancel"
                 label={BookingTexts.cancel}
                 onPressed={() =>
-                  showSnackBar({
+                  overlay.showSnackBar({
                     content: BookingTexts.cancelRecordQuestion,
                     persistent: true,
                     action: { label: BookingTexts.cancel, onPress: cancel },

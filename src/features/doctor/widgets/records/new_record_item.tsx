@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
-import { showSnackBar, useRouter } from '@/platform/router';
+import { useRootRouter, useRouter } from '@/platform/router';
 import { CalendarHelper } from '@/core/utils/calendar_helper';
 import { Clock } from '@/core/utils/clock';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
@@ -66,10 +66,11 @@ const wasProcessing = (id: number) => (prev: DoctorUsersRecordsState, next: Doct
 function CancelArea(props: { readonly record: UserRecordEntity; readonly pcode: number }) {
   const bloc = useBloc(DoctorUsersRecordsBloc);
   const id = props.record.shedId;
+  const overlay = useRootRouter().overlay;
   const state = useBlocState(bloc, undefined, wasProcessing(id));
   useBlocListener(
     bloc,
-    () => showSnackBar({ content: BookingTexts.cancelFailed }),
+    () => overlay.showSnackBar({ content: BookingTexts.cancelFailed }),
     (prev, next) => next.type === 'error' && wasProcessing(id)(prev, next),
   );
   if (DoctorUsersRecordsState.isRecordProcessing(state, id)) {
@@ -84,7 +85,7 @@ function CancelArea(props: { readonly record: UserRecordEntity; readonly pcode: 
       icon="assets_redesign/icons/close.svg"
       label={BookingTexts.cancel}
       onPress={() =>
-        showSnackBar({
+        overlay.showSnackBar({
           content: BookingTexts.cancelQuestion,
           persistent: true,
           action: {
