@@ -262,5 +262,81 @@ describe('booking page', () => {
     fireEvent.click(screen.getByRole('button', { name: /^пятница, 20 марта 2026/ }));
     await waitFor(() => expect(periods()).toBe(2));
     expect(f.sent.filter((r) => r.url.endsWith('/datetime/doctor/'))).toHaveLength(1);
+    expect(f.sent.filter((r) => r.url.endsWith('/datetime/one/'))).toHaveLength(1);
+  });
+
+  it('a failed booking says so, keeps every choice, and the next "Записаться" books', async () => {
+    Clock.override(now);
+    const f = mountDoctor();
+    const chosen = doctor(7101, 'Кравцова Елена Петровна');
+    f.answers.set('GET /main/doctor/doctor/datetime/doctor/', { status: 200, data: [chosen.toJson()] });
+    f.answers.set('GET /main/doctor/doctor/datetime/one/', {
+      status: 200,
+      data: [day('2026-03-06', [time(1, '09:00', '09:15'), time(2, '09:30', '09:45')]).toJson()],
+    });
+    f.answers.set('POST /main/doctor/patient/records/', { status: 500, data: {} });
+    f.answers.set('DELETE /main/doctor/patient/record/9/', { status: 200, data: { status: 'ok' } });
+    await open(f, new NewRecordRoute({ pcode: 1001, record: recordAt(9, 600), userClinic: undefined }));
+    fireEvent.click(await screen.findByRole('button', { name: '09:30 - 09:45' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Записаться' }));
+    await screen.findByText('Ошибка при создании записи');
+    expect(screen.getByRole('button', { name: '09:30 - 09:45' }).getAttribute('aria-pressed')).toBe('true');
+    f.answers.set('POST /main/doctor/patient/records/', { status: 200, data: { status: 'ok' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Записаться' }));
+    await screen.findByText('Вы записаны на\u00A0приём', exact);
+    expect(screen.getByText('06 марта, 09:30')).toBeTruthy();
+    expect(f.sent.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.url}`)).toEqual([
+      'DELETE /main/doctor/patient/record/9/',
+      'POST /main/doctor/patient/records/',
+      'POST /main/doctor/patient/records/',
+    ]);
+  });
+});
+
+describe('appointment page', () => {
+  async function openInfo(f: DoctorFixture) {
+    Clock.override(now);
+    f.answers.set(recordsPath, { status: 200, data: [recordAt(7, 60).toJson(), recordAt(8, 120).toJson()] });
+    await open(f, new RecordsRoute({ pcode: 1001, userClinic: undefined }));
+    const rows = await screen.findAllByRole('article');
+    fireEvent.click(within(rows[0]!).getAllByRole('button')[0]!);
+    await screen.findByRole('heading', { name: 'Информация о записи' });
+  }
+  const cancelFromPage = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Действия с записью' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Отменить' }));
+    const bar = await screen.findByText('Отменить запись?');
+    fireEvent.click(
+      within(bar.closest('[role="status"]') ?? document.body).getByRole('button', { name: 'Отменить' }),
+    );
+  };
+
+  it('a cancel shows its progress once, then closes the page and the row is gone', async () => {
+    const f = mountDoctor();
+    await openInfo(f);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    f.answers.set('DELETE /main/doctor/patient/record/7/', { status: 200, data: { status: 'ok' } });
+    const original = f.client.delete.bind(f.client);
+    f.client.delete = (async (...args: Parameters<typeof original>) => {
+      await gate;
+      return original(...args);
+    }) as typeof original;
+    await cancelFromPage();
+    const busy = await screen.findByRole('button', { name: 'Отменить', busy: true });
+    expect((busy as HTMLButtonElement).disabled).toBe(true);
+    f.answers.set(recordsPath, { status: 200, data: [recordAt(8, 120).toJson()] });
+    release();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Информация о записи' })).toBeNull());
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+  });
+
+  it('a failed cancel says so and leaves the page open', async () => {
+    const f = mountDoctor();
+    await openInfo(f);
+    f.answers.set('DELETE /main/doctor/patient/record/7/', { status: 500, data: {} });
+    await cancelFromPage();
+    await screen.findByText('Не удалось удалить запись');
+    expect(screen.getByRole('heading', { name: 'Информация о записи' })).toBeTruthy();
   });
 });
