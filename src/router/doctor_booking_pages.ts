@@ -10,3 +10,13 @@ export const DoctorRecordResultPage = lazyPage(
 );
 /** Wraps the booking page in its two state holders and the clinic marker. */
 export const NewRecordPage = lazyPage(() => import('@/features/doctor/widgets/pages/new_record_page'));
+
+/** Loads the four pages in spare time once the section is open, so a tap shows them at once. */
+export function preloadBookingPages(): Promise<void> {
+  return Promise.all([
+    RecordsPage.preload(),
+    NewRecordInfoPage.preload(),
+    DoctorRecordResultPage.preload(),
+    NewRecordPage.preload(),
+  ]).then(() => undefined);
+}

@@ -1,3 +1,4 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { valueEquals } from '@/core/router/value_record';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
@@ -289,6 +290,67 @@ function SelectionRow(props: {
   );
 }
 
+// Short lists are drawn whole; long ones (a thousand clinics) only around what is on screen, so the
+// search filters per keystroke without drawing every row.
+const windowingFrom = 60;
+
+const listStyle = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+} as const;
+
+function SelectionRows<T>(props: { readonly items: readonly T[]; readonly row: (item: T) => ReactNode }) {
+  if (props.items.length < windowingFrom) {
+    return (
+      <ul style={listStyle}>
+        {props.items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: items need no identity of their own; rows hold no state
+          <li key={index}>{props.row(item)}</li>
+        ))}
+      </ul>
+    );
+  }
+  return <WindowedRows {...props} />;
+}
+
+function WindowedRows<T>(props: { readonly items: readonly T[]; readonly row: (item: T) => ReactNode }) {
+  const scroller = useRef<HTMLUListElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: props.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 40,
+    overscan: 8,
+  });
+  return (
+    <ul ref={scroller} style={{ ...listStyle, position: 'relative' }}>
+      <li
+        aria-hidden="true"
+        style={{ height: virtualizer.getTotalSize(), position: 'relative', listStyle: 'none' }}
+      />
+      {virtualizer.getVirtualItems().map((entry) => (
+        <li
+          key={entry.key}
+          data-index={entry.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${entry.start}px)`,
+          }}
+        >
+          {props.row(props.items[entry.index] as T)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** A choice from a server list in a sheet 500 high, with a search over the items' texts. */
 function SelectionBottomSheetView<T>(props: SelectionBottomSheetProps<T>) {
   // Lives and goes with the sheet. Not disposed in an effect clean-up: a remount under StrictMode
@@ -313,31 +375,20 @@ function SelectionBottomSheetView<T>(props: SelectionBottomSheetProps<T>) {
           <GlimmaPlaceholder type={GlimmaType.noItems} text={nothingFoundText} />
         </div>
       ) : (
-        <ul
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-          }}
-        >
-          {shown.map((item, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: items need no identity of their own; rows hold no state
-            <li key={index}>
-              <SelectionRow
-                selected={hasSelection && valueEquals(item, props.selectedItem)}
-                onTap={() => {
-                  props.onSelected(item);
-                  props.onClose(item);
-                }}
-              >
-                {props.rowBuilder(item)}
-              </SelectionRow>
-            </li>
-          ))}
-        </ul>
+        <SelectionRows
+          items={shown}
+          row={(item) => (
+            <SelectionRow
+              selected={hasSelection && valueEquals(item, props.selectedItem)}
+              onTap={() => {
+                props.onSelected(item);
+                props.onClose(item);
+              }}
+            >
+              {props.rowBuilder(item)}
+            </SelectionRow>
+          )}
+        />
       )}
     </div>
   );

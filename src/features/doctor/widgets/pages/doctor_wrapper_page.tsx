@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { DoctorInterceptor } from '@/core/interceptors/doctor_interceptor';
 import { IAppScope } from '@/features/app/di/app_scope';
@@ -6,6 +6,7 @@ import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { debugLog } from '@/platform/logger/debug_log';
 import { AutoRouter } from '@/platform/router';
+import { preloadBookingPages } from '@/router/doctor_booking_pages';
 import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
 import { DoctorUsersRecordsBloc } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
@@ -59,6 +60,11 @@ function PatientListener(props: { readonly children?: ReactNode }) {
 
 /** The doctor section: its scopes and state holders around the section's own router. */
 export function DoctorWrapperPage() {
+  // The appointment pages load in spare time after the section's first frame.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadBookingPages().catch(() => undefined), 500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="DoctorWrapperPage">
       <FiasSearchProviders>
