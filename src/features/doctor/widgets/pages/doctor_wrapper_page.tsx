@@ -30,8 +30,8 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
         create={() => new DoctorUsersRecordsBloc(doctorRepository)}
         blocClass={DoctorUsersRecordsBloc}
       >
-        <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
-          <BlocProvider create={() => new DeleteRecordBloc(doctorRepository)} blocClass={DeleteRecordBloc}>
+        <BlocProvider create={() => new DeleteRecordBloc(doctorRepository)} blocClass={DeleteRecordBloc}>
+          <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
             {props.children}
           </BlocProvider>
         </BlocProvider>
