@@ -250,8 +250,8 @@ function StepControl(props: { readonly step: StepKind; readonly onStepContinue?:
   else if (props.step === 'department' && state.currentDepartment?.status === 5) {
     key = 'blocked';
     body = <InfoMessage text={BookingTexts.departmentBlocked} />;
-  } else if (props.step === 'unit' && state.currentUnit?.isRecordEnabled !== true) {
-    // A branch closed for booking, or one that does not say: its comment, when it has one, and no button.
+  } else if (props.step === 'unit' && state.currentUnit?.isRecordEnabled === false) {
+    // A branch closed for booking: its comment, when it has one, and no button. One that does not say is open.
     key = `closed-${state.currentUnit?.statusComment ?? ''}`;
     body = state.currentUnit?.statusComment ? <InfoMessage text={state.currentUnit.statusComment} /> : null;
   } else {
