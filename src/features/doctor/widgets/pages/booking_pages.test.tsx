@@ -8,6 +8,7 @@ import { resetUncaughtErrorHook } from '@/platform/errors/uncaught_error_hook';
 import { setPlatform } from '@/platform/platform';
 import { DoctorRecordResultRoute, NewRecordRoute, RecordsRoute } from '@/router/routes';
 import { day, doctor, interval, therapy, time, unit, userRecord } from '../../testing/booking_fixtures';
+import { ReferralEntity } from '../../models/referral_entity';
 import { clinicOf } from '../../testing/doctor_fixtures';
 import { type DoctorFixture, mountDoctor } from '../../testing/doctor_page_fixture';
 import { isBookableDate } from '../booking/date_tab';
@@ -263,6 +264,36 @@ describe('booking page', () => {
     await waitFor(() => expect(periods()).toBe(2));
     expect(f.sent.filter((r) => r.url.endsWith('/datetime/doctor/'))).toHaveLength(1);
     expect(f.sent.filter((r) => r.url.endsWith('/datetime/one/'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a reschedule', () => ({ record: recordAt(9, 600) })],
+    [
+      'a referral',
+      () => ({
+        referral: new ReferralEntity({
+          id: 42,
+          departments: [therapy],
+          units: [unit(501)],
+          clinic: clinicOf(17),
+        }),
+      }),
+    ],
+  ])('%s start under StrictMode asks once for the doctors and once for the schedule', async (_name, args) => {
+    Clock.override(now);
+    const f = mountDoctor({ strict: true });
+    f.answers.set('GET /main/doctor/doctor/datetime/doctor/', { status: 200, data: [doctor(7101).toJson()] });
+    f.answers.set('GET /main/doctor/doctor/datetime/one/', {
+      status: 200,
+      data: [day('2026-03-06', [time(1, '09:00', '09:15')]).toJson()],
+    });
+    await open(f, new NewRecordRoute({ pcode: 1001, userClinic: undefined, ...args() }));
+    await screen.findByRole('button', { name: '09:00 - 09:15' });
+    expect(f.sent.filter((r) => r.url.endsWith('/datetime/doctor/'))).toHaveLength(1);
+    expect(f.sent.filter((r) => r.url.endsWith('/datetime/one/'))).toHaveLength(1);
+    // The doctor step is open; the earlier steps cannot be reopened.
+    fireEvent.click(screen.getByRole('button', { name: /^Выберите учреждение/ }));
+    expect(screen.queryByRole('button', { name: 'Продолжить' })).toBeNull();
   });
 
   it('a failed booking says so, keeps every choice, and the next "Записаться" books', async () => {

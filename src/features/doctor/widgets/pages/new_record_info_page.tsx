@@ -213,14 +213,9 @@ export function NewRecordInfoPage(props: { readonly record: UserRecordEntity }) 
                 label={BookingTexts.reschedule}
                 onPressed={() => {
                   // Rescheduling follows the rule of the appointments list.
-                  if (canReschedule(record) && offersChanges(record)) {
-                    void router.push(
-                      new NewRecordRoute({
-                        pcode: users.state.currentUser?.pcode ?? 0,
-                        record,
-                        userClinic: undefined,
-                      }),
-                    );
+                  const pcode = users.state.currentUser?.pcode;
+                  if (pcode !== undefined && canReschedule(record) && offersChanges(record)) {
+                    void router.push(new NewRecordRoute({ pcode, record, userClinic: undefined }));
                   }
                 }}
               />,
