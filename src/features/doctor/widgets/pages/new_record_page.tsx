@@ -87,7 +87,9 @@ export function DoctorSelect() {
         {chip(0, BookingTexts.byDoctor)}
         {chip(1, BookingTexts.byDate)}
       </div>
-      <CrossFade contentKey={String(tabIndex)}>{tabIndex === 0 ? <DoctorTab /> : <DateTab />}</CrossFade>
+      <div key={tabIndex} className="doctor-tab-fade-in">
+        {tabIndex === 0 ? <DoctorTab /> : <DateTab />}
+      </div>
     </div>
   );
 }
