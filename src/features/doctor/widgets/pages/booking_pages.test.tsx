@@ -296,6 +296,34 @@ describe('booking page', () => {
     expect(screen.queryByRole('button', { name: 'Продолжить' })).toBeNull();
   });
 
+  it('the doctor calendar takes only work days between the first and the last', async () => {
+    Clock.override(now);
+    const f = mountDoctor();
+    f.answers.set('GET /main/doctor/doctor/datetime/doctor/', { status: 200, data: [doctor(7101).toJson()] });
+    f.answers.set('GET /main/doctor/doctor/datetime/one/', {
+      status: 200,
+      data: [
+        day('2026-03-06', [time(1, '09:00', '09:15')]).toJson(),
+        day('2026-03-09', []).toJson(),
+        day('2026-03-11', [time(3, '14:00', '14:15')]).toJson(),
+      ],
+    });
+    await open(f, new NewRecordRoute({ pcode: 1001, record: recordAt(9, 600), userClinic: undefined }));
+    await screen.findByRole('button', { name: '09:00 - 09:15' });
+    for (const name of [/^суббота, 7 марта 2026/, /^четверг, 5 марта 2026/, /^четверг, 12 марта 2026/]) {
+      fireEvent.click(screen.getByRole('button', { name }));
+    }
+    expect(screen.getByRole('button', { name: '09:00 - 09:15' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^понедельник, 9 марта 2026/ }));
+    await screen.findByText('Нет свободных промежутков для записи');
+    expect(screen.queryByRole('button', { name: 'Записаться' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^среда, 11 марта 2026/ }));
+    expect((await screen.findByRole('button', { name: '14:00 - 14:15' })).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Записаться' })).toBeTruthy();
+  });
+
   it('a failed booking says so, keeps every choice, and the next "Записаться" books', async () => {
     Clock.override(now);
     const f = mountDoctor();
