@@ -8,6 +8,7 @@ import {
   type SamplePatient,
 } from '../data/doctor.ts';
 import { detail, field, readForm, type RegisterRoutes, type StandInEnv } from '../context.ts';
+import { registerDoctorBookingRoutes } from './doctor_booking.ts';
 
 /** The patient a request concerns: "pcode" of the query, the root without one. */
 function selected(c: Context<StandInEnv>, patients: readonly SamplePatient[]): SamplePatient | undefined {
@@ -60,9 +61,10 @@ export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => 
     return p ? c.json(p.info) : forbidden(c);
   });
 
-  app.get('/main/doctor/patient/clinic/other/', auth, (c) => {
+  // Booking answers first: its clinics, branches, doctors, free times and appointments.
+  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
     const p = selected(c, patients);
-    return p ? c.json(Object.values(doctorClinics)) : forbidden(c);
+    return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });
 
   app.post('/main/doctor/patient/represent/', auth, async (c) => {

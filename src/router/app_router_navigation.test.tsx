@@ -75,6 +75,18 @@ vi.mock('./route_pages', async (importOriginal) => {
   };
 });
 
+// The booking and appointment pages need the doctor scope: named placeholders stand in for them.
+vi.mock('./doctor_booking_pages', async () => {
+  const { PlaceholderPage } = await import('@/router/placeholder_page');
+  return {
+    RecordsPage: PlaceholderPage,
+    NewRecordInfoPage: PlaceholderPage,
+    DoctorRecordResultPage: PlaceholderPage,
+    NewRecordPage: PlaceholderPage,
+    preloadBookingPages: async () => {},
+  };
+});
+
 // The doctor wrapper's scopes need the application scope: a bare outlet stands in for it.
 vi.mock('@/features/doctor/widgets/pages/doctor_wrapper_page', async () => {
   const { PlaceholderRouterPage } = await import('@/router/placeholder_page');

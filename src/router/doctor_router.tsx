@@ -1,6 +1,7 @@
 import { EmptyRouterPage } from '@/core/router/empty_router_page';
 import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
 import * as Pages from './route_pages';
+import * as BookingPages from './doctor_booking_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -58,11 +59,11 @@ function buildDoctorRouter(): RouteDef {
       defineRoute({ route: PDFViewRoute, path: 'pdfView', page: Pages.PDFViewPage, meta: hideNavbar }),
       defineRoute({ route: ReferralsRoute, path: 'refferals', page: Pages.ReferralsPage, meta: hideNavbar }),
       defineRoute({ route: MedListsRoute, path: 'medLists', page: Pages.MedListsPage, meta: hideNavbar }),
-      defineRoute({ route: RecordsRoute, path: 'records', page: Pages.RecordsPage, meta: hideNavbar }),
+      defineRoute({ route: RecordsRoute, path: 'records', page: BookingPages.RecordsPage, meta: hideNavbar }),
       defineRoute({
         route: NewRecordInfoRoute,
         path: 'recordsInfo',
-        page: Pages.NewRecordInfoPage,
+        page: BookingPages.NewRecordInfoPage,
         meta: hideNavbar,
       }),
       defineRoute({ route: MapRoute, path: 'map', page: Pages.MapPage, meta: hideNavbar }),
@@ -83,7 +84,7 @@ function buildDoctorRouter(): RouteDef {
       defineRoute({
         route: DoctorRecordResultRoute,
         path: 'recordReult',
-        page: Pages.DoctorRecordResultPage,
+        page: BookingPages.DoctorRecordResultPage,
       }),
       defineRoute({
         route: DoctorChronicDiseasesRoute,
@@ -139,7 +140,7 @@ function buildDoctorRouter(): RouteDef {
           defineRoute({
             route: NewRecordRoute,
             path: 'newRecord',
-            page: Pages.NewRecordPage,
+            page: BookingPages.NewRecordPage,
             meta: hideNavbar,
           }),
           defineRoute({ route: EKORoute, path: 'eko', page: Pages.EKOPage, meta: hideNavbar }),

@@ -27,12 +27,12 @@ describe('answer-shape messages', () => {
       { id: 1, name: 'x', tags: null, kind: 'a', code: 'ab' },
       'tags: Invalid input: expected array, received null',
     ],
-    ['an unknown option', { id: 1, name: 'x', tags: [], kind: 'zzz', code: 'ab' }, 'kind: Invalid input (invalid_value)'],
     [
-      'a short text',
-      { id: 1, name: 'x', tags: [], kind: 'a', code: 'q' },
-      'code: Invalid input (too_small)',
+      'an unknown option',
+      { id: 1, name: 'x', tags: [], kind: 'zzz', code: 'ab' },
+      'kind: Invalid input (invalid_value)',
     ],
+    ['a short text', { id: 1, name: 'x', tags: [], kind: 'a', code: 'q' }, 'code: Invalid input (too_small)'],
   ])('%s', (_, answer, text) => {
     expect(() => parseWith(schema, answer)).toThrow(`Unexpected answer: ${text}`);
   });

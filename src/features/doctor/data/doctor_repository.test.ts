@@ -195,7 +195,8 @@ describe('doctor requests', () => {
     expect(last().body.fields).toEqual([['represent_pcode', '1002']]);
     await repository.getAdviceByVisitId(123);
     expect(last().path).toBe('/main/doctor/patient/advice/123');
-    await repository.deleteRecord('55');
+    // The patient has no appointment 55: the stand-in answers 404, the request is what counts.
+    await caught(repository.deleteRecord('55'));
     expect(last()).toMatchObject({
       method: 'DELETE',
       path: '/main/doctor/patient/record/55/',

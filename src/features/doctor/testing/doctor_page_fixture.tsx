@@ -44,7 +44,7 @@ export interface DoctorFixture {
   readonly failing: Set<string>;
   /** While set, the patient list waits for it. */
   usersGate?: Promise<void>;
-  /** "METHOD path" answered with this status and body. */
+  /** "METHOD path" answered with this status and body (a failure from 300 on). */
   readonly answers: Map<string, { status: number; data: unknown }>;
 }
 
@@ -73,6 +73,7 @@ export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
     const pcode = (config.params as Record<string, unknown> | undefined)?.pcode;
     sent.push({ method: (config.method ?? 'get').toUpperCase(), url, pcode });
     const failure = fixture.answers.get(`${(config.method ?? 'get').toUpperCase()} ${url}`);
+    if (failure && failure.status < 300) return response(config, failure.status, failure.data);
     if (failure) {
       const { AxiosError } = await import('axios');
       throw new AxiosError(

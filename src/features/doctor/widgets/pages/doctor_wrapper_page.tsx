@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { DoctorInterceptor } from '@/core/interceptors/doctor_interceptor';
 import { IAppScope } from '@/features/app/di/app_scope';
@@ -6,7 +6,10 @@ import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
 import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { debugLog } from '@/platform/logger/debug_log';
 import { AutoRouter } from '@/platform/router';
+import { preloadBookingPages } from '@/router/doctor_booking_pages';
+import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
+import { DoctorUsersRecordsBloc } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
 import { UsersInfoBloc } from '../../bloc/users_info/users_info_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
 import { patientChanged } from '../user_select/doctor_user_info';
@@ -23,8 +26,15 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
       lazy={false}
       onCreated={(bloc) => bloc.add(DoctorUserEvent.getUser())}
     >
-      <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
-        {props.children}
+      <BlocProvider
+        create={() => new DoctorUsersRecordsBloc(doctorRepository)}
+        blocClass={DoctorUsersRecordsBloc}
+      >
+        <BlocProvider create={() => new DeleteRecordBloc(doctorRepository)} blocClass={DeleteRecordBloc}>
+          <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
+            {props.children}
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
@@ -50,6 +60,11 @@ function PatientListener(props: { readonly children?: ReactNode }) {
 
 /** The doctor section: its scopes and state holders around the section's own router. */
 export function DoctorWrapperPage() {
+  // The appointment pages load in spare time after the section's first frame.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadBookingPages().catch(() => undefined), 500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-page="DoctorWrapperPage">
       <FiasSearchProviders>

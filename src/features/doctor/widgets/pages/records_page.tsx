@@ -1,0 +1,242 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { PullToRefresh, refreshWith } from '@/common/widgets/pull_to_refresh';
+import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
+import { GlimmaPlaceholder, GlimmaType } from '@/core/widgets/glimma_placeholder';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { useRouter } from '@/platform/router';
+import { NewRecordRoute } from '@/router/routes';
+import { CrossFade } from '@/uikit/cross_fade';
+import { BubbleTabIndicator } from '@/uikit/tab_bar_indicators/bubble_tab_indicator';
+import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import {
+  DoctorUsersRecordsBloc,
+  DoctorUsersRecordsEvent,
+  DoctorUsersRecordsState,
+} from '../../bloc/doctor_users_records/doctor_users_records_bloc';
+import type { ClinicEntity } from '../../models/clinic_entity';
+import type { UserRecordEntity } from '../../models/user_record_entity';
+import { BookingTexts } from '../booking/booking_texts';
+import { NewRecordItem, NewRecordItemShimmer } from '../records/new_record_item';
+
+export interface RecordsPageProps {
+  readonly pcode: number;
+  readonly userClinic?: ClinicEntity;
+}
+
+// Short lists are drawn whole; long ones only around what is on screen.
+const windowingFrom = 40;
+
+function RecordsList(props: RecordsPageProps & { readonly records: readonly UserRecordEntity[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const long = props.records.length >= windowingFrom;
+  const virtualizer = useVirtualizer({
+    count: long ? props.records.length : 0,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 190,
+    overscan: 6,
+    getItemKey: (i) => props.records[i]?.shedId ?? i,
+  });
+  const item = (record: UserRecordEntity) => (
+    <NewRecordItem record={record} userClinic={props.userClinic} pcode={props.pcode} />
+  );
+  return (
+    <div ref={scroller} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
+      {long ? (
+        <ul
+          aria-label={BookingTexts.currentTab}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            position: 'relative',
+            height: virtualizer.getTotalSize(),
+          }}
+        >
+          {virtualizer.getVirtualItems().map((row) => (
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${row.start}px)`,
+                paddingBottom: 12,
+              }}
+            >
+              {item(props.records[row.index]!)}
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <ul
+          aria-label={BookingTexts.currentTab}
+          style={{ listStyle: 'none', margin: 0, padding: '0 0 80px' }}
+        >
+          {props.records.map((record) => (
+            <li key={record.shedId} style={{ paddingBottom: 12 }}>
+              {item(record)}
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** The current appointments of the page's patient; fetched anew each time the tab is created. */
+export function RecordsTab(props: RecordsPageProps) {
+  const bloc = useBloc(DoctorUsersRecordsBloc);
+  const state = useBlocState(bloc);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(DoctorUsersRecordsEvent.get(props.pcode));
+  }, [bloc, props.pcode]);
+  const records = DoctorUsersRecordsState.userRecords(state, props.pcode);
+  let key: string;
+  let body: React.ReactNode;
+  if (records && records.length > 0) {
+    key = 'list';
+    body = (
+      <PullToRefresh
+        onRefresh={() => refreshWith(bloc, DoctorUsersRecordsEvent.refresh(props.pcode))}
+        style={{ height: '100%' }}
+      >
+        <RecordsList {...props} records={records} />
+      </PullToRefresh>
+    );
+  } else if (records) {
+    key = 'empty';
+    body = <GlimmaPlaceholder type={GlimmaType.noItems} text={BookingTexts.noRecords} />;
+  } else if (state.type === 'error') {
+    key = 'error';
+    body = <GlimmaPlaceholder type={GlimmaType.error} text={state.message} />;
+  } else {
+    key = 'loading';
+    body = (
+      <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        {[0, 1, 2, 3].map((i) => (
+          <NewRecordItemShimmer key={i} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <CrossFade contentKey={key} style={{ height: '100%' }}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </CrossFade>
+  );
+}
+
+const tabs = [
+  { label: BookingTexts.currentTab, event: 'medvika_tab_type: tekuschie_zapisi' },
+  { label: BookingTexts.historyTab, event: 'medvika_tab_type: history' },
+] as const;
+
+export function RecordsTabBar(props: { readonly index: number; readonly onSelect: (index: number) => void }) {
+  return (
+    <div
+      role="tablist"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 48, padding: '0 16px' }}
+    >
+      {tabs.map((tab, i) => {
+        const on = i === props.index;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => {
+              props.onSelect(i);
+              platform().analytics.reportEvent(tab.event);
+            }}
+            className={textClass(on ? 'bold14' : 'regular14')}
+            style={{
+              position: 'relative',
+              flex: 1,
+              height: 28,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              color: on ? cssColor('onAccent') : cssColor('textPrimary'),
+              transition: 'color 200ms',
+            }}
+          >
+            {on && <BubbleTabIndicator />}
+            <span style={{ position: 'relative' }}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function PlusIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** "Записи": the current appointments and, on the second tab, the visit history. */
+export function RecordsPage(props: RecordsPageProps) {
+  const router = useRouter();
+  const [tab, setTab] = useState(0);
+  return (
+    <section
+      aria-label={BookingTexts.recordsTitle}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: cssColor('background'),
+        color: cssColor('textPrimary'),
+      }}
+    >
+      <PageAppBar title={BookingTexts.recordsTitle} />
+      <RecordsTabBar index={tab} onSelect={setTab} />
+      <div data-doctor-records-first-content="" style={{ flex: 1, minHeight: 0 }}>
+        {/* A hidden tab is not kept: showing it again creates it anew. */}
+        {tab === 0 ? <RecordsTab pcode={props.pcode} userClinic={props.userClinic} /> : <div />}
+      </div>
+      <button
+        type="button"
+        aria-label={BookingTexts.pageTitle}
+        onClick={() => {
+          void router.push(new NewRecordRoute({ pcode: props.pcode, userClinic: props.userClinic }));
+          platform().analytics.reportEvent('medvika_tap_+zapis_na_priem');
+        }}
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          width: 56,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: 'none',
+          borderRadius: 16,
+          background: cssColor('accent'),
+          color: cssColor('onAccent'),
+          boxShadow: '0 3px 6px rgba(0, 0, 0, 0.2)',
+          cursor: 'pointer',
+        }}
+      >
+        <PlusIcon />
+      </button>
+    </section>
+  );
+}
+
+export default RecordsPage;

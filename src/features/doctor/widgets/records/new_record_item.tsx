@@ -1,0 +1,263 @@
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useRootRouter, useRouter } from '@/platform/router';
+import { CalendarHelper } from '@/core/utils/calendar_helper';
+import { Clock } from '@/core/utils/clock';
+import { DoctorHelper } from '@/core/utils/doctor_helper';
+import { tryParseIsoDate } from '@/core/utils/date_parser';
+import { formatDate } from '@/core/utils/date_format';
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
+import { TextShimmer } from '@/core/widgets/text_shimmer';
+import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
+import { OutlinedIconButton } from '@/uikit/buttons/outlined_icon_button';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import {
+  DoctorUsersRecordsBloc,
+  DoctorUsersRecordsEvent,
+  DoctorUsersRecordsState,
+} from '../../bloc/doctor_users_records/doctor_users_records_bloc';
+import type { ClinicEntity } from '../../models/clinic_entity';
+import type { UserRecordEntity } from '../../models/user_record_entity';
+import { BookingTexts } from '../booking/booking_texts';
+import { ProgressCircle } from '../booking/booking_widgets';
+import { canReschedule } from '../pages/new_record_page';
+
+/** The appointment's start as one local time, or undefined when its date or time does not read. */
+export function recordStart(record: UserRecordEntity): Date | undefined {
+  return tryParseIsoDate(`${record.date} ${record.timeStart}`) ?? undefined;
+}
+
+/** Cancelling and rescheduling are offered from 16 whole minutes before the start on. */
+export function offersChanges(record: UserRecordEntity, now: Date = Clock.now()): boolean {
+  const start = recordStart(record);
+  if (!start) return false;
+  return Math.trunc((start.getTime() - now.getTime()) / 60_000) > 15;
+}
+
+/** "ПН, 05.02.2024 в 09:30"; the texts as received when the date does not read. */
+export function recordDateLine(record: UserRecordEntity): string {
+  const start = recordStart(record);
+  if (!start) return `${record.date} в ${record.timeStart}`;
+  return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${record.timeStart}`;
+}
+
+export function recordDescription(record: UserRecordEntity): string {
+  return `${record.department?.departmentName ?? BookingTexts.noDepartmentInfo} - ${record.doctor?.name ?? BookingTexts.noDoctorInfo}`;
+}
+
+/** The row's calendar entry: one hour from the start. */
+export function addRowToCalendar(record: UserRecordEntity): void {
+  const start = recordStart(record);
+  if (!start) return;
+  void CalendarHelper.addEvent({
+    title: BookingTexts.newRecord,
+    description: recordDescription(record),
+    location: record.unit?.address ?? BookingTexts.noAddress,
+    start,
+    end: new Date(start.getTime() + 3_600_000),
+  });
+}
+
+const wasProcessing = (id: number) => (prev: DoctorUsersRecordsState, next: DoctorUsersRecordsState) =>
+  DoctorUsersRecordsState.isRecordProcessing(prev, id) ||
+  DoctorUsersRecordsState.isRecordProcessing(next, id);
+
+function CancelArea(props: { readonly record: UserRecordEntity; readonly pcode: number }) {
+  const bloc = useBloc(DoctorUsersRecordsBloc);
+  const id = props.record.shedId;
+  const overlay = useRootRouter().overlay;
+  const state = useBlocState(bloc, undefined, wasProcessing(id));
+  useBlocListener(
+    bloc,
+    () => overlay.showSnackBar({ content: BookingTexts.cancelFailed }),
+    (prev, next) => next.type === 'error' && wasProcessing(id)(prev, next),
+  );
+  if (DoctorUsersRecordsState.isRecordProcessing(state, id)) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 28 }}>
+        <ProgressCircle size={24} label={BookingTexts.cancel} />
+      </div>
+    );
+  }
+  return (
+    <OutlinedIconButton
+      icon="assets_redesign/icons/close.svg"
+      label={BookingTexts.cancel}
+      onPress={() =>
+        overlay.showSnackBar({
+          content: BookingTexts.cancelQuestion,
+          persistent: true,
+          action: {
+            label: BookingTexts.yes,
+            onPress: () => {
+              // A second "Да" for a cancel already running sends nothing.
+              if (DoctorUsersRecordsState.isRecordProcessing(bloc.state, id)) return;
+              bloc.add(DoctorUsersRecordsEvent.remove(id, props.pcode));
+            },
+          },
+        })
+      }
+    />
+  );
+}
+
+export interface NewRecordItemProps {
+  readonly record: UserRecordEntity;
+  readonly userClinic?: ClinicEntity;
+  readonly pcode: number;
+}
+
+/** One current appointment: tap for its details; cancel, reschedule and add to the calendar. */
+export function NewRecordItem({ record, userClinic, pcode }: NewRecordItemProps) {
+  const router = useRouter();
+  const changes = offersChanges(record);
+  const start = recordStart(record);
+  const clinic = record.clinic
+    ? DoctorHelper.renameUserClinic(record.clinic, userClinic)
+    : BookingTexts.noClinicInfo;
+  return (
+    <article
+      aria-label={recordDateLine(record)}
+      style={{ position: 'relative', borderRadius: 16, padding: 16, background: cssColor('surface') }}
+    >
+      <button
+        type="button"
+        aria-label={`${BookingTexts.newRecord}: ${recordDateLine(record)}`}
+        onClick={() => void router.push(new NewRecordInfoRoute({ record }))}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          border: 'none',
+          background: 'transparent',
+          borderRadius: 16,
+          cursor: 'pointer',
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          pointerEvents: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 6,
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span className={textClass('bold16')} style={{ flex: 1 }}>
+            {BookingTexts.newRecord}
+          </span>
+          <SvgIcon asset="assets_redesign/icons/arrow_right.svg" size={20} />
+        </div>
+        <span className={textClass('regular14')} style={ellipsis}>
+          {recordDescription(record)}
+        </span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span
+            className={textClass('regular14')}
+            style={{ ...ellipsis, flex: 1, color: cssColor('textSecondary') }}
+          >
+            {clinic}
+          </span>
+          <span
+            className={textClass('semibold12')}
+            style={{ padding: '2px 8px', borderRadius: 8, background: cssColor('chipBackground') }}
+          >
+            {record.roomName}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
+          <span className={textClass('semibold14')} style={{ flex: 1 }}>
+            {recordDateLine(record)}
+          </span>
+          {start && (
+            <button
+              type="button"
+              aria-label={BookingTexts.addToCalendar}
+              onClick={() => addRowToCalendar(record)}
+              style={{ ...iconButton, pointerEvents: 'auto' }}
+            >
+              <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
+            </button>
+          )}
+        </div>
+      </div>
+      {changes && (
+        <div style={{ position: 'relative', display: 'flex', gap: 8, marginTop: 12 }}>
+          <div style={{ flex: 1 }}>
+            <CancelArea record={record} pcode={pcode} />
+          </div>
+          <div style={{ flex: 1 }}>
+            {canReschedule(record) ? (
+              <OutlinedIconButton
+                icon="assets_redesign/icons/edit.svg"
+                label={BookingTexts.reschedule}
+                onPress={() => void router.push(new NewRecordRoute({ pcode, record, userClinic: undefined }))}
+              />
+            ) : null}
+          </div>
+        </div>
+      )}
+    </article>
+  );
+}
+
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const iconButton = {
+  display: 'flex',
+  padding: 4,
+  border: 'none',
+  borderRadius: '50%',
+  background: 'transparent',
+  color: cssColor('textPrimary'),
+  cursor: 'pointer',
+} as const;
+
+/** A loading row with the row's layout. */
+export function NewRecordItemShimmer() {
+  return (
+    <div
+      data-testid="record-shimmer"
+      style={{ borderRadius: 16, padding: 16, background: cssColor('surface') }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <TextShimmer width={100} style={AppTextScheme.base.bold16} />
+        <TextShimmer />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1 }}>
+            <TextShimmer />
+          </div>
+          <ShimmerContainer>
+            <span
+              className={textClass('semibold12')}
+              style={{
+                padding: '2px 8px',
+                borderRadius: 8,
+                background: cssColor('divider'),
+                color: 'transparent',
+              }}
+            >
+              AAA
+            </span>
+          </ShimmerContainer>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
+          <div style={{ flex: 1 }}>
+            <TextShimmer />
+          </div>
+          <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
+        </div>
+        <div inert style={{ display: 'flex', gap: 8, marginTop: 4 }}>
+          <div style={{ flex: 1 }}>
+            <OutlinedIconButton icon="assets_redesign/icons/close.svg" label={BookingTexts.cancel} />
+          </div>
+          <div style={{ flex: 1 }}>
+            <OutlinedIconButton icon="assets_redesign/icons/edit.svg" label={BookingTexts.reschedule} />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
