@@ -1,0 +1,35 @@
+import { TextShimmer } from '@/core/widgets/text_shimmer';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { cssColor } from '@/uikit/themes/theme_css';
+import { TermTabsShimmer } from './term_tabs';
+
+/** The outline of an attendance item: a title line with the arrow and an empty bar. */
+export function AttendanceStatisticItemShimmer() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ flex: 1 }}>
+          <TextShimmer />
+        </div>
+        <SvgIcon asset="assets_redesign/icons/arrow_right.svg" size={20} color={cssColor('textSecondary')} />
+      </div>
+      <div style={{ height: 20, borderRadius: 12, background: cssColor('surface') }} />
+    </div>
+  );
+}
+
+export function AttendanceStatisticListShimmer() {
+  return (
+    <div data-testid="attendance-list-shimmer">
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders
+        <AttendanceStatisticItemShimmer key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** What both statistics screens show while the terms load. */
+export function AttendancePageShimmer() {
+  return <TermTabsShimmer child={<AttendanceStatisticListShimmer />} />;
+}
