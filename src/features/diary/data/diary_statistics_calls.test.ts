@@ -39,7 +39,10 @@ function setUp() {
 }
 
 const log = () => server.standIn.log.entries();
-const last = (path: string) => log().filter((e) => e.path === path).at(-1)!;
+const last = (path: string) =>
+  log()
+    .filter((e) => e.path === path)
+    .at(-1)!;
 
 async function caught(promise: Promise<unknown>): Promise<Error> {
   try {
@@ -72,7 +75,12 @@ describe('statistics and menu calls', () => {
   it('attendance carries the term texts unchanged, the "+" of the zone arriving whole', async () => {
     const { repository, platform } = setUp();
     const term = (await repository.getTerms())[1]!;
-    const attendance = await repository.getAttendanceInfoBySubject(term.startDate, term.endDate, 201, term.id);
+    const attendance = await repository.getAttendanceInfoBySubject(
+      term.startDate,
+      term.endDate,
+      201,
+      term.id,
+    );
     expect(attendance.attendance.map((r) => r.reason)).toContain('Unknown');
     expect(last('/main/sgo/statistic/attandence/lesson/').query).toMatchObject({
       start_date: ['2025-11-05T00:00:00+03:00'],
@@ -93,14 +101,14 @@ describe('statistics and menu calls', () => {
     ]);
   });
 
-  it.each([
-    ['МБОУ «Средняя школа № 3» г. Белоярска'],
-    ['Школа & Лицей #1 + 2'],
-  ])('the menu asks "school_name" %j, arriving whole', async (name) => {
-    const { repository } = setUp();
-    await repository.getMenu(name);
-    expect(last('/main/sgo/menu/').query.school_name).toEqual([name]);
-  });
+  it.each([['МБОУ «Средняя школа № 3» г. Белоярска'], ['Школа & Лицей #1 + 2']])(
+    'the menu asks "school_name" %j, arriving whole',
+    async (name) => {
+      const { repository } = setUp();
+      await repository.getMenu(name);
+      expect(last('/main/sgo/menu/').query.school_name).toEqual([name]);
+    },
+  );
 
   it("the second account's school has only the menu photo", async () => {
     const { repository, interceptors } = setUp();
@@ -117,7 +125,10 @@ describe('statistics and menu calls', () => {
   const calls = [
     ['/main/sgo/terms/', (r: DiaryRepository) => r.getTerms()],
     ['/main/sgo/statistic/performattend/', (r: DiaryRepository) => r.getKidStatistic(101, 2025)],
-    ['/main/sgo/statistic/performance/lesson/', (r: DiaryRepository) => r.getPerformanceInfoBySubject(201, 101, 2025)],
+    [
+      '/main/sgo/statistic/performance/lesson/',
+      (r: DiaryRepository) => r.getPerformanceInfoBySubject(201, 101, 2025),
+    ],
     [
       '/main/sgo/statistic/attandence/lesson/',
       (r: DiaryRepository) => r.getAttendanceInfoBySubject('2025-09-01', '2025-10-26', 201, 101),
@@ -130,16 +141,15 @@ describe('statistics and menu calls', () => {
     ['a wrong shape', { json: { unexpected: true } }, UnableGetDataFailure],
     ['a dropped socket', { dropSocket: true }, NetworkConnectionFailure],
   ] as const;
-  it.each(calls.flatMap(([path, call]) => scenarios.map(([name, s, kind]) => [path, name, call, s, kind] as const)))(
-    '%s with %s gives its failure',
-    async (path, _name, call, scenario, kind) => {
-      const { repository } = setUp();
-      server.standIn.scenarios.add({ path, ...scenario });
-      expect(await caught(call(repository))).toBeInstanceOf(kind);
-    },
-  );
+  it.each(
+    calls.flatMap(([path, call]) => scenarios.map(([name, s, kind]) => [path, name, call, s, kind] as const)),
+  )('%s with %s gives its failure', async (path, _name, call, scenario, kind) => {
+    const { repository } = setUp();
+    server.standIn.scenarios.add({ path, ...scenario });
+    expect(await caught(call(repository))).toBeInstanceOf(kind);
+  });
 
-  it('the details call raises with the transport error\'s own stack, the others with the path text', async () => {
+  it("the details call raises with the transport error's own stack, the others with the path text", async () => {
     const { dataSource } = setUp();
     server.standIn.scenarios.add({ path: '/main/sgo/statistic/performance/lesson/', status: 500 });
     const details = await caught(dataSource.getPerformanceInfoBySubject(201, 101, 2025));

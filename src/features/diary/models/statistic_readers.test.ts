@@ -1,7 +1,11 @@
 import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
 import { calendarDay } from '@/common/widgets/month_calendar/calendar_day';
-import { attendanceReasonOf, attendanceReasonText, attendanceReasonValues } from '@/utils/enums/attendance_reason';
+import {
+  attendanceReasonOf,
+  attendanceReasonText,
+  attendanceReasonValues,
+} from '@/utils/enums/attendance_reason';
 import { dailyMenuEntitySchema } from './daily_menu_entity';
 import { performanceDetailsEntitySchema } from './performance_details_entity';
 import { formatAverageMark, subjectStatisticEntitySchema } from './subject_statistic_entity';

@@ -37,13 +37,22 @@ export function useKeyedRequest<E extends BlocEvent, T>(
   const sent = useRef(false);
   const latest = useRef(event);
   latest.current = event;
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    bloc.add(latest.current());
+    if (!sent.current) {
+      sent.current = true;
+      bloc.add(latest.current());
+    }
+    return () => clearTimeout(retry.current);
   }, [bloc]);
   useBlocListener(bloc, (state) => {
-    if (state.type === 'success' && !CachedState.hasData(state, key)) bloc.add(latest.current());
+    if (state.type !== 'success' || CachedState.hasData(state, key)) return;
+    // The success is emitted from inside the running handler: a droppable holder would drop an
+    // event sent now, so it goes once that handler has returned.
+    clearTimeout(retry.current);
+    retry.current = setTimeout(() => {
+      if (!CachedState.hasData(bloc.state, key)) bloc.add(latest.current());
+    }, 0);
   });
 }
 
