@@ -1,7 +1,7 @@
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { formatDate } from '@/core/utils/date_format';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
-import { TextShimmer } from '@/core/widgets/text_shimmer';
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
@@ -20,7 +20,7 @@ import type { PerformanceDetailsEntity, QuestEntity } from '../../models/perform
 import type { SubjectStatisticEntity } from '../../models/subject_statistic_entity';
 import type { TermEntity } from '../../models/term_entity';
 import { useMarkScale } from '../schedule/subject_item';
-import { AttendancePageShimmer } from './attendance_shimmers';
+import { AttendancePageShimmer, ShimmerLine } from './attendance_shimmers';
 import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './statistic_requests';
 import {
   CircularProgress,
@@ -149,25 +149,28 @@ export function TermPerformanceTabViewShimmer() {
   return (
     <div data-testid="performance-shimmer" style={{ height: '100%', overflow: 'hidden', padding: '0 16px' }}>
       <PerformanceHeader withPupilLine />
-      {Array.from({ length: 10 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders
-        <PerformanceStatisticItemShimmer key={i} />
-      ))}
+      <ShimmerContainer>
+        {Array.from({ length: 10 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholders
+          <PerformanceStatisticItemShimmer key={i} />
+        ))}
+      </ShimmerContainer>
     </div>
   );
 }
 
+/** Put it inside a `ShimmerContainer`: the list shares one moving effect. */
 export function PerformanceStatisticItemShimmer() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '16px 0' }}>
       <div style={{ flex: 1, marginRight: 16 }}>
-        <TextShimmer />
+        <ShimmerLine />
       </div>
-      <TextShimmer width={30} />
-      <span className="text-regular14" style={{ color: cssColor('textSecondary'), whiteSpace: 'pre' }}>
+      <ShimmerLine width={30} />
+      <span className="text-regular14" style={{ whiteSpace: 'pre' }}>
         {' / '}
       </span>
-      <TextShimmer width={30} />
+      <ShimmerLine width={30} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { TextShimmer } from '@/core/widgets/text_shimmer';
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { RoundedUnderlineTabIndicator } from '@/uikit/tab_bar_indicators/rounded_underline_tab_indicator';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { TermEntityListX } from '@/utils/extensions/term_entity_list_x';
@@ -79,19 +79,30 @@ export function TermTabs({ terms, builder }: TermTabsProps) {
   );
 }
 
-/** Four placeholder tabs over four copies of the given list; nothing moves. */
+/** Four placeholder tabs over the given list; nothing moves. */
 export function TermTabsShimmer({ child }: { readonly child: ReactNode }) {
-  const labels = [0, 1, 2, 3].map((i) => (
-    <span key={i} style={{ display: 'inline-block', width: '70%', verticalAlign: 'middle' }}>
-      <TextShimmer />
-    </span>
-  ));
   return (
     <div
       data-testid="term-tabs-shimmer"
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
     >
-      <TermTabList labels={labels} index={0} indicatorColor={cssColor('chipBackground')} />
+      <div
+        aria-hidden="true"
+        style={{ position: 'relative', margin: '0 16px', borderBottom: `2px solid ${cssColor('divider')}` }}
+      >
+        <ShimmerContainer>
+          <div style={{ display: 'flex', height: 46, alignItems: 'center' }}>
+            {[0, 1, 2, 3].map((i) => (
+              <div key={i} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+                <div style={{ width: '70%', height: 18, borderRadius: 4, background: cssColor('accent') }} />
+              </div>
+            ))}
+          </div>
+        </ShimmerContainer>
+        <div style={{ position: 'absolute', left: 0, bottom: 0, width: '25%' }}>
+          <RoundedUnderlineTabIndicator width={2} color={cssColor('chipBackground')} />
+        </div>
+      </div>
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{child}</div>
     </div>
   );
