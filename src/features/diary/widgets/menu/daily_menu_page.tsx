@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -9,7 +8,7 @@ import { cssColor } from '@/uikit/themes/theme_css';
 import { DailyMenuBloc, DailyMenuEvent, DailyMenuState } from '../../bloc/daily_menu/daily_menu_bloc';
 import { DiaryUsersBloc } from '../../bloc/diary_users/diary_users_bloc';
 import type { DailyMenuEntity } from '../../models/daily_menu_entity';
-import { StatisticPage } from '../statistics/statistic_views';
+import { Mascot, StatisticPage } from '../statistics/statistic_views';
 import { SwipePager } from '../statistics/swipe_pager';
 import { CrossFade } from '@/uikit/cross_fade';
 
@@ -46,7 +45,7 @@ export function DailyMenuPage() {
         {state.type === 'success' ? (
           <DailyMenu menu={state.menu} />
         ) : message !== undefined ? (
-          <GlimmaPlaceholder type="error" text={message} />
+          <Mascot type="error" text={message} />
         ) : (
           <DailyMenuShimmer />
         )}
@@ -69,7 +68,7 @@ export function safePhotoUrl(address: string): string | null {
 function MenuPhoto({ address, title }: { readonly address: string; readonly title: string }) {
   const url = safePhotoUrl(address);
   const [failed, setFailed] = useState(false);
-  if (url === null || failed) return <GlimmaPlaceholder type="noItems" text={noPhotoText} />;
+  if (url === null || failed) return <Mascot type="noItems" text={noPhotoText} />;
   return (
     <img
       src={url}

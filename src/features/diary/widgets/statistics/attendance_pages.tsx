@@ -2,7 +2,6 @@ import { dateOfDay, dayOfDate, isSameDay, weekday } from '@/common/widgets/month
 import { MonthCalendar } from '@/common/widgets/month_calendar/month_calendar';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { Clock } from '@/core/utils/clock';
-import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
@@ -28,6 +27,7 @@ import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './stati
 import {
   CircularProgress,
   DetailsTermsBody,
+  Mascot,
   noStatisticText,
   OutcomeFade,
   StatisticPage,
@@ -79,9 +79,9 @@ export function TermAttendanceTabView({ term }: { readonly term: TermEntity }) {
           ))}
         </ul>
       ) : outcome.kind === 'data' ? (
-        <GlimmaPlaceholder type="noItems" text={noStatisticText} />
+        <Mascot type="noItems" text={noStatisticText} />
       ) : outcome.kind === 'error' ? (
-        <GlimmaPlaceholder type="error" text={outcome.message} />
+        <Mascot type="error" text={outcome.message} />
       ) : (
         <AttendanceStatisticListShimmer />
       )}
@@ -174,7 +174,7 @@ export function TermAttendanceDetailsTabView(props: {
       {outcome.kind === 'data' ? (
         <AttendanceInfo attendance={outcome.data} term={props.term} />
       ) : outcome.kind === 'error' ? (
-        <GlimmaPlaceholder type="error" text={technicalErrorMessage} />
+        <Mascot type="error" text={technicalErrorMessage} />
       ) : (
         <CircularProgress />
       )}
@@ -203,7 +203,7 @@ export function AttendanceInfo(props: {
   const { attendance, term } = props;
   const start = term.formattedStartDate;
   const end = term.formattedEndDate;
-  if (start === null || end === null) return <GlimmaPlaceholder type="error" text={technicalErrorMessage} />;
+  if (start === null || end === null) return <Mascot type="error" text={technicalErrorMessage} />;
   const first = dayOfDate(start);
   const last = dayOfDate(end);
   const today = dayOfDate(Clock.now());

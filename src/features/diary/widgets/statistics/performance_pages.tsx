@@ -1,6 +1,5 @@
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { formatDate } from '@/core/utils/date_format';
-import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -25,6 +24,7 @@ import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './stati
 import {
   CircularProgress,
   DetailsTermsBody,
+  Mascot,
   noStatisticText,
   OutcomeFade,
   StatisticPage,
@@ -67,9 +67,9 @@ export function TermPerformanceTabView({ term }: { readonly term: TermEntity }) 
           </ul>
         </div>
       ) : outcome.kind === 'data' ? (
-        <GlimmaPlaceholder type="noItems" text={noStatisticText} />
+        <Mascot type="noItems" text={noStatisticText} />
       ) : outcome.kind === 'error' ? (
-        <GlimmaPlaceholder type="error" text={outcome.message} />
+        <Mascot type="error" text={outcome.message} />
       ) : (
         <TermPerformanceTabViewShimmer />
       )}
@@ -207,7 +207,7 @@ export function TermPerformanceDetailsTabView(props: {
       {outcome.kind === 'data' ? (
         <PerformanceInfo details={outcome.data} />
       ) : outcome.kind === 'error' ? (
-        <GlimmaPlaceholder type="error" text={technicalErrorMessage} />
+        <Mascot type="error" text={technicalErrorMessage} />
       ) : (
         <CircularProgress />
       )}

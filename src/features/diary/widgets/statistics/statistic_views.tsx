@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
-import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
+import { GlimmaPlaceholder, type GlimmaType } from '@/core/widgets/glimma_placeholder';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { CrossFade } from '@/uikit/cross_fade';
@@ -11,6 +11,15 @@ import { TermTabs } from './term_tabs';
 import { useEffect, useRef, useState } from 'react';
 
 export const noStatisticText = 'В этой четверти пока нет статистики';
+
+/** The mascot with its text, kept off the screen's edges. */
+export function Mascot(props: { readonly type: GlimmaType; readonly text: string }) {
+  return (
+    <div style={{ boxSizing: 'border-box', height: '100%', padding: '0 16px' }}>
+      <GlimmaPlaceholder type={props.type} text={props.text} />
+    </div>
+  );
+}
 
 /** A whole statistics page: the bar and the body under it. */
 export function StatisticPage(props: {
@@ -56,10 +65,10 @@ export function TermsBody(props: {
 }) {
   const terms = TermsState.terms(props.state);
   if (terms !== undefined) {
-    if (terms.length === 0) return <GlimmaPlaceholder type="noItems" text={noStatisticText} />;
+    if (terms.length === 0) return <Mascot type="noItems" text={noStatisticText} />;
     return <TermTabs terms={terms} builder={(i) => props.page(terms[i] as TermEntity)} />;
   }
-  if (props.state.type === 'error') return <GlimmaPlaceholder type="error" text={props.state.message} />;
+  if (props.state.type === 'error') return <Mascot type="error" text={props.state.message} />;
   return <>{props.shimmer}</>;
 }
 
@@ -68,7 +77,7 @@ export function DetailsTermsBody(props: { readonly page: (term: TermEntity) => R
   const bloc = useBloc(TermsBloc);
   const [terms] = useState(() => TermsState.terms(bloc.state));
   if (terms === undefined || terms.length === 0) {
-    return <GlimmaPlaceholder type="error" text={technicalErrorMessage} />;
+    return <Mascot type="error" text={technicalErrorMessage} />;
   }
   return <TermTabs terms={terms} builder={(i) => props.page(terms[i] as TermEntity)} />;
 }
