@@ -204,6 +204,37 @@ describe('e-diary statistics and menu', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it('quick swipes across terms end with every visited page showing its data', async () => {
+    const page = await openPhone(phone);
+    await enterDiary(page);
+    await openSection(page, /Успеваемость/);
+    const performance = page.locator('[data-page="PerformancePage"]');
+    await shownTab(performance)
+      .getByRole('button', { name: /Алгебра/ })
+      .click();
+    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    await details.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
+    // Answers slower than the swipes: the holder drops what comes while one runs.
+    await control(page, '/__standin/scenario', {
+      path: '/main/sgo/statistic/performance/lesson/',
+      delayMs: 700,
+    });
+    const pager = details.locator('[data-pager]');
+    await swipeLeft(page, pager);
+    await swipeLeft(page, pager);
+    await details.getByRole('tab', { name: '4 четверть', selected: true }).waitFor();
+    await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
+    for (const term of ['3 четверть', '2 четверть', '1 четверть']) {
+      await details.getByRole('tab', { name: term }).click();
+      await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
+    }
+    const asked = (await log(page))
+      .filter((e) => e.path === '/main/sgo/statistic/performance/lesson/')
+      .map((e) => e.query.termId?.[0]);
+    expect(new Set(asked)).toEqual(new Set(['101', '102', '103', '104']));
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   const failures = [
     ['500', { status: 500 }, 'Произошла техническая ошибка, попробуйте позднее'],
     ['malformed JSON', { malformedJson: true }, 'Произошла техническая ошибка, попробуйте позднее'],
