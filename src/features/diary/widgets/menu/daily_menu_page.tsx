@@ -34,7 +34,10 @@ export function DailyMenuPage() {
     const account = users.state.currentRootUser;
     if (account !== undefined) bloc.add(DailyMenuEvent.getMenu(account.school.name));
   }, [bloc, users]);
-  const state = useBlocState(bloc);
+  // A menu left from an earlier opening (another school, perhaps) is not shown while the new one loads.
+  const [atOpening] = useState(() => bloc.state);
+  const current = useBlocState(bloc);
+  const state = current === atOpening && current.type === 'success' ? DailyMenuState.loading() : current;
   const message = DailyMenuState.errorMessage(state);
   return (
     <StatisticPage name="DailyMenuPage" title="Меню дня">

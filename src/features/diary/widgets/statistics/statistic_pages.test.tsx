@@ -33,6 +33,8 @@ import { type TermAttendanceEntity, termAttendanceEntitySchema } from '../../mod
 import { TermEntity } from '../../models/term_entity';
 import { TermAttendanceDetailsTabView, TermAttendanceTabView } from './attendance_pages';
 import { TermPerformanceDetailsTabView, TermPerformanceTabView } from './performance_pages';
+import { TermsBloc } from '../../bloc/terms/terms_bloc';
+import { TermsBody, useTermsOnOpen } from './statistic_views';
 import { TermTabs } from './term_tabs';
 
 function deferred<T>() {
@@ -327,5 +329,42 @@ describe('attendance pages', () => {
       'Пропуск по неуважительной причине',
       'Опоздание',
     ]);
+  });
+});
+
+function TermsScreen() {
+  const state = useTermsOnOpen();
+  return <TermsBody state={state} shimmer={<p>загрузка</p>} page={(t) => <p>{t.termName}</p>} />;
+}
+
+describe('the terms of a list screen', () => {
+  it('an empty list says there is no statistics; a list from an earlier opening is not shown', async () => {
+    const terms = { getTerms: vi.fn(async () => [] as TermEntity[]) };
+    const bloc = new TermsBloc(terms);
+    const view = render(
+      <AppThemeProvider theme="light">
+        <BlocValueProvider value={bloc}>
+          <TermsScreen />
+        </BlocValueProvider>
+      </AppThemeProvider>,
+    );
+    await flush();
+    expect(screen.getByText('В этой четверти пока нет статистики')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+
+    // Opened again: the old list stays hidden until the new answer.
+    const answer = deferred<TermEntity[]>();
+    terms.getTerms.mockImplementation(() => answer.promise);
+    view.rerender(
+      <AppThemeProvider theme="light">
+        <BlocValueProvider value={bloc}>
+          <TermsScreen key="again" />
+        </BlocValueProvider>
+      </AppThemeProvider>,
+    );
+    expect(screen.getByText('загрузка')).toBeInTheDocument();
+    await act(async () => answer.resolve([term1]));
+    expect(screen.getByRole('tab', { name: '1 четверть' })).toBeInTheDocument();
+    expect(terms.getTerms).toHaveBeenCalledTimes(2);
   });
 });

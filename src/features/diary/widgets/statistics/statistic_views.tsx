@@ -45,16 +45,21 @@ export function StatisticPage(props: {
   );
 }
 
-/** Asks for the terms once per opening of the page. */
+/**
+ * Asks for the terms once per opening of the page. Until the holder takes the request up, a list
+ * left from an earlier opening counts as loading: the page never shows terms it has not asked for.
+ */
 export function useTermsOnOpen(): TermsState {
   const bloc = useBloc(TermsBloc);
   const sent = useRef(false);
+  const [atOpening] = useState(() => bloc.state);
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
     bloc.add(TermsEvent.getTerms());
   }, [bloc]);
-  return useBlocState(bloc);
+  const state = useBlocState(bloc);
+  return state === atOpening && state.type === 'success' ? TermsState.loading() : state;
 }
 
 /** The body of a list screen: the tabs over the terms, the error, the empty list or the placeholder. */
