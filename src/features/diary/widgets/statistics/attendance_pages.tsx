@@ -68,6 +68,8 @@ export function TermAttendanceTabView({ term }: { readonly term: TermEntity }) {
             padding: '12px 0',
             height: '100%',
             overflowY: 'auto',
+            // Sideways moves stay with the term pager.
+            touchAction: 'pan-y',
             boxSizing: 'border-box',
           }}
         >
@@ -208,7 +210,16 @@ export function AttendanceInfo(props: {
   const last = dayOfDate(end);
   const today = dayOfDate(Clock.now());
   return (
-    <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '24px 0' }}>
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        // Sideways moves stay with the term pager.
+        touchAction: 'pan-y',
+        boxSizing: 'border-box',
+        padding: '24px 0',
+      }}
+    >
       <div style={{ padding: '0 16px' }}>
         <div className="text-bold14">Учитель</div>
         <div className="text-regular14">{attendance.teacher}</div>

@@ -55,7 +55,15 @@ export function TermPerformanceTabView({ term }: { readonly term: TermEntity }) 
   return (
     <OutcomeFade outcome={kind}>
       {outcome.kind === 'data' && outcome.data.length > 0 ? (
-        <div style={{ height: '100%', overflowY: 'auto', padding: '0 16px' }}>
+        <div
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            // Sideways moves stay with the term pager.
+            touchAction: 'pan-y',
+            padding: '0 16px',
+          }}
+        >
           <PerformanceHeader />
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
             {outcome.data.map((subject, i) => (
@@ -217,7 +225,16 @@ export function TermPerformanceDetailsTabView(props: {
 
 export function PerformanceInfo({ details }: { readonly details: PerformanceDetailsEntity }) {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '24px 0' }}>
+    <div
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        // Sideways moves stay with the term pager.
+        touchAction: 'pan-y',
+        boxSizing: 'border-box',
+        padding: '24px 0',
+      }}
+    >
       <div style={{ padding: '0 16px' }}>
         <div className="text-bold14">Учитель</div>
         <div className="text-regular14">{details.teacher}</div>
