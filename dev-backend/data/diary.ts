@@ -302,3 +302,163 @@ export function samplePdf(title: string): Uint8Array<ArrayBuffer> {
   const text = `%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 300 144]>>endobj\ntrailer<</Root 1 0 R>>\n%%${title.replace(/[^\x20-\x7e]/g, '?')}\n%%EOF\n`;
   return new TextEncoder().encode(text);
 }
+
+// Terms, statistics and the daily menu.
+
+/** The four quarters of 2025/26; the second starts as a date-time with its zone. */
+export const diaryTerms = [
+  { id: 101, termName: '1 четверть', startDate: '2025-09-01', endDate: '2025-10-26' },
+  { id: 102, termName: '2 четверть', startDate: '2025-11-05T00:00:00+03:00', endDate: '2025-12-28' },
+  { id: 103, termName: '3 четверть', startDate: '2026-01-12', endDate: '2026-03-22' },
+  { id: 104, termName: '4 четверть', startDate: '2026-04-01', endDate: '2026-05-31' },
+] as const;
+
+const counts = (summ: number, was: number, late: number, good: number, bad: number) => ({
+  summ,
+  was,
+  late,
+  good_reason: good,
+  bad_reason: bad,
+});
+
+const SUBJECTS = [
+  { subjectId: 201, subject: 'Алгебра', avgMark: '4.50', attendance: counts(40, 36, 2, 2, 0) },
+  { subjectId: 202, subject: 'Русский язык', avgMark: '5', attendance: counts(48, 48 - 5, 0, 0, 5) },
+  { subjectId: 203, subject: 'Физическая культура', avgMark: '10', attendance: counts(24, 20, 1, 2, 1) },
+  { subjectId: 204, subject: 'Литература', avgMark: '4,5', attendance: counts(30, 27, 0, 3, 0) },
+  { subjectId: 205, subject: 'Биология', attendance: counts(20, 18, 2, 0, 0) },
+  { subject: 'Классный час', avgMark: '4.0', attendance: counts(8, 7, 0, 1, 0) },
+  { subjectId: 207, subject: 'Геометрия', avgMark: '3.0' },
+  { subjectId: 208, subject: 'Информатика', avgMark: '4.25', attendance: counts(100, 100, 0, 0, 0) },
+] as const;
+
+/** The subjects of a term, or none for the fourth quarter. */
+export function kidStatistic(termId: number, studentId: number): unknown[] {
+  if (termId === 104 || !diaryTerms.some((t) => t.id === termId)) return [];
+  return SUBJECTS.map((s) => {
+    const { attendance, ...rest } = s as typeof s & { attendance?: ReturnType<typeof counts> };
+    return {
+      ...rest,
+      totalMark: null,
+      termId,
+      studentId,
+      ...(attendance ? { attendancePercent: attendance } : {}),
+    };
+  });
+}
+
+export function subjectPerformance(subjectId: number, termId: number, studentId: number): unknown {
+  const subject = SUBJECTS.find((s) => 'subjectId' in s && s.subjectId === subjectId);
+  return {
+    studentId,
+    subjectId,
+    termId,
+    subject: subject?.subject ?? 'Предмет',
+    teacher: 'Кузнецова Ольга Викторовна',
+    advMark: 'avgMark' in (subject ?? {}) ? (subject as { avgMark: string }).avgMark : '',
+    quests: [
+      {
+        assignmentType: 'Контрольная работа',
+        assignmentDate: '2025-11-12T00:00:00',
+        markDate: '2025-11-14T00:00:00',
+        assignmentname: 'Линейные уравнения',
+        mark: '5',
+      },
+      {
+        assignmentType: 'Самостоятельная работа',
+        assignmentDate: '2025-11-19',
+        markDate: '2025-11-20',
+        assignmentname: 'Системы уравнений с двумя переменными',
+        mark: '4',
+      },
+      {
+        assignmentType: 'Ответ на уроке',
+        assignmentDate: '2025-11-26',
+        assignmentname: 'Графики функций',
+        mark: '3',
+      },
+    ],
+  };
+}
+
+/** Absences in the term's second month: all five codes, an unknown one, a Saturday, two on one day. */
+export function subjectAttendance(
+  subjectId: number,
+  termId: number,
+  studentId: number,
+  startDate: string,
+): unknown {
+  const year = Number(startDate.slice(0, 4));
+  const month = Number(startDate.slice(5, 7));
+  const day = (d: number) => {
+    const date = new Date(Date.UTC(year, month - 1, d));
+    return isoDay(date);
+  };
+  const record = (d: number, reason: string) => ({
+    subjectId,
+    eduOrgId: school3.id,
+    name: 'Алгебра',
+    reason,
+    date: `${day(d)}T09:00:00`,
+  });
+  // The term's own first month: dates from its first day on, weekdays and one Saturday.
+  const first = new Date(Date.UTC(year, month - 1, Number(startDate.slice(8, 10))));
+  const monday = (first.getUTCDay() + 6) % 7;
+  const base = first.getUTCDate() - monday + 7; // the Monday of the second week
+  return {
+    teacher: 'Кузнецова Ольга Викторовна',
+    studentId,
+    subjectId,
+    termId,
+    attendence: [
+      record(base, 'Missed'),
+      record(base + 1, 'MissedIll'),
+      record(base + 2, 'MissedGoodReason'),
+      record(base + 2, 'WasLate'),
+      record(base + 3, 'MissedBadReason'),
+      record(base + 4, 'WasLate'),
+      record(base + 5, 'Missed'),
+      record(base + 7, 'Unknown'),
+    ],
+  };
+}
+
+/** The menu of a school by name: the second account's school has only the menu photo, others none. */
+export function dailyMenu(origin: string, schoolName: string): unknown {
+  const photo = (name: string) => `${origin}/__standin/static/menu/${name}.svg`;
+  if (schoolName === school3.name) {
+    return { menu_photo: photo('menu'), breakfast_photo: photo('breakfast'), dinner_photo: photo('dinner') };
+  }
+  return {
+    menu_photo: schoolName === gymnasium.name ? photo('menu') : '',
+    breakfast_photo: '',
+    dinner_photo: '',
+  };
+}
+
+const MENU_PICTURES: Readonly<Record<string, { title: string; lines: readonly string[]; color: string }>> = {
+  menu: {
+    title: 'Меню на сегодня',
+    lines: ['Завтрак: каша овсяная, чай', 'Обед: борщ, котлета с пюре', 'Полдник: булочка, кефир'],
+    color: '#F7E9CD',
+  },
+  breakfast: {
+    title: 'Завтрак',
+    lines: ['Каша овсяная с маслом', 'Чай с сахаром', 'Хлеб'],
+    color: '#C3EAF7',
+  },
+  dinner: {
+    title: 'Обед',
+    lines: ['Борщ со сметаной', 'Котлета с картофельным пюре', 'Компот'],
+    color: '#F3D5EB',
+  },
+};
+
+export function menuPictureSvg(name: string): string | undefined {
+  const picture = MENU_PICTURES[name];
+  if (!picture) return undefined;
+  const lines = picture.lines
+    .map((line, i) => `<text x="40" y="${200 + i * 60}" font-size="32" fill="#333">${line}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${picture.color}"/><text x="40" y="110" font-size="44" font-weight="bold" fill="#222">${picture.title}</text>${lines}</svg>`;
+}

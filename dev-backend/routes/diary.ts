@@ -3,13 +3,19 @@ import { field, type RegisterRoutes, readForm, type StandInEnv } from '../contex
 import {
   accountIds,
   type DiaryAccountsPreset,
+  dailyMenu,
   diaryAccounts,
+  diaryTerms,
   isSchoolDay,
+  kidStatistic,
+  menuPictureSvg,
   monthInfo,
   parseDay,
   sampleFiles,
   samplePdf,
   scheduleDay,
+  subjectAttendance,
+  subjectPerformance,
 } from '../data/diary.ts';
 
 const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
@@ -97,6 +103,63 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     }
     nextAttachmentId += 1;
     return c.json({ attachment_id: nextAttachmentId });
+  });
+
+  app.get('/main/sgo/terms/', (c) => c.json(diaryTerms));
+
+  const intQuery = (value: string | undefined): number | null =>
+    value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
+
+  app.get('/main/sgo/statistic/performattend/', (c) => {
+    const termId = intQuery(c.req.query('termId'));
+    const year = intQuery(c.req.query('year'));
+    const studentId = intQuery(c.req.query('studentId'));
+    if (termId === null || year === null || studentId === null) return c.json({ detail: 'bad query' }, 400);
+    return c.json(kidStatistic(termId, studentId));
+  });
+
+  app.get('/main/sgo/statistic/performance/lesson/', (c) => {
+    const termId = intQuery(c.req.query('termId'));
+    const subjectId = intQuery(c.req.query('subjectId'));
+    const studentId = intQuery(c.req.query('studentId'));
+    if (
+      termId === null ||
+      subjectId === null ||
+      studentId === null ||
+      intQuery(c.req.query('year')) === null
+    ) {
+      return c.json({ detail: 'bad query' }, 400);
+    }
+    return c.json(subjectPerformance(subjectId, termId, studentId));
+  });
+
+  app.get('/main/sgo/statistic/attandence/lesson/', (c) => {
+    const termId = intQuery(c.req.query('termId'));
+    const subjectId = intQuery(c.req.query('subjectId'));
+    const studentId = intQuery(c.req.query('studentId'));
+    const start = c.req.query('start_date');
+    const term = diaryTerms.find((t) => t.id === termId);
+    if (!term || subjectId === null || studentId === null || start !== term.startDate) {
+      return c.json({ detail: 'bad query' }, 400);
+    }
+    if (c.req.query('end_date') !== term.endDate) return c.json({ detail: 'bad query' }, 400);
+    return c.json(subjectAttendance(subjectId, term.id, studentId, term.startDate));
+  });
+
+  app.get('/main/sgo/menu/', (c) => {
+    const name = c.req.query('school_name');
+    if (name === undefined) return c.json({ detail: 'school_name is required' }, 400);
+    return c.json(dailyMenu(new URL(c.req.url).origin, name));
+  });
+
+  // Menu photos; image requests carry no token.
+  app.get('/__standin/static/menu/:file', (c) => {
+    const file = c.req.param('file');
+    const svg = file.endsWith('.svg') ? menuPictureSvg(file.slice(0, -'.svg'.length)) : undefined;
+    if (svg === undefined) return c.json({ detail: 'Not found.' }, 404);
+    c.header('Content-Type', 'image/svg+xml');
+    c.header('Cache-Control', 'no-store');
+    return c.body(svg);
   });
 
   app.get('/__standin/diary', (c) => c.json({ accounts: preset }));

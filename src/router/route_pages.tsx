@@ -8,6 +8,8 @@ import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_pag
 import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
 import type { ChangeRootUserPageProps } from '@/features/diary/widgets/main/change_root_user_page';
 import type { SubUserSelectBottomSheetPageProps } from '@/features/diary/widgets/main/sub_user_select_bottom_sheet_page';
+import type { AttendanceDetailsPageProps } from '@/features/diary/widgets/statistics/attendance_pages';
+import type { PerformanceDetailsPageProps } from '@/features/diary/widgets/statistics/performance_pages';
 
 // Pages that hold a nested router.
 export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
@@ -91,12 +93,22 @@ export const ChangeRootUserPage = lazyPage<ChangeRootUserPageProps>(() =>
 export const SubUserSelectBottomSheetPage = lazyPage<SubUserSelectBottomSheetPageProps>(() =>
   diaryWrapperModule().then((m) => ({ default: m.SubUserSelectBottomSheetPage })),
 );
-export const AttendancePage: FunctionComponent<object> = PlaceholderPage;
-export const AttendanceDetailsPage: FunctionComponent<object> = PlaceholderPage;
-export const PerformancePage: FunctionComponent<object> = PlaceholderPage;
-export const PerformanceDetailsPage: FunctionComponent<object> = PlaceholderPage;
+export const AttendancePage = lazyPage<object>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.AttendancePage })),
+);
+export const AttendanceDetailsPage = lazyPage<AttendanceDetailsPageProps>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.AttendanceDetailsPage })),
+);
+export const PerformancePage = lazyPage<object>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.PerformancePage })),
+);
+export const PerformanceDetailsPage = lazyPage<PerformanceDetailsPageProps>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.PerformanceDetailsPage })),
+);
 export const SchedulePage = lazyPage(() => import('@/features/diary/widgets/schedule/schedule_page'));
-export const DailyMenuPage: FunctionComponent<object> = PlaceholderPage;
+export const DailyMenuPage = lazyPage<object>(() =>
+  diaryWrapperModule().then((m) => ({ default: m.DailyMenuPage })),
+);
 export const DiaryMessagesPage: FunctionComponent<object> = PlaceholderPage;
 export const MessageDetailsPage: FunctionComponent<object> = PlaceholderPage;
 export const ContactsPage: FunctionComponent<object> = PlaceholderPage;

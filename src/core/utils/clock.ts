@@ -8,8 +8,10 @@ export const Clock = {
     current = typeof source === 'function' ? () => source().getTime() : () => source.getTime();
   },
   reset(): void {
-    current = Date.now;
+    current = systemNow;
   },
 };
 
-let current: () => number = Date.now;
+// Looked up on each call, so a replaced `Date.now` (a test's fake clock) is seen.
+const systemNow = () => Date.now();
+let current: () => number = systemNow;

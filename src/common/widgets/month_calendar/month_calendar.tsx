@@ -59,6 +59,8 @@ export interface HeaderStyle {
   readonly headerPadding: CSSProperties['padding'];
   /** Makes the title a button (the date picker opens its year choice with it). */
   readonly onTitleTap?: () => void;
+  /** False leaves the chevrons out: the months then turn by swiping only. */
+  readonly chevronsVisible?: boolean;
 }
 
 export interface DaysOfWeekStyle {
@@ -441,7 +443,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
       style={{ touchAction: 'pan-y', userSelect: 'none', color: cssColor('textPrimary') }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: header.headerPadding }}>
-        {chevron(-1)}
+        {header.chevronsVisible !== false && chevron(-1)}
         <div style={{ flex: 1, textAlign: header.titleCentered ? 'center' : 'start' }}>
           {header.onTitleTap ? (
             <button
@@ -468,7 +470,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
             </span>
           )}
         </div>
-        {chevron(1)}
+        {header.chevronsVisible !== false && chevron(1)}
       </div>
       <div
         aria-hidden="true"

@@ -4,11 +4,23 @@ import type { HttpClient } from '@/api/http_client';
 import type { QueryParams } from '@/api/request_options';
 import { parseWith, remoteCall, type RemoteCallOptions } from '@/core/data/base_remote_data_source';
 import { ServiceException, SgoAuthorizationException } from '@/core/error/exception';
+import { redactText } from '@/core/error/redact';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
+import { type DailyMenuEntity, dailyMenuEntitySchema } from '../models/daily_menu_entity';
 import { type MonthDayInfoEntity, monthDayInfoEntitySchema } from '../models/month_day_info_entity';
+import {
+  type PerformanceDetailsEntity,
+  performanceDetailsEntitySchema,
+} from '../models/performance_details_entity';
 import { type ScheduleDayEntity, scheduleDayEntitySchema } from '../models/schedule_day_entity';
 import { type SgoUserEntity, sgoUserListSchema } from '../models/sgo_user_entity';
+import {
+  type SubjectStatisticEntity,
+  subjectStatisticEntitySchema,
+} from '../models/subject_statistic_entity';
+import { type TermAttendanceEntity, termAttendanceEntitySchema } from '../models/term_attendance_entity';
+import { type TermEntity, termListSchema } from '../models/term_entity';
 
 export const DiaryPaths = {
   kids: '/main/sgo/users/login/',
@@ -17,6 +29,11 @@ export const DiaryPaths = {
   week: '/main/sgo/schedule/week/',
   day: '/main/sgo/schedule/day/',
   file: '/main/sgo/file/',
+  terms: '/main/sgo/terms/',
+  statistic: '/main/sgo/statistic/performattend/',
+  performance: '/main/sgo/statistic/performance/lesson/',
+  attendance: '/main/sgo/statistic/attandence/lesson/',
+  menu: '/main/sgo/menu/',
 } as const;
 
 /** The folder of the temporary directory that holds the e-diary's downloaded files. */
@@ -43,10 +60,25 @@ export interface IDiaryRemoteDataSource {
   getScheduleByDate(day: string): Promise<ScheduleDayEntity>;
   downloadFile(attachmentId: number): Promise<DiaryLocalFile>;
   uploadFile(file: PickedFile): Promise<number>;
+  getTerms(): Promise<readonly TermEntity[]>;
+  getKidStatistic(termId: number, year: number): Promise<readonly SubjectStatisticEntity[]>;
+  getPerformanceInfoBySubject(
+    subjectId: number,
+    termId: number,
+    year: number,
+  ): Promise<PerformanceDetailsEntity>;
+  getAttendanceInfoBySubject(
+    firstDay: string,
+    lastDay: string,
+    subjectId: number,
+    termId: number,
+  ): Promise<TermAttendanceEntity>;
+  getMenu(schoolName: string): Promise<DailyMenuEntity>;
 }
 
 const monthSchema = z.array(monthDayInfoEntitySchema);
 const weekSchema = z.array(scheduleDayEntitySchema);
+const statisticSchema = z.array(subjectStatisticEntitySchema);
 const uploadSchema = z.object({
   attachment_id: z.pipe(
     z.int(),
@@ -190,6 +222,81 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
         return parseWith(uploadSchema, answer.data).attachment_id;
       },
       { name: 'sgo/file/', operation: 'upload file' },
+    );
+  }
+  getTerms(): Promise<readonly TermEntity[]> {
+    return this.call(DiaryPaths.terms, this.get(DiaryPaths.terms, {}, termListSchema), {
+      name: 'sgo/terms',
+      operation: 'getting school terms',
+    });
+  }
+
+  getKidStatistic(termId: number, year: number): Promise<readonly SubjectStatisticEntity[]> {
+    const query = { termId: Math.trunc(termId), year: Math.trunc(year) };
+    return this.call(DiaryPaths.statistic, this.get(DiaryPaths.statistic, query, statisticSchema), {
+      name: 'sgo/statistic/performattend/',
+      operation: 'getting kid statistic',
+    });
+  }
+
+  /** Its exceptions carry the transport error's own stack (masked) rather than the path text. */
+  async getPerformanceInfoBySubject(
+    subjectId: number,
+    termId: number,
+    year: number,
+  ): Promise<PerformanceDetailsEntity> {
+    const path = DiaryPaths.performance;
+    const query = { termId: Math.trunc(termId), year: Math.trunc(year), subjectId: Math.trunc(subjectId) };
+    const read = this.get(path, query, performanceDetailsEntitySchema);
+    let cause: unknown;
+    try {
+      return await this.call(
+        path,
+        async () => {
+          try {
+            return await read();
+          } catch (error) {
+            cause = error;
+            throw error;
+          }
+        },
+        {
+          name: 'sgo/statistic/performance/lesson',
+          operation: 'getting kid performance statistic by subject',
+        },
+      );
+    } catch (exception) {
+      if (exception instanceof Error) {
+        exception.stack = redactText((cause instanceof Error ? cause.stack : undefined) ?? '');
+      }
+      throw exception;
+    }
+  }
+
+  getAttendanceInfoBySubject(
+    firstDay: string,
+    lastDay: string,
+    subjectId: number,
+    termId: number,
+  ): Promise<TermAttendanceEntity> {
+    const query = {
+      start_date: firstDay,
+      end_date: lastDay,
+      subjectId: Math.trunc(subjectId),
+      termId: Math.trunc(termId),
+    };
+    return this.call(
+      DiaryPaths.attendance,
+      this.get(DiaryPaths.attendance, query, termAttendanceEntitySchema),
+      { name: 'sgo/statistic/attendance/lesson', operation: 'getting kid attendance statistic by subject' },
+    );
+  }
+
+  getMenu(schoolName: string): Promise<DailyMenuEntity> {
+    return this.call(
+      DiaryPaths.menu,
+      this.get(DiaryPaths.menu, { school_name: schoolName }, dailyMenuEntitySchema),
+      { name: 'sgo/menu/', operation: 'getting daily menu' },
     );
   }
 }

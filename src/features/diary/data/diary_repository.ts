@@ -1,7 +1,12 @@
 import { repositoryCall } from '@/core/error/failure';
+import type { DailyMenuEntity } from '../models/daily_menu_entity';
 import type { MonthDayInfoEntity } from '../models/month_day_info_entity';
 import type { ScheduleDayEntity } from '../models/schedule_day_entity';
+import type { PerformanceDetailsEntity } from '../models/performance_details_entity';
 import type { SgoUserEntity } from '../models/sgo_user_entity';
+import type { SubjectStatisticEntity } from '../models/subject_statistic_entity';
+import type { TermAttendanceEntity } from '../models/term_attendance_entity';
+import type { TermEntity } from '../models/term_entity';
 import type { DiaryLocalFile, IDiaryRemoteDataSource, PickedFile } from './diary_remote_data_source';
 
 /** The e-diary's one way to its data; failures in place of the data source's exceptions. */
@@ -13,6 +18,20 @@ export interface IDiaryRepository {
   getScheduleByDate(day: string): Promise<ScheduleDayEntity>;
   downloadFile(attachmentId: number): Promise<DiaryLocalFile>;
   uploadFile(file: PickedFile): Promise<number>;
+  getTerms(): Promise<readonly TermEntity[]>;
+  getKidStatistic(termId: number, year: number): Promise<readonly SubjectStatisticEntity[]>;
+  getPerformanceInfoBySubject(
+    subjectId: number,
+    termId: number,
+    year: number,
+  ): Promise<PerformanceDetailsEntity>;
+  getAttendanceInfoBySubject(
+    firstDay: string,
+    lastDay: string,
+    subjectId: number,
+    termId: number,
+  ): Promise<TermAttendanceEntity>;
+  getMenu(schoolName: string): Promise<DailyMenuEntity>;
 }
 
 export class DiaryRepository implements IDiaryRepository {
@@ -38,5 +57,22 @@ export class DiaryRepository implements IDiaryRepository {
   }
   uploadFile(file: PickedFile) {
     return repositoryCall(() => this.dataSource.uploadFile(file));
+  }
+  getTerms() {
+    return repositoryCall(() => this.dataSource.getTerms());
+  }
+  getKidStatistic(termId: number, year: number) {
+    return repositoryCall(() => this.dataSource.getKidStatistic(termId, year));
+  }
+  getPerformanceInfoBySubject(subjectId: number, termId: number, year: number) {
+    return repositoryCall(() => this.dataSource.getPerformanceInfoBySubject(subjectId, termId, year));
+  }
+  getAttendanceInfoBySubject(firstDay: string, lastDay: string, subjectId: number, termId: number) {
+    return repositoryCall(() =>
+      this.dataSource.getAttendanceInfoBySubject(firstDay, lastDay, subjectId, termId),
+    );
+  }
+  getMenu(schoolName: string) {
+    return repositoryCall(() => this.dataSource.getMenu(schoolName));
   }
 }

@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface AttendancePercentEntityFields {
@@ -13,3 +15,19 @@ export class AttendancePercentEntity extends valueType<AttendancePercentEntityFi
   'AttendancePercentEntity',
   ['summary', 'goodReason', 'badReason', 'late', 'was'],
 ) {}
+
+export const attendancePercentEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ summ: jsonInt, good_reason: jsonInt, bad_reason: jsonInt, late: jsonInt, was: jsonInt }),
+    z.transform(
+      (j) =>
+        new AttendancePercentEntity({
+          summary: j.summ,
+          goodReason: j.good_reason,
+          badReason: j.bad_reason,
+          late: j.late,
+          was: j.was,
+        }),
+    ),
+  ),
+);

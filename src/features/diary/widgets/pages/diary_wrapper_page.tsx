@@ -9,10 +9,15 @@ import {
   DiaryUsersEvent,
   type DiaryUsersState,
 } from '../../bloc/diary_users/diary_users_bloc';
+import { DailyMenuBloc } from '../../bloc/daily_menu/daily_menu_bloc';
 import { HomeworkAttachmentsBloc } from '../../bloc/homework_attachments/homework_attachments_bloc';
 import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
 import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
 import { SchoolAccessBloc, SchoolAccessEvent } from '../../bloc/school_access/school_access_bloc';
+import { SubjectsAttendanceBloc } from '../../bloc/subjects_attendance/subjects_attendance_bloc';
+import { SubjectsPerformanceBloc } from '../../bloc/subjects_perfomance_bloc/subjects_performance_bloc';
+import { SubjectsStatisticBloc } from '../../bloc/subjects_statistic/subjects_statistic_bloc';
+import { TermsBloc } from '../../bloc/terms/terms_bloc';
 import { DiaryScope, IDiaryScope } from '../../di/diary_scope';
 
 /**
@@ -54,11 +59,28 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
           blocClass={MonthsInfoBloc}
           create={() => new MonthsInfoBloc(repository)}
         />,
+        <BlocProvider key="terms" blocClass={TermsBloc} create={() => new TermsBloc(repository)} />,
+        <BlocProvider
+          key="statistic"
+          blocClass={SubjectsStatisticBloc}
+          create={() => new SubjectsStatisticBloc(repository)}
+        />,
+        <BlocProvider
+          key="performance"
+          blocClass={SubjectsPerformanceBloc}
+          create={() => new SubjectsPerformanceBloc(repository)}
+        />,
+        <BlocProvider
+          key="attendance"
+          blocClass={SubjectsAttendanceBloc}
+          create={() => new SubjectsAttendanceBloc(repository)}
+        />,
         <BlocProvider
           key="attachments"
           blocClass={HomeworkAttachmentsBloc}
           create={() => new HomeworkAttachmentsBloc(repository, platform().tempFiles)}
         />,
+        <BlocProvider key="menu" blocClass={DailyMenuBloc} create={() => new DailyMenuBloc(repository)} />,
       ]}
     >
       {children}
@@ -105,3 +127,6 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
 export { ChangeRootUserPage } from '../main/change_root_user_page';
 export { DiaryMainPage } from '../main/diary_main_page';
 export { SubUserSelectBottomSheetPage } from '../main/sub_user_select_bottom_sheet_page';
+export { DailyMenuPage } from '../menu/daily_menu_page';
+export { AttendanceDetailsPage, AttendancePage } from '../statistics/attendance_pages';
+export { PerformanceDetailsPage, PerformancePage } from '../statistics/performance_pages';
