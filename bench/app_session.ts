@@ -160,27 +160,63 @@ interface Cycle {
   readonly placeholder: boolean;
 }
 
-/** `count` cycles of one section, driven inside the page. */
-async function openAndClose(page: Page, section: Section, count: number): Promise<Cycle[]> {
+/** The home page shown again and the given page gone from the document. */
+function backTo(shown: string, gone: string): Watch[] {
+  return [
+    ['home', { selector: `.rt-page[data-route="${shown}"]`, mode: 'shown' }],
+    ['gone', { selector: `.rt-page[data-route="${gone}"]`, mode: 'gone' }],
+  ];
+}
+
+/**
+ * `count` cycles of one section, driven inside the page: pushed from home and popped back to it, or,
+ * for a page within a section, tapped on the section's main page (opened around the cycles) and popped
+ * back to that page.
+ */
+export async function openAndClose(page: Page, section: Section, count: number): Promise<Cycle[]> {
   const wrapper = `.rt-page[data-route="${section.wrapper}"]`;
   const opening: Watch[] = [
     ['content', { selector: `${wrapper} ${section.content}`, mode: 'content' }],
     ['settled', { selector: wrapper, mode: 'settled' }],
   ];
-  // The home page must not count as shown while the wrapper still covers it: it is watched only
+  const inside = section.inside;
+  // The page beneath must not count as shown while the wrapper still covers it: it is watched only
   // after the pop.
-  const closing: Watch[] = [
-    ['home', { selector: '.rt-page[data-route="HomeRoute"]', mode: 'shown' }],
-    ['gone', { selector: wrapper, mode: 'gone' }],
-  ];
-  const cycles = await page.evaluate(([route, o, c, n]) => window.__probe!.cycles(route, o, c, n), [
-    section.push,
+  const closing = backTo(inside?.page ?? 'HomeRoute', section.wrapper);
+  if (inside) {
+    await page.evaluate(
+      ([route, main]) =>
+        window.__probe!.push(route, [
+          ['mainReady', { selector: `.rt-page[data-route="${main}"]`, mode: 'settled' }],
+        ]),
+      [inside.open, inside.page] as const,
+    );
+    await waitForMarks(page, ['mainReady'], 20_000);
+    // Labelled as the probe labels buttons: the accessible name where there is one, else the text.
+    await page.waitForFunction(
+      ([selector, text]) =>
+        [...document.querySelectorAll(selector)].some(
+          (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim() === text,
+        ),
+      [inside.tap, inside.text] as const,
+      { polling: 50, timeout: 20_000 },
+    );
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+  }
+  const opener = inside ? { tap: inside.tap, text: inside.text, inside: inside.wrapper } : section.push;
+  const cycles = await page.evaluate(([o, open, close, n]) => window.__probe!.cycles(o, open, close, n), [
+    opener,
     opening,
     closing,
     count,
   ] as const);
+  if (inside) {
+    await page.evaluate((watches) => window.__probe!.pop(watches), backTo('HomeRoute', inside.wrapper));
+    await waitForMarks(page, ['home', 'gone'], 20_000);
+  }
   return cycles.map(({ opened, closed, requests, placeholder }) => {
-    if (closed[0]! < 0) throw new Error(`the home page was on screen under ${section.wrapper}`);
+    if (closed[0]! < 0) throw new Error(`the page beneath was on screen under ${section.wrapper}`);
     return { entry: opened[0]!, back: closed[0]!, disposed: closed[1]!, requests, placeholder };
   });
 }

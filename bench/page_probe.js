@@ -157,6 +157,20 @@
       return t;
     },
     /**
+     * Starts the watches and clicks the button that matches the selector (and, when given, whose label
+     * is the text), as a tap inside an open section would; returns the moment just before.
+     */
+    tap: (selector, text, watches = []) => {
+      const target = [...document.querySelectorAll(selector)].find(
+        (el) => text === undefined || text === null || labelOf(el) === text,
+      );
+      if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`);
+      for (const [name, spec] of watches) watch(name, spec);
+      const t = performance.now();
+      target.click();
+      return t;
+    },
+    /**
      * ms per read of one entry of the app's secure store, done the way the store reads it (one
      * IndexedDB get and an AES-GCM decryption under the stored non-extractable key), then parsed.
      */
@@ -185,9 +199,14 @@
       db.close();
       return each;
     },
-    /** Starts the watches, pops the home tab's top page; returns the moment just before. */
-    pop: (watches = []) => {
-      const stack = homeStack();
+    /**
+     * Starts the watches, pops the home tab's top page (or, inside the named wrapper, its top page);
+     * returns the moment just before.
+     */
+    pop: (watches = [], insideOf = null) => {
+      const home = homeStack();
+      const stack = insideOf ? home.innerRouterOf(insideOf) : home;
+      if (!stack) throw new Error(`${insideOf} is not open`);
       for (const [name, spec] of watches) watch(name, spec);
       const t = performance.now();
       stack.pop();
@@ -200,7 +219,7 @@
      * between the push and the first opening mark, and whether that mark's element stands in a
      * placeholder page.
      */
-    cycles: async (routeName, opening, closing, count) => {
+    cycles: async (opener, opening, closing, count) => {
       const all = (watches) =>
         new Promise((resolve, reject) => {
           const names = watches.map(([name]) => name);
@@ -216,7 +235,11 @@
       for (let i = 0; i < count; i++) {
         // The timing buffer holds 250 entries; each cycle starts with it empty.
         performance.clearResourceTimings();
-        const pushedAt = window.__probe.push(routeName, opening);
+        // A route name is pushed from home; a tap ({ tap, text, inside }) opens a page inside a section.
+        const pushedAt =
+          typeof opener === 'string'
+            ? window.__probe.push(opener, opening)
+            : window.__probe.tap(opener.tap, opener.text, opening);
         const opened = await all(opening);
         const placeholder = window.__probe.placeholderAt(opening[0][0]);
         const requests = performance
@@ -224,7 +247,7 @@
           .filter((e) => e.startTime >= pushedAt && e.startTime <= opened[0])
           .map((e) => new URL(e.name).pathname)
           .filter((p) => !/\.(js|css|svg|png|woff2?)$/.test(p));
-        const poppedAt = window.__probe.pop(closing);
+        const poppedAt = window.__probe.pop(closing, typeof opener === 'string' ? null : opener.inside);
         const closed = await all(closing);
         results.push({
           opened: opened.map((t) => t - pushedAt),

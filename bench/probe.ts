@@ -27,14 +27,22 @@ interface Probe {
   first(names: readonly string[], timeoutMs?: number): Promise<{ name: string; t: number } | null>;
   fcp(): number | null;
   push(routeName: string, watches?: readonly Watch[]): number;
-  pop(watches?: readonly Watch[]): number;
+  tap(selector: string, text: string | null, watches?: readonly Watch[]): number;
+  pop(watches?: readonly Watch[], insideOf?: string | null): number;
   timeSecureRead(key: string, count: number): Promise<number>;
   cycles(
-    routeName: string,
+    opener: string | Opener,
     opening: readonly Watch[],
     closing: readonly Watch[],
     count: number,
   ): Promise<{ opened: number[]; closed: number[]; requests: string[]; placeholder: boolean }[]>;
+}
+
+/** A tap on a button inside an open section (its wrapper route `inside`); the pop goes to its stack. */
+export interface Opener {
+  readonly tap: string;
+  readonly text: string | null;
+  readonly inside: string;
 }
 
 interface BenchHooks {

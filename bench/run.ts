@@ -63,7 +63,7 @@ function bundleFigures(release: BuildResult, loaded: ReadonlySet<string>): Bundl
     [...startFiles].filter((f) => f.endsWith('.css')),
   );
   const startModules = [...startFiles].flatMap((f) => release.chunks.get(f)?.modules ?? []);
-  const names = sections.map((s) => s.name);
+  const names = [...new Set(sections.map((s) => s.name))];
   const composition = groupModules(startModules);
   const allJs = fileSizes(
     release.outDir,
