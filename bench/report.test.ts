@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { SectionResult } from './app_session';
 import { sectionRows } from './report';
-import { sections } from './sections';
+import type { Section } from './sections';
 
 function result(name: string, placeholder: boolean, entry: number[]): SectionResult {
+  const section: Section = {
+    name,
+    push: name === 'diary' ? 'DiaryWrapperRoute' : `${name}Route`,
+    wrapper: 'DiaryWrapperRoute',
+    content: '.rt-page',
+    waitsFor: 'its first page with text',
+  };
   return {
-    section: sections.find((s) => s.name === name)!,
+    section,
     firstOpen: 120,
     entry,
     back: entry.map(() => 20),
