@@ -1,6 +1,7 @@
 import { EmptyRouterPage } from '@/core/router/empty_router_page';
 import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
 import * as Pages from './route_pages';
+import * as RecordPages from './doctor_records_route_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -66,12 +67,17 @@ function buildDoctorRouter(): RouteDef {
         meta: hideNavbar,
       }),
       defineRoute({ route: MapRoute, path: 'map', page: Pages.MapPage, meta: hideNavbar }),
-      defineRoute({ route: RecipesRoute, path: 'recipes', page: Pages.RecipesPage, meta: hideNavbar }),
-      defineRoute({ route: SickListsRoute, path: 'sickLists', page: Pages.SickListsPage, meta: hideNavbar }),
+      defineRoute({ route: RecipesRoute, path: 'recipes', page: RecordPages.RecipesPage, meta: hideNavbar }),
+      defineRoute({
+        route: SickListsRoute,
+        path: 'sickLists',
+        page: RecordPages.SickListsPage,
+        meta: hideNavbar,
+      }),
       defineRoute({
         route: EmergencyRecordsRoute,
         path: 'emergencyRecords',
-        page: Pages.EmergencyRecordsPage,
+        page: RecordPages.EmergencyRecordsPage,
         meta: hideNavbar,
       }),
       defineRoute({
@@ -108,31 +114,31 @@ function buildDoctorRouter(): RouteDef {
           defineRoute({
             route: EmergencyMainRoute,
             path: '',
-            page: Pages.EmergencyMainPage,
+            page: RecordPages.EmergencyMainPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencyEnterPhoneNumberRoute,
             path: 'enterPhoneNumber',
-            page: Pages.EmergencyEnterPhoneNumberPage,
+            page: RecordPages.EmergencyEnterPhoneNumberPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencySymptomsRoute,
             path: 'sumptoms',
-            page: Pages.EmergencySymptomsPage,
+            page: RecordPages.EmergencySymptomsPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: CreateEmergencyRecordRoute,
             path: 'createEmergencyRoute',
-            page: Pages.CreateEmergencyRecordPage,
+            page: RecordPages.CreateEmergencyRecordPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencyAdditionalInfoRoute,
             path: 'additionalInfo',
-            page: Pages.EmergencyAdditionalInfoPage,
+            page: RecordPages.EmergencyAdditionalInfoPage,
             meta: hideNavbar,
           }),
           defineRoute({ route: UserInfoRoute, path: 'userInfo', page: Pages.UserInfoPage, meta: hideNavbar }),
@@ -142,7 +148,7 @@ function buildDoctorRouter(): RouteDef {
             page: Pages.NewRecordPage,
             meta: hideNavbar,
           }),
-          defineRoute({ route: EKORoute, path: 'eko', page: Pages.EKOPage, meta: hideNavbar }),
+          defineRoute({ route: EKORoute, path: 'eko', page: RecordPages.EKOPage, meta: hideNavbar }),
         ],
       }),
     ],

@@ -8,6 +8,14 @@ import { debugLog } from '@/platform/logger/debug_log';
 import { AutoRouter } from '@/platform/router';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
 import { UsersInfoBloc } from '../../bloc/users_info/users_info_bloc';
+import {
+  CreateEmergencyRecordBloc,
+  CreateEmergencyRecordEvent,
+} from '../../bloc/create_emergency_record/create_emergency_record_bloc';
+import { DoctorUsersEmergencyRecordsBloc } from '../../bloc/doctor_users_emergency_records/doctor_users_emergency_records_bloc';
+import { DoctorUsersRecipesBloc } from '../../bloc/doctor_users_recipes/doctor_users_recipes_bloc';
+import { DoctorUsersSickListsBloc } from '../../bloc/doctor_users_sick_lists/doctor_users_sick_lists_bloc';
+import { UsersEKOInfoBloc } from '../../bloc/users_eko_info/users_eko_info_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
 import { patientChanged } from '../user_select/doctor_user_info';
 
@@ -23,8 +31,34 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
       lazy={false}
       onCreated={(bloc) => bloc.add(DoctorUserEvent.getUser())}
     >
-      <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
-        {props.children}
+      <BlocProvider
+        create={() => new DoctorUsersRecipesBloc(doctorRepository)}
+        blocClass={DoctorUsersRecipesBloc}
+      >
+        <BlocProvider
+          create={() => new DoctorUsersSickListsBloc(doctorRepository)}
+          blocClass={DoctorUsersSickListsBloc}
+        >
+          <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
+            <BlocProvider
+              create={() => new DoctorUsersEmergencyRecordsBloc(doctorRepository)}
+              blocClass={DoctorUsersEmergencyRecordsBloc}
+            >
+              <BlocProvider
+                create={() => new UsersEKOInfoBloc(doctorRepository)}
+                blocClass={UsersEKOInfoBloc}
+              >
+                <BlocProvider
+                  create={() => new CreateEmergencyRecordBloc(doctorRepository)}
+                  lazy={false}
+                  onCreated={(bloc) => bloc.add(CreateEmergencyRecordEvent.getTimeTable())}
+                >
+                  {props.children}
+                </BlocProvider>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
