@@ -51,7 +51,10 @@ export interface DoctorFixture {
 }
 
 /** A reception window open all day, every day. */
-const allDayWindow = { start_datetime: '2000-01-01T00:00:00+03:00', end_datetime: '2100-01-01T00:00:00+03:00' };
+const allDayWindow = {
+  start_datetime: '2000-01-01T00:00:00+03:00',
+  end_datetime: '2100-01-01T00:00:00+03:00',
+};
 
 function response(config: InternalAxiosRequestConfig, status: number, data: unknown) {
   return { data, status, statusText: String(status), headers: {}, config, request: {} };

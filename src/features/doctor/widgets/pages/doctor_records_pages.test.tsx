@@ -12,8 +12,20 @@ afterEach(() => {
 });
 
 const base = '/main/doctor/patient/';
-const own = { jid: 1001, lpuphone: '+7', lpuheader: 'ГБУЗ', fullname: 'Поликлиника № 1001', shortname: 'П1001' };
-const other = { jid: 5, lpuphone: '+7', lpuheader: 'ГБУЗ', fullname: 'Заречная ЦРБ', shortname: 'Заречная ЦРБ' };
+const own = {
+  jid: 1001,
+  lpuphone: '+7',
+  lpuheader: 'ГБУЗ',
+  fullname: 'Поликлиника № 1001',
+  shortname: 'П1001',
+};
+const other = {
+  jid: 5,
+  lpuphone: '+7',
+  lpuheader: 'ГБУЗ',
+  fullname: 'Заречная ЦРБ',
+  shortname: 'Заречная ЦРБ',
+};
 const doctor = { doctor_code: 1, doctor_name: 'Крылова Марина Сергеевна', chid: 2 };
 
 const recipe = (overrides: Record<string, unknown> = {}) => ({
@@ -83,7 +95,9 @@ describe('prescriptions', () => {
     // Closing and opening again reports the opening again.
     fireEvent.click(cards[0]!);
     fireEvent.click(cards[0]!);
-    expect(f.platform.analytics.events.filter((e) => e.name === 'medvika_open_info_lgotnye_recepty')).toHaveLength(4);
+    expect(
+      f.platform.analytics.events.filter((e) => e.name === 'medvika_open_info_lgotnye_recepty'),
+    ).toHaveLength(4);
 
     await back(f);
     page = await openTile('Льготные рецепты');
@@ -135,7 +149,11 @@ describe('sick-leave certificates', () => {
 describe('IVF status', () => {
   const eko = { id: 1, protocolid: 'ЭКО-17', date_create: '05.09.2024', date_set: '20.12.2024' };
   it.each([
-    [{ status_code: 4, status_name: 'Выдано направление' }, 'Выдано направление', ['Дата выдачи', '20.12.2024', 'ЭКО-17', 'Клиника не определена']],
+    [
+      { status_code: 4, status_name: 'Выдано направление' },
+      'Выдано направление',
+      ['Дата выдачи', '20.12.2024', 'ЭКО-17', 'Клиника не определена'],
+    ],
     [{ status_code: 5, status_name: 'Архив' }, 'Архив', ['Неизвестный статус']],
     [{ status_code: 1 }, 'Статус не определен', ['Ваша карточка будет передана на рассмотрение комисии']],
   ])('%j', async (fields, header, body) => {
@@ -205,7 +223,9 @@ describe('home-doctor calls list', () => {
   it('the cross asks first; "Да" cancels with the current patient and reloads', async () => {
     const f = mountDoctor();
     let status = 1;
-    f.replies.set(`GET ${base}emergency/`, () => [{ emid: 7, status, emrg_date: '2025-03-12T09:30:00+03:00' }]);
+    f.replies.set(`GET ${base}emergency/`, () => [
+      { emid: 7, status, emrg_date: '2025-03-12T09:30:00+03:00' },
+    ]);
     f.replies.set(`DELETE ${base}emergency/`, () => {
       status = 4;
       return { status: 'ok' };
