@@ -42,9 +42,9 @@ describe('doctor records stand-in', () => {
         await call('GET', '/main/doctor/patient/certificate/', pcode),
       )) as unknown[];
       const calls = (await json(await call('GET', '/main/doctor/patient/emergency/', pcode))) as unknown[];
-      recipes.forEach((r) => DoctorUserRecipeEntity.fromJson(r));
-      certificates.forEach((r) => UserCertificateEntity.fromJson(r));
-      calls.forEach((r) => EmergencyRecordEntity.fromJson(r));
+      for (const r of recipes) DoctorUserRecipeEntity.fromJson(r);
+      for (const r of certificates) UserCertificateEntity.fromJson(r);
+      for (const r of calls) EmergencyRecordEntity.fromJson(r);
       EKOInfoEntity.fromJson(await json(await call('GET', '/main/doctor/patient/eko/', pcode)));
     }
     const olga = EKOInfoEntity.fromJson(await json(await call('GET', '/main/doctor/patient/eko/', 1003)));
