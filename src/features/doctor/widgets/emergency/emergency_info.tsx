@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useRouter } from '@/platform/router';
 import { EmergencyEnterPhoneNumberRoute } from '@/router/routes';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
@@ -9,11 +10,24 @@ const icons = 'assets_redesign/icons/doctor/';
 const separator = '\u2028';
 
 /** The pieces of the first two cards' text, kept apart by line separators. */
-export const orviCardText = [
+const orviCardPieces = [
   'Если Вы заболели ОРВИ, Вам необходимо остаться дома. Для получения помощи',
   'и листа нетрудоспособности Вы можете воспользоваться данным сервисом',
   'для вызова врача на дом.',
-].join(separator);
+];
+
+// Browsers draw a line separator as a blank: a line break follows each one.
+const orviCardText = orviCardPieces.map((piece, i) =>
+  i === orviCardPieces.length - 1 ? (
+    piece
+  ) : (
+    <Fragment key={piece}>
+      {piece}
+      {separator}
+      <br />
+    </Fragment>
+  ),
+);
 
 function InfoCard(props: {
   readonly icon: string;
@@ -58,7 +72,7 @@ export function EmergencyInfo({
 }) {
   const router = useRouter();
   const text = (
-    <p className={textClass('regular14')} style={{ margin: 0, whiteSpace: 'pre-line' }}>
+    <p className={textClass('regular14')} style={{ margin: 0 }}>
       {orviCardText}
     </p>
   );

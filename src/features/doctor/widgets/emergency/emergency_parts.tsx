@@ -30,8 +30,8 @@ export function DialLink(props: {
         border: 'none',
         background: 'transparent',
         color: props.color ?? 'inherit',
-        font: 'inherit',
-        fontWeight: 700,
+        // A styled number keeps its own type; a number inside a sentence takes the sentence's, in bold.
+        ...(props.className === undefined ? { font: 'inherit', fontWeight: 700 } : {}),
         cursor: 'pointer',
       }}
     >
