@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 
 export interface WindowedListProps {
   /** The list's accessible name. */
@@ -44,9 +44,13 @@ export function WindowedList(props: WindowedListProps) {
 
 function Windowed(props: WindowedListProps) {
   const { gap = 0, padding = 0 } = props;
+  // Read once every ref is in place: the scroller may belong to the list's owner.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { getScrollElement } = props;
+  useEffect(() => setScroller(getScrollElement()), [getScrollElement]);
   const virtualizer = useVirtualizer({
     count: props.count,
-    getScrollElement: props.getScrollElement,
+    getScrollElement: () => scroller,
     estimateSize: () => props.estimateSize ?? 96,
     overscan: 6,
     gap,

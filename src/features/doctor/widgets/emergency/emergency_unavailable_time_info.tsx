@@ -1,6 +1,6 @@
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { useRouter } from '@/platform/router';
-import { assetUrl } from '@/uikit/icons/svg_icon';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { callDoctorTitle, DialLink, EmergencyStepFrame, StepButton } from './emergency_parts';
@@ -28,7 +28,9 @@ export function EmergencyUnavailableTimeInfo() {
           textAlign: 'center',
         }}
       >
-        <img src={assetUrl(clockPicture)} data-asset={clockPicture} alt="" draggable={false} />
+        <span style={{ display: 'flex', color: cssColor('accent') }}>
+          <SvgIcon asset={clockPicture} size={96} />
+        </span>
         <p className={textClass('bold16')} style={{ margin: 16, color: cssColor('accent') }}>
           Оставить заявку на вызов возможно только с 5:00 до 16:00
         </p>

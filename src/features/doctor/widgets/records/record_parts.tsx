@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { WindowedList } from '@/common/widgets/windowed_list';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
@@ -80,6 +80,7 @@ export interface RecordListBodyProps<T> {
  */
 export function RecordListBody<T>(props: RecordListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const getScroller = useCallback(() => scroller.current, []);
   const { view } = props;
   let key: string;
   let body: ReactNode;
@@ -94,7 +95,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
             count={items.length}
             itemKey={(i) => props.itemKey(items[i]!, i)}
             renderItem={(i) => props.renderItem(items[i]!, i)}
-            getScrollElement={() => scroller.current}
+            getScrollElement={getScroller}
             gap={8}
             padding={16}
             estimateSize={props.estimateSize}
