@@ -272,4 +272,33 @@ describe('doctor records and home calls', () => {
     expect(posts[2]?.body.fields).toEqual(posts[0]?.body.fields);
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
+
+  it('a thousand prescriptions are drawn near the visible part, and an open card stays open', async () => {
+    const page = await openPhone(phone);
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      recipe_date: '12.03.2025',
+      recipe_typetext: 'Региональная льгота',
+      recipe_num: String(i).padStart(6, '0'),
+      recipe_ser: '78-25',
+      mnn: `Препарат ${i}`,
+      recipe_statustext: 'Выписан',
+    }));
+    await openDoctor(page, 'open', [{ method: 'GET', path: '/main/doctor/patient/recipe/', json: many }]);
+    const region = await openTile(page, 'Льготные рецепты');
+    await region.getByRole('button', { name: /Препарат 3 / }).click();
+    const list = region.getByRole('list', { name: 'Льготные рецепты' });
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    const scrollTo = (top: number) =>
+      list.evaluate((ul, y) => {
+        (ul.parentElement as HTMLElement).scrollTop = y;
+      }, top);
+    await scrollTo(1e6);
+    await region.getByRole('button', { name: /Препарат 999 / }).waitFor();
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    await scrollTo(0);
+    expect(await region.getByRole('button', { name: /Препарат 3 / }).getAttribute('aria-expanded')).toBe(
+      'true',
+    );
+    await region.getByText('78-25 000003').waitFor();
+  });
 });

@@ -52,6 +52,8 @@ export function EmergencyRecordsPage({
       : { kind: 'loading' };
 
   const askCancel = (record: EmergencyRecordEntity) => {
+    // One question at a time: a second tap asks again instead of queueing another "Да".
+    overlay.hideCurrentSnackBar();
     overlay.showSnackBar({
       content: EmergencyTexts.cancelQuestion,
       persistent: true,
@@ -60,6 +62,7 @@ export function EmergencyRecordsPage({
         onPress: () => {
           // The section's current patient: the one whose code the requests carry.
           const pcode = userBloc.state.currentUser?.pcode ?? user.pcode;
+          if (DoctorUsersEmergencyRecordsState.isRecordProcessing(bloc.state, record.id)) return;
           bloc.add(DoctorUsersEmergencyRecordsEvent.deleteRecord(pcode, record.id));
         },
       },
