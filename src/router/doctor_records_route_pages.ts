@@ -23,3 +23,27 @@ export const CreateEmergencyRecordPage = lazyPage(
 export const EmergencyAdditionalInfoPage = lazyPage(
   () => import('@/features/doctor/widgets/pages/emergency_additional_info_page'),
 );
+
+/**
+ * Loads these pages' code in spare time once the doctor section is open, so a tap on a tile opens
+ * its page without waiting for the network.
+ */
+export function preloadDoctorRecordPages(): void {
+  const pages = [
+    RecipesPage,
+    SickListsPage,
+    EmergencyRecordsPage,
+    EKOPage,
+    EmergencyMainPage,
+    EmergencyEnterPhoneNumberPage,
+    EmergencySymptomsPage,
+    CreateEmergencyRecordPage,
+    EmergencyAdditionalInfoPage,
+  ];
+  const run = () => {
+    // A page that fails here loads (or shows its retry) when it is opened.
+    for (const page of pages) void page.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}

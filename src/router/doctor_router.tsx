@@ -34,7 +34,12 @@ import {
   UserInfoRoute,
 } from './routes';
 
-const DoctorWrapperPage = lazyPage(() => import('@/features/doctor/widgets/pages/doctor_wrapper_page'));
+const DoctorWrapperPage = lazyPage<object>(() =>
+  import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
+    RecordPages.preloadDoctorRecordPages();
+    return { default: module.DoctorWrapperPage };
+  }),
+);
 
 function buildDoctorRouter(): RouteDef {
   return defineRoute({
