@@ -37,7 +37,7 @@ import {
 const DoctorWrapperPage = lazyPage<object>(() =>
   import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
     RecordPages.preloadDoctorRecordPages();
-    return { default: module.DoctorWrapperPage };
+    return { default: module.default };
   }),
 );
 
