@@ -66,8 +66,10 @@ async function fillForm(page: Page, comment: string) {
   await page.getByText('Контактный телефон', { exact: true }).waitFor();
   const phoneField = page.getByRole('textbox', { name: 'Контактный телефон' });
   expect(await phoneField.inputValue()).toBe('+7 900 000 11 22');
+  // The start page may still be sliding away under the same title.
   await page
     .getByRole('region', { name: 'Вызвать врача на дом' })
+    .filter({ has: phoneField })
     .getByRole('button', { name: 'Далее' })
     .click();
 
