@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_REGIONAL_PORTAL_URL?: string;
   readonly VITE_MY_DOCUMENTS_TOLL_FREE_PHONE?: string;
   readonly VITE_MY_DOCUMENTS_CITY_PHONE?: string;
+  readonly VITE_CITY_CALL_CENTRE_PHONE?: string;
+  readonly VITE_REGION_CALL_CENTRE_PHONE?: string;
   readonly VITE_GK_PARTNER_ID?: string;
   readonly VITE_GK_CLIENT_ID?: string;
   readonly VITE_E2E_HOOKS?: string;

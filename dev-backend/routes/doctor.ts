@@ -9,6 +9,7 @@ import {
 } from '../data/doctor.ts';
 import { detail, field, readForm, type RegisterRoutes, type StandInEnv } from '../context.ts';
 import { registerDoctorBookingRoutes } from './doctor_booking.ts';
+import { registerDoctorRecordRoutes } from './doctor_records.ts';
 
 /** The patient a request concerns: "pcode" of the query, the root without one. */
 function selected(c: Context<StandInEnv>, patients: readonly SamplePatient[]): SamplePatient | undefined {
@@ -38,7 +39,8 @@ function onlyDigits(text: string): string {
  * The doctor API: the account's patients, attaching and detaching represented persons, the
  * patient's clinic and card. A "pcode" the account does not hold answers 403.
  */
-export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
+  const { auth, onReset } = ctx;
   let patients = initialDoctorPatients();
   onReset(() => {
     patients = initialDoctorPatients();
@@ -127,6 +129,9 @@ export const registerDoctorRoutes: RegisterRoutes = (app, { auth, onReset }) => 
     patients = patients.filter((_, i) => i !== index);
     return c.json({ status: 'ok' });
   });
+
+  // Prescriptions, certificates, the IVF status and home-doctor calls (ahead of the empty answers).
+  registerDoctorRecordRoutes(app, ctx, (c) => selected(c, patients));
 
   // The rest of the API answers empty for now, per patient.
   const emptyLists = [

@@ -39,6 +39,10 @@ export interface BuildSettings {
   readonly myDocumentsTollFreePhone: string;
   /** The document centre's number for callers from other regions, as it is dialled. */
   readonly myDocumentsCityPhone: string;
+  /** The home-doctor call centre for callers in the city, as it is dialled. */
+  readonly cityCallCentrePhone: string;
+  /** The home-doctor call centre for callers from the rest of the region, as it is dialled. */
+  readonly regionCallCentrePhone: string;
   /** The partner bank's payment offer (a PDF), linked from the pay button. */
   readonly paymentOfferUrl: string;
   /** The issue service's partner identifier (6 digits), sent with every new issue. */
@@ -91,6 +95,8 @@ export function readBuildSettings(env: Env, origin: string = currentOrigin()): B
     regionalPortalUrl: resolveAddress(env.VITE_REGIONAL_PORTAL_URL, origin),
     myDocumentsTollFreePhone: (env.VITE_MY_DOCUMENTS_TOLL_FREE_PHONE ?? '').trim(),
     myDocumentsCityPhone: (env.VITE_MY_DOCUMENTS_CITY_PHONE ?? '').trim(),
+    cityCallCentrePhone: (env.VITE_CITY_CALL_CENTRE_PHONE ?? '').trim(),
+    regionCallCentrePhone: (env.VITE_REGION_CALL_CENTRE_PHONE ?? '').trim(),
     paymentOfferUrl: resolveAddress(env.VITE_PAYMENT_OFFER_URL, origin),
     gkPartnerId: (env.VITE_GK_PARTNER_ID ?? '').trim(),
     gkClientId: (env.VITE_GK_CLIENT_ID ?? '').trim(),

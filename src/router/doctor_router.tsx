@@ -2,6 +2,7 @@ import { EmptyRouterPage } from '@/core/router/empty_router_page';
 import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
 import * as Pages from './route_pages';
 import * as BookingPages from './doctor_booking_pages';
+import * as RecordPages from './doctor_records_route_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -34,7 +35,12 @@ import {
   UserInfoRoute,
 } from './routes';
 
-const DoctorWrapperPage = lazyPage(() => import('@/features/doctor/widgets/pages/doctor_wrapper_page'));
+const DoctorWrapperPage = lazyPage<object>(() =>
+  import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
+    RecordPages.preloadDoctorRecordPages();
+    return { default: module.default };
+  }),
+);
 
 function buildDoctorRouter(): RouteDef {
   return defineRoute({
@@ -67,12 +73,17 @@ function buildDoctorRouter(): RouteDef {
         meta: hideNavbar,
       }),
       defineRoute({ route: MapRoute, path: 'map', page: Pages.MapPage, meta: hideNavbar }),
-      defineRoute({ route: RecipesRoute, path: 'recipes', page: Pages.RecipesPage, meta: hideNavbar }),
-      defineRoute({ route: SickListsRoute, path: 'sickLists', page: Pages.SickListsPage, meta: hideNavbar }),
+      defineRoute({ route: RecipesRoute, path: 'recipes', page: RecordPages.RecipesPage, meta: hideNavbar }),
+      defineRoute({
+        route: SickListsRoute,
+        path: 'sickLists',
+        page: RecordPages.SickListsPage,
+        meta: hideNavbar,
+      }),
       defineRoute({
         route: EmergencyRecordsRoute,
         path: 'emergencyRecords',
-        page: Pages.EmergencyRecordsPage,
+        page: RecordPages.EmergencyRecordsPage,
         meta: hideNavbar,
       }),
       defineRoute({
@@ -109,31 +120,31 @@ function buildDoctorRouter(): RouteDef {
           defineRoute({
             route: EmergencyMainRoute,
             path: '',
-            page: Pages.EmergencyMainPage,
+            page: RecordPages.EmergencyMainPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencyEnterPhoneNumberRoute,
             path: 'enterPhoneNumber',
-            page: Pages.EmergencyEnterPhoneNumberPage,
+            page: RecordPages.EmergencyEnterPhoneNumberPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencySymptomsRoute,
             path: 'sumptoms',
-            page: Pages.EmergencySymptomsPage,
+            page: RecordPages.EmergencySymptomsPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: CreateEmergencyRecordRoute,
             path: 'createEmergencyRoute',
-            page: Pages.CreateEmergencyRecordPage,
+            page: RecordPages.CreateEmergencyRecordPage,
             meta: hideNavbar,
           }),
           defineRoute({
             route: EmergencyAdditionalInfoRoute,
             path: 'additionalInfo',
-            page: Pages.EmergencyAdditionalInfoPage,
+            page: RecordPages.EmergencyAdditionalInfoPage,
             meta: hideNavbar,
           }),
           defineRoute({ route: UserInfoRoute, path: 'userInfo', page: Pages.UserInfoPage, meta: hideNavbar }),
@@ -143,7 +154,7 @@ function buildDoctorRouter(): RouteDef {
             page: BookingPages.NewRecordPage,
             meta: hideNavbar,
           }),
-          defineRoute({ route: EKORoute, path: 'eko', page: Pages.EKOPage, meta: hideNavbar }),
+          defineRoute({ route: EKORoute, path: 'eko', page: RecordPages.EKOPage, meta: hideNavbar }),
         ],
       }),
     ],

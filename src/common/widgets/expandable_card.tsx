@@ -20,6 +20,8 @@ export interface ExpandableCardProps {
   readonly keepMounted?: boolean;
   /** The arrow's colour; default the header's text colour. */
   readonly arrowColor?: string;
+  /** The arrow's picture; default "assets_redesign/icons/expandable_arrow.svg". */
+  readonly arrowAsset?: string;
   readonly style?: CSSProperties;
   /** Merged over the body's own padding (0 16px 16px). */
   readonly bodyStyle?: CSSProperties;
@@ -73,7 +75,11 @@ export function ExpandableCard(props: ExpandableCardProps) {
             transform: expanded ? 'rotate(180deg)' : 'none',
           }}
         >
-          <SvgIcon asset="assets_redesign/icons/expandable_arrow.svg" size={20} color={props.arrowColor} />
+          <SvgIcon
+            asset={props.arrowAsset ?? 'assets_redesign/icons/expandable_arrow.svg'}
+            size={20}
+            color={props.arrowColor}
+          />
         </span>
       </button>
       {props.keepMounted ? (

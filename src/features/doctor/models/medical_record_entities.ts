@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import { formatDate } from '@/core/utils/date_format';
-import { parseIsoDate, tryParseIsoDate } from '@/core/utils/date_parser';
+import { Clock, parseIsoDate, tryParseIsoDate } from '@/core/utils/date_parser';
 import { valueType } from '@/core/router/value_record';
 import { debugLog } from '@/platform/logger/debug_log';
 import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
@@ -386,7 +386,7 @@ export class EmergencyTimetableEntity extends valueType<EmergencyTimetableEntity
   }
 
   get isAvailable(): boolean {
-    return this.isAvailableAt(new Date());
+    return this.isAvailableAt(Clock.now());
   }
 
   static fromJson(json: unknown): EmergencyTimetableEntity {

@@ -2,7 +2,7 @@
 // from the sample patients and records every request with its "pcode".
 import { render } from '@testing-library/react';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { HttpClient } from '@/api/http_client';
 import { DiScope } from '@/common/widgets/di_scope';
 import { IAppScope } from '@/features/app/di/app_scope';
@@ -46,13 +46,23 @@ export interface DoctorFixture {
   usersGate?: Promise<void>;
   /** "METHOD path" answered with this status and body (a failure from 300 on). */
   readonly answers: Map<string, { status: number; data: unknown }>;
+  /** "METHOD path" answered 200 with this body (a function gets the request's form). */
+  readonly replies: Map<string, unknown>;
 }
+
+/** A reception window open all day, every day. */
+const allDayWindow = {
+  start_datetime: '2000-01-01T00:00:00+03:00',
+  end_datetime: '2100-01-01T00:00:00+03:00',
+};
 
 function response(config: InternalAxiosRequestConfig, status: number, data: unknown) {
   return { data, status, statusText: String(status), headers: {}, config, request: {} };
 }
 
-export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
+export function mountDoctor(
+  options: { strict?: boolean; around?: (view: ReactNode) => ReactNode } = {},
+): DoctorFixture {
   const platform = createTestPlatform();
   setPlatform(platform);
   const uncaught: unknown[] = [];
@@ -65,6 +75,7 @@ export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
     patients: [misha, olga, igor],
     failing: new Set<string>(),
     answers: new Map(),
+    replies: new Map(),
   } as {
     -readonly [K in keyof DoctorFixture]: DoctorFixture[K];
   };
@@ -94,11 +105,17 @@ export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
         response(config, 500, {}),
       );
     }
+    const reply = fixture.replies.get(`${(config.method ?? 'get').toUpperCase()} ${url}`);
+    if (reply !== undefined) {
+      const data = typeof reply === 'function' ? (reply as (body: unknown) => unknown)(config.data) : reply;
+      return response(config, 200, data);
+    }
     if (url.endsWith('/patient/users/') && fixture.usersGate) await fixture.usersGate;
     if (url.endsWith('/patient/users/')) return response(config, 200, rootWith(fixture.patients).toJson());
     if (url.endsWith('/clinic/personal/'))
       return response(config, 200, clinicOf(Number(pcode ?? 1)).toJson());
     if (url.endsWith('/patient/info/')) return response(config, 200, annaCard.toJson());
+    if (url.endsWith('/emergency/time/')) return response(config, 200, allDayWindow);
     return response(config, 200, { status: 'ok' });
   };
   const client = new HttpClient({ baseUrl: 'http://standin.test', adapter });
@@ -125,6 +142,7 @@ export function mountDoctor(options: { strict?: boolean } = {}): DoctorFixture {
       </DiScope>
     </AppThemeProvider>
   );
-  render(options.strict ? <StrictMode>{view}</StrictMode> : view);
+  const wrapped = options.around ? options.around(view) : view;
+  render(options.strict ? <StrictMode>{wrapped}</StrictMode> : wrapped);
   return fixture;
 }

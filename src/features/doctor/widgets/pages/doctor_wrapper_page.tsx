@@ -3,7 +3,7 @@ import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { DoctorInterceptor } from '@/core/interceptors/doctor_interceptor';
 import { IAppScope } from '@/features/app/di/app_scope';
 import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
-import { BlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { debugLog } from '@/platform/logger/debug_log';
 import { AutoRouter } from '@/platform/router';
 import { preloadBookingPages } from '@/router/doctor_booking_pages';
@@ -11,6 +11,14 @@ import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
 import { DoctorUsersRecordsBloc } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
 import { UsersInfoBloc } from '../../bloc/users_info/users_info_bloc';
+import {
+  CreateEmergencyRecordBloc,
+  CreateEmergencyRecordEvent,
+} from '../../bloc/create_emergency_record/create_emergency_record_bloc';
+import { DoctorUsersEmergencyRecordsBloc } from '../../bloc/doctor_users_emergency_records/doctor_users_emergency_records_bloc';
+import { DoctorUsersRecipesBloc } from '../../bloc/doctor_users_recipes/doctor_users_recipes_bloc';
+import { DoctorUsersSickListsBloc } from '../../bloc/doctor_users_sick_lists/doctor_users_sick_lists_bloc';
+import { UsersEKOInfoBloc } from '../../bloc/users_eko_info/users_eko_info_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
 import { patientChanged } from '../user_select/doctor_user_info';
 
@@ -21,22 +29,59 @@ import { patientChanged } from '../user_select/doctor_user_info';
 function DoctorBlocs(props: { readonly children?: ReactNode }) {
   const { doctorRepository } = useScope(IDoctorScope);
   return (
-    <BlocProvider
-      create={() => new DoctorUserBloc(doctorRepository)}
-      lazy={false}
-      onCreated={(bloc) => bloc.add(DoctorUserEvent.getUser())}
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="user"
+          create={() => new DoctorUserBloc(doctorRepository)}
+          lazy={false}
+          onCreated={(bloc) => bloc.add(DoctorUserEvent.getUser())}
+        />,
+        <BlocProvider
+          key="records"
+          create={() => new DoctorUsersRecordsBloc(doctorRepository)}
+          blocClass={DoctorUsersRecordsBloc}
+        />,
+        <BlocProvider
+          key="recipes"
+          create={() => new DoctorUsersRecipesBloc(doctorRepository)}
+          blocClass={DoctorUsersRecipesBloc}
+        />,
+        <BlocProvider
+          key="sickLists"
+          create={() => new DoctorUsersSickListsBloc(doctorRepository)}
+          blocClass={DoctorUsersSickListsBloc}
+        />,
+        <BlocProvider
+          key="deleteRecord"
+          create={() => new DeleteRecordBloc(doctorRepository)}
+          blocClass={DeleteRecordBloc}
+        />,
+        <BlocProvider
+          key="usersInfo"
+          create={() => new UsersInfoBloc(doctorRepository)}
+          blocClass={UsersInfoBloc}
+        />,
+        <BlocProvider
+          key="emergencyRecords"
+          create={() => new DoctorUsersEmergencyRecordsBloc(doctorRepository)}
+          blocClass={DoctorUsersEmergencyRecordsBloc}
+        />,
+        <BlocProvider
+          key="eko"
+          create={() => new UsersEKOInfoBloc(doctorRepository)}
+          blocClass={UsersEKOInfoBloc}
+        />,
+        <BlocProvider
+          key="createEmergency"
+          create={() => new CreateEmergencyRecordBloc(doctorRepository)}
+          lazy={false}
+          onCreated={(bloc) => bloc.add(CreateEmergencyRecordEvent.getTimeTable())}
+        />,
+      ]}
     >
-      <BlocProvider
-        create={() => new DoctorUsersRecordsBloc(doctorRepository)}
-        blocClass={DoctorUsersRecordsBloc}
-      >
-        <BlocProvider create={() => new DeleteRecordBloc(doctorRepository)} blocClass={DeleteRecordBloc}>
-          <BlocProvider create={() => new UsersInfoBloc(doctorRepository)} blocClass={UsersInfoBloc}>
-            {props.children}
-          </BlocProvider>
-        </BlocProvider>
-      </BlocProvider>
-    </BlocProvider>
+      {props.children}
+    </MultiBlocProvider>
   );
 }
 

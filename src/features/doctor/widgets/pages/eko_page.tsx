@@ -1,0 +1,53 @@
+import { GlimmaPlaceholder, glimmaAsset } from '@/core/widgets/glimma_placeholder';
+import { LoadingIndicator } from '@/core/widgets/loading_indicator';
+import { useBloc, useBlocState } from '@/platform/bloc';
+import { CrossFade } from '@/uikit/cross_fade';
+import { assetUrl } from '@/uikit/icons/svg_icon';
+import { useThemeBrightness } from '@/uikit/themes/app_theme_context';
+import { recordCacheView } from '../../bloc/record_cache/record_cache_bloc';
+import { UsersEKOInfoBloc, UsersEKOInfoEvent } from '../../bloc/users_eko_info/users_eko_info_bloc';
+import { EKOStatusInfo } from '../records/eko_status_info';
+import { RecordPageFrame } from '../records/record_page_frame';
+import { useOnFirstShown } from '../records/use_first_shown';
+
+/** Where the patient's IVF application stands; loaded once per visit of the section. */
+export function EKOPage({ pcode }: { readonly pcode: number }) {
+  const bloc = useBloc(UsersEKOInfoBloc);
+  const state = useBlocState(bloc);
+  useOnFirstShown(pcode, () => bloc.add(UsersEKOInfoEvent.getUserInfo(pcode)));
+  const view = recordCacheView(state, pcode);
+  // The mascot's success picture, in the theme's own drawing.
+  const successPicture = glimmaAsset('success', useThemeBrightness());
+  return (
+    <RecordPageFrame title="ЭКО">
+      <CrossFade contentKey={view.kind} style={{ flex: 1, minHeight: 0 }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            height: '100%',
+            padding: 16,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 16,
+          }}
+        >
+          {view.kind === 'value' ? (
+            <>
+              <img src={assetUrl(successPicture)} data-asset={successPicture} alt="" draggable={false} />
+              <EKOStatusInfo info={view.value} />
+            </>
+          ) : view.kind === 'error' ? (
+            <GlimmaPlaceholder type="error" text="Не удалось получить данный об ЭКО" />
+          ) : (
+            <LoadingIndicator />
+          )}
+        </div>
+      </CrossFade>
+    </RecordPageFrame>
+  );
+}
+
+export default EKOPage;
