@@ -65,24 +65,11 @@ export const AttachUserPage = lazyPage(() => import('@/features/doctor/widgets/p
 export const PDFViewPage: FunctionComponent<object> = PlaceholderPage;
 export const ReferralsPage: FunctionComponent<object> = PlaceholderPage;
 export const MedListsPage: FunctionComponent<object> = PlaceholderPage;
-export const RecordsPage: FunctionComponent<object> = PlaceholderPage;
-export const NewRecordInfoPage: FunctionComponent<object> = PlaceholderPage;
-export const RecipesPage: FunctionComponent<object> = PlaceholderPage;
-export const SickListsPage: FunctionComponent<object> = PlaceholderPage;
-export const EmergencyRecordsPage: FunctionComponent<object> = PlaceholderPage;
 export const ResearchesPage: FunctionComponent<object> = PlaceholderPage;
-export const DoctorRecordResultPage: FunctionComponent<object> = PlaceholderPage;
 export const DoctorChronicDiseasesPage: FunctionComponent<object> = PlaceholderPage;
 export const DoctorChronicDiseasesDetailPage: FunctionComponent<object> = PlaceholderPage;
 export const DoctorClinicalExaminationPlanPage: FunctionComponent<object> = PlaceholderPage;
-export const EmergencyMainPage: FunctionComponent<object> = PlaceholderPage;
-export const EmergencyEnterPhoneNumberPage: FunctionComponent<object> = PlaceholderPage;
-export const EmergencySymptomsPage: FunctionComponent<object> = PlaceholderPage;
-export const CreateEmergencyRecordPage: FunctionComponent<object> = PlaceholderPage;
-export const EmergencyAdditionalInfoPage: FunctionComponent<object> = PlaceholderPage;
 export const UserInfoPage = lazyPage(() => import('@/features/doctor/widgets/pages/user_info_page'));
-export const NewRecordPage: FunctionComponent<object> = PlaceholderPage;
-export const EKOPage: FunctionComponent<object> = PlaceholderPage;
 const diaryWrapperModule = () => import('@/features/diary/widgets/pages/diary_wrapper_page');
 export const DiaryMainPage = lazyPage<object>(() =>
   diaryWrapperModule().then((m) => ({ default: m.DiaryMainPage })),
