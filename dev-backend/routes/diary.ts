@@ -11,6 +11,7 @@ import {
   samplePdf,
   scheduleDay,
 } from '../data/diary.ts';
+import { registerDiaryMailRoutes } from './diary_mail.ts';
 
 const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
 const DAY_MS = 86_400_000;
@@ -23,9 +24,11 @@ const DAY_MS = 86_400_000;
 export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
   let preset: DiaryAccountsPreset = 'default';
   let nextAttachmentId = 900;
+  const uploads = new Map<number, string>();
   onReset(() => {
     preset = 'default';
     nextAttachmentId = 900;
+    uploads.clear();
   });
 
   const ownUsersOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
@@ -96,8 +99,12 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
       return c.json({ detail: 'no file' }, 400);
     }
     nextAttachmentId += 1;
+    const part = form?.getAll('file').find((v) => v instanceof File);
+    uploads.set(nextAttachmentId, part instanceof File ? part.name : `Файл ${nextAttachmentId}`);
     return c.json({ attachment_id: nextAttachmentId });
   });
+
+  registerDiaryMailRoutes(app, { uploads, onReset });
 
   app.get('/__standin/diary', (c) => c.json({ accounts: preset }));
   app.post('/__standin/diary', async (c) => {

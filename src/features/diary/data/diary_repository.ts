@@ -2,7 +2,14 @@ import { repositoryCall } from '@/core/error/failure';
 import type { MonthDayInfoEntity } from '../models/month_day_info_entity';
 import type { ScheduleDayEntity } from '../models/schedule_day_entity';
 import type { SgoUserEntity } from '../models/sgo_user_entity';
-import type { DiaryLocalFile, IDiaryRemoteDataSource, PickedFile } from './diary_remote_data_source';
+import type { DiaryContactCategoryEntity } from '../models/diary_contact_category_entity';
+import type { DiaryMessageCategoriesEntity } from '../models/diary_message_categories_entity';
+import type {
+  DiaryLocalFile,
+  IDiaryRemoteDataSource,
+  OutgoingMessage,
+  PickedFile,
+} from './diary_remote_data_source';
 
 /** The e-diary's one way to its data; failures in place of the data source's exceptions. */
 export interface IDiaryRepository {
@@ -13,6 +20,13 @@ export interface IDiaryRepository {
   getScheduleByDate(day: string): Promise<ScheduleDayEntity>;
   downloadFile(attachmentId: number): Promise<DiaryLocalFile>;
   uploadFile(file: PickedFile): Promise<number>;
+  getMessages(): Promise<readonly DiaryMessageCategoriesEntity[]>;
+  sendMessage(message: OutgoingMessage): Promise<void>;
+  readMessages(messageIds: readonly number[]): Promise<void>;
+  restoreMessage(messageId: number): Promise<void>;
+  moveMessageToDeletedCategory(messageId: number): Promise<void>;
+  deleteMessage(messageId: number): Promise<void>;
+  getContacts(): Promise<readonly DiaryContactCategoryEntity[]>;
 }
 
 export class DiaryRepository implements IDiaryRepository {
@@ -38,5 +52,26 @@ export class DiaryRepository implements IDiaryRepository {
   }
   uploadFile(file: PickedFile) {
     return repositoryCall(() => this.dataSource.uploadFile(file));
+  }
+  getMessages() {
+    return repositoryCall(() => this.dataSource.getMessages());
+  }
+  sendMessage(message: OutgoingMessage) {
+    return repositoryCall(() => this.dataSource.sendMessage(message));
+  }
+  readMessages(messageIds: readonly number[]) {
+    return repositoryCall(() => this.dataSource.readMessages(messageIds));
+  }
+  restoreMessage(messageId: number) {
+    return repositoryCall(() => this.dataSource.restoreMessage(messageId));
+  }
+  moveMessageToDeletedCategory(messageId: number) {
+    return repositoryCall(() => this.dataSource.moveMessageToDeletedCategory(messageId));
+  }
+  deleteMessage(messageId: number) {
+    return repositoryCall(() => this.dataSource.deleteMessage(messageId));
+  }
+  getContacts() {
+    return repositoryCall(() => this.dataSource.getContacts());
   }
 }

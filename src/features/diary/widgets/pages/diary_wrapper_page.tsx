@@ -9,6 +9,7 @@ import {
   DiaryUsersEvent,
   type DiaryUsersState,
 } from '../../bloc/diary_users/diary_users_bloc';
+import { DiaryMessagesBloc, DiaryMessagesEvent } from '../../bloc/diary_messages/diary_messages_bloc';
 import { HomeworkAttachmentsBloc } from '../../bloc/homework_attachments/homework_attachments_bloc';
 import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
 import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
@@ -59,6 +60,11 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
           blocClass={HomeworkAttachmentsBloc}
           create={() => new HomeworkAttachmentsBloc(repository, platform().tempFiles)}
         />,
+        <BlocProvider
+          key="messages"
+          blocClass={DiaryMessagesBloc}
+          create={() => new DiaryMessagesBloc(repository)}
+        />,
       ]}
     >
       {children}
@@ -77,6 +83,7 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
   const access = useBloc(SchoolAccessBloc);
   const days = useBloc(ScheduleDaysBloc);
   const months = useBloc(MonthsInfoBloc);
+  const messages = useBloc(DiaryMessagesBloc);
   // From a committed effect: a render that React discards (and redoes) must not ask for the list.
   useEffect(() => {
     if (asked.has(users)) return;
@@ -96,6 +103,7 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
     months.add(MonthsInfoEvent.resetInfo());
     if (state.isRootUserChanged && account.role !== undefined) {
       access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
+      messages.add(DiaryMessagesEvent.getMessages());
     }
   });
   return <>{children}</>;
