@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import type { StandInApp } from '../context.ts';
+import type { StandInApp, StandInContext } from '../context.ts';
 import { sampleFiles } from '../data/diary.ts';
 import {
   type ContactJson,
@@ -66,8 +66,8 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
     mail()[to].unshift({ ...message!, category });
     return true;
   };
-  const body = async <S extends z.ZodMiniType>(request: Request, schema: S) => {
-    const json: unknown = await request.json().catch(() => undefined);
+  const body = async <S extends z.ZodMiniType>(c: StandInContext, schema: S) => {
+    const json: unknown = await c.req.json().catch(() => undefined);
     const parsed = z.safeParse(schema, json);
     return parsed.success ? (parsed.data as z.output<S>) : undefined;
   };
@@ -77,7 +77,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
   );
 
   app.post('/main/sgo/mail/', async (c) => {
-    const message = await body(c.req.raw, sendSchema);
+    const message = await body(c, sendSchema);
     if (!message) return c.json({ detail: 'bad message' }, 400);
     const people = [
       ...message.recipient_ids,
@@ -106,7 +106,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
   });
 
   app.post('/main/sgo/mail/read/', async (c) => {
-    const request = await body(c.req.raw, manyIds);
+    const request = await body(c, manyIds);
     if (!request || request.message_ids.some((id) => !find(id))) return c.json({ detail: 'bad ids' }, 400);
     for (const id of request.message_ids) {
       const at = find(id)!;
@@ -116,7 +116,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
   });
 
   app.post('/main/sgo/mail/restore/', async (c) => {
-    const request = await body(c.req.raw, oneId);
+    const request = await body(c, oneId);
     if (!request || !move(request.message_id, 'deleted', 'incoming', 'Входящие')) {
       return c.json({ detail: 'not in the bin' }, 400);
     }
@@ -124,7 +124,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
   });
 
   app.delete('/main/sgo/mail/move-to-deleted/', async (c) => {
-    const request = await body(c.req.raw, oneId);
+    const request = await body(c, oneId);
     if (!request || !move(request.message_id, 'incoming', 'deleted', 'Удаленные')) {
       return c.json({ detail: 'not incoming' }, 400);
     }
@@ -132,7 +132,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
   });
 
   app.delete('/main/sgo/mail/delete/', async (c) => {
-    const request = await body(c.req.raw, oneId);
+    const request = await body(c, oneId);
     const at = request && find(request.message_id);
     if (!at || at.folder === 'incoming') return c.json({ detail: 'cannot delete' }, 400);
     mail()[at.folder].splice(at.index, 1);

@@ -100,13 +100,12 @@ export function SlideAsideItem({ children, action, label }: SlideAsideItemProps)
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(e) => {
-          // The click that ends a drag, or a tap on a card slid open, only closes it.
-          if (dragged.current || offset !== 0) {
-            e.preventDefault();
-            e.stopPropagation();
-            dragged.current = false;
-            if (!dragging) setOffset(0);
-          }
+          // The click that ends a drag does nothing; a tap on a card slid open only closes it.
+          if (!dragged.current && offset === 0) return;
+          e.preventDefault();
+          e.stopPropagation();
+          if (dragged.current) dragged.current = false;
+          else setOffset(0);
         }}
         style={{
           position: 'relative',

@@ -225,10 +225,11 @@ export function SendMessagePage(props: SendMessagePageProps) {
             onClick={() => setNotify((on) => !on)}
             style={{
               position: 'relative',
+              boxSizing: 'border-box',
               width: 48,
               height: 28,
               padding: 0,
-              border: 'none',
+              border: `2px solid ${notify ? 'var(--switch-outline-selected)' : 'var(--switch-outline-unselected)'}`,
               borderRadius: 14,
               background: notify ? 'var(--switch-track-selected)' : 'var(--switch-track-unselected)',
               cursor: 'pointer',
@@ -238,8 +239,8 @@ export function SendMessagePage(props: SendMessagePageProps) {
             <span
               style={{
                 position: 'absolute',
-                top: 4,
-                left: notify ? 24 : 4,
+                top: 2,
+                left: notify ? 22 : 2,
                 width: 20,
                 height: 20,
                 borderRadius: '50%',
