@@ -50,7 +50,9 @@ describe('mail readers', () => {
     expect(recipients.specificRecipient.map((r) => r.id)).toEqual([2, 3]);
     expect(recipients.specificRecipient[0]).toBeInstanceOf(RecipientEntity);
     // Same shape, different kinds.
-    expect(recipients.specificRecipient[0]!.equals(new DiaryContactEntity({ id: 2, fullName: 'Б' }))).toBe(false);
+    expect(recipients.specificRecipient[0]!.equals(new DiaryContactEntity({ id: 2, fullName: 'Б' }))).toBe(
+      false,
+    );
   });
 
   it('a sent time with a zone shows its own wall clock; one without is local; junk gives nothing', () => {
