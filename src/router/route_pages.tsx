@@ -161,3 +161,14 @@ export function preloadMainPages(): Promise<unknown> {
     HomePage.preload(),
   ]);
 }
+
+/** The e-diary mail's pages, loaded in spare time once the diary is open: "Сообщения" then opens at once. */
+export function preloadDiaryMailPages(): Promise<unknown> {
+  return Promise.all([
+    DiaryMessagesWrapperPage.preload(),
+    DiaryMessagesPage.preload(),
+    MessageDetailsPage.preload(),
+    ContactsPage.preload(),
+    SendMessagePage.preload(),
+  ]);
+}

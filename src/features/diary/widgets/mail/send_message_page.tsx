@@ -386,7 +386,7 @@ export function ContactSelector(props: ContactSelectorProps) {
     <div style={{ position: 'relative', padding: props.padding ?? '8px 0 0' }}>
       <button
         type="button"
-        aria-label={`${props.label}: ${names}`}
+        aria-label={names ? `${props.label}: ${names}` : props.label}
         onClick={props.onTap}
         style={{
           display: 'block',

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
+import { preloadDiaryMailPages } from '@/router/route_pages';
 import { ErrorRoute } from '@/router/routes';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -90,6 +91,13 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
     asked.add(users);
     users.add(DiaryUsersEvent.getRootUsers());
   }, [users]);
+  // The mail's pages arrive in spare time, so "Сообщения" opens without waiting for them.
+  useEffect(() => {
+    const load = () => void preloadDiaryMailPages().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(load, 500);
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
   useBlocListener(users, (state: DiaryUsersState) => {
     const account = state.currentRootUser;
     if (account === undefined) {
