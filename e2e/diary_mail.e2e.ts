@@ -259,6 +259,27 @@ describe('e-diary mail', () => {
     expect((posts[1]!.body.json as { attachments: number[] }).attachments).toEqual([42, 51, 61]);
   });
 
+  it('a folder of 1 000 letters draws only what is near the screen, slides and "и еще" intact', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await control(page, '/__standin/diary/mail', { incoming: 1000 });
+    await openMail(page);
+    const inbox = folders(page);
+    await letter(page, 'Письмо № 1').waitFor();
+    expect(await inbox.locator('article').count()).toBeLessThan(60);
+    await letter(page, 'Письмо № 1').getByText('и еще 2').waitFor();
+    for (let i = 0; i < 40 && (await letter(page, 'Письмо № 1000').count()) === 0; i++) {
+      await inbox.evaluate((el) => el.scrollBy(0, 4000));
+      await page.waitForTimeout(30);
+    }
+    await letter(page, 'Письмо № 1000').waitFor();
+    expect(await inbox.locator('article').count()).toBeLessThan(60);
+    await slide(page, 'Письмо № 997');
+    await inbox.getByRole('button', { name: 'Прочитать' }).waitFor();
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('contacts that fail to load show the error text without the search box', async () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');

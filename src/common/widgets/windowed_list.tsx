@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 // Short lists are drawn whole; long ones (a thousand letters) only around the visible part.
 const WINDOWING_FROM = 40;
@@ -47,16 +47,20 @@ function Windowed({
   style,
 }: WindowedListProps) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const parent = getScrollElement();
+  const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
+  // A parent's ref is attached after its children's layout effects: the scrolling element is looked
+  // up once the whole tree is committed.
+  useEffect(() => {
+    const element = getScrollElement();
     const list = listRef.current;
-    if (!parent || !list) return;
-    setMargin(list.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
+    if (!element || !list) return;
+    const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    setScroller((old) => (old?.element === element && old.margin === margin ? old : { element, margin }));
   }, [getScrollElement]);
+  const margin = scroller?.margin ?? 0;
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement,
+    getScrollElement: () => scroller?.element ?? null,
     estimateSize: () => estimateSize ?? 120,
     overscan: 6,
     gap,
