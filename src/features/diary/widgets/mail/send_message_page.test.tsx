@@ -157,10 +157,29 @@ describe('SendMessagePage', () => {
     expect(s.platform.filePicker.requests[0]).toEqual({ extensions: ['jpg', 'pdf', 'doc', 'png', 'docx'] });
     expect(page().getByRole('heading', { name: 'Вложения' })).toBeInTheDocument();
     expect(page().getAllByRole('button', { name: 'Справка.pdf' })).toHaveLength(2);
+    fireEvent.click(page().getAllByRole('button', { name: 'Справка.pdf' })[0]!);
+    await settle();
+    expect(s.platform.fileOpener.opened).toEqual([
+      { path: '/sdcard/Справка.pdf', mimeType: 'application/pdf' },
+    ]);
     fireEvent.click(sendButton());
     await settle();
     expect(s.calls.filter((c) => c.name === 'uploadFile')).toHaveLength(2);
     expect((sends(s)[0]!.args[0] as { attachmentIds: number[] }).attachmentIds).toEqual([901, 902]);
+  });
+
+  it('a file picked without a path opens from a copy of its bytes under a name of our own', async () => {
+    const s = await open({ sender: petrov });
+    s.platform.filePicker.willPick({ name: '../../<b>план</b>.PDF', path: null, data: new Blob(['pdf']) });
+    fireEvent.click(page().getByRole('button', { name: 'Прикрепить файл' }));
+    await settle();
+    fireEvent.click(page().getByRole('button', { name: '../../<b>план</b>.PDF' }));
+    await settle();
+    await settle();
+    const [opened] = s.platform.fileOpener.opened;
+    expect(opened!.path).toMatch(/^[^<>]*\/sgo\/picked-[0-9a-f-]{36}\.pdf$/);
+    expect(opened!.mimeType).toBe('application/pdf');
+    expect(Array.from(await s.platform.tempFiles.read(opened!.path))).toEqual([112, 100, 102]);
   });
 
   describe('leaving', () => {
