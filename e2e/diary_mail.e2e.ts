@@ -46,6 +46,26 @@ async function slide(page: Page, topic: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same with a finger, through the browser's touch input. */
+async function swipe(page: Page, topic: string): Promise<void> {
+  const box = (await letter(page, topic).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 20;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(box.x + box.width - 20),
+  });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(box.x + box.width - 20 - step * 22),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function closeDiary(page: Page): Promise<void> {
   await folders(page).getByRole('button', { name: 'Назад' }).first().click();
   await page.locator('[data-page="DiaryMainPage"]').getByRole('button', { name: 'Назад' }).first().click();
@@ -275,8 +295,11 @@ describe('e-diary mail', () => {
     }
     await letter(page, 'Письмо № 1000').waitFor();
     expect(await inbox.locator('article').count()).toBeLessThan(60);
-    await slide(page, 'Письмо № 997');
+    await swipe(page, 'Письмо № 997');
     await inbox.getByRole('button', { name: 'Прочитать' }).waitFor();
+    // A scroll of the list closes the pane.
+    await inbox.evaluate((el) => el.scrollBy(0, -200));
+    await expect.poll(() => inbox.locator('[data-slide-open]').count()).toBe(0);
     expect(phone.consoleErrors).toEqual([]);
   });
 

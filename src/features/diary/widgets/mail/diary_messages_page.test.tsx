@@ -94,7 +94,7 @@ describe('DiaryMessagesPage', () => {
     expect(s.platform.analytics.events.map((e) => e.name)).toContain('urokomer_messages_search_button');
   });
 
-  it('a first load that fails shows "Неопознанная ошибка"; a failed action keeps the list', async () => {
+  it('a first load that fails shows "Неопознанная ошибка"', async () => {
     await renderMail({ folders: [new Error('500')] });
     expect(folders().getByRole('alert')).toHaveTextContent('Неопознанная ошибка');
   });
