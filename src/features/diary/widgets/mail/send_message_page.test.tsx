@@ -132,6 +132,22 @@ describe('SendMessagePage', () => {
     expect(s.platform.analytics.events.map((e) => e.name)).toContain('urokomer_messages_new_message_send');
   });
 
+  it('a send that ends while the picker is open above closes both', async () => {
+    let finish: () => void = () => {};
+    const s = await open(
+      { sender: petrov, topic: 'Тема', text: 'Текст' },
+      { sends: [() => new Promise<void>((r) => (finish = r))] },
+    );
+    fireEvent.click(sendButton());
+    await settle();
+    fireEvent.click(page().getByRole('button', { name: /^Кому/ }));
+    await settle();
+    expect(s.names()).toEqual(['DiaryMessagesRoute', 'SendMessageRoute', 'ContactsRoute']);
+    await act(async () => finish());
+    await settle();
+    expect(s.names()).toEqual(['DiaryMessagesRoute']);
+  });
+
   it('a failed send keeps everything and enables the button again', async () => {
     const s = await open(
       { sender: petrov, topic: 'Тема', text: 'Текст', attachedFiles: [file] },

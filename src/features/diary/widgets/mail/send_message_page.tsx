@@ -97,10 +97,11 @@ export function SendMessagePage(props: SendMessagePageProps) {
     [form],
   );
 
+  // Anything opened above this page (the picker) goes with it.
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    router.pop();
+    if (router.popUntilRouteWithName('SendMessageRoute')) router.pop();
   };
 
   const checkForm = () => setFormValid(isValid(recipients));
