@@ -17,6 +17,7 @@ import {
   subjectAttendance,
   subjectPerformance,
 } from '../data/diary.ts';
+import { registerDiaryMailRoutes } from './diary_mail.ts';
 
 const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
 const DAY_MS = 86_400_000;
@@ -29,9 +30,11 @@ const DAY_MS = 86_400_000;
 export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
   let preset: DiaryAccountsPreset = 'default';
   let nextAttachmentId = 900;
+  const uploads = new Map<number, string>();
   onReset(() => {
     preset = 'default';
     nextAttachmentId = 900;
+    uploads.clear();
   });
 
   const ownUsersOnly: MiddlewareHandler<StandInEnv> = async (c, next) => {
@@ -102,6 +105,8 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
       return c.json({ detail: 'no file' }, 400);
     }
     nextAttachmentId += 1;
+    const part = form?.getAll('file').find((v) => v instanceof File);
+    uploads.set(nextAttachmentId, part instanceof File ? part.name : `Файл ${nextAttachmentId}`);
     return c.json({ attachment_id: nextAttachmentId });
   });
 
@@ -161,6 +166,7 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     c.header('Cache-Control', 'no-store');
     return c.body(svg);
   });
+  registerDiaryMailRoutes(app, { uploads, onReset });
 
   app.get('/__standin/diary', (c) => c.json({ accounts: preset }));
   app.post('/__standin/diary', async (c) => {

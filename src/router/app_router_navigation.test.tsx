@@ -58,6 +58,10 @@ vi.mock('./route_pages', async (importOriginal) => {
     'ChangeRootUserPage',
     'SubUserSelectBottomSheetPage',
     'SchedulePage',
+    'DiaryMessagesPage',
+    'MessageDetailsPage',
+    'ContactsPage',
+    'SendMessagePage',
   ];
   const routers = [
     'MainAppWrapperPage',
@@ -65,6 +69,7 @@ vi.mock('./route_pages', async (importOriginal) => {
     'MainPage',
     'FavoriteServicePage',
     'HomeWrapperPage',
+    'DiaryMessagesWrapperPage',
   ];
   return {
     ...real,

@@ -5,11 +5,14 @@ import { lazyPage } from '@/platform/router';
 import { InitPage as Init } from '@/features/init/widgets/start/init_page';
 import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pages/main_app_wrapper_page';
 import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
-import { PlaceholderPage, PlaceholderRouterPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 import type { ChangeRootUserPageProps } from '@/features/diary/widgets/main/change_root_user_page';
 import type { SubUserSelectBottomSheetPageProps } from '@/features/diary/widgets/main/sub_user_select_bottom_sheet_page';
 import type { AttendanceDetailsPageProps } from '@/features/diary/widgets/statistics/attendance_pages';
 import type { PerformanceDetailsPageProps } from '@/features/diary/widgets/statistics/performance_pages';
+import type { ContactsPageProps } from '@/features/diary/widgets/mail/contacts_page';
+import type { MessageDetailsPageProps } from '@/features/diary/widgets/mail/message_details_page';
+import type { SendMessagePageProps } from '@/features/diary/widgets/mail/send_message_page';
 
 // Pages that hold a nested router.
 export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
@@ -24,7 +27,10 @@ export const FavoriteServicePage = lazyPage<object>(() =>
 export const HomeWrapperPage = lazyPage<object>(() =>
   import('@/features/main/widgets/pages/home_wrapper_page').then((m) => ({ default: m.HomeWrapperPage })),
 );
-export const DiaryMessagesWrapperPage: FunctionComponent<object> = PlaceholderRouterPage;
+const diaryMailModule = () => import('@/features/diary/widgets/mail/diary_mail_pages');
+export const DiaryMessagesWrapperPage = lazyPage<object>(() =>
+  diaryMailModule().then((m) => ({ default: m.DiaryMessagesWrapperPage })),
+);
 
 export const MainPage = lazyPage<object>(() =>
   import('@/features/main/widgets/pages/main_page').then((m) => ({ default: m.MainPage })),
@@ -96,10 +102,18 @@ export const SchedulePage = lazyPage(() => import('@/features/diary/widgets/sche
 export const DailyMenuPage = lazyPage<object>(() =>
   diaryWrapperModule().then((m) => ({ default: m.DailyMenuPage })),
 );
-export const DiaryMessagesPage: FunctionComponent<object> = PlaceholderPage;
-export const MessageDetailsPage: FunctionComponent<object> = PlaceholderPage;
-export const ContactsPage: FunctionComponent<object> = PlaceholderPage;
-export const SendMessagePage: FunctionComponent<object> = PlaceholderPage;
+export const DiaryMessagesPage = lazyPage<object>(() =>
+  diaryMailModule().then((m) => ({ default: m.DiaryMessagesPage })),
+);
+export const MessageDetailsPage = lazyPage<MessageDetailsPageProps>(() =>
+  diaryMailModule().then((m) => ({ default: m.MessageDetailsPage })),
+);
+export const ContactsPage = lazyPage<ContactsPageProps>(() =>
+  diaryMailModule().then((m) => ({ default: m.ContactsPage })),
+);
+export const SendMessagePage = lazyPage<SendMessagePageProps>(() =>
+  diaryMailModule().then((m) => ({ default: m.SendMessagePage })),
+);
 export const PaymentsMainPage = lazyPage(
   () => import('@/features/payments/widgets/pages/payments_main_page'),
 );
@@ -167,5 +181,16 @@ export function preloadMainPages(): Promise<unknown> {
     FavoriteServicePage.preload(),
     HomeWrapperPage.preload(),
     HomePage.preload(),
+  ]);
+}
+
+/** The e-diary mail's pages, loaded in spare time once the diary is open: "Сообщения" then opens at once. */
+export function preloadDiaryMailPages(): Promise<unknown> {
+  return Promise.all([
+    DiaryMessagesWrapperPage.preload(),
+    DiaryMessagesPage.preload(),
+    MessageDetailsPage.preload(),
+    ContactsPage.preload(),
+    SendMessagePage.preload(),
   ]);
 }

@@ -1,36 +1,38 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface WindowedListProps {
   /** The list's accessible name. */
-  readonly label: string;
+  readonly label?: string;
   readonly count: number;
   readonly itemKey: (index: number) => string | number;
   readonly renderItem: (index: number) => ReactNode;
-  /** The element that scrolls the list (its only content, or the list at its top). */
+  /** The element that scrolls around the list (the list itself may sit anywhere inside it). */
   readonly getScrollElement: () => HTMLElement | null;
-  /** Space below each row. */
+  /** Space below each row but the last. */
   readonly gap?: number;
   /** Space around the list. */
   readonly padding?: number;
-  /** A first guess of a row's height; rows are measured once drawn. */
+  /** A first guess at a row's height; rows are measured once drawn. */
   readonly estimateSize?: number;
   /** Shorter lists are drawn whole. */
   readonly windowFrom?: number;
+  readonly style?: CSSProperties;
 }
 
 const listStyle: CSSProperties = { listStyle: 'none', margin: 0, boxSizing: 'border-box' };
 
 /**
- * A vertical list that draws only the rows near the visible part once it is long, measuring each
- * drawn row, so rows that open in place (cards) keep the list in step. Short lists are drawn whole.
- * Anything a row must keep while scrolled away (an open card) belongs to the list's owner.
+ * A vertical list inside a scrolling page that draws only the rows near the visible part once it is
+ * long (a thousand letters or prescriptions), measuring each drawn row, so rows that open in place
+ * keep the list in step. Short lists are drawn whole. Anything a row must keep while scrolled away
+ * (an open card) belongs to the list's owner.
  */
 export function WindowedList(props: WindowedListProps) {
-  const { count, gap = 0, padding = 0, windowFrom = 30 } = props;
+  const { count, gap = 0, padding = 0, windowFrom = 40 } = props;
   if (count < windowFrom) {
     return (
-      <ul aria-label={props.label} style={{ ...listStyle, padding }}>
+      <ul aria-label={props.label} style={{ ...listStyle, padding, ...props.style }}>
         {Array.from({ length: count }, (_, i) => (
           <li key={props.itemKey(i)} style={{ paddingBottom: i === count - 1 ? 0 : gap }}>
             {props.renderItem(i)}
@@ -43,25 +45,41 @@ export function WindowedList(props: WindowedListProps) {
 }
 
 function Windowed(props: WindowedListProps) {
-  const { gap = 0, padding = 0 } = props;
-  // Read once every ref is in place: the scroller may belong to the list's owner.
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const { getScrollElement } = props;
-  useEffect(() => setScroller(getScrollElement()), [getScrollElement]);
+  const { count, itemKey, renderItem, getScrollElement, gap = 0, padding = 0 } = props;
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
+  // A parent's ref is attached after its children's layout effects: the scrolling element is looked
+  // up once the whole tree is committed, with where the list starts inside it.
+  useEffect(() => {
+    const element = getScrollElement();
+    const list = listRef.current;
+    if (!element || !list) return;
+    const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    setScroller((old) => (old?.element === element && old.margin === margin ? old : { element, margin }));
+  }, [getScrollElement]);
+  const margin = scroller?.margin ?? 0;
   const virtualizer = useVirtualizer({
-    count: props.count,
-    getScrollElement: () => scroller,
-    estimateSize: () => props.estimateSize ?? 96,
+    count,
+    getScrollElement: () => scroller?.element ?? null,
+    estimateSize: () => props.estimateSize ?? 110,
     overscan: 6,
     gap,
     paddingStart: padding,
     paddingEnd: padding,
-    getItemKey: props.itemKey,
+    scrollMargin: margin,
+    getItemKey: itemKey,
   });
   return (
     <ul
+      ref={listRef}
       aria-label={props.label}
-      style={{ ...listStyle, padding: 0, position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        ...listStyle,
+        ...props.style,
+        padding: 0,
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
     >
       {virtualizer.getVirtualItems().map((item) => (
         <li
@@ -73,10 +91,10 @@ function Windowed(props: WindowedListProps) {
             top: 0,
             left: padding,
             right: padding,
-            transform: `translateY(${item.start}px)`,
+            transform: `translateY(${item.start - margin}px)`,
           }}
         >
-          {props.renderItem(item.index)}
+          {renderItem(item.index)}
         </li>
       ))}
     </ul>

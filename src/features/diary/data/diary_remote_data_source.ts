@@ -6,8 +6,17 @@ import { parseWith, remoteCall, type RemoteCallOptions } from '@/core/data/base_
 import { ServiceException, SgoAuthorizationException } from '@/core/error/exception';
 import { redactText } from '@/core/error/redact';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
+import { debugLog } from '@/platform/logger/debug_log';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import { type DailyMenuEntity, dailyMenuEntitySchema } from '../models/daily_menu_entity';
+import {
+  type DiaryContactCategoryEntity,
+  diaryContactsSchema,
+} from '../models/diary_contact_category_entity';
+import {
+  type DiaryMessageCategoriesEntity,
+  diaryMailSchema,
+} from '../models/diary_message_categories_entity';
 import { type MonthDayInfoEntity, monthDayInfoEntitySchema } from '../models/month_day_info_entity';
 import {
   type PerformanceDetailsEntity,
@@ -34,6 +43,12 @@ export const DiaryPaths = {
   performance: '/main/sgo/statistic/performance/lesson/',
   attendance: '/main/sgo/statistic/attandence/lesson/',
   menu: '/main/sgo/menu/',
+  mail: '/main/sgo/mail/',
+  mailRead: '/main/sgo/mail/read/',
+  mailRestore: '/main/sgo/mail/restore/',
+  mailMoveToDeleted: '/main/sgo/mail/move-to-deleted/',
+  mailDelete: '/main/sgo/mail/delete/',
+  contacts: '/main/sgo/contacts/',
 } as const;
 
 /** The folder of the temporary directory that holds the e-diary's downloaded files. */
@@ -46,10 +61,23 @@ export interface DiaryLocalFile {
   readonly name: string;
 }
 
-/** A picked file to upload: its local path and its content. */
+/** A picked file to upload: its name, its local path where the platform gives one, and its content. */
 export interface PickedFile {
-  readonly path: string;
+  readonly name: string;
+  readonly path: string | null;
   readonly content: Blob;
+}
+
+/** A new message or draft as the backend takes it. */
+export interface OutgoingMessage {
+  readonly theme: string;
+  readonly text: string;
+  readonly recipientIds: readonly number[];
+  readonly copyRecipientIds: readonly number[];
+  readonly hiddenCopyRecipientIds: readonly number[];
+  readonly notify: boolean;
+  readonly draft: boolean;
+  readonly attachmentIds: readonly number[];
 }
 
 export interface IDiaryRemoteDataSource {
@@ -74,6 +102,13 @@ export interface IDiaryRemoteDataSource {
     termId: number,
   ): Promise<TermAttendanceEntity>;
   getMenu(schoolName: string): Promise<DailyMenuEntity>;
+  getMessages(): Promise<readonly DiaryMessageCategoriesEntity[]>;
+  sendMessage(message: OutgoingMessage): Promise<void>;
+  readMessages(messageIds: readonly number[]): Promise<void>;
+  restoreMessage(messageId: number): Promise<void>;
+  moveMessageToDeletedCategory(messageId: number): Promise<void>;
+  deleteMessage(messageId: number): Promise<void>;
+  getContacts(): Promise<readonly DiaryContactCategoryEntity[]>;
 }
 
 const monthSchema = z.array(monthDayInfoEntitySchema);
@@ -209,14 +244,18 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
     );
   }
 
+  /**
+   * The text part carries the picker's path, or the file's name where the platform gives no path; the
+   * bytes always come from the picked file itself.
+   */
   uploadFile(file: PickedFile): Promise<number> {
     const path = DiaryPaths.file;
     return this.call(
       path,
       async () => {
         const form = new FormData();
-        form.append('file', file.path);
-        const name = file.path.split('/').pop() ?? 'file';
+        form.append('file', file.path ?? file.name);
+        const name = (file.path ?? '').split('/').pop() || file.name;
         form.append('file', new Blob([file.content], { type: 'application/octet-stream' }), name);
         const answer = await this.client.post(path, form);
         return parseWith(uploadSchema, answer.data).attachment_id;
@@ -298,5 +337,91 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
       this.get(DiaryPaths.menu, { school_name: schoolName }, dailyMenuEntitySchema),
       { name: 'sgo/menu/', operation: 'getting daily menu' },
     );
+  }
+
+  getMessages(): Promise<readonly DiaryMessageCategoriesEntity[]> {
+    return this.call(DiaryPaths.mail, this.get(DiaryPaths.mail, {}, diaryMailSchema), {
+      name: 'sgo/mail',
+      operation: 'getting user messages',
+    });
+  }
+
+  /** Content and recipients go to the debug log of development builds only. */
+  sendMessage(message: OutgoingMessage): Promise<void> {
+    const path = DiaryPaths.mail;
+    return this.call(
+      path,
+      async () => {
+        debugLog('diary mail', `theme: ${message.theme}`);
+        debugLog('diary mail', `text: ${message.text}`);
+        debugLog('diary mail', `notify: ${message.notify}`);
+        debugLog('diary mail', `draft: ${message.draft}`);
+        debugLog('diary mail', `recipients: ${message.recipientIds.join(', ')}`);
+        debugLog('diary mail', `copy: ${message.copyRecipientIds.join(', ')}`);
+        debugLog('diary mail', `hidden copy: ${message.hiddenCopyRecipientIds.join(', ')}`);
+        await this.client.post(path, {
+          email_message_theme: message.theme,
+          email_message_text: message.text,
+          recipient_ids: [...message.recipientIds],
+          recipient_copy_ids: [...message.copyRecipientIds],
+          recipient_hide_copy_ids: [...message.hiddenCopyRecipientIds],
+          notify: message.notify,
+          draft: message.draft,
+          attachments: [...message.attachmentIds],
+        });
+      },
+      { name: 'sgo/mail', operation: 'send message' },
+    );
+  }
+
+  readMessages(messageIds: readonly number[]): Promise<void> {
+    const path = DiaryPaths.mailRead;
+    return this.call(
+      path,
+      async () => {
+        await this.client.post(path, { message_ids: [...messageIds] });
+      },
+      { name: 'sgo/mail/read/', operation: 'read messages' },
+    );
+  }
+
+  restoreMessage(messageId: number): Promise<void> {
+    const path = DiaryPaths.mailRestore;
+    return this.call(
+      path,
+      async () => {
+        await this.client.post(path, { message_id: messageId });
+      },
+      { name: 'sgo/mail/restore/', operation: 'restore message' },
+    );
+  }
+
+  moveMessageToDeletedCategory(messageId: number): Promise<void> {
+    const path = DiaryPaths.mailMoveToDeleted;
+    return this.call(
+      path,
+      async () => {
+        await this.client.delete(path, { message_id: messageId });
+      },
+      { name: 'sgo/mail/move-to-deleted/', operation: 'move message to delete category' },
+    );
+  }
+
+  deleteMessage(messageId: number): Promise<void> {
+    const path = DiaryPaths.mailDelete;
+    return this.call(
+      path,
+      async () => {
+        await this.client.delete(path, { message_id: messageId });
+      },
+      { name: 'sgo/mail/delete/', operation: 'delete message' },
+    );
+  }
+
+  getContacts(): Promise<readonly DiaryContactCategoryEntity[]> {
+    return this.call(DiaryPaths.contacts, this.get(DiaryPaths.contacts, {}, diaryContactsSchema), {
+      name: 'sgo/contacts',
+      operation: 'getting user mail contacts',
+    });
   }
 }

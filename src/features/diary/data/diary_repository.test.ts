@@ -270,7 +270,11 @@ describe('downloadFile', () => {
 describe('uploadFile', () => {
   it('sends the path, then the file part, and gives the new id', async () => {
     const { repository } = setUp();
-    const id = await repository.uploadFile({ path: '/storage/Download/план.pdf', content: new Blob(['x']) });
+    const id = await repository.uploadFile({
+      name: 'план.pdf',
+      path: '/storage/Download/план.pdf',
+      content: new Blob(['x']),
+    });
     expect(id).toBeGreaterThan(900);
     const body = log().at(-1)!.body;
     expect(body.fields).toEqual([['file', '/storage/Download/план.pdf']]);
@@ -284,8 +288,8 @@ describe('uploadFile', () => {
   it('an answer without "attachment_id" fails', async () => {
     const { repository } = setUp();
     server.standIn.scenarios.add({ method: 'POST', path: '/main/sgo/file/', json: {} });
-    expect(await caught(repository.uploadFile({ path: 'a.txt', content: new Blob(['x']) }))).toBeInstanceOf(
-      UnableGetDataFailure,
-    );
+    expect(
+      await caught(repository.uploadFile({ name: 'a.txt', path: 'a.txt', content: new Blob(['x']) })),
+    ).toBeInstanceOf(UnableGetDataFailure);
   });
 });

@@ -7,7 +7,14 @@ import type { SgoUserEntity } from '../models/sgo_user_entity';
 import type { SubjectStatisticEntity } from '../models/subject_statistic_entity';
 import type { TermAttendanceEntity } from '../models/term_attendance_entity';
 import type { TermEntity } from '../models/term_entity';
-import type { DiaryLocalFile, IDiaryRemoteDataSource, PickedFile } from './diary_remote_data_source';
+import type { DiaryContactCategoryEntity } from '../models/diary_contact_category_entity';
+import type { DiaryMessageCategoriesEntity } from '../models/diary_message_categories_entity';
+import type {
+  DiaryLocalFile,
+  IDiaryRemoteDataSource,
+  OutgoingMessage,
+  PickedFile,
+} from './diary_remote_data_source';
 
 /** The e-diary's one way to its data; failures in place of the data source's exceptions. */
 export interface IDiaryRepository {
@@ -32,6 +39,13 @@ export interface IDiaryRepository {
     termId: number,
   ): Promise<TermAttendanceEntity>;
   getMenu(schoolName: string): Promise<DailyMenuEntity>;
+  getMessages(): Promise<readonly DiaryMessageCategoriesEntity[]>;
+  sendMessage(message: OutgoingMessage): Promise<void>;
+  readMessages(messageIds: readonly number[]): Promise<void>;
+  restoreMessage(messageId: number): Promise<void>;
+  moveMessageToDeletedCategory(messageId: number): Promise<void>;
+  deleteMessage(messageId: number): Promise<void>;
+  getContacts(): Promise<readonly DiaryContactCategoryEntity[]>;
 }
 
 export class DiaryRepository implements IDiaryRepository {
@@ -74,5 +88,26 @@ export class DiaryRepository implements IDiaryRepository {
   }
   getMenu(schoolName: string) {
     return repositoryCall(() => this.dataSource.getMenu(schoolName));
+  }
+  getMessages() {
+    return repositoryCall(() => this.dataSource.getMessages());
+  }
+  sendMessage(message: OutgoingMessage) {
+    return repositoryCall(() => this.dataSource.sendMessage(message));
+  }
+  readMessages(messageIds: readonly number[]) {
+    return repositoryCall(() => this.dataSource.readMessages(messageIds));
+  }
+  restoreMessage(messageId: number) {
+    return repositoryCall(() => this.dataSource.restoreMessage(messageId));
+  }
+  moveMessageToDeletedCategory(messageId: number) {
+    return repositoryCall(() => this.dataSource.moveMessageToDeletedCategory(messageId));
+  }
+  deleteMessage(messageId: number) {
+    return repositoryCall(() => this.dataSource.deleteMessage(messageId));
+  }
+  getContacts() {
+    return repositoryCall(() => this.dataSource.getContacts());
   }
 }

@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface DiaryContactEntityFields {
@@ -11,3 +13,10 @@ export class DiaryContactEntity extends valueType<DiaryContactEntityFields>()('D
   'id',
   'fullName',
 ]) {}
+
+export const diaryContactEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, fullName: z.string() }),
+    z.transform((j) => new DiaryContactEntity({ id: j.id, fullName: j.fullName })),
+  ),
+);

@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { jsonInt } from '@/core/data/json_fields';
 import { valueType } from '@/core/router/value_record';
 
 export interface RecipientEntityFields {
@@ -10,3 +12,10 @@ export class RecipientEntity extends valueType<RecipientEntityFields>()('Recipie
   'id',
   'fullName',
 ]) {}
+
+export const recipientEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ id: jsonInt, fullName: z.string() }),
+    z.transform((j) => new RecipientEntity({ id: j.id, fullName: j.fullName })),
+  ),
+);

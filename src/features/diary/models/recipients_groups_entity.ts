@@ -1,5 +1,6 @@
+import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import type { RecipientEntity } from './recipient_entity';
+import { type RecipientEntity, recipientEntitySchema } from './recipient_entity';
 
 export interface RecipientsGroupsEntityFields {
   readonly specificRecipient: readonly RecipientEntity[];
@@ -10,3 +11,10 @@ export class RecipientsGroupsEntity extends valueType<RecipientsGroupsEntityFiel
   'RecipientsGroupsEntity',
   ['specificRecipient'],
 ) {}
+
+export const recipientsGroupsEntitySchema = z.lazy(() =>
+  z.pipe(
+    z.object({ specificRecipient: z.array(recipientEntitySchema) }),
+    z.transform((j) => new RecipientsGroupsEntity({ specificRecipient: j.specificRecipient })),
+  ),
+);

@@ -13,6 +13,7 @@ import {
   HomeworkAttachmentsEvent,
   type HomeworkAttachmentsState,
 } from '../../bloc/homework_attachments/homework_attachments_bloc';
+import { DIARY_FILES_FOLDER } from '../../data/diary_remote_data_source';
 
 export interface HomeworkAttachmentItemProps {
   readonly file: FileItem;
@@ -25,6 +26,24 @@ function openWithAnotherApp(path: string): void {
   void platform()
     .fileOpener.open(path, type)
     .catch(() => undefined);
+}
+
+/**
+ * A picked file opens from its path; where the platform gave none (the browser), its bytes are first
+ * copied into the e-diary's temporary folder under a random name that keeps only a plain extension.
+ */
+async function openPicked(file: {
+  readonly name: string;
+  readonly path: string | null;
+  readonly data: Blob | null;
+}) {
+  if (file.path) return openWithAnotherApp(file.path);
+  if (!file.data) return;
+  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(file.name)?.[1]?.toLowerCase() ?? 'bin';
+  const { tempFiles } = platform();
+  const path = `${await tempFiles.dir()}/${DIARY_FILES_FOLDER}/picked-${crypto.randomUUID()}.${extension}`;
+  await tempFiles.write(path, new Uint8Array(await file.data.arrayBuffer()));
+  openWithAnotherApp(path);
 }
 
 /** A homework or mail file: downloads on a tap, opens with another application once on the device. */
@@ -59,7 +78,7 @@ export function HomeworkAttachmentItem({ file, onRemove }: HomeworkAttachmentIte
 
   const onTap = () => {
     if (file.type === 'local') {
-      if (file.path) openWithAnotherApp(file.path);
+      void openPicked(file).catch(() => undefined);
       return;
     }
     if (status === FileDownloadStatus.idle) {

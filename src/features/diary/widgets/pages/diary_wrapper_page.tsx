@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
+import { preloadDiaryMailPages } from '@/router/route_pages';
 import { ErrorRoute } from '@/router/routes';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -10,6 +11,7 @@ import {
   type DiaryUsersState,
 } from '../../bloc/diary_users/diary_users_bloc';
 import { DailyMenuBloc } from '../../bloc/daily_menu/daily_menu_bloc';
+import { DiaryMessagesBloc, DiaryMessagesEvent } from '../../bloc/diary_messages/diary_messages_bloc';
 import { HomeworkAttachmentsBloc } from '../../bloc/homework_attachments/homework_attachments_bloc';
 import { MonthsInfoBloc, MonthsInfoEvent } from '../../bloc/months_info/months_info_bloc';
 import { ScheduleDaysBloc, ScheduleDaysEvent } from '../../bloc/schedule_days/schedule_days_bloc';
@@ -81,6 +83,11 @@ function DiaryBlocs({ children }: { readonly children: ReactNode }) {
           create={() => new HomeworkAttachmentsBloc(repository, platform().tempFiles)}
         />,
         <BlocProvider key="menu" blocClass={DailyMenuBloc} create={() => new DailyMenuBloc(repository)} />,
+        <BlocProvider
+          key="messages"
+          blocClass={DiaryMessagesBloc}
+          create={() => new DiaryMessagesBloc(repository)}
+        />,
       ]}
     >
       {children}
@@ -99,12 +106,20 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
   const access = useBloc(SchoolAccessBloc);
   const days = useBloc(ScheduleDaysBloc);
   const months = useBloc(MonthsInfoBloc);
+  const messages = useBloc(DiaryMessagesBloc);
   // From a committed effect: a render that React discards (and redoes) must not ask for the list.
   useEffect(() => {
     if (asked.has(users)) return;
     asked.add(users);
     users.add(DiaryUsersEvent.getRootUsers());
   }, [users]);
+  // The mail's pages arrive in spare time, so "Сообщения" opens without waiting for them.
+  useEffect(() => {
+    const load = () => void preloadDiaryMailPages().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(load, 500);
+    const id = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
   useBlocListener(users, (state: DiaryUsersState) => {
     const account = state.currentRootUser;
     if (account === undefined) {
@@ -118,6 +133,7 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
     months.add(MonthsInfoEvent.resetInfo());
     if (state.isRootUserChanged && account.role !== undefined) {
       access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
+      messages.add(DiaryMessagesEvent.getMessages());
     }
   });
   return <>{children}</>;
