@@ -62,8 +62,12 @@ export const sections: readonly Section[] = [
   { name: 'my_documents', push: 'MyDocsMainRoute', wrapper: 'MyDocsWrapperRoute', content: '[data-page="MyDocsMainPage"] article', waitsFor: 'the chips and the first ticket card' },
   menuPage('diary', diary, 'Успеваемость', 'PerformanceRoute', '[data-page="PerformancePage"] [role="tabpanel"][aria-hidden="false"] li', 'the first subject of the term'),
   menuPage('diary', diary, 'Посещаемость', 'AttendanceRoute', '[data-page="AttendancePage"] [role="tabpanel"][aria-hidden="false"] li', 'the first subject of the term'),
+  menuPage('diary', diary, 'Сообщения', 'DiaryMessagesWrapperRoute', '[data-page="DiaryMessagesPage"] article', 'the first letter'),
   menuPage('diary', diary, 'Меню дня', 'DailyMenuRoute', '[data-page="DailyMenuPage"]:has(img[referrerpolicy="no-referrer"])', 'the page with the menu photo'),
   menuPage('doctor', doctor, 'Записи', 'RecordsRoute', '[data-doctor-records-first-content]', 'the first appointment'),
+  menuPage('doctor', doctor, 'Льготные рецепты', 'RecipesRoute', 'ul[aria-label="Льготные рецепты"] li', 'the first prescription'),
+  menuPage('doctor', doctor, 'Больничные листы', 'SickListsRoute', 'ul[aria-label="Больничные листы"] li', 'the first certificate'),
+  menuPage('doctor', doctor, 'Вызовы врача на дом', 'EmergencyRecordsRoute', 'ul[aria-label="Вызовы врача на дом"] li', 'the first call'),
   menuPage('my_documents', myDocuments, 'Записаться', 'MyDocsNewRecordWrapperRoute', '[data-page="MyDocsNewRecordPage"]', 'the booking steps'),
   { name: 'exams', push: 'ExamsWrapperRoute', wrapper: 'ExamsWrapperRoute', content: '[data-page="ExamsMainPage"] [data-exams-tiles]', waitsFor: 'the exam-kind tiles' },
 ];
