@@ -17,9 +17,16 @@ export interface PhoneSession {
 
 const shotsDir = path.resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 
+/** The origin of this test worker's own server (and stand-in). */
+export function serverUrl(): string {
+  const urls = inject('baseUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1') - 1;
+  return urls[(Number.isInteger(worker) && worker >= 0 ? worker : 0) % urls.length]!;
+}
+
 /** One browser per test file, one fresh phone context per test. */
 export function usePhone(): PhoneSession {
-  const session = { baseUrl: inject('baseUrl'), consoleErrors: [] as string[] } as PhoneSession;
+  const session = { baseUrl: serverUrl(), consoleErrors: [] as string[] } as PhoneSession;
   beforeAll(async () => {
     session.browser = await launchBrowser();
   });

@@ -238,7 +238,7 @@ describe('document centre booking', () => {
     await control(page, '/__standin/scenario', { path: '/main/docs/freedate/', status: 500, times: 1 });
     let booking = await openBooking(page);
     await toCalendar(booking);
-    await booking.getByText('Нет доступных для записи дат').waitFor({ timeout: 10_000 });
+    await booking.getByText('Нет доступных для записи дат').first().waitFor({ timeout: 10_000 });
     await page.getByRole('status').getByText('Не удалось создать запись').waitFor();
 
     await booking.getByRole('button', { name: 'Назад' }).click();
@@ -248,7 +248,8 @@ describe('document centre booking', () => {
     await page.locator('[data-page="MyDocsMainPage"]').getByRole('button', { name: 'Записаться' }).click();
     booking = page.locator('[data-page="MyDocsNewRecordPage"]');
     await toCalendar(booking);
-    await booking.getByText('Нет доступного для записи времени').waitFor({ timeout: 10_000 });
+    // The first is the shown one: a cross-fade may still hold the same text on its way out.
+    await booking.getByText('Нет доступного для записи времени').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => booking.getByText('Время', { exact: true }).count()).toBe(1);
     expect(await booking.getByRole('button', { name: 'Записаться' }).count()).toBe(0);
   });

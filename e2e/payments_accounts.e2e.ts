@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { serverUrl } from './browser';
 import { control, signInFirstTime } from './flows';
 import { findChromium, phoneContextOptions } from './phone_browser';
 
@@ -75,7 +76,7 @@ async function events(page: Page): Promise<string[]> {
 }
 
 describe('payments: account forms, the bill scanner, the search and the period', () => {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = serverUrl();
   let browser: Browser;
   let context: BrowserContext;
   let errors: string[] = [];

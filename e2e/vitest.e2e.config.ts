@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { E2E_WORKERS } from './global_setup';
 
 export default defineConfig({
   resolve: { alias: { '@': path.resolve(import.meta.dirname, '../src') } },
@@ -10,6 +11,8 @@ export default defineConfig({
     env: { TZ: 'Europe/Moscow' },
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    fileParallelism: false,
+    // Files run side by side, each worker on a server of its own (global_setup.ts).
+    fileParallelism: true,
+    maxWorkers: E2E_WORKERS,
   },
 });
