@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, refreshWith } from '@/common/widgets/pull_to_refresh';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { GlimmaPlaceholder, GlimmaType } from '@/core/widgets/glimma_placeholder';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -26,65 +26,25 @@ export interface RecordsPageProps {
   readonly userClinic?: ClinicEntity;
 }
 
-// Short lists are drawn whole; long ones only around what is on screen.
-const windowingFrom = 40;
-
 function RecordsList(props: RecordsPageProps & { readonly records: readonly UserRecordEntity[] }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const long = props.records.length >= windowingFrom;
-  const virtualizer = useVirtualizer({
-    count: long ? props.records.length : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 190,
-    overscan: 6,
-    getItemKey: (i) => props.records[i]?.shedId ?? i,
-  });
-  const item = (record: UserRecordEntity) => (
-    <NewRecordItem record={record} userClinic={props.userClinic} pcode={props.pcode} />
-  );
+  const getScroller = useCallback(() => scroller.current, []);
+  const { records } = props;
   return (
     <div ref={scroller} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
-      {long ? (
-        <ul
-          aria-label={BookingTexts.currentTab}
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            position: 'relative',
-            height: virtualizer.getTotalSize(),
-          }}
-        >
-          {virtualizer.getVirtualItems().map((row) => (
-            <li
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${row.start}px)`,
-                paddingBottom: 12,
-              }}
-            >
-              {item(props.records[row.index]!)}
-            </li>
-          ))}
-        </ul>
-      ) : (
-        <ul
-          aria-label={BookingTexts.currentTab}
-          style={{ listStyle: 'none', margin: 0, padding: '0 0 80px' }}
-        >
-          {props.records.map((record) => (
-            <li key={record.shedId} style={{ paddingBottom: 12 }}>
-              {item(record)}
-            </li>
-          ))}
-        </ul>
-      )}
+      <WindowedList
+        label={BookingTexts.currentTab}
+        count={records.length}
+        itemKey={(i) => records[i]!.shedId}
+        renderItem={(i) => (
+          <NewRecordItem record={records[i]!} userClinic={props.userClinic} pcode={props.pcode} />
+        )}
+        getScrollElement={getScroller}
+        gap={12}
+        estimateSize={190}
+      />
+      {/* Room for the floating button under the last row. */}
+      <div style={{ height: 80 }} />
     </div>
   );
 }
