@@ -99,9 +99,14 @@ export function sampleProtocols(pcode: number, type: ProtocolWireType): Protocol
   return list;
 }
 
-/** Whether a protocol id belongs to the sample data (any patient, any type). */
+/** Whether the protocol, with that treatment code, is one of the sample data (any patient, any type). */
 export function knownProtocol(protocolId: number, treatCode: number): boolean {
-  return treatCode === 60000 + protocolId - 1;
+  const types: readonly ProtocolWireType[] = ['lab_test', 'diagnos_test', 'med_exam', 'med_list'];
+  return [rootPcode, 1002, 1003, 1004, 1005].some((pcode) =>
+    types.some((type) =>
+      sampleProtocols(pcode, type).some((p) => p.protocolid === protocolId && p.treatcode === treatCode),
+    ),
+  );
 }
 
 /** A one-page PDF naming the protocol, with a coloured band so the page is never blank. */
