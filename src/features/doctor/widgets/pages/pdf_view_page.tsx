@@ -20,10 +20,17 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
       setPhase('failed');
       return;
     }
+    // Each showing draws into a host of its own, so an earlier one ending late never clears it.
+    const host = document.createElement('div');
+    host.style.display = 'flex';
+    host.style.flexDirection = 'column';
+    host.style.gap = '8px';
+    element.append(host);
     let controller: PdfViewerController | null = null;
     let gone = false;
+    setPhase('loading');
     platform()
-      .pdfViewer.show(element, path)
+      .pdfViewer.show(host, path)
       .then(
         (c) => {
           if (gone) c.destroy();
@@ -39,6 +46,7 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
     return () => {
       gone = true;
       controller?.destroy();
+      host.remove();
     };
   }, [path]);
   return (
@@ -56,7 +64,7 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
       }}
     >
       <PageAppBar title={props.title} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: cssColor('divider') }}>
         <div
           ref={container}
           data-pdf-pages=""
