@@ -149,6 +149,15 @@ describe('doctor history and documents', () => {
     const booking = page.getByRole('region', { name: 'Запись на приём' });
     await booking.getByText('Выберите врача').first().waitFor();
     await booking.getByRole('button', { name: 'Кравцова Елена Петровна', exact: true }).waitFor();
+    // The date tab asks for the free intervals of a day; then back to the doctor's times.
+    await booking.getByRole('button', { name: 'По дате и времени' }).click();
+    await expect
+      .poll(async () =>
+        (await requestLog(page)).some((e) => e.seq > bookedFrom && e.path.endsWith('/freetime/')),
+      )
+      .toBe(true);
+    await booking.getByRole('button', { name: 'По врачу' }).click();
+    await booking.getByRole('button', { name: 'Кравцова Елена Петровна', exact: true }).waitFor();
     await booking.getByRole('button', { name: / - / }).first().click();
     await booking.getByRole('button', { name: 'Записаться', exact: true }).click();
     await page.getByText('Вы записаны на\u00A0приём').waitFor();
