@@ -64,7 +64,15 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
       }}
     >
       <PageAppBar title={props.title} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: cssColor('divider') }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          background: cssColor('divider'),
+        }}
+      >
         <div
           ref={container}
           data-pdf-pages=""

@@ -97,6 +97,8 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
   const bloc = useBloc(DoctorUsersProtocolsBloc);
   const state = useBlocState(bloc);
   const [selected, setSelected] = useState<ProtocolType>(ProtocolType.labTest);
+  // A page draws its content once it has come into view; the first frame carries only the first.
+  const [visited, setVisited] = useState<ReadonlySet<ProtocolType>>(() => new Set([ProtocolType.labTest]));
   const pager = useRef<HTMLDivElement>(null);
   const chips = useRef<HTMLDivElement>(null);
   const page = useRef(0);
@@ -124,6 +126,7 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
       if (type === undefined) return;
       bloc.add(DoctorUsersProtocolsEvent.getUserProtocolsByProtocolType(props.pcode, type));
       setSelected(type);
+      setVisited((current) => (current.has(type) ? current : new Set([...current, type])));
       const row = chips.current;
       const chip = row?.querySelector<HTMLElement>(`[data-chip="${type}"]`);
       if (row && chip) {

@@ -1,5 +1,4 @@
 import { DoctorHelper } from '@/core/utils/doctor_helper';
-import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
@@ -47,15 +46,9 @@ export function ProtocolItem(props: {
 export function ProtocolShimmer() {
   return (
     <div style={cardStyle} data-testid="protocol-shimmer">
-      <ShimmerContainer>
-        <TextShimmer style={AppTextScheme.base.regular12} width={80} />
-      </ShimmerContainer>
-      <ShimmerContainer>
-        <TextShimmer style={AppTextScheme.base.semibold14} width={190} />
-      </ShimmerContainer>
-      <ShimmerContainer>
-        <TextShimmer style={AppTextScheme.base.regular12} width={140} />
-      </ShimmerContainer>
+      <TextShimmer style={AppTextScheme.base.regular12} width={80} />
+      <TextShimmer style={AppTextScheme.base.semibold14} width={190} />
+      <TextShimmer style={AppTextScheme.base.regular12} width={140} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 }}>
         <span
           style={{
