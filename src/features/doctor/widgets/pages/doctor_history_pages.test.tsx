@@ -181,6 +181,25 @@ describe('researches', () => {
     expect(f.sent.find((r) => r.url === `${base}labtest/`)).toBeTruthy();
   });
 
+  it('a downloaded row opens the PDF page, drawn by the viewer from the saved file', async () => {
+    const f = mountDoctor();
+    f.replies.set(`GET ${base}protocol/`, [protocol(5501)]);
+    f.replies.set(`GET ${base}labtest/`, pdf());
+    await openSection(f);
+    const page = await openTile('Справки');
+    const doc = await within(page).findByRole('button', { name: /^Документ/ });
+    fireEvent.click(doc);
+    await waitFor(() => expect(doc.dataset.status).toBe('success'));
+    expect(f.platform.tempFiles.files.has('tmp/doctor_protocols/5501.pdf')).toBe(true);
+    fireEvent.click(doc);
+    const viewer = await screen.findByRole('region', { name: 'Исследование № 5501' });
+    expect(within(viewer).getByRole('heading').textContent).toBe(' Исследование № 5501');
+    await waitFor(() => expect(f.platform.pdfViewer.shown).toEqual(['tmp/doctor_protocols/5501.pdf']));
+    expect(events(f, 'medvika_issledovaniya_open_doc')).toBe(1);
+    await back(f);
+    await waitFor(() => expect(f.platform.pdfViewer.destroyed).toBe(1));
+  });
+
   it('a failed download marks only its own row', async () => {
     const f = mountDoctor();
     f.replies.set(`GET ${base}protocol/`, [protocol(5501), protocol(5502)]);
