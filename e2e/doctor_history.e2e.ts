@@ -48,6 +48,14 @@ async function openTile(page: Page, title: string) {
 const backArrow = (page: Page, title: string | RegExp) =>
   page.getByRole('region', { name: title }).getByRole('button', { name: 'Назад' }).first();
 
+/** Goes back from a page and waits until it has slid away, so a reopened one is the only one. */
+async function leave(page: Page, title: string | RegExp) {
+  await backArrow(page, title).click();
+  await page
+    .getByRole('region', typeof title === 'string' ? { name: title, exact: true } : { name: title })
+    .waitFor({ state: 'detached' });
+}
+
 /** A stand-in share sheet that takes files, recording what it got. */
 function stubShare() {
   const shares: { files: string[]; text: string | undefined }[] = [];
@@ -85,7 +93,7 @@ describe('doctor history and documents', () => {
       (e) => e.seq > before && /^\/main\/doctor\/patient\/advice\/\d+$/.test(e.path),
     );
     expect(advices).toHaveLength(1);
-    await backArrow(page, 'Записи').click();
+    await leave(page, 'Записи');
 
     // Researches: download, view the drawn first page, share another row, come back to both listed.
     region = await openTile(page, 'Исследования');
@@ -117,7 +125,7 @@ describe('doctor history and documents', () => {
     expect(await page.getByRole('heading', { name: /Исследование № 5501/ }).textContent()).toBe(
       ' Исследование № 5501',
     );
-    await backArrow(page, /Исследование № 5501/).click();
+    await leave(page, /Исследование № 5501/);
 
     const shareButtons = lab.getByRole('button', { name: 'Поделиться' });
     await shareButtons.nth(1).click();
@@ -130,7 +138,7 @@ describe('doctor history and documents', () => {
         text: 'Лабораторное исследование • Не удалось определить дату • Светлова Анна Игоревна • ГБУЗ НО «Городская поликлиника № 1 г. Норвельска» — отправлено из приложения Зоркан услуг',
       },
     ]);
-    await backArrow(page, 'Исследования').click();
+    await leave(page, 'Исследования');
     const reopenedAt = (await requestLog(page)).at(-1)!.seq;
     region = await openTile(page, 'Исследования');
     const docs = region
@@ -140,7 +148,7 @@ describe('doctor history and documents', () => {
     expect(await docs.nth(0).getAttribute('data-status')).toBe('success');
     const after = (await requestLog(page)).filter((e) => e.seq > reopenedAt);
     expect(after.filter((e) => e.path.includes('labtest') || e.path.includes('/protocol/'))).toEqual([]);
-    await backArrow(page, 'Исследования').click();
+    await leave(page, 'Исследования');
 
     // Referrals: booking by the first one, its id on every booking request.
     region = await openTile(page, 'Направления');
@@ -196,11 +204,11 @@ describe('doctor history and documents', () => {
     let region = await openTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     await region.getByText(text).waitFor();
-    await backArrow(page, 'Записи').click();
+    await leave(page, 'Записи');
     region = await openTile(page, 'Направления');
     await region.getByText('Направления появятся, когда врач их выпишет').waitFor();
     await region.locator('img[data-asset*="glimma_error"]').waitFor();
-    await backArrow(page, 'Направления').click();
+    await leave(page, 'Направления');
     region = await openTile(page, 'Исследования');
     await region.getByRole('tabpanel', { name: 'Лабораторные' }).getByText(text).waitFor();
     expect(unexpected(phone.consoleErrors)).toEqual([]);
