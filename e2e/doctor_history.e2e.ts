@@ -226,4 +226,50 @@ describe('doctor history and documents', () => {
     expect(await docs.nth(1).getAttribute('data-status')).toBe('idle');
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
+  it('a thousand visits and a thousand laboratory results are drawn near the visible part', async () => {
+    const page = await openPhone(phone);
+    const visits = Array.from({ length: 1000 }, (_, i) => ({
+      timeStart: '10:00',
+      timeEnd: '10:15',
+      schedid: 880001 + i,
+      date: '2026-03-02',
+      doctor: null,
+      clinic: null,
+    }));
+    const protocols = Array.from({ length: 1000 }, (_, i) => ({
+      treatcode: 70000 + i,
+      protocolid: 90000 + i,
+      treatdate: '2026-03-02',
+      clinic: null,
+      doctor: { doctor_code: i, doctor_name: `Врач ${i}`, chid: 1 },
+    }));
+    await openDoctor(page, [
+      { method: 'GET', path: '/main/doctor/patient/advice/', json: visits },
+      { method: 'GET', path: '/main/doctor/patient/protocol/', json: protocols },
+    ]);
+    let region = await openTile(page, 'Записи');
+    await region.getByRole('tab', { name: 'История' }).click();
+    const list = region.getByRole('list', { name: 'История' });
+    await list.locator('li').first().waitFor();
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    const scrollToEnd = (ul: typeof list) =>
+      ul.evaluate((element) => {
+        (element.parentElement as HTMLElement).scrollTop = 1e7;
+      });
+    await scrollToEnd(list);
+    await expect.poll(() => list.locator('li').last().getAttribute('data-index')).toBe('999');
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    // The last visit unfolds in place (its conclusion is not in the sample data).
+    await list.locator('li').last().getByRole('button').first().click();
+    await region.getByText('Не удалось загрузить заключение').waitFor();
+    await leave(page, 'Записи');
+
+    region = await openTile(page, 'Исследования');
+    const lab = region.getByRole('list', { name: 'Лабораторные' });
+    await lab.locator('li').first().waitFor();
+    expect(await lab.locator('li').count()).toBeLessThan(60);
+    await scrollToEnd(lab);
+    await region.getByText('Врач 999', { exact: true }).waitFor();
+    expect(await lab.locator('li').count()).toBeLessThan(60);
+  });
 });
