@@ -53,8 +53,8 @@ export function ProtocolFilter(props: {
         display: 'flex',
         gap: 8,
         padding: '8px 16px',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
+        // Scrolled by the pager only: a scroll container of its own costs the first frame dearly.
+        overflow: 'hidden',
         flexShrink: 0,
       }}
     >
