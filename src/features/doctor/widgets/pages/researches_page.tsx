@@ -127,6 +127,7 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
       bloc.add(DoctorUsersProtocolsEvent.getUserProtocolsByProtocolType(props.pcode, type));
       setSelected(type);
       setVisited((current) => (current.has(type) ? current : new Set([...current, type])));
+      setVisited((current) => (current.has(type) ? current : new Set([...current, type])));
       const row = chips.current;
       const chip = row?.querySelector<HTMLElement>(`[data-chip="${type}"]`);
       if (row && chip) {
@@ -183,12 +184,14 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
             aria-label={protocolTypeName(type)}
             style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
           >
-            <ProtocolTypeContent
-              state={state}
-              type={type}
-              pcode={props.pcode}
-              userClinic={props.userClinic}
-            />
+            {visited.has(type) && (
+              <ProtocolTypeContent
+                state={state}
+                type={type}
+                pcode={props.pcode}
+                userClinic={props.userClinic}
+              />
+            )}
           </div>
         ))}
       </div>
