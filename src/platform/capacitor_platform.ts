@@ -1,4 +1,6 @@
 import type { Platform } from './platform';
+import { deferredMethods } from '@/core/utils/deferred_methods';
+import type { IPdfViewer } from './pdf_viewer/pdf_viewer';
 import { CapacitorAppExit } from './app_exit/capacitor_app_exit';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { CapacitorBiometrics } from './biometrics/capacitor_biometrics';
@@ -60,6 +62,10 @@ export function createCapacitorPlatform(): Platform {
     share: new CapacitorShare(tempFiles),
     clipboard: new CapacitorClipboard(),
     qrScanner: new CapacitorQrScanner(),
+    pdfViewer: deferredMethods<IPdfViewer, 'show'>(
+      async () => new (await import('./pdf_viewer/pdfjs_viewer')).PdfJsViewer(tempFiles),
+      ['show'],
+    ),
     log,
   };
 }

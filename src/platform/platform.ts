@@ -27,6 +27,7 @@ import type { IFilePicker } from './file_picker/file_picker';
 import type { IShare } from './share/share';
 import { type IClipboard, WebClipboard } from './clipboard/clipboard';
 import type { IQrScanner } from './qr_scanner/qr_scanner';
+import type { IPdfViewer } from './pdf_viewer/pdf_viewer';
 
 /**
  * Every device facility that feature code may use. Features call `platform().x`, never a plugin.
@@ -60,6 +61,7 @@ export interface Platform {
   share: IShare;
   clipboard: IClipboard;
   qrScanner: IQrScanner;
+  pdfViewer: IPdfViewer;
   log: ILogger;
 }
 
@@ -120,6 +122,11 @@ export function createWebPlatform(): Platform {
     qrScanner: deferredMethods<IQrScanner, 'start'>(
       async () => new (await import('./qr_scanner/web_qr_scanner')).WebQrScanner(),
       ['start'],
+    ),
+    // pdf.js comes with the first document shown, never with the start or a section's first page.
+    pdfViewer: deferredMethods<IPdfViewer, 'show'>(
+      async () => new (await import('./pdf_viewer/pdfjs_viewer')).PdfJsViewer(tempFiles),
+      ['show'],
     ),
     log,
   };

@@ -3,6 +3,7 @@ import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
 import * as Pages from './route_pages';
 import * as BookingPages from './doctor_booking_pages';
 import * as RecordPages from './doctor_records_route_pages';
+import * as HistoryPages from './doctor_history_route_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -38,6 +39,7 @@ import {
 const DoctorWrapperPage = lazyPage<object>(() =>
   import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
     RecordPages.preloadDoctorRecordPages();
+    HistoryPages.preloadDoctorHistoryPages();
     return { default: module.default };
   }),
 );
@@ -62,9 +64,19 @@ function buildDoctorRouter(): RouteDef {
         page: Pages.AttachUserPage,
         meta: hideNavbar,
       }),
-      defineRoute({ route: PDFViewRoute, path: 'pdfView', page: Pages.PDFViewPage, meta: hideNavbar }),
-      defineRoute({ route: ReferralsRoute, path: 'refferals', page: Pages.ReferralsPage, meta: hideNavbar }),
-      defineRoute({ route: MedListsRoute, path: 'medLists', page: Pages.MedListsPage, meta: hideNavbar }),
+      defineRoute({ route: PDFViewRoute, path: 'pdfView', page: HistoryPages.PDFViewPage, meta: hideNavbar }),
+      defineRoute({
+        route: ReferralsRoute,
+        path: 'refferals',
+        page: HistoryPages.ReferralsPage,
+        meta: hideNavbar,
+      }),
+      defineRoute({
+        route: MedListsRoute,
+        path: 'medLists',
+        page: HistoryPages.MedListsPage,
+        meta: hideNavbar,
+      }),
       defineRoute({ route: RecordsRoute, path: 'records', page: BookingPages.RecordsPage, meta: hideNavbar }),
       defineRoute({
         route: NewRecordInfoRoute,
@@ -89,7 +101,7 @@ function buildDoctorRouter(): RouteDef {
       defineRoute({
         route: ResearchesRoute,
         path: 'researches',
-        page: Pages.ResearchesPage,
+        page: HistoryPages.ResearchesPage,
         meta: hideNavbar,
       }),
       defineRoute({

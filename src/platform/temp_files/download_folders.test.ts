@@ -3,8 +3,9 @@ import { clearDownloadFolders } from './download_folders';
 import { MemoryTempFiles } from './temp_files';
 
 describe('clearDownloadFolders', () => {
-  it('removes the e-diary downloads and keeps the rest of the temporary directory', async () => {
+  it('removes the e-diary and research downloads and keeps the rest of the temporary directory', async () => {
     const files = new MemoryTempFiles();
+    await files.write('tmp/doctor_protocols/5501.pdf', new Uint8Array([1]));
     await files.write('tmp/sgo/42.pdf', new Uint8Array([1]));
     await files.write('tmp/sgo/51.docx', new Uint8Array([1]));
     await files.write('tmp/other.txt', new Uint8Array([1]));

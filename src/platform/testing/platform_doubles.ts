@@ -2,6 +2,7 @@ import { MemoryTempFiles } from '../temp_files/temp_files';
 import { RecordingFileOpener } from '../file_opener/file_opener';
 import { RecordingFilePicker } from '../file_picker/file_picker';
 import { RecordingShare } from '../share/share';
+import { RecordingPdfViewer } from '../pdf_viewer/pdf_viewer';
 import { RecordingClipboard } from '../clipboard/clipboard';
 import type { AnalyticsParams, IAnalytics } from '@/platform/analytics/analytics';
 import type { IAppExit } from '@/platform/app_exit/app_exit';
@@ -440,6 +441,7 @@ export interface TestPlatform extends Platform {
   share: RecordingShare;
   clipboard: RecordingClipboard;
   qrScanner: RecordingQrScanner;
+  pdfViewer: RecordingPdfViewer;
   log: RecordingLogger;
 }
 
@@ -491,6 +493,7 @@ export function createTestPlatform(overrides: TestPlatformOptions = {}): TestPla
     share: new RecordingShare(),
     clipboard: new RecordingClipboard(),
     qrScanner: new RecordingQrScanner(),
+    pdfViewer: new RecordingPdfViewer(),
     log: new RecordingLogger(journal),
   };
 }

@@ -1,5 +1,8 @@
 import type * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
+import { FileItem, type _LocalFile } from '@/common/file_item';
+import { platform } from '@/platform/platform';
+import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import type { QueryParams, RequestConfig } from '@/api/request_options';
 import { parseWith, remoteCall } from '@/core/data/base_remote_data_source';
 import {
@@ -41,6 +44,7 @@ import { type UnitEntity, unitEntitySchema } from '../models/unit_entity';
 import { type UserInfoEntity, userInfoEntitySchema } from '../models/user_info_entity';
 import { type UserRecordEntity, userRecordEntitySchema } from '../models/user_record_entity';
 import { DoctorPaths } from './doctor_paths';
+import { protocolFileName, protocolFolder } from './protocol_files';
 
 export interface AttachUserArgs {
   readonly birthDate: string;
@@ -118,6 +122,8 @@ export interface IDoctorRemoteDataSource {
   getUserSickLists(): Promise<readonly UserCertificateEntity[]>;
   getUserEKOResearches(): Promise<EKOInfoEntity>;
   getUserProtocols(protocolType: ProtocolType): Promise<readonly ProtocolEntity[]>;
+  /** Downloads a protocol's PDF into "doctor_protocols/<protocolId>.pdf" of the temporary directory. */
+  getProtocolFile(protocolId: number, treatCode: number): Promise<_LocalFile>;
   getUserChronicDiseases(): Promise<readonly ChronicDiseaseEntity[]>;
   getEmergencyTimeTable(): Promise<EmergencyTimetableEntity>;
   createEmergencyRecord(args: CreateEmergencyRecordArgs): Promise<void>;
@@ -151,6 +157,12 @@ function form(fields: readonly (readonly [string, string | number])[]): FormData
 }
 
 /** A server id used as a path segment: digits only, so it cannot change the path. */
+const pdfSignature = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+function isPdf(bytes: Uint8Array): boolean {
+  return pdfSignature.every((b, i) => bytes[i] === b);
+}
+
 function idSegment(value: string | number): string {
   const text = String(value);
   if (!/^\d+$/.test(text)) throw new ApiException('Invalid id');
@@ -165,6 +177,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   constructor(
     private readonly client: HttpClient,
     private readonly section?: object,
+    private readonly files: () => ITempFiles = () => platform().tempFiles,
   ) {}
 
   private config(query?: QueryParams, data?: unknown): RequestConfig {
@@ -321,6 +334,30 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   getUserProtocols(protocolType: ProtocolType): Promise<readonly ProtocolEntity[]> {
     return this.read(DoctorPaths.protocols, listSchema(protocolEntitySchema), {
       protocol_type: protocolType,
+    });
+  }
+
+  getProtocolFile(protocolId: number, treatCode: number): Promise<_LocalFile> {
+    const path = DoctorPaths.labTest;
+    return remoteCall(path, async () => {
+      const name = protocolFileName(protocolId);
+      if (!Number.isSafeInteger(treatCode)) throw new ApiException('Invalid treatment code');
+      const response = await this.client.get<ArrayBuffer>(path, {
+        ...this.config({ treatcode: treatCode, protocolid: protocolId }),
+        responseType: 'arraybuffer',
+        maxRedirects: 0,
+      });
+      const bytes = new Uint8Array(response.data);
+      // Only a PDF is kept: an error page or anything else never becomes the protocol's file.
+      if (!isPdf(bytes)) throw new ApiException('The answer is not a PDF document');
+      const files = this.files();
+      const folder = `${await files.dir()}/${protocolFolder}`;
+      const target = `${folder}${name}`;
+      // Written whole under a temporary name first, so a failed write leaves no half file.
+      const partial = `${target}.part`;
+      await files.write(partial, bytes);
+      await files.rename(partial, target);
+      return FileItem.local({ name, path: target });
     });
   }
 

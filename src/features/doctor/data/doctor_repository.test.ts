@@ -193,7 +193,8 @@ describe('doctor requests', () => {
     await repository.deleteUser('1002');
     expect(last()).toMatchObject({ method: 'DELETE', path: '/main/doctor/patient/represent/' });
     expect(last().body.fields).toEqual([['represent_pcode', '1002']]);
-    await repository.getAdviceByVisitId(123);
+    // No visit 123 in the sample history: a 404, the request is what counts.
+    await caught(repository.getAdviceByVisitId(123));
     expect(last().path).toBe('/main/doctor/patient/advice/123');
     // The patient has no appointment 55: the stand-in answers 404, the request is what counts.
     await caught(repository.deleteRecord('55'));

@@ -1,3 +1,4 @@
+import type { _LocalFile } from '@/common/file_item';
 import { repositoryCall } from '@/core/error/failure';
 import type {
   AttachUserArgs,
@@ -127,6 +128,10 @@ export class DoctorRepository implements IDoctorRepository {
 
   getUserProtocols(protocolType: ProtocolType): Promise<readonly ProtocolEntity[]> {
     return repositoryCall(() => this.dataSource.getUserProtocols(protocolType));
+  }
+
+  getProtocolFile(protocolId: number, treatCode: number): Promise<_LocalFile> {
+    return repositoryCall(() => this.dataSource.getProtocolFile(protocolId, treatCode));
   }
 
   getUserChronicDiseases(): Promise<readonly ChronicDiseaseEntity[]> {

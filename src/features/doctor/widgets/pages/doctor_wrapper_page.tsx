@@ -11,6 +11,11 @@ import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
 import { DoctorUsersRecordsBloc } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
 import { UsersInfoBloc } from '../../bloc/users_info/users_info_bloc';
+import { DoctorUserRecordsHistoryBloc } from '../../bloc/doctor_user_records_history/doctor_user_records_history_bloc';
+import { DoctorUsersRecordsHistoryAdvicesBloc } from '../../bloc/doctor_users_records_history_advices/doctor_users_records_history_advices_bloc';
+import { DoctorUsersReferralsBloc } from '../../bloc/doctor_users_referrals/doctor_users_referrals_bloc';
+import { DoctorUsersProtocolsBloc } from '../../bloc/doctor_users_protocols/doctor_users_protocols_bloc';
+import { ProtocolsFilesBloc } from '../../bloc/protocols_files/protocols_files_bloc';
 import {
   CreateEmergencyRecordBloc,
   CreateEmergencyRecordEvent,
@@ -43,6 +48,16 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
           blocClass={DoctorUsersRecordsBloc}
         />,
         <BlocProvider
+          key="recordsHistory"
+          create={() => new DoctorUserRecordsHistoryBloc(doctorRepository)}
+          blocClass={DoctorUserRecordsHistoryBloc}
+        />,
+        <BlocProvider
+          key="recordsHistoryAdvices"
+          create={() => new DoctorUsersRecordsHistoryAdvicesBloc(doctorRepository)}
+          blocClass={DoctorUsersRecordsHistoryAdvicesBloc}
+        />,
+        <BlocProvider
           key="recipes"
           create={() => new DoctorUsersRecipesBloc(doctorRepository)}
           blocClass={DoctorUsersRecipesBloc}
@@ -53,6 +68,11 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
           blocClass={DoctorUsersSickListsBloc}
         />,
         <BlocProvider
+          key="referrals"
+          create={() => new DoctorUsersReferralsBloc(doctorRepository)}
+          blocClass={DoctorUsersReferralsBloc}
+        />,
+        <BlocProvider
           key="deleteRecord"
           create={() => new DeleteRecordBloc(doctorRepository)}
           blocClass={DeleteRecordBloc}
@@ -61,6 +81,16 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
           key="usersInfo"
           create={() => new UsersInfoBloc(doctorRepository)}
           blocClass={UsersInfoBloc}
+        />,
+        <BlocProvider
+          key="protocols"
+          create={() => new DoctorUsersProtocolsBloc(doctorRepository)}
+          blocClass={DoctorUsersProtocolsBloc}
+        />,
+        <BlocProvider
+          key="protocolsFiles"
+          create={() => new ProtocolsFilesBloc(doctorRepository)}
+          blocClass={ProtocolsFilesBloc}
         />,
         <BlocProvider
           key="emergencyRecords"

@@ -19,6 +19,7 @@ import {
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
+import { RecordsHistoryTab } from '../history/records_history_tab';
 import { NewRecordItem, NewRecordItemShimmer } from '../records/new_record_item';
 
 export interface RecordsPageProps {
@@ -167,7 +168,11 @@ export function RecordsPage(props: RecordsPageProps) {
       <RecordsTabBar index={tab} onSelect={setTab} />
       <div data-doctor-records-first-content="" style={{ flex: 1, minHeight: 0 }}>
         {/* A hidden tab is not kept: showing it again creates it anew. */}
-        {tab === 0 ? <RecordsTab pcode={props.pcode} userClinic={props.userClinic} /> : <div />}
+        {tab === 0 ? (
+          <RecordsTab pcode={props.pcode} userClinic={props.userClinic} />
+        ) : (
+          <RecordsHistoryTab pcode={props.pcode} userClinic={props.userClinic} />
+        )}
       </div>
       <button
         type="button"

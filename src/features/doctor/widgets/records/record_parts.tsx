@@ -66,12 +66,16 @@ export interface RecordListBodyProps<T> {
   readonly view: RecordCacheView<readonly T[]>;
   readonly label: string;
   readonly emptyText: string;
+  /** The error placeholder's text when the state carries none of its own. */
+  readonly errorText?: string;
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly shimmer: ReactNode;
   /** The pull-down; it ends on the holder's next state. */
   readonly onRefresh: () => Promise<unknown>;
   readonly estimateSize?: number;
+  /** Space between the cards; default 8. */
+  readonly gap?: number;
 }
 
 /**
@@ -96,7 +100,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
             itemKey={(i) => props.itemKey(items[i]!, i)}
             renderItem={(i) => props.renderItem(items[i]!, i)}
             getScrollElement={getScroller}
-            gap={8}
+            gap={props.gap ?? 8}
             padding={16}
             estimateSize={props.estimateSize}
           />
@@ -108,7 +112,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
     body = <GlimmaPlaceholder type="noItems" text={props.emptyText} />;
   } else if (view.kind === 'error') {
     key = 'error';
-    body = <GlimmaPlaceholder type="error" text={view.message} />;
+    body = <GlimmaPlaceholder type="error" text={view.message ?? props.errorText} />;
   } else {
     key = 'loading';
     body = (

@@ -1,0 +1,275 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone, usePhone } from './browser';
+import { control, signInFirstTime } from './flows';
+
+interface LogEntry {
+  readonly seq: number;
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly query: Record<string, string[]>;
+  readonly body: { readonly kind: string; readonly fields?: readonly [string, string][] };
+}
+
+const requestLog = (page: Page) =>
+  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+
+/** Errors the test provoked on purpose are not faults of the page. */
+const unexpected = (errors: readonly string[]) =>
+  errors.filter(
+    (e) =>
+      !/^(Crash report: )?(UnableGetData|NetworkConnection)Failure/.test(e) &&
+      !/^(500|404) .*\/main\/doctor\//.test(e) &&
+      !/ERR_EMPTY_RESPONSE|Failed to load resource/.test(e),
+  );
+
+async function openDoctor(page: Page, scenarios: readonly unknown[] = []) {
+  await control(page, '/__standin/reset');
+  await signInFirstTime(page);
+  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
+  await page
+    .locator('.rt-page[data-route="HomeRoute"]')
+    .getByRole('region', { name: 'Сервисы' })
+    .getByRole('button', { name: /Здоровье/ })
+    .click({ timeout: 10_000 });
+  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
+}
+
+async function openTile(page: Page, title: string) {
+  await menu(page).getByRole('button', { name: title, exact: true }).click();
+  const region = page.getByRole('region', { name: title, exact: true });
+  await region.waitFor();
+  return region;
+}
+
+const backArrow = (page: Page, title: string | RegExp) =>
+  page.getByRole('region', { name: title }).getByRole('button', { name: 'Назад' }).first();
+
+/** Goes back from a page and waits until it has slid away, so a reopened one is the only one. */
+async function leave(page: Page, title: string | RegExp) {
+  await backArrow(page, title).click();
+  await page
+    .getByRole('region', typeof title === 'string' ? { name: title, exact: true } : { name: title })
+    .waitFor({ state: 'detached' });
+}
+
+/** A stand-in share sheet that takes files, recording what it got. */
+function stubShare() {
+  const shares: { files: string[]; text: string | undefined }[] = [];
+  Object.assign(window, { __shares: shares });
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => {
+      shares.push({ files: (data.files ?? []).map((f) => f.name), text: data.text });
+    },
+  });
+}
+
+const shares = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shares: { files: string[]; text?: string }[] }).__shares);
+
+describe('doctor history and documents', () => {
+  const phone = usePhone();
+
+  it('reads a visit conclusion, opens and shares research files, books by a referral', async () => {
+    const page = await openPhone(phone, { init: stubShare });
+    await openDoctor(page);
+
+    // History: the second tab of the appointments; one conclusion request for the unfolded visit.
+    let region = await openTile(page, 'Записи');
+    await region.getByRole('tab', { name: 'История' }).click();
+    const row = region.getByRole('button', { name: /в 09:00/ }).first();
+    await row.waitFor();
+    const before = (await requestLog(page)).at(-1)!.seq;
+    await row.click();
+    for (const label of ['Врач', 'Диагноз', 'Заключение'])
+      await region.getByText(label, { exact: true }).first().waitFor();
+    await region.getByText('I10 Эссенциальная гипертензия').first().waitFor();
+    const advices = (await requestLog(page)).filter(
+      (e) => e.seq > before && /^\/main\/doctor\/patient\/advice\/\d+$/.test(e.path),
+    );
+    expect(advices).toHaveLength(1);
+    await leave(page, 'Записи');
+
+    // Researches: download, view the drawn first page, share another row, come back to both listed.
+    region = await openTile(page, 'Исследования');
+    const lab = region.getByRole('tabpanel', { name: 'Лабораторные' });
+    const first = lab.getByRole('button', { name: /^Документ/ }).first();
+    await first.waitFor();
+    expect(await first.getAttribute('data-status')).toBe('idle');
+    await first.click();
+    await expect.poll(() => first.getAttribute('data-status')).toBe('success');
+    await first.click();
+    const viewer = page.getByRole('region', { name: /^\s?Исследование № 5501$/ });
+    await viewer.locator('canvas').first().waitFor({ timeout: 15_000 });
+    await expect
+      .poll(
+        () =>
+          viewer
+            .locator('canvas')
+            .first()
+            .evaluate((canvas: HTMLCanvasElement) => {
+              const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+              if (!data) return 0;
+              let ink = 0;
+              for (let i = 0; i < data.length; i += 4 * 97) if (data[i]! < 200 || data[i + 1]! < 200) ink++;
+              return ink;
+            }),
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+    expect(await page.getByRole('heading', { name: /Исследование № 5501/ }).textContent()).toBe(
+      ' Исследование № 5501',
+    );
+    await leave(page, /Исследование № 5501/);
+
+    const shareButtons = lab.getByRole('button', { name: 'Поделиться' });
+    await shareButtons.nth(1).click();
+    await expect.poll(() => shares(page)).toHaveLength(1);
+    await page.waitForTimeout(300);
+    const shared = await shares(page);
+    expect(shared).toEqual([
+      {
+        files: ['5502.pdf'],
+        text: 'Лабораторное исследование • Не удалось определить дату • Светлова Анна Игоревна • ГБУЗ НО «Городская поликлиника № 1 г. Норвельска» — отправлено из приложения Зоркан услуг',
+      },
+    ]);
+    await leave(page, 'Исследования');
+    const reopenedAt = (await requestLog(page)).at(-1)!.seq;
+    region = await openTile(page, 'Исследования');
+    const docs = region
+      .getByRole('tabpanel', { name: 'Лабораторные' })
+      .getByRole('button', { name: /^Документ/ });
+    await expect.poll(() => docs.nth(1).getAttribute('data-status')).toBe('success');
+    expect(await docs.nth(0).getAttribute('data-status')).toBe('success');
+    const after = (await requestLog(page)).filter((e) => e.seq > reopenedAt);
+    expect(after.filter((e) => e.path.includes('labtest') || e.path.includes('/protocol/'))).toEqual([]);
+    await leave(page, 'Исследования');
+
+    // Referrals: booking by the first one, its id on every booking request.
+    region = await openTile(page, 'Направления');
+    const bookedFrom = (await requestLog(page)).at(-1)!.seq;
+    await region.getByRole('button', { name: 'ВЫБРАТЬ ВРАЧА И ВРЕМЯ' }).first().click();
+    const booking = page.getByRole('region', { name: 'Запись на приём' });
+    await booking.getByText('Выберите врача').first().waitFor();
+    await booking.getByRole('button', { name: 'Кравцова Елена Петровна', exact: true }).waitFor();
+    // The date tab asks for the free intervals of a day; then back to the doctor's times.
+    await booking.getByRole('button', { name: 'По дате и времени' }).click();
+    await expect
+      .poll(async () =>
+        (await requestLog(page)).some((e) => e.seq > bookedFrom && e.path.endsWith('/freetime/')),
+      )
+      .toBe(true);
+    await booking.getByRole('button', { name: 'По врачу' }).click();
+    await booking.getByRole('button', { name: 'Кравцова Елена Петровна', exact: true }).waitFor();
+    await booking.getByRole('button', { name: / - / }).first().click();
+    await booking.getByRole('button', { name: 'Записаться', exact: true }).click();
+    await page.getByText('Вы записаны на\u00A0приём').waitFor();
+    const log = (await requestLog(page)).filter((e) => e.seq > bookedFrom);
+    const refid = (path: string, method = 'GET') => {
+      const entries = log.filter((e) => e.path === path && e.method === method);
+      expect(entries.length, path).toBeGreaterThan(0);
+      return entries.map((e) => e.query.refid?.[0] ?? e.body.fields?.find(([k]) => k === 'refid')?.[1]);
+    };
+    for (const path of [
+      '/main/doctor/doctor/datetime/doctor/',
+      '/main/doctor/doctor/datetime/one/',
+      '/main/doctor/patient/record/freetime/',
+    ]) {
+      expect(new Set(refid(path)), path).toEqual(new Set(['770101']));
+    }
+    expect(refid('/main/doctor/patient/records/', 'POST')).toEqual(['770101']);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['malformed JSON', { malformedJson: true }],
+    ['a dropped socket', { dropSocket: true }],
+  ])('first loads answered with %s show their error states', async (_name, failure) => {
+    const page = await openPhone(phone);
+    await openDoctor(page, [
+      { path: '/main/doctor/patient/advice/', ...failure },
+      { path: '/main/doctor/patient/refferer/', ...failure },
+      { path: '/main/doctor/patient/protocol/', ...failure },
+    ]);
+    const text =
+      'dropSocket' in failure
+        ? 'Похоже, что у вас возникли проблемы с подключением к интернету'
+        : 'Произошла техническая ошибка, попробуйте позднее';
+    let region = await openTile(page, 'Записи');
+    await region.getByRole('tab', { name: 'История' }).click();
+    await region.getByText(text).waitFor();
+    await leave(page, 'Записи');
+    region = await openTile(page, 'Направления');
+    await region.getByText('Направления появятся, когда врач их выпишет').waitFor();
+    await region.locator('img[data-asset*="glimma_error"]').waitFor();
+    await leave(page, 'Направления');
+    region = await openTile(page, 'Исследования');
+    await region.getByRole('tabpanel', { name: 'Лабораторные' }).getByText(text).waitFor();
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+
+  it('a labtest 500 marks only that row', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page, [{ path: '/main/doctor/patient/labtest/', status: 500 }]);
+    const region = await openTile(page, 'Исследования');
+    const docs = region
+      .getByRole('tabpanel', { name: 'Лабораторные' })
+      .getByRole('button', { name: /^Документ/ });
+    await docs.first().click();
+    await expect.poll(() => docs.first().getAttribute('data-status')).toBe('error');
+    expect(await docs.nth(1).getAttribute('data-status')).toBe('idle');
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+  it('a thousand visits and a thousand laboratory results are drawn near the visible part', async () => {
+    const page = await openPhone(phone);
+    const visits = Array.from({ length: 1000 }, (_, i) => ({
+      timeStart: '10:00',
+      timeEnd: '10:15',
+      schedid: 880001 + i,
+      date: '2026-03-02',
+      doctor: null,
+      clinic: null,
+    }));
+    const protocols = Array.from({ length: 1000 }, (_, i) => ({
+      treatcode: 70000 + i,
+      protocolid: 90000 + i,
+      treatdate: '2026-03-02',
+      clinic: null,
+      doctor: { doctor_code: i, doctor_name: `Врач ${i}`, chid: 1 },
+    }));
+    await openDoctor(page, [
+      { method: 'GET', path: '/main/doctor/patient/advice/', json: visits },
+      { method: 'GET', path: '/main/doctor/patient/protocol/', json: protocols },
+    ]);
+    let region = await openTile(page, 'Записи');
+    await region.getByRole('tab', { name: 'История' }).click();
+    const list = region.getByRole('list', { name: 'История' });
+    await list.locator('li').first().waitFor();
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    const scrollToEnd = (ul: typeof list) =>
+      ul.evaluate((element) => {
+        (element.parentElement as HTMLElement).scrollTop = 1e7;
+      });
+    await scrollToEnd(list);
+    await expect.poll(() => list.locator('li').last().getAttribute('data-index')).toBe('999');
+    expect(await list.locator('li').count()).toBeLessThan(60);
+    // The last visit unfolds in place (its conclusion is not in the sample data).
+    await list.locator('li').last().getByRole('button').first().click();
+    await region.getByText('Не удалось загрузить заключение').waitFor();
+    await leave(page, 'Записи');
+
+    region = await openTile(page, 'Исследования');
+    const lab = region.getByRole('list', { name: 'Лабораторные' });
+    await lab.locator('li').first().waitFor();
+    expect(await lab.locator('li').count()).toBeLessThan(60);
+    await scrollToEnd(lab);
+    await region.getByText('Врач 999', { exact: true }).waitFor();
+    expect(await lab.locator('li').count()).toBeLessThan(60);
+  });
+});

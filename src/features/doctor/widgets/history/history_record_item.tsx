@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { ExpandableCard } from '@/common/widgets/expandable_card';
+import { DoctorHelper } from '@/core/utils/doctor_helper';
+import { useBloc } from '@/platform/bloc';
+import { platform } from '@/platform/platform';
+import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { textClass } from '@/uikit/text/app_text_scheme';
+import { cssColor } from '@/uikit/themes/theme_css';
+import {
+  DoctorUsersRecordsHistoryAdvicesBloc,
+  DoctorUsersRecordsHistoryAdvicesEvent,
+} from '../../bloc/doctor_users_records_history_advices/doctor_users_records_history_advices_bloc';
+import type { ClinicEntity } from '../../models/clinic_entity';
+import type { DoctorVisitEntity } from '../../models/doctor_visit_entity';
+import { arrowBottom } from '../records/record_parts';
+import { AdviceItem } from './advice_item';
+
+const calendarIcon = 'assets_redesign/icons/calendar.svg';
+
+/** "ПН, 05.02.2024 в 09:30". */
+export function visitDateLine(visit: DoctorVisitEntity): string {
+  return `${visit.formattedWeekDay.toUpperCase()}, ${visit.formattedDate} в ${visit.timeStart}`;
+}
+
+/** One past visit; unfolding it asks for its conclusion (held ones are not asked again). */
+export function HistoryRecordItem(props: {
+  readonly visit: DoctorVisitEntity;
+  readonly userClinic?: ClinicEntity;
+}) {
+  const { visit } = props;
+  const advices = useBloc(DoctorUsersRecordsHistoryAdvicesBloc);
+  const [open, setOpen] = useState(false);
+  return (
+    <ExpandableCard
+      expanded={open}
+      onExpansionChanged={(next) => {
+        setOpen(next);
+        if (!next) return;
+        advices.add(DoctorUsersRecordsHistoryAdvicesEvent.getAdviceByRecordId(visit.shedId));
+        platform().analytics.reportEvent('medvika_prosmotr_zaklucheniya');
+      }}
+      arrowAsset={arrowBottom}
+      header={
+        <span style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
+          <span style={{ display: 'flex', flexShrink: 0, width: 26, height: 30, color: cssColor('accent') }}>
+            <SvgIcon asset={calendarIcon} size={26} />
+          </span>
+          <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, textAlign: 'start' }}>
+            <span className={textClass('semibold14')}>{visitDateLine(visit)}</span>
+            <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
+              {DoctorHelper.renameUserClinic(visit.clinic, props.userClinic)}
+            </span>
+          </span>
+        </span>
+      }
+    >
+      <AdviceItem shedId={visit.shedId} doctor={visit.doctor} />
+    </ExpandableCard>
+  );
+}
