@@ -10,6 +10,7 @@ import {
 import { detail, field, readForm, type RegisterRoutes, type StandInEnv } from '../context.ts';
 import { registerDoctorBookingRoutes } from './doctor_booking.ts';
 import { registerDoctorRecordRoutes } from './doctor_records.ts';
+import { registerDoctorChronicRoutes } from './doctor_chronic.ts';
 
 /** The patient a request concerns: "pcode" of the query, the root without one. */
 function selected(c: Context<StandInEnv>, patients: readonly SamplePatient[]): SamplePatient | undefined {
@@ -132,6 +133,8 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
 
   // Prescriptions, certificates, the IVF status and home-doctor calls (ahead of the empty answers).
   registerDoctorRecordRoutes(app, ctx, (c) => selected(c, patients));
+  // Chronic diseases with their dispensary plans.
+  registerDoctorChronicRoutes(app, ctx, (c) => selected(c, patients));
 
   // The rest of the API answers empty for now, per patient.
   const emptyLists = [

@@ -3,6 +3,7 @@ import { defineRoute, lazyPage, type RouteDef } from '@/platform/router';
 import * as Pages from './route_pages';
 import * as BookingPages from './doctor_booking_pages';
 import * as RecordPages from './doctor_records_route_pages';
+import * as ChronicPages from './doctor_chronic_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -38,6 +39,7 @@ import {
 const DoctorWrapperPage = lazyPage<object>(() =>
   import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
     RecordPages.preloadDoctorRecordPages();
+    ChronicPages.preloadDoctorChronicPages();
     return { default: module.default };
   }),
 );
@@ -100,17 +102,17 @@ function buildDoctorRouter(): RouteDef {
       defineRoute({
         route: DoctorChronicDiseasesRoute,
         path: 'chronicDiseases',
-        page: Pages.DoctorChronicDiseasesPage,
+        page: ChronicPages.DoctorChronicDiseasesPage,
       }),
       defineRoute({
         route: DoctorChronicDiseasesDetailRoute,
         path: 'clinicalExaminationDetail',
-        page: Pages.DoctorChronicDiseasesDetailPage,
+        page: ChronicPages.DoctorChronicDiseasesDetailPage,
       }),
       defineRoute({
         route: DoctorClinicalExaminationPlanRoute,
         path: 'clinicalExaminationPlan',
-        page: Pages.DoctorClinicalExaminationPlanPage,
+        page: ChronicPages.DoctorClinicalExaminationPlanPage,
       }),
       defineRoute({
         route: EmptyRouterRoute,

@@ -72,9 +72,6 @@ export const PDFViewPage: FunctionComponent<object> = PlaceholderPage;
 export const ReferralsPage: FunctionComponent<object> = PlaceholderPage;
 export const MedListsPage: FunctionComponent<object> = PlaceholderPage;
 export const ResearchesPage: FunctionComponent<object> = PlaceholderPage;
-export const DoctorChronicDiseasesPage: FunctionComponent<object> = PlaceholderPage;
-export const DoctorChronicDiseasesDetailPage: FunctionComponent<object> = PlaceholderPage;
-export const DoctorClinicalExaminationPlanPage: FunctionComponent<object> = PlaceholderPage;
 export const UserInfoPage = lazyPage(() => import('@/features/doctor/widgets/pages/user_info_page'));
 const diaryWrapperModule = () => import('@/features/diary/widgets/pages/diary_wrapper_page');
 export const DiaryMainPage = lazyPage<object>(() =>
