@@ -67,23 +67,26 @@ describe('DoctorUsersChronicDiseasesBloc', () => {
       'Похоже, что у вас возникли проблемы с подключением к интернету',
     ],
     ['an unexpected error', new TypeError('boom'), 'Произошла техническая ошибка, попробуйте позднее'],
-  ])('a failed load (%s) ends in the error state with its text, reaches the observer, and retries', async (_n, failure, message) => {
-    let fail = true;
-    const { repository, calls } = scriptedRepository({
-      getUserChronicDiseases: () => (fail ? failure : [disease]),
-    });
-    const bloc = new DoctorUsersChronicDiseasesBloc(repository);
-    bloc.add(get(1001));
-    await settle();
-    expect(bloc.state).toMatchObject({ type: 'error', message });
-    expect(DoctorUsersChronicDiseasesState.hasDiseasesData(bloc.state, 1001)).toBe(false);
-    expect(uncaught).toEqual([failure]);
-    fail = false;
-    bloc.add(get(1001));
-    await settle();
-    expect(calls).toHaveLength(2);
-    expect(bloc.state.type).toBe('success');
-  });
+  ])(
+    'a failed load (%s) ends in the error state with its text, reaches the observer, and retries',
+    async (_n, failure, message) => {
+      let fail = true;
+      const { repository, calls } = scriptedRepository({
+        getUserChronicDiseases: () => (fail ? failure : [disease]),
+      });
+      const bloc = new DoctorUsersChronicDiseasesBloc(repository);
+      bloc.add(get(1001));
+      await settle();
+      expect(bloc.state).toMatchObject({ type: 'error', message });
+      expect(DoctorUsersChronicDiseasesState.hasDiseasesData(bloc.state, 1001)).toBe(false);
+      expect(uncaught).toEqual([failure]);
+      fail = false;
+      bloc.add(get(1001));
+      await settle();
+      expect(calls).toHaveLength(2);
+      expect(bloc.state.type).toBe('success');
+    },
+  );
 
   it('its debug line names no patient code', async () => {
     const test = createTestPlatform();
