@@ -11,9 +11,17 @@ export const DoctorClinicalExaminationPlanPage = lazyPage(
   () => import('@/features/doctor/widgets/pages/doctor_clinical_examination_plan_page'),
 );
 
-/** Loads the list page's code in spare time once the section is open, so the tile opens at once. */
+/** Loads these pages' code in spare time once the section is open, so a tap opens its page at once. */
 export function preloadDoctorChronicPages(): void {
-  const run = () => void DoctorChronicDiseasesPage.preload().catch(() => undefined);
+  const pages = [
+    DoctorChronicDiseasesPage,
+    DoctorChronicDiseasesDetailPage,
+    DoctorClinicalExaminationPlanPage,
+  ];
+  // A page that fails here loads (or shows its retry) when it is opened.
+  const run = () => {
+    for (const page of pages) void page.preload().catch(() => undefined);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1000);
 }

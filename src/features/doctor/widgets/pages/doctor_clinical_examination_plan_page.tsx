@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { WindowedList } from '@/common/widgets/windowed_list';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { useRootRouter } from '@/platform/router';
@@ -14,8 +14,12 @@ import {
   indexPlans,
   noPlanFilter,
 } from '../chronic/clinical_plan_filter';
-import { ClinicalPlanFilterBottomSheet } from '../chronic/clinical_plan_filter_bottom_sheet';
 import { ClinicalPlanItem, ClinicalPlanStatusSelector, PlanTexts } from '../chronic/clinical_plan_widgets';
+
+// The sheet and its calendar come with the first tap on the filter (or in spare time before it).
+const loadFilterSheet = () => import('../chronic/clinical_plan_filter_bottom_sheet');
+
+const longPlan = 40;
 
 /** The examinations of a dispensary plan, by status, with a filter by name and period. */
 export function DoctorClinicalExaminationPlanPage({
@@ -31,8 +35,21 @@ export function DoctorClinicalExaminationPlanPage({
   const shown = useMemo(() => filterPlans(indexed, status, filter), [indexed, status, filter]);
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);
+  // A long plan draws its rows right after the page's first frame, so the page opens at once.
+  const [rowsShown, setRowsShown] = useState(plans.length < longPlan);
+  useEffect(() => {
+    if (rowsShown) return;
+    const frame = requestAnimationFrame(() => setRowsShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [rowsShown]);
+  useEffect(() => {
+    const load = () => void loadFilterSheet().catch(() => undefined);
+    const timer = setTimeout(load, 300);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openFilter = async () => {
+    const { ClinicalPlanFilterBottomSheet } = await loadFilterSheet();
     const chosen = await ClinicalPlanFilterBottomSheet.show(overlay);
     if (chosen) setFilter(chosen);
   };
@@ -77,7 +94,7 @@ export function DoctorClinicalExaminationPlanPage({
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <WindowedList
           label={PlanTexts.title}
-          count={shown.length}
+          count={rowsShown ? shown.length : 0}
           itemKey={(i) => i}
           renderItem={(i) => <ClinicalPlanItem plan={shown[i]!} />}
           getScrollElement={getScroller}
