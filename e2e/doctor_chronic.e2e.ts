@@ -97,6 +97,53 @@ describe('doctor chronic diseases', () => {
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
 
+  it('a plan of a thousand items draws only what is near the screen and filters by name and period', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page);
+    await page.getByRole('button', { name: /^Пользователь: / }).click();
+    await page.getByRole('button', { name: 'Светлова Ольга Игоревна', exact: true }).click();
+    await page
+      .locator('[data-doctor-first-content]')
+      .filter({ hasText: 'Светлова Ольга Игоревна' })
+      .waitFor();
+    const region = await openDiseases(page);
+    await region.getByRole('button', { name: /ишемическая болезнь/ }).click();
+    await page.getByRole('button', { name: /План диспансерного наблюдения \(1000\)/ }).click();
+    const plan = page.getByRole('region', { name: 'Диспансеризация', exact: true });
+    const items = plan.getByRole('listitem');
+    await items.first().waitFor();
+    expect(await items.count()).toBeLessThan(60);
+
+    const sheetField = page.getByRole('textbox', { name: 'Поиск по названию' });
+    const applyFilter = async (text: string, withPeriod: boolean) => {
+      await plan.getByRole('button', { name: 'Фильтр' }).click();
+      await sheetField.fill(text);
+      if (withPeriod) {
+        // The 1st to the 28th of the month the picker opens on (today's); the sample ends in 2024.
+        await page.getByRole('button', { name: 'Выберите период' }).click();
+        const picker = page.getByRole('dialog', { name: 'Выберите период' });
+        await picker
+          .getByRole('button', { name: /^\S+, 1 / })
+          .first()
+          .click();
+        await picker
+          .getByRole('button', { name: /^\S+, 28 / })
+          .first()
+          .click();
+        await picker.getByRole('button', { name: 'ОК' }).click();
+        await page.getByText(/^01\.\d\d\.\d{4} — 28\.\d\d\.\d{4}$/).waitFor();
+      }
+      await page.getByRole('button', { name: 'Показать' }).click();
+      await expect.poll(() => sheetField.count()).toBe(0);
+    };
+    await applyFilter('  осмотр КАРДИОЛОГА № 997 ', false);
+    await expect.poll(() => items.count()).toBe(1);
+    await items.first().getByText('Осмотр кардиолога № 997').waitFor();
+    await applyFilter('осмотр кардиолога № 997', true);
+    await expect.poll(() => items.count()).toBe(0);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+
   it.each([
     ['a 500', { path: '/main/doctor/patient/dispansinfo/', status: 500 }],
     ['malformed JSON', { path: '/main/doctor/patient/dispansinfo/', malformedJson: true }],
