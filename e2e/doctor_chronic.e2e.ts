@@ -119,7 +119,8 @@ describe('doctor chronic diseases', () => {
       await plan.getByRole('button', { name: 'Фильтр' }).click();
       await sheetField.fill(text);
       if (withPeriod) {
-        // The 1st to the 28th of the month the picker opens on (today's); the sample ends in 2024.
+        // The 1st to the 28th of the month the picker opens on (today's; the grid's outside days are
+        // never a 1st before it nor a 28th after it); the sample ends in 2024.
         await page.getByRole('button', { name: 'Выберите период' }).click();
         const picker = page.getByRole('dialog', { name: 'Выберите период' });
         await picker
@@ -128,7 +129,7 @@ describe('doctor chronic diseases', () => {
           .click();
         await picker
           .getByRole('button', { name: /^\S+, 28 / })
-          .first()
+          .last()
           .click();
         await picker.getByRole('button', { name: 'ОК' }).click();
         await page.getByText(/^01\.\d\d\.\d{4} — 28\.\d\d\.\d{4}$/).waitFor();
