@@ -34,7 +34,10 @@ export default defineConfig(({ mode }) => ({
     // imports are not listed for preloading with each dynamic import: the assets come from the
     // device (or loopback), where the few extra round trips cost next to nothing, while the lists
     // would ride along with the start page. Style sheets are still listed: they load with the chunk.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {
