@@ -206,8 +206,14 @@ describe('plan filter sheet', () => {
         .queryAllByRole('listitem')
         .map((li) => li.querySelector('span')?.textContent);
 
+    // A second tap while the first sheet is on its way opens no second one.
+    fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
     fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
     const search = await screen.findByRole('textbox', { name: 'Поиск по названию' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getAllByRole('textbox', { name: 'Поиск по названию' })).toHaveLength(1);
     // Validated when it loses focus.
     fireEvent.focus(search);
     fireEvent.blur(search);

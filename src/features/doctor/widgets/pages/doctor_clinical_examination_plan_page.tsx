@@ -48,10 +48,20 @@ export function DoctorClinicalExaminationPlanPage({
     return () => clearTimeout(timer);
   }, []);
 
+  // One sheet at a time, however quickly the icon is tapped again.
+  const sheetOpen = useRef(false);
   const openFilter = async () => {
-    const { ClinicalPlanFilterBottomSheet } = await loadFilterSheet();
-    const chosen = await ClinicalPlanFilterBottomSheet.show(overlay);
-    if (chosen) setFilter(chosen);
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      const { ClinicalPlanFilterBottomSheet } = await loadFilterSheet();
+      const chosen = await ClinicalPlanFilterBottomSheet.show(overlay);
+      if (chosen) setFilter(chosen);
+    } catch {
+      // The sheet's code did not arrive (no connection): the tap can simply be repeated.
+    } finally {
+      sheetOpen.current = false;
+    }
   };
 
   return (
