@@ -11,6 +11,7 @@ import { detail, field, readForm, type RegisterRoutes, type StandInEnv } from '.
 import { registerDoctorBookingRoutes } from './doctor_booking.ts';
 import { registerDoctorRecordRoutes } from './doctor_records.ts';
 import { registerDoctorHistoryRoutes } from './doctor_history.ts';
+import { registerDoctorChronicRoutes } from './doctor_chronic.ts';
 
 /** The patient a request concerns: "pcode" of the query, the root without one. */
 function selected(c: Context<StandInEnv>, patients: readonly SamplePatient[]): SamplePatient | undefined {
@@ -133,6 +134,8 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
 
   // Prescriptions, certificates, the IVF status and home-doctor calls (ahead of the empty answers).
   registerDoctorRecordRoutes(app, ctx, (c) => selected(c, patients));
+  // Chronic diseases with their dispensary plans.
+  registerDoctorChronicRoutes(app, ctx, (c) => selected(c, patients));
 
   // Visits and conclusions, referrals, research protocols and their files.
   registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients));

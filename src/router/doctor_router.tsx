@@ -4,6 +4,7 @@ import * as Pages from './route_pages';
 import * as BookingPages from './doctor_booking_pages';
 import * as RecordPages from './doctor_records_route_pages';
 import * as HistoryPages from './doctor_history_route_pages';
+import * as ChronicPages from './doctor_chronic_pages';
 import { hideNavbar } from './route_meta';
 import {
   AttachUserRoute,
@@ -40,6 +41,7 @@ const DoctorWrapperPage = lazyPage<object>(() =>
   import('@/features/doctor/widgets/pages/doctor_wrapper_page').then((module) => {
     RecordPages.preloadDoctorRecordPages();
     HistoryPages.preloadDoctorHistoryPages();
+    ChronicPages.preloadDoctorChronicPages();
     return { default: module.default };
   }),
 );
@@ -112,17 +114,17 @@ function buildDoctorRouter(): RouteDef {
       defineRoute({
         route: DoctorChronicDiseasesRoute,
         path: 'chronicDiseases',
-        page: Pages.DoctorChronicDiseasesPage,
+        page: ChronicPages.DoctorChronicDiseasesPage,
       }),
       defineRoute({
         route: DoctorChronicDiseasesDetailRoute,
         path: 'clinicalExaminationDetail',
-        page: Pages.DoctorChronicDiseasesDetailPage,
+        page: ChronicPages.DoctorChronicDiseasesDetailPage,
       }),
       defineRoute({
         route: DoctorClinicalExaminationPlanRoute,
         path: 'clinicalExaminationPlan',
-        page: Pages.DoctorClinicalExaminationPlanPage,
+        page: ChronicPages.DoctorClinicalExaminationPlanPage,
       }),
       defineRoute({
         route: EmptyRouterRoute,

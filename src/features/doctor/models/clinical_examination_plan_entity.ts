@@ -83,3 +83,28 @@ export const clinicalExaminationPlanEntitySchema: z.ZodMiniType<ClinicalExaminat
     ),
   ),
 );
+
+/** The plan page's status filter; the order is the chips' order. */
+export const ClinicalPlanStatus = {
+  all: { name: 'all', label: 'Все' },
+  upcoming: { name: 'upcoming', label: 'Предстоит' },
+  completed: { name: 'completed', label: 'Выполнено' },
+} as const;
+export type ClinicalPlanStatus = (typeof ClinicalPlanStatus)[keyof typeof ClinicalPlanStatus];
+export const clinicalPlanStatusValues: readonly ClinicalPlanStatus[] = [
+  ClinicalPlanStatus.all,
+  ClinicalPlanStatus.upcoming,
+  ClinicalPlanStatus.completed,
+];
+
+/** Whether the item is listed under the status: both flags set lists it under both. */
+export function planMatchesStatus(plan: ClinicalExaminationPlanEntity, status: ClinicalPlanStatus): boolean {
+  switch (status.name) {
+    case 'all':
+      return true;
+    case 'upcoming':
+      return plan.upcoming;
+    case 'completed':
+      return plan.completed;
+  }
+}

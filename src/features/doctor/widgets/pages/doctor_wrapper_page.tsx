@@ -24,6 +24,7 @@ import { DoctorUsersEmergencyRecordsBloc } from '../../bloc/doctor_users_emergen
 import { DoctorUsersRecipesBloc } from '../../bloc/doctor_users_recipes/doctor_users_recipes_bloc';
 import { DoctorUsersSickListsBloc } from '../../bloc/doctor_users_sick_lists/doctor_users_sick_lists_bloc';
 import { UsersEKOInfoBloc } from '../../bloc/users_eko_info/users_eko_info_bloc';
+import { DoctorUsersChronicDiseasesBloc } from '../../bloc/doctor_users_chronic_diseases/doctor_users_chronic_diseases_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
 import { patientChanged } from '../user_select/doctor_user_info';
 
@@ -107,6 +108,11 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
           create={() => new CreateEmergencyRecordBloc(doctorRepository)}
           lazy={false}
           onCreated={(bloc) => bloc.add(CreateEmergencyRecordEvent.getTimeTable())}
+        />,
+        <BlocProvider
+          key="chronicDiseases"
+          create={() => new DoctorUsersChronicDiseasesBloc(doctorRepository)}
+          blocClass={DoctorUsersChronicDiseasesBloc}
         />,
       ]}
     >
