@@ -140,7 +140,8 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
   // Visits and conclusions, referrals, research protocols and their files.
   registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients));
 
-  // The rest of the API answers empty for now, per patient.
+  // Whatever the handlers above leave unanswered answers empty, per patient (they are registered
+  // first, so these only catch the rest).
   const emptyLists = [
     '/main/doctor/clinic/departments/',
     '/main/doctor/clinic/statuscash/',
