@@ -151,7 +151,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
         <button
           type="button"
           className={textClass('bold14')}
-          style={textButton}
+          style={dialogTextButton}
           onClick={() => props.onClose()}
         >
           Отмена
@@ -159,7 +159,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
         <button
           type="button"
           className={textClass('bold14')}
-          style={{ ...textButton, opacity: chosen ? 1 : 0.4 }}
+          style={{ ...dialogTextButton, opacity: chosen ? 1 : 0.4 }}
           disabled={!chosen}
           onClick={() => chosen && props.onClose(dateOfDay(chosen))}
         >
@@ -170,7 +170,8 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   );
 }
 
-const textButton = {
+/** The dialogs' text buttons («Отмена», «ОК»). */
+export const dialogTextButton = {
   minHeight: 40,
   padding: '0 12px',
   border: 'none',

@@ -5,6 +5,7 @@ import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { type CalendarDay, clampDay, compareDays, dateOfDay, dayOfDate } from './calendar_day';
 import { MonthCalendar } from './month_calendar';
+import { dialogTextButton } from './date_picker_dialog';
 
 export interface DateRange {
   /** Local midnight of the first day. */
@@ -84,7 +85,7 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps) {
         <button
           type="button"
           className={textClass('bold14')}
-          style={textButton}
+          style={dialogTextButton}
           onClick={() => props.onClose()}
         >
           Отмена
@@ -92,7 +93,7 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps) {
         <button
           type="button"
           className={textClass('bold14')}
-          style={{ ...textButton, opacity: start ? 1 : 0.4 }}
+          style={{ ...dialogTextButton, opacity: start ? 1 : 0.4 }}
           disabled={!start}
           onClick={() => start && props.onClose({ start: dateOfDay(start), end: dateOfDay(end ?? start) })}
         >
@@ -102,16 +103,6 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps) {
     </div>
   );
 }
-
-const textButton = {
-  minHeight: 40,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 20,
-  background: 'transparent',
-  color: cssColor('accent'),
-  cursor: 'pointer',
-} as const;
 
 /** Opens the period picker; resolves with the chosen days, or undefined when dismissed. */
 export function showDateRangePickerDialog(
