@@ -1,13 +1,9 @@
-import { useState } from 'react';
-import { listWheelStep, WheelPicker } from '@/common/widgets/wheel_picker';
+import { useMemo, useState } from 'react';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { FieldEntity } from '../../models/field_entity';
 import type { PropertyEntity } from '../../models/property_entity';
-
-const rowHeight = 50;
-const reach = 2;
-const fade = 60;
+import { BandedWheel } from '../banded_wheel';
 
 /** The wheel over the options' texts; it starts on the first option with the selected text. */
 export function PropertyWheelPicker(props: {
@@ -17,53 +13,15 @@ export function PropertyWheelPicker(props: {
   readonly onChanged: (value: string) => void;
 }) {
   const { options } = props;
-  const [index, setIndex] = useState(() =>
-    Math.max(
-      0,
-      options.findIndex((o) => o.value === props.selected),
-    ),
-  );
-  const step = (delta: number) => {
-    const next = listWheelStep(index, delta, options.length);
-    if (next === index) return;
-    setIndex(next);
-    const option = options[next];
-    if (option !== undefined) props.onChanged(option.value);
-  };
-  const fadeStyle = (edge: 'top' | 'bottom') => ({
-    position: 'absolute' as const,
-    left: 0,
-    right: 0,
-    [edge]: 0,
-    height: fade,
-    pointerEvents: 'none' as const,
-    background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${cssColor('background')}, color-mix(in srgb, ${cssColor('background')} 30%, transparent))`,
-  });
+  const texts = useMemo(() => options.map((o) => o.value), [options]);
   return (
-    <div style={{ position: 'relative' }}>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: rowHeight * reach,
-          height: rowHeight,
-          borderRadius: 12,
-          background: cssColor('divider'),
-        }}
-      />
-      <WheelPicker
-        label={props.label}
-        rowHeight={rowHeight}
-        reach={reach}
-        fadeRows={false}
-        textAt={(offset) => options[index + offset]?.value}
-        onStep={step}
-      />
-      <div aria-hidden="true" style={fadeStyle('top')} />
-      <div aria-hidden="true" style={fadeStyle('bottom')} />
-    </div>
+    <BandedWheel
+      label={props.label}
+      texts={texts}
+      initialIndex={options.findIndex((o) => o.value === props.selected)}
+      bandRadius={12}
+      onChanged={(i) => props.onChanged(options[i]!.value)}
+    />
   );
 }
 
