@@ -32,15 +32,17 @@
   const labelOf = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
 
   const reachedBy = (el, mode, spec) => {
+    // The DOM-only checks go first: style and layout are read only once they pass, so a watch that
+    // waits through a page's slide adds no style work to the frames it watches.
+    if (mode === 'settled' && /\brt-(enter|exit)-/.test(el.className)) return false;
+    if (mode === 'content' && (el.querySelector('.rt-loading') !== null || (el.textContent ?? '').trim() === '')) {
+      return false;
+    }
     if (concealed(el)) return false;
     const centre = visiblePart(el);
     if (centre === null) return false;
-    if (mode === 'shown') return true;
-    if (mode === 'settled') return !/\brt-(enter|exit)-/.test(el.className);
+    if (mode === 'shown' || mode === 'settled' || mode === 'content') return true;
     if (mode === 'restyled') return getComputedStyle(el).getPropertyValue(spec.property).trim() !== spec.from;
-    if (mode === 'content') {
-      return el.querySelector('.rt-loading') === null && (el.textContent ?? '').trim() !== '';
-    }
     const hit = document.elementFromPoint(centre.x, centre.y);
     return hit !== null && el.contains(hit);
   };

@@ -61,10 +61,14 @@ describe('profile tab', () => {
       .toBe(1);
     const logout = (await requestLog(page)).find((e) => e.path === '/main/auth/logout/');
     expect(logout?.body.fields?.map(([name]) => name)).toEqual(['device_id']);
-    const kinds = await page.evaluate(() =>
-      (window as unknown as { __e2e: { interceptorKinds(): string[] } }).__e2e.interceptorKinds(),
-    );
-    expect(kinds).toEqual(['fallback', 'request-id']);
+    // The session's interceptors go once the logout call has answered, a moment after the stand-in logs it.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __e2e: { interceptorKinds(): string[] } }).__e2e.interceptorKinds(),
+        ),
+      )
+      .toEqual(['fallback', 'request-id']);
     expect(phone.consoleErrors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import type { RefObject } from 'react';
+import { type RefObject, useCallback } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { ErrorPlaceholder } from '@/core/widgets/error_placeholder';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { textClass } from '@/uikit/text/app_text_scheme';
@@ -14,8 +14,6 @@ export const noMoreIssuesText = 'Больше нет обращений';
 export interface GlasOkrugMainMenuProps {
   readonly state: IssuesState;
   readonly scrollRef: RefObject<HTMLElement | null>;
-  /** Where the list starts inside the scroll container (the header's height). */
-  readonly scrollMargin: number;
 }
 
 function ClosingRow(props: { readonly reachedMax: boolean }) {
@@ -40,55 +38,28 @@ function ClosingRow(props: { readonly reachedMax: boolean }) {
   );
 }
 
-/** The cards on screen and a few around them; the list may grow to thousands page by page. */
+/** Short lists are drawn whole; a list grown page by page to hundreds draws the cards near the screen. */
 function IssueList(
-  props: { readonly issues: readonly IssueEntity[]; readonly reachedMax: boolean } & Omit<
+  props: { readonly issues: readonly IssueEntity[]; readonly reachedMax: boolean } & Pick<
     GlasOkrugMainMenuProps,
-    'state'
+    'scrollRef'
   >,
 ) {
-  const count = props.issues.length + 1;
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => props.scrollRef.current,
-    estimateSize: (index) => (index === count - 1 ? 64 : 160),
-    overscan: 4,
-    scrollMargin: props.scrollMargin,
-    initialRect: { width: 390, height: 844 },
-    // Rows are keyed by position: the list only grows, and the server may repeat an id.
-  });
-  const rows = virtualizer.getVirtualItems();
+  const { issues, scrollRef } = props;
+  const scroller = useCallback(() => scrollRef.current, [scrollRef]);
   return (
-    <ul
-      aria-label="Мои обращения"
-      style={{
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-        margin: 0,
-        padding: 0,
-        listStyle: 'none',
-      }}
-    >
-      {rows.map((row) => {
-        const issue = props.issues[row.index];
-        return (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-            }}
-          >
-            {issue === undefined ? <ClosingRow reachedMax={props.reachedMax} /> : <IssueItem issue={issue} />}
-          </li>
-        );
-      })}
-    </ul>
+    <>
+      <WindowedList
+        label="Мои обращения"
+        count={issues.length}
+        // By position: the list only grows, and the server may repeat an id.
+        itemKey={(index) => index}
+        renderItem={(index) => <IssueItem issue={issues[index] as IssueEntity} />}
+        getScrollElement={scroller}
+        estimateSize={160}
+      />
+      <ClosingRow reachedMax={props.reachedMax} />
+    </>
   );
 }
 
@@ -125,7 +96,6 @@ export function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
         issues={issues}
         reachedMax={state.reachedMax}
         scrollRef={props.scrollRef}
-        scrollMargin={props.scrollMargin + 16}
       />
     </div>
   );

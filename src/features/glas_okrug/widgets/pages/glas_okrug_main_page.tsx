@@ -157,7 +157,7 @@ export function GlasOkrugMainPage() {
           )}
         </CollapsingGradientHeader>
         <div style={{ minHeight: `calc(100% - ${collapsedHeaderHeight}px)` }}>
-          <GlasOkrugMainMenu state={state} scrollRef={scrollRef} scrollMargin={expandedHeaderHeight} />
+          <GlasOkrugMainMenu state={state} scrollRef={scrollRef} />
         </div>
       </div>
       <button type="button" className="gk-fab" aria-label="Новое обращение" onClick={addIssue}>
