@@ -35,7 +35,10 @@
     // The DOM-only checks go first: style and layout are read only once they pass, so a watch that
     // waits through a page's slide adds no style work to the frames it watches.
     if (mode === 'settled' && /\brt-(enter|exit)-/.test(el.className)) return false;
-    if (mode === 'content' && (el.querySelector('.rt-loading') !== null || (el.textContent ?? '').trim() === '')) {
+    if (
+      mode === 'content' &&
+      (el.querySelector('.rt-loading') !== null || (el.textContent ?? '').trim() === '')
+    ) {
       return false;
     }
     if (concealed(el)) return false;

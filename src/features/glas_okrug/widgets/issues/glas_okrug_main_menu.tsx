@@ -92,11 +92,7 @@ export function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
   }
   return (
     <div style={{ paddingTop: 16 }}>
-      <IssueList
-        issues={issues}
-        reachedMax={state.reachedMax}
-        scrollRef={props.scrollRef}
-      />
+      <IssueList issues={issues} reachedMax={state.reachedMax} scrollRef={props.scrollRef} />
     </div>
   );
 }
