@@ -12,9 +12,17 @@ export function colorVar(name: keyof AppColorScheme): string {
   return '--color-' + kebab(name);
 }
 
+// Every styled element asks for its colours on each render: each name is spelled out once.
+const cssColors = new Map<string, string>();
+
 /** `var(--color-text-primary)`: colours in styles go through the variables so theme changes animate. */
 export function cssColor(name: keyof AppColorScheme): string {
-  return 'var(' + colorVar(name) + ')';
+  let value = cssColors.get(name);
+  if (value === undefined) {
+    value = 'var(' + colorVar(name) + ')';
+    cssColors.set(name, value);
+  }
+  return value;
 }
 
 function nested(prefix: string, set: object): [string, string][] {
