@@ -6,14 +6,13 @@ import { MediaService } from '@/core/utils/media_service';
 import { FileListValidator } from '@/core/utils/validators/file_list_validator';
 import { useValueListenable, ValueNotifier } from '@/core/utils/validators/value_notifier';
 import { useRootRouter } from '@/platform/router';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { AddPhotoTile, PhotoTile, photoKeys, photoTileSize } from '@/common/widgets/photo_tile';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { FieldEntity } from '../../models/field_entity';
 import { type FieldControlProps, useRegisterOnFirstFrame } from '../fields/form_registration';
 
-const tile = 64;
-const bare = { margin: 0, padding: 0, border: 'none', cursor: 'pointer' } as const;
+const tile = photoTileSize;
 
 /** One picked photo: a cropped 64 px thumbnail and the badge that removes it. */
 export function PictureItem(props: {
@@ -25,72 +24,16 @@ export function PictureItem(props: {
   // A small copy made for this tile and revoked when it goes: a long strip holds thumbnails only.
   const url = useThumbnailUrl(props.photo.data, tile);
   return (
-    <li style={{ position: 'relative', flex: '0 0 auto', width: tile, height: tile, listStyle: 'none' }}>
-      <button
-        type="button"
-        aria-label={`Открыть фото ${props.position}`}
-        onClick={props.onTap}
-        style={{
-          ...bare,
-          display: 'block',
-          width: tile,
-          height: tile,
-          borderRadius: 16,
-          overflow: 'hidden',
-          background: cssColor('surface'),
-        }}
-      >
-        {url !== null && (
-          <img
-            src={url}
-            alt={`Фото ${props.position}`}
-            draggable={false}
-            decoding="async"
-            loading="lazy"
-            width={tile}
-            height={tile}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        )}
-      </button>
-      <button
-        type="button"
-        aria-label={`Удалить фото ${props.position}`}
-        onClick={props.onRemove}
-        style={{
-          ...bare,
-          position: 'absolute',
-          top: -6,
-          right: -6,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          border: `1px solid ${cssColor('inactive')}`,
-          background: cssColor('background'),
-          color: cssColor('inactive'),
-        }}
-      >
-        <SvgIcon asset="assets_redesign/icons/close.svg" size={14} />
-      </button>
-    </li>
+    <PhotoTile
+      url={url}
+      openLabel={`Открыть фото ${props.position}`}
+      alt={`Фото ${props.position}`}
+      removeLabel={`Удалить фото ${props.position}`}
+      onOpen={props.onTap}
+      onRemove={props.onRemove}
+    />
   );
 }
-
-// Tiles keep their picture across removals: each photo object gets an id of its own for the keys.
-const ids = new WeakMap<object, number>();
-let lastId = 0;
-const keyOf = (photo: object) => {
-  let id = ids.get(photo);
-  if (id === undefined) {
-    id = ++lastId;
-    ids.set(photo, id);
-  }
-  return id;
-};
 
 /** The photos of the issue: an add tile, then the picked photos in the order they came. */
 export function NewIssuePictureSelect(props: FieldControlProps & { readonly field: FieldEntity }) {
@@ -102,6 +45,7 @@ export function NewIssuePictureSelect(props: FieldControlProps & { readonly fiel
   });
   const { photos, validator } = setup;
   const list = (useValueListenable(photos) ?? []).filter((p): p is _LocalFile => p.type === 'local');
+  const keys = photoKeys(list);
   useRegisterOnFirstFrame(field.id, validator, props.registerValidator);
   const shown = useRef(true);
   const closeViewer = useRef<(() => void) | null>(null);
@@ -160,29 +104,10 @@ export function NewIssuePictureSelect(props: FieldControlProps & { readonly fiel
           contain: 'content',
         }}
       >
-        <li style={{ flex: '0 0 auto', listStyle: 'none' }}>
-          <button
-            type="button"
-            aria-label="Добавить фото"
-            onClick={() => void add()}
-            style={{
-              ...bare,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: tile,
-              height: tile,
-              borderRadius: 16,
-              background: cssColor('surface'),
-              color: cssColor('accent'),
-            }}
-          >
-            <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={24} />
-          </button>
-        </li>
+        <AddPhotoTile label="Добавить фото" onAdd={() => void add()} />
         {list.map((photo, index) => (
           <PictureItem
-            key={keyOf(photo)}
+            key={keys[index]}
             photo={photo}
             position={index + 1}
             onTap={() => open(photo, index + 1)}

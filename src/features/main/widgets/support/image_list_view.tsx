@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRootRouter } from '@/platform/router';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { AddPhotoTile, PhotoTile, photoKeys, photoTileSize } from '@/common/widgets/photo_tile';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -19,27 +19,9 @@ export interface ImageListViewProps {
   readonly onRemove: (index: number) => void;
 }
 
-const tile = 64;
+const tile = photoTileSize;
 
-// Tiles keep their picture across removals: each file gets an id of its own for the strip's keys.
-const ids = new WeakMap<object, number>();
-let lastId = 0;
-function keysOf(photos: readonly SupportPhoto[]): string[] {
-  const seen = new Map<number, number>();
-  return photos.map((photo) => {
-    let id = ids.get(photo);
-    if (id === undefined) {
-      id = ++lastId;
-      ids.set(photo, id);
-    }
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return `${id}.${occurrence}`;
-  });
-}
-const bare = { margin: 0, padding: 0, border: 'none', cursor: 'pointer' } as const;
-
-function PhotoTile(props: {
+function SupportPhotoTile(props: {
   readonly photo: SupportPhoto;
   readonly position: number;
   readonly onOpen: () => void;
@@ -47,54 +29,14 @@ function PhotoTile(props: {
 }) {
   const url = useObjectUrl(props.photo);
   return (
-    <li style={{ position: 'relative', flex: '0 0 auto', width: tile, height: tile, listStyle: 'none' }}>
-      <button
-        type="button"
-        aria-label={SupportTexts.openPhoto(props.position)}
-        onClick={props.onOpen}
-        style={{
-          ...bare,
-          display: 'block',
-          width: tile,
-          height: tile,
-          borderRadius: 16,
-          overflow: 'hidden',
-          background: cssColor('surface'),
-        }}
-      >
-        {url !== null && (
-          <img
-            src={url}
-            alt={SupportTexts.photo(props.position)}
-            draggable={false}
-            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        )}
-      </button>
-      <button
-        type="button"
-        aria-label={SupportTexts.removePhoto(props.position)}
-        onClick={props.onRemove}
-        style={{
-          ...bare,
-          position: 'absolute',
-          top: -6,
-          right: -6,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 24,
-          height: 24,
-          borderRadius: '50%',
-          border: `1px solid ${cssColor('inactive')}`,
-          background: cssColor('background'),
-          color: cssColor('inactive'),
-        }}
-      >
-        <SvgIcon asset="assets_redesign/icons/close.svg" size={14} />
-      </button>
-    </li>
+    <PhotoTile
+      url={url}
+      openLabel={SupportTexts.openPhoto(props.position)}
+      alt={SupportTexts.photo(props.position)}
+      removeLabel={SupportTexts.removePhoto(props.position)}
+      onOpen={props.onOpen}
+      onRemove={props.onRemove}
+    />
   );
 }
 
@@ -103,7 +45,7 @@ export function ImageListView(props: ImageListViewProps) {
   const text = useAppTextStyles();
   const overlay = useRootRouter().overlay;
   const canAdd = props.photos.length < props.maxCount;
-  const keys = keysOf(props.photos);
+  const keys = photoKeys(props.photos);
   // A photo opened full screen belongs to the strip: it goes when the strip goes.
   const closeViewer = useRef<(() => void) | null>(null);
   useEffect(() => () => closeViewer.current?.(), []);
@@ -141,30 +83,9 @@ export function ImageListView(props: ImageListViewProps) {
           minHeight: tile,
         }}
       >
-        {canAdd && (
-          <li style={{ flex: '0 0 auto', listStyle: 'none' }}>
-            <button
-              type="button"
-              aria-label={SupportTexts.addPhoto}
-              onClick={props.onAdd}
-              style={{
-                ...bare,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                width: tile,
-                height: tile,
-                borderRadius: 16,
-                background: cssColor('surface'),
-                color: cssColor('accent'),
-              }}
-            >
-              <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={24} />
-            </button>
-          </li>
-        )}
+        {canAdd && <AddPhotoTile label={SupportTexts.addPhoto} onAdd={props.onAdd} />}
         {props.photos.map((photo, index) => (
-          <PhotoTile
+          <SupportPhotoTile
             key={keys[index]}
             photo={photo}
             position={index + 1}
