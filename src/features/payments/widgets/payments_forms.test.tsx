@@ -95,7 +95,11 @@ async function pickHouse(title: string, name = HOUSE_3) {
   await tap(within(list).getByRole('button', { name }));
 }
 
-const saves = () => log().filter((e) => e.path.startsWith('/main/mts/user/numbers/') && e.method !== 'GET');
+/** Every save that reached the stand-in, its body read or not. */
+const sent = () => log().filter((e) => e.path.startsWith('/main/mts/user/numbers/') && e.method !== 'GET');
+// The stand-in logs a request as it arrives and fills in its body once read: a test that waits for a
+// save reads only those whose body is there.
+const saves = () => sent().filter((e) => e.body.kind !== 'none');
 
 describe('account add and edit pages', () => {
   it('adds a housing account: untrimmed texts, the picked house, one add for a double tap, the snack bar on the hub', async () => {
@@ -117,7 +121,7 @@ describe('account add and edit pages', () => {
       fireEvent.click(save);
     });
     await waitFor(() => expect(h.stack()).toEqual(['PaymentsMainRoute']));
-    const added = saves();
+    const added = sent();
     expect(added).toHaveLength(1);
     expect(added[0]!.method).toBe('POST');
     const house = added[0]!.body.fields?.find(([k]) => k === 'fias')?.[1];
@@ -186,7 +190,7 @@ describe('account add and edit pages', () => {
     expect(within(page(ADD_TITLE)).getByText('Укажите номер дома')).toBeVisible();
     await tap(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' }));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(saves()).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(h.events()).not.toContain('pay_add_payment_success: gkh');
   });
 
