@@ -54,6 +54,15 @@ describe('GlasOkrugMainPage', () => {
     expect(s.issueCalls).toEqual([['1', '0']]);
   });
 
+  it('a list grown past forty draws only the cards near the screen, and keeps its closing row', async () => {
+    await renderGkSection({ issues: [issues(60)] });
+    await settle();
+    expect(screen.getByRole('list', { name: 'Мои обращения' })).toBeTruthy();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(60);
+    expect(screen.getByRole('progressbar', { name: 'Загрузка обращений' })).toBeTruthy();
+  });
+
   it('5 issues: a spinner row; the end of the list and 500 ms of rest bring page 2 with the same status', async () => {
     const s = await renderGkSection({ issues: [issues(5), []] });
     await settle();
