@@ -147,31 +147,17 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
-        <button
-          type="button"
-          className={textClass('bold14')}
-          style={dialogTextButton}
-          onClick={() => props.onClose()}
-        >
-          Отмена
-        </button>
-        <button
-          type="button"
-          className={textClass('bold14')}
-          style={{ ...dialogTextButton, opacity: chosen ? 1 : 0.4 }}
-          disabled={!chosen}
-          onClick={() => chosen && props.onClose(dateOfDay(chosen))}
-        >
-          ОК
-        </button>
-      </div>
+      <DialogActions
+        canConfirm={chosen !== undefined}
+        onCancel={() => props.onClose()}
+        onConfirm={() => chosen && props.onClose(dateOfDay(chosen))}
+      />
     </div>
   );
 }
 
 /** The dialogs' text buttons («Отмена», «ОК»). */
-export const dialogTextButton = {
+const dialogTextButton = {
   minHeight: 40,
   padding: '0 12px',
   border: 'none',
@@ -180,6 +166,30 @@ export const dialogTextButton = {
   color: cssColor('accent'),
   cursor: 'pointer',
 } as const;
+
+/** The calendar dialogs' closing row: «Отмена» always, «ОК» once there is something to confirm. */
+export function DialogActions(props: {
+  readonly canConfirm: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
+      <button type="button" className={textClass('bold14')} style={dialogTextButton} onClick={props.onCancel}>
+        Отмена
+      </button>
+      <button
+        type="button"
+        className={textClass('bold14')}
+        style={{ ...dialogTextButton, opacity: props.canConfirm ? 1 : 0.4 }}
+        disabled={!props.canConfirm}
+        onClick={() => props.canConfirm && props.onConfirm()}
+      >
+        ОК
+      </button>
+    </div>
+  );
+}
 
 /** Opens the date picker; resolves with local midnight of the chosen day, or undefined when dismissed. */
 export function showDatePickerDialog(

@@ -5,7 +5,7 @@ import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { type CalendarDay, clampDay, compareDays, dateOfDay, dayOfDate } from './calendar_day';
 import { MonthCalendar } from './month_calendar';
-import { dialogTextButton } from './date_picker_dialog';
+import { DialogActions } from './date_picker_dialog';
 
 export interface DateRange {
   /** Local midnight of the first day. */
@@ -81,25 +81,11 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps) {
           onPageChanged={setFocused}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 16px' }}>
-        <button
-          type="button"
-          className={textClass('bold14')}
-          style={dialogTextButton}
-          onClick={() => props.onClose()}
-        >
-          Отмена
-        </button>
-        <button
-          type="button"
-          className={textClass('bold14')}
-          style={{ ...dialogTextButton, opacity: start ? 1 : 0.4 }}
-          disabled={!start}
-          onClick={() => start && props.onClose({ start: dateOfDay(start), end: dateOfDay(end ?? start) })}
-        >
-          ОК
-        </button>
-      </div>
+      <DialogActions
+        canConfirm={start !== undefined}
+        onCancel={() => props.onClose()}
+        onConfirm={() => start && props.onClose({ start: dateOfDay(start), end: dateOfDay(end ?? start) })}
+      />
     </div>
   );
 }
