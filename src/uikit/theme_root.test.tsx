@@ -84,8 +84,14 @@ describe('ThemeRoot', () => {
     expect(css).toContain("font-family:'Roboto'");
     // Sizes relative to the root or the user's setting would scale with it.
     expect(css).not.toMatch(/font-size:[\d.]+(rem|em|%|vw)/);
+    // One flood filter for every skeleton of the document, in the divider colour.
+    expect(document.querySelectorAll('#app-shimmer-flood')).toHaveLength(1);
+    const flood = document.querySelector('#app-shimmer-flood feFlood') as SVGElement | null;
+    expect(flood?.style.getPropertyValue('flood-color')).toBe('var(--color-divider)');
+    expect(css).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
     unmount();
     expect(document.getElementById('app-theme-base')).toBeNull();
+    expect(document.getElementById('app-shimmer-flood')).toBeNull();
   });
 
   it('gives the dark theme the stock snack bar and the light one rounded top corners', () => {

@@ -3,7 +3,13 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { AppThemeProvider } from './themes/app_theme_context';
 import { AppThemeData, type Brightness } from './themes/app_theme_data';
 import { usePlatformBrightness } from './themes/platform_brightness';
-import { baseCss, themeCssVariables, themeTransitionMs } from './themes/theme_css';
+import {
+  baseCss,
+  shimmerFilterId,
+  shimmerFilterSvg,
+  themeCssVariables,
+  themeTransitionMs,
+} from './themes/theme_css';
 import type { ThemeModeValue } from './themes/theme_mode_value';
 
 const styleId = 'app-theme-base';
@@ -17,9 +23,12 @@ function acquireBaseStyle(doc: Document): () => void {
     style.textContent = baseCss(themeCssVariables(AppThemeData.lightTheme));
     doc.head.prepend(style);
   }
+  if (!doc.getElementById(shimmerFilterId)) doc.body.append(shimmerFilterSvg(doc));
   return () => {
     styleUsers--;
-    if (styleUsers === 0) doc.getElementById(styleId)?.remove();
+    if (styleUsers > 0) return;
+    doc.getElementById(styleId)?.remove();
+    doc.getElementById(shimmerFilterId)?.closest('svg')?.remove();
   };
 }
 
@@ -31,8 +40,8 @@ export function useResolvedBrightness(mode: ThemeModeValue): Brightness {
 
 /**
  * The theme of the whole application: puts the active theme's colours on the document root as custom
- * properties, installs the base stylesheet (Roboto, px sizes, no text inflation) and blends colours over
- * 200 ms, linearly, when the theme changes.
+ * properties, installs the base stylesheet (Roboto, px sizes, no text inflation) with the skeletons'
+ * filter, and blends colours over 200 ms, linearly, when the theme changes.
  */
 export function ThemeRoot(props: { mode: ThemeModeValue; children?: ReactNode }) {
   const brightness = useResolvedBrightness(props.mode);

@@ -1,5 +1,5 @@
 import { AppBarBackButton } from '@/core/widgets/app_bar_back_button';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 
@@ -27,7 +27,8 @@ export interface CollapsingGradientHeaderProps {
   /**
    * The page's own background (a CSS background image over the scroll container's box). Given, the header
    * has no look of its own: it repeats that background where it stands, so it reads as see-through while
-   * still hiding what scrolls beneath it. Without it the header paints the brand gradient.
+   * still hiding what scrolls beneath it. Without it the header paints the brand gradient. The scroll
+   * container must then be a size container (`container-type: size`), whose box the background spans.
    */
   readonly pageBackground?: string;
 }
@@ -63,25 +64,6 @@ function useFloatingShown(offset: number, height: number, enabled: boolean): num
   return track.current.shown;
 }
 
-/** The size of the header's scroll container (its parent), for a repeated page background. */
-function useContainerSize(header: RefObject<HTMLElement | null>, enabled: boolean) {
-  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const container = header.current?.parentElement;
-    if (!enabled || !container) return;
-    const measure = () => {
-      const next = { width: container.clientWidth, height: container.clientHeight };
-      setSize((old) => (old?.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(container);
-    return () => observer.disconnect();
-  }, [header, enabled]);
-  return size;
-}
-
 /**
  * A header on the brand gradient (top left to bottom right) that shrinks from its expanded to its
  * collapsed height as the page scrolls, then stays pinned. Put it first inside the page's scroll
@@ -94,8 +76,6 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
   const collapse = headerCollapse(props.scrollOffset, props.expandedHeight, props.collapsedHeight);
   const shift = collapse * range;
   const shown = useFloatingShown(props.scrollOffset, props.expandedHeight, floating);
-  const ref = useRef<HTMLElement>(null);
-  const container = useContainerSize(ref, props.pageBackground !== undefined);
   // A floating header keeps its collapsed layout while it leaves, so only its edge moves.
   const top = floating ? shown - props.expandedHeight : -range;
   // Where the header stands in the scroll container's box (0 at rest, negative once it sticks).
@@ -108,12 +88,12 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
       : {
           backgroundImage: props.pageBackground,
           backgroundRepeat: 'no-repeat',
-          backgroundSize: container === undefined ? undefined : `${container.width}px ${container.height}px`,
+          // The scroll container's box, read by the browser: the container is a size container.
+          backgroundSize: '100cqw 100cqh',
           backgroundPosition: `0 ${-standsAt}px`,
         };
   return (
     <header
-      ref={ref}
       data-floating={floating || undefined}
       style={{
         position: 'sticky',

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { AppTextScheme } from '@/uikit/text/app_text_scheme';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import type { Brightness } from '@/uikit/themes/app_theme_data';
+import { baseCss } from '@/uikit/themes/theme_css';
 import { ButtonShimmer } from './button_shimmer';
 import { ErrorPlaceholder } from './error_placeholder';
 import { GlimmaPlaceholder, type GlimmaType } from './glimma_placeholder';
@@ -89,14 +90,17 @@ describe('loading views', () => {
         </ShimmerContainer>,
       ),
     );
-    const flood = container.querySelector('feFlood') as SVGElement | null;
-    expect(flood?.style.floodColor).toBe('var(--color-divider)');
-    const filterId = container.querySelector('filter')?.id ?? '';
-    expect(filterId).toMatch(/^[a-zA-Z0-9_-]+$/);
-    expect(container.querySelector(`[style*="${filterId}"]`)?.textContent).toBe('x');
-    const band = container.querySelector('.app-shimmer-band') as HTMLElement;
-    expect(band.style.animation).toBe('app-shimmer-sweep 1500ms linear infinite');
-    expect(band.style.backgroundImage).toContain('var(--color-shimmer-highlight) 50%');
+    const shimmer = container.querySelector('.app-shimmer');
+    expect(shimmer).toHaveAttribute('aria-hidden', 'true');
+    expect(shimmer?.querySelector('.app-shimmer__shape')?.textContent).toBe('x');
+    // The filter and the band live in the app stylesheet, blended by the theme on the root.
+    const css = baseCss({});
+    expect(css).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
+    const band = /\.app-shimmer::after\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    expect(band).toContain('animation:app-shimmer-sweep 1500ms linear infinite');
+    expect(band).toContain('var(--color-shimmer-highlight) 50%');
+    expect(band).toContain('mix-blend-mode:lighten');
+    expect(css).toContain('html[data-theme="dark"] .app-shimmer::after{mix-blend-mode:darken;}');
   });
 
   it('ButtonShimmer is a 44 px pill', () => {

@@ -95,6 +95,31 @@ export function colorVariableNames(vars: Record<string, string>): string[] {
  * alone and every element using them follows; a transition on every element would make each frame
  * of the blend restyle the whole page's animations.
  */
+/** The one filter behind every loading skeleton: the shapes' opaque pixels in the divider colour. */
+export const shimmerFilterId = 'app-shimmer-flood';
+
+/** The hidden SVG that holds the skeletons' filter, for the document's body. */
+export function shimmerFilterSvg(doc: Document): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = doc.createElementNS(ns, 'svg');
+  svg.setAttribute('width', '0');
+  svg.setAttribute('height', '0');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  svg.style.position = 'absolute';
+  const filter = doc.createElementNS(ns, 'filter');
+  filter.id = shimmerFilterId;
+  filter.setAttribute('color-interpolation-filters', 'sRGB');
+  const flood = doc.createElementNS(ns, 'feFlood');
+  flood.style.setProperty('flood-color', 'var(--color-divider)');
+  const composite = doc.createElementNS(ns, 'feComposite');
+  composite.setAttribute('in2', 'SourceAlpha');
+  composite.setAttribute('operator', 'in');
+  filter.append(flood, composite);
+  svg.append(filter);
+  return svg;
+}
+
 /** How far into the colour blend a theme change starts. */
 const themeHeadStartMs = 32;
 
@@ -127,6 +152,12 @@ ${textClasses}
 padding:0 16px;border:none;border-radius:48px;background-color:var(--button-background);color:var(--button-foreground);
 font-size:12px;font-weight:700;cursor:pointer;}
 .app-elevated-button:disabled{opacity:0.5;cursor:default;}
+.app-shimmer{position:relative;overflow:hidden;}
+.app-shimmer__shape{filter:url("#${shimmerFilterId}");}
+.app-shimmer::after{content:"";position:absolute;inset:0;pointer-events:none;mix-blend-mode:lighten;
+background-image:linear-gradient(to right,transparent 0%,transparent 35%,var(--color-shimmer-highlight) 50%,transparent 65%,transparent 100%);
+animation:app-shimmer-sweep 1500ms linear infinite;}
+html[data-theme="dark"] .app-shimmer::after{mix-blend-mode:darken;}
 @keyframes app-shimmer-sweep{from{transform:translateX(-100%);}to{transform:translateX(100%);}}
 @keyframes app-preloader-spin{to{transform:rotate(360deg);}}
 @keyframes app-preloader-bounce{0%,100%{transform:translateY(0);}50%{transform:translateY(-8px);}}

@@ -35,6 +35,8 @@ export function DiaryMainPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // The header repeats the page's background over this box.
+        containerType: 'size',
         overflowY: 'auto',
         overscrollBehavior: 'none',
         background: diaryPageGradient,

@@ -86,6 +86,8 @@ export function SchedulePage() {
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
+        // The header repeats the page's background over this box.
+        containerType: 'size',
         background: schedulePageGradient,
         color: cssColor('textPrimary'),
       }}
