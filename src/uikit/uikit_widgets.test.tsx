@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OutlinedIconButton } from './buttons/outlined_icon_button';
 import { SvgIcon } from './icons/svg_icon';
+import { baseCss } from './themes/theme_css';
 import { RoundedUnderlineTabIndicator } from './tab_bar_indicators/rounded_underline_tab_indicator';
 
 describe('SvgIcon', () => {
@@ -11,9 +12,14 @@ describe('SvgIcon', () => {
     const icon = container.firstElementChild as HTMLElement;
     expect(icon.tagName).toBe('SPAN');
     expect(icon).toHaveAttribute('aria-hidden', 'true');
-    expect(icon.style.backgroundColor).toBe('currentcolor');
+    // Tinted by the stylesheet's icon rule, through the picture's own mask.
+    expect(icon).toHaveClass('app-icon');
+    expect(icon.style.backgroundColor).toBe('');
     expect(icon.style.width).toBe('20px');
-    expect(icon.getAttribute('style')).toContain('url("/assets_redesign/icons/check.svg")');
+    expect(icon.style.getPropertyValue('--app-icon')).toBe('url("/assets_redesign/icons/check.svg")');
+    const css = baseCss({});
+    expect(css).toContain('background-color:currentColor;');
+    expect(css).toContain('mask:var(--app-icon) center/contain no-repeat;');
   });
 
   it('names a meaningful icon and takes an explicit tint', () => {

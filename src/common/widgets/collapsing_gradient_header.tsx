@@ -1,7 +1,7 @@
 import { AppBarBackButton } from '@/core/widgets/app_bar_back_button';
 import { type ReactNode, useRef } from 'react';
 import { textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
+import './collapsing_gradient_header.css';
 
 export interface CollapsingGradientHeaderProps {
   readonly title: string;
@@ -80,82 +80,38 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
   const top = floating ? shown - props.expandedHeight : -range;
   // Where the header stands in the scroll container's box (0 at rest, negative once it sticks).
   const standsAt = Math.max(-Math.max(0, props.scrollOffset), top);
+  // The fixed look is the stylesheet's; the element keeps only what moves with the scroll.
   const look =
     props.pageBackground === undefined
-      ? {
-          backgroundImage: `linear-gradient(135deg, ${cssColor('gradientStart')} 0%, ${cssColor('gradientMiddle')} 20%, ${cssColor('gradientEnd')} 100%)`,
-        }
+      ? undefined
       : {
           backgroundImage: props.pageBackground,
-          backgroundRepeat: 'no-repeat',
-          // The scroll container's box, read by the browser: the container is a size container.
-          backgroundSize: '100cqw 100cqh',
           backgroundPosition: `0 ${-standsAt}px`,
         };
   return (
     <header
+      className={
+        props.pageBackground === undefined
+          ? 'app-collapsing-header app-collapsing-header--brand'
+          : 'app-collapsing-header app-collapsing-header--page'
+      }
       data-floating={floating || undefined}
-      style={{
-        position: 'sticky',
-        top,
-        zIndex: 2,
-        height: props.expandedHeight,
-        flexShrink: 0,
-        overflow: 'hidden',
-        color: cssColor('onAccent'),
-        ...look,
-      }}
+      style={{ top, height: props.expandedHeight, ...look }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: shift,
-          bottom: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            position: 'relative',
-            height: toolbar,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '0 56px',
-          }}
-        >
+      <div className="app-collapsing-header__body" style={{ top: shift }}>
+        <div className="app-collapsing-header__toolbar" style={{ height: toolbar }}>
           {props.onBack !== undefined && <AppBarBackButton onPress={props.onBack} top={(toolbar - 48) / 2} />}
-          <h1
-            className={textClass('bold16')}
-            // A title longer than the row ends in an ellipsis rather than running under the buttons.
-            style={{
-              margin: 0,
-              color: 'inherit',
-              whiteSpace: 'nowrap',
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {props.title}
-          </h1>
+          {/* A title longer than the row ends in an ellipsis rather than running under the buttons. */}
+          <h1 className={`${textClass('bold16')} app-collapsing-header__title`}>{props.title}</h1>
           {props.actions !== undefined && (
-            <div style={{ position: 'absolute', right: 4, top: (toolbar - 48) / 2, display: 'flex' }}>
+            <div className="app-collapsing-header__actions" style={{ top: (toolbar - 48) / 2 }}>
               {props.actions}
             </div>
           )}
         </div>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-          {props.children?.(collapse)}
-        </div>
+        <div className="app-collapsing-header__content">{props.children?.(collapse)}</div>
       </div>
-      {props.bottom !== undefined && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{props.bottom}</div>
-      )}
+      {props.bottom !== undefined && <div className="app-collapsing-header__bottom">{props.bottom}</div>}
     </header>
   );
 }

@@ -1,5 +1,4 @@
 import { type AppTextStyle, AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import { ShimmerContainer } from './shimmer_container';
 
 /** The skeleton of one line of text: exactly one line of the style high, the given width or full width. */
@@ -8,12 +7,10 @@ export function TextShimmer(props: { readonly style?: AppTextStyle; readonly wid
     <ShimmerContainer>
       <div
         data-testid="text-shimmer"
+        className="app-text-shimmer"
         style={{
           ...textStyle(props.style ?? AppTextScheme.base.regular14),
           width: props.width === undefined ? '100%' : props.width + 'px',
-          borderRadius: '4px',
-          backgroundColor: cssColor('accent'),
-          color: 'transparent',
         }}
       >
         {/* An empty line: a zero-width space keeps the line box. */}

@@ -27,6 +27,7 @@ export interface SvgIconProps {
 /**
  * A vector icon by asset name. Line icons are drawn through a mask so that they take `currentColor`
  * (or `color`), which also lets theme changes blend them; full-colour pictures render as they are.
+ * Line icons need the app stylesheet (`ThemeRoot`).
  */
 export function SvgIcon(props: SvgIconProps) {
   const width = props.width ?? props.size ?? 24;
@@ -47,20 +48,18 @@ export function SvgIcon(props: SvgIconProps) {
       />
     );
   }
-  const mask = `url("${url}") center / contain no-repeat`;
+  // The look is the stylesheet's `.app-icon` rule; only the picture, the size and a given tint
+  // are the element's own (a mask written out per icon costs two shorthands of eight parts each).
   return (
     <span
       {...a11y}
-      className={props.className}
+      className={props.className === undefined ? 'app-icon' : `app-icon ${props.className}`}
       data-asset={props.asset}
       style={{
-        display: 'inline-block',
-        flexShrink: 0,
+        ['--app-icon' as string]: `url("${url}")`,
         width: width + 'px',
         height: height + 'px',
-        backgroundColor: props.color ?? 'currentColor',
-        mask,
-        WebkitMask: mask,
+        ...(props.color === undefined ? {} : { backgroundColor: props.color }),
         ...props.style,
       }}
     />

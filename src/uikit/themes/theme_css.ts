@@ -152,7 +152,10 @@ ${textClasses}
 padding:0 16px;border:none;border-radius:48px;background-color:var(--button-background);color:var(--button-foreground);
 font-size:12px;font-weight:700;cursor:pointer;}
 .app-elevated-button:disabled{opacity:0.5;cursor:default;}
+.app-icon{display:inline-block;flex-shrink:0;background-color:currentColor;
+-webkit-mask:var(--app-icon) center/contain no-repeat;mask:var(--app-icon) center/contain no-repeat;}
 .app-shimmer{position:relative;overflow:hidden;}
+.app-text-shimmer{border-radius:4px;background-color:var(--color-accent);color:transparent;}
 .app-shimmer__shape{filter:url("#${shimmerFilterId}");}
 .app-shimmer::after{content:"";position:absolute;inset:0;pointer-events:none;mix-blend-mode:lighten;
 background-image:linear-gradient(to right,transparent 0%,transparent 35%,var(--color-shimmer-highlight) 50%,transparent 65%,transparent 100%);
