@@ -155,11 +155,10 @@ export function PullToRefresh({ onRefresh, children, threshold = 64, overlay, st
         borderRightColor: 'transparent',
         borderRadius: '50%',
         transform: `rotate(${pull * 4}deg)`,
-        animation: refreshing ? 'pull-to-refresh-spin 800ms linear infinite' : undefined,
+        animation: refreshing ? 'app-preloader-spin 800ms linear infinite' : undefined,
       }}
     />
   );
-  const keyframes = <style>{'@keyframes pull-to-refresh-spin { to { transform: rotate(360deg); } }'}</style>;
   return (
     <div
       ref={scroller}
@@ -189,7 +188,6 @@ export function PullToRefresh({ onRefresh, children, threshold = 64, overlay, st
           }}
         >
           {spinner}
-          {keyframes}
         </div>
       )}
       {shown && overlay && (
@@ -217,7 +215,6 @@ export function PullToRefresh({ onRefresh, children, threshold = 64, overlay, st
           }}
         >
           {spinner}
-          {keyframes}
         </div>
       )}
       {children}

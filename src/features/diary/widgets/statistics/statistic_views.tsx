@@ -116,10 +116,9 @@ export function CircularProgress() {
           style={{
             stroke: cssColor('accent'),
             transformOrigin: 'center',
-            animation: 'app-spin 900ms linear infinite',
+            animation: 'app-preloader-spin 900ms linear infinite',
           }}
         />
-        <style>{'@keyframes app-spin { to { transform: rotate(360deg); } }'}</style>
       </svg>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import '../booking/booking.css';
 import { showDatePickerDialog } from '@/common/widgets/month_calendar/date_picker_dialog';
 import { TextInputType, ValidatableTextField } from '@/common/widgets/validatable_text_field';
 import { ValidateUserDataFailure } from '@/core/error/failure';
@@ -195,13 +196,17 @@ export function AttachUserPage() {
           }}
         >
           {loading ? (
-            <span className="doctor-progress" role="progressbar" aria-label={DoctorTexts.add} />
+            <span
+              className="doctor-progress-circle"
+              style={{ width: 16, height: 16 }}
+              role="progressbar"
+              aria-label={DoctorTexts.add}
+            />
           ) : (
             DoctorTexts.add
           )}
         </button>
       </div>
-      <style>{`.doctor-progress { display: inline-block; width: 16px; height: 16px; border: 2px solid currentColor; border-right-color: transparent; border-radius: 50%; animation: doctor-spin 800ms linear infinite; vertical-align: middle; } @keyframes doctor-spin { to { transform: rotate(360deg); } }`}</style>
     </section>
   );
 }
