@@ -17,8 +17,9 @@
   const pointerDowns = [];
   let looping = false;
 
+  // checkVisibility also sees an ancestor's `content-visibility: hidden`, which skips drawing.
   const concealed = (el) =>
-    el.closest('[inert], [aria-hidden="true"]') !== null || getComputedStyle(el).visibility === 'hidden';
+    el.closest('[inert], [aria-hidden="true"]') !== null || !el.checkVisibility({ visibilityProperty: true });
 
   const visiblePart = (el) => {
     const r = el.getBoundingClientRect();

@@ -6,7 +6,9 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { PageRouteInfo } from './page_route_info';
@@ -63,6 +65,34 @@ function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: n
   };
 }
 
+/** Entry transitions whose first frame shows the page hardly or not at all. */
+const HIDDEN_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
+const FIRST_FRAME_CLASS = 'rt-page--first-frame';
+/** In case the entry animation never starts (a page that is never drawn). */
+const FIRST_FRAME_LIMIT_MS = 250;
+
+/**
+ * Leaves an entering page's contents out of the frame that first draws it: that frame shows the page
+ * at the very edge of its slide (or wholly transparent, or scaled to nothing), so its contents would
+ * cost style, layout and paint for next to nothing on screen while the page's first answers wait
+ * behind them. They come in with the next frame, once the entry animation has started, usually with
+ * those answers already applied. Returns the reveal, which is safe to call more than once.
+ */
+function holdContentsOneFrame(el: HTMLElement): () => void {
+  el.classList.add(FIRST_FRAME_CLASS);
+  const onStart = (event: AnimationEvent) => {
+    if (event.target === el) reveal();
+  };
+  const timer = setTimeout(() => reveal(), FIRST_FRAME_LIMIT_MS);
+  function reveal(): void {
+    el.classList.remove(FIRST_FRAME_CLASS);
+    el.removeEventListener('animationstart', onStart);
+    clearTimeout(timer);
+  }
+  el.addEventListener('animationstart', onStart);
+  return reveal;
+}
+
 interface PageSlotProps {
   readonly entry: RouteEntry;
   readonly visible: boolean;
@@ -75,6 +105,24 @@ const PageSlot = memo(function PageSlot({ entry, visible, animation, root, class
   const content = useMemo(() => buildPage(entry), [entry]);
   const page = entry.def.page as { reset?: () => void } | undefined;
   const sheet = entry.def.kind === 'bottomSheet';
+  const ref = useRef<HTMLDivElement>(null);
+  const reveal = useRef<(() => void) | null>(null);
+  const heldOnMount = useRef(
+    animation === 'enter' &&
+      HIDDEN_FIRST_FRAME.has(entry.def.transition.name) &&
+      entry.def.transition.enterMs * root.motionScale > 0,
+  );
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || !heldOnMount.current) return;
+    const show = holdContentsOneFrame(el);
+    reveal.current = show;
+    return show;
+  }, []);
+  // An entry cut short (popped, or its animation over before a frame was drawn) shows at once.
+  useLayoutEffect(() => {
+    if (animation !== 'enter') reveal.current?.();
+  }, [animation]);
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
@@ -91,6 +139,7 @@ const PageSlot = memo(function PageSlot({ entry, visible, animation, root, class
   );
   return (
     <div
+      ref={ref}
       className={`${className}${sheet ? ' rt-sheet-layer' : ''}${animated}`}
       style={style}
       inert={!visible || animation === 'exit' || undefined}

@@ -286,6 +286,67 @@ describe('stack view', () => {
     },
   );
 
+  describe("an entering page's contents skip the frame that first draws it", () => {
+    const held = (name: string) => pageOf(name).classList.contains('rt-page--first-frame');
+
+    it('until its own entry animation starts, not a descendant’s', () => {
+      const { home } = mount({}, { reducedMotion: false });
+      act(() => {
+        void home().push(new ClinicWrapperRoute());
+      });
+      expect(held('ClinicWrapperRoute')).toBe(true);
+      fireEvent.animationStart(pageOf('ClinicWrapperRoute').firstElementChild!);
+      expect(held('ClinicWrapperRoute')).toBe(true);
+      fireEvent.animationStart(pageOf('ClinicWrapperRoute'));
+      expect(held('ClinicWrapperRoute')).toBe(false);
+      // Nothing holds the page again while it keeps sliding in.
+      act(() => {
+        void home().push(new StoryRoute());
+      });
+      expect(held('ClinicWrapperRoute')).toBe(false);
+    });
+
+    it('at most a quarter of a second when no animation starts', async () => {
+      const { home } = mount({}, { reducedMotion: false });
+      act(() => {
+        void home().push(new ClinicWrapperRoute());
+      });
+      await settle(249);
+      expect(held('ClinicWrapperRoute')).toBe(true);
+      await settle(1);
+      expect(held('ClinicWrapperRoute')).toBe(false);
+    });
+
+    it('no longer once its entry is over', async () => {
+      const { home } = mount({}, { reducedMotion: false });
+      act(() => {
+        void home().push(new StoryRoute());
+      });
+      await settle(199);
+      expect(held('StoryRoute')).toBe(true);
+      await settle(1);
+      expect(held('StoryRoute')).toBe(false);
+    });
+
+    it('never with reduced motion, nor for the start page or a sheet', () => {
+      const { home } = mount({}, { reducedMotion: true });
+      expect(held('HomeRoute')).toBe(false);
+      act(() => {
+        void home().push(new ClinicWrapperRoute());
+      });
+      expect(held('ClinicWrapperRoute')).toBe(false);
+      const other = mount({}, { reducedMotion: false });
+      act(() => {
+        void other.home().push(new SchoolWrapperRoute());
+      });
+      const school = other.home().innerRouterOf('SchoolWrapperRoute')!;
+      act(() => {
+        void school.push(new PickerSheetRoute());
+      });
+      expect(held('PickerSheetRoute')).toBe(false);
+    });
+  });
+
   it('with reduced motion the transitions finish at once and results still arrive', async () => {
     const { home } = mount({}, { reducedMotion: true });
     let result: Promise<unknown> | undefined;
