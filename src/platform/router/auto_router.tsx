@@ -99,9 +99,18 @@ interface PageSlotProps {
   readonly animation: 'enter' | 'exit' | undefined;
   readonly root: RootRouter;
   readonly className: string;
+  /** A tab: fades in whenever it is shown again. */
+  readonly fadesInWhenShown?: boolean;
 }
 
-const PageSlot = memo(function PageSlot({ entry, visible, animation, root, className }: PageSlotProps) {
+const PageSlot = memo(function PageSlot({
+  entry,
+  visible,
+  animation,
+  root,
+  className,
+  fadesInWhenShown = false,
+}: PageSlotProps) {
   const content = useMemo(() => buildPage(entry), [entry]);
   const page = entry.def.page as { reset?: () => void } | undefined;
   const sheet = entry.def.kind === 'bottomSheet';
@@ -112,17 +121,25 @@ const PageSlot = memo(function PageSlot({ entry, visible, animation, root, class
       HIDDEN_FIRST_FRAME.has(entry.def.transition.name) &&
       entry.def.transition.enterMs * root.motionScale > 0,
   );
+  const wasVisible = useRef(visible);
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null || !heldOnMount.current) return;
-    const show = holdContentsOneFrame(el);
-    reveal.current = show;
-    return show;
+    if (heldOnMount.current && ref.current !== null) reveal.current = holdContentsOneFrame(ref.current);
+    return () => reveal.current?.();
   }, []);
   // An entry cut short (popped, or its animation over before a frame was drawn) shows at once.
   useLayoutEffect(() => {
-    if (animation !== 'enter') reveal.current?.();
-  }, [animation]);
+    if (animation !== 'enter' && !fadesInWhenShown) reveal.current?.();
+  }, [animation, fadesInWhenShown]);
+  // A tab shown again fades in from nothing: its first frame needs none of its contents either.
+  useLayoutEffect(() => {
+    const shownNow = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (!visible) reveal.current?.();
+    else if (shownNow && fadesInWhenShown && root.motionScale > 0 && ref.current !== null) {
+      reveal.current?.();
+      reveal.current = holdContentsOneFrame(ref.current);
+    }
+  }, [visible, fadesInWhenShown, root.motionScale]);
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
@@ -234,6 +251,7 @@ export function AutoTabsRouter({ routes, builder }: AutoTabsRouterProps) {
             animation={undefined}
             root={root}
             className={index === tabs.activeIndex ? 'rt-tab rt-tab--active' : 'rt-tab'}
+            fadesInWhenShown
           />
         ) : null,
       )}

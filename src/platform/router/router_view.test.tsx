@@ -492,6 +492,24 @@ describe('tabs view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
     expect(screen.getByRole('button', { name: 'cabinet of tab 2: 1' })).toBeInTheDocument();
   });
+
+  it('draws a tab shown again without its contents until its fade starts', () => {
+    mount({ MainRoute: MainPage, CabinetRoute: CabinetPage }, { reducedMotion: false });
+    const held = (name: string) => pageOf(name).classList.contains('rt-page--first-frame');
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    // Built on its first showing, it is drawn at once.
+    expect(held('ProfileGroupRoute')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    expect(held('HomeWrapperRoute')).toBe(true);
+    expect(held('ProfileGroupRoute')).toBe(false);
+    fireEvent.animationStart(pageOf('HomeWrapperRoute'));
+    expect(held('HomeWrapperRoute')).toBe(false);
+    // Hidden again before its fade starts, it is not left held.
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    expect(held('ProfileGroupRoute')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    expect(held('ProfileGroupRoute')).toBe(false);
+  });
 });
 
 describe('overlays', () => {
