@@ -6,9 +6,7 @@ import {
   type ReactNode,
   Suspense,
   useContext,
-  useLayoutEffect,
   useMemo,
-  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { PageRouteInfo } from './page_route_info';
@@ -52,45 +50,27 @@ function useRootOrThrow(): RootRouter {
  */
 const SLIDE_HEAD_START_MS = 32;
 
+/**
+ * Entries whose first frame shows next to nothing of the page (at the very edge of its slide, wholly
+ * transparent, or scaled to nothing). Their CSS adds a 1 ms `rt-first-frame` animation that leaves
+ * the page's contents out of that frame: drawing them would cost style, layout and paint while the
+ * page's first answers wait behind it. They come in with the next frame, usually with those answers.
+ */
+const HELD_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
+
 function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: number): CSSProperties {
   const transition = entry.def.transition;
   const ms = (animation === 'enter' ? transition.enterMs : transition.exitMs) * scale;
   const headStart =
     animation === 'enter' && transition.name === 'slide' ? Math.min(SLIDE_HEAD_START_MS, ms / 4) : 0;
+  // Without motion the page is on screen at once, and nothing is held.
+  const held = animation === 'enter' && ms > 0 && HELD_FIRST_FRAME.has(transition.name);
   return {
-    animationDuration: `${ms}ms`,
+    animationDuration: held ? `${ms}ms, 1ms` : `${ms}ms`,
     animationTimingFunction: transition.easing,
-    ...(headStart > 0 ? { animationDelay: `-${headStart}ms` } : {}),
+    ...(headStart > 0 ? { animationDelay: held ? `-${headStart}ms, 0ms` : `-${headStart}ms` } : {}),
     ['--rt-duration' as string]: `${ms}ms`,
   };
-}
-
-/** Entry transitions whose first frame shows the page hardly or not at all. */
-const HIDDEN_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
-const FIRST_FRAME_CLASS = 'rt-page--first-frame';
-/** In case the entry animation never starts (a page that is never drawn). */
-const FIRST_FRAME_LIMIT_MS = 250;
-
-/**
- * Leaves an entering page's contents out of the frame that first draws it: that frame shows the page
- * at the very edge of its slide (or wholly transparent, or scaled to nothing), so its contents would
- * cost style, layout and paint for next to nothing on screen while the page's first answers wait
- * behind them. They come in with the next frame, once the entry animation has started, usually with
- * those answers already applied. Returns the reveal, which is safe to call more than once.
- */
-function holdContentsOneFrame(el: HTMLElement): () => void {
-  el.classList.add(FIRST_FRAME_CLASS);
-  const onStart = (event: AnimationEvent) => {
-    if (event.target === el) reveal();
-  };
-  const timer = setTimeout(() => reveal(), FIRST_FRAME_LIMIT_MS);
-  function reveal(): void {
-    el.classList.remove(FIRST_FRAME_CLASS);
-    el.removeEventListener('animationstart', onStart);
-    clearTimeout(timer);
-  }
-  el.addEventListener('animationstart', onStart);
-  return reveal;
 }
 
 interface PageSlotProps {
@@ -99,47 +79,12 @@ interface PageSlotProps {
   readonly animation: 'enter' | 'exit' | undefined;
   readonly root: RootRouter;
   readonly className: string;
-  /** A tab: fades in whenever it is shown again. */
-  readonly fadesInWhenShown?: boolean;
 }
 
-const PageSlot = memo(function PageSlot({
-  entry,
-  visible,
-  animation,
-  root,
-  className,
-  fadesInWhenShown = false,
-}: PageSlotProps) {
+const PageSlot = memo(function PageSlot({ entry, visible, animation, root, className }: PageSlotProps) {
   const content = useMemo(() => buildPage(entry), [entry]);
   const page = entry.def.page as { reset?: () => void } | undefined;
   const sheet = entry.def.kind === 'bottomSheet';
-  const ref = useRef<HTMLDivElement>(null);
-  const reveal = useRef<(() => void) | null>(null);
-  const heldOnMount = useRef(
-    animation === 'enter' &&
-      HIDDEN_FIRST_FRAME.has(entry.def.transition.name) &&
-      entry.def.transition.enterMs * root.motionScale > 0,
-  );
-  const wasVisible = useRef(visible);
-  useLayoutEffect(() => {
-    if (heldOnMount.current && ref.current !== null) reveal.current = holdContentsOneFrame(ref.current);
-    return () => reveal.current?.();
-  }, []);
-  // An entry cut short (popped, or its animation over before a frame was drawn) shows at once.
-  useLayoutEffect(() => {
-    if (animation !== 'enter' && !fadesInWhenShown) reveal.current?.();
-  }, [animation, fadesInWhenShown]);
-  // A tab shown again fades in from nothing: its first frame needs none of its contents either.
-  useLayoutEffect(() => {
-    const shownNow = visible && !wasVisible.current;
-    wasVisible.current = visible;
-    if (!visible) reveal.current?.();
-    else if (shownNow && fadesInWhenShown && root.motionScale > 0 && ref.current !== null) {
-      reveal.current?.();
-      reveal.current = holdContentsOneFrame(ref.current);
-    }
-  }, [visible, fadesInWhenShown, root.motionScale]);
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
@@ -156,7 +101,6 @@ const PageSlot = memo(function PageSlot({
   );
   return (
     <div
-      ref={ref}
       className={`${className}${sheet ? ' rt-sheet-layer' : ''}${animated}`}
       style={style}
       inert={!visible || animation === 'exit' || undefined}
@@ -251,7 +195,6 @@ export function AutoTabsRouter({ routes, builder }: AutoTabsRouterProps) {
             animation={undefined}
             root={root}
             className={index === tabs.activeIndex ? 'rt-tab rt-tab--active' : 'rt-tab'}
-            fadesInWhenShown
           />
         ) : null,
       )}

@@ -241,28 +241,30 @@ describe('stack view', () => {
   });
 
   it.each([
-    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', 200, 200, 'linear', ''],
+    // The second, 1 ms animation of an entry leaves the page's contents out of its first frame.
+    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', '200ms, 1ms', 200, 'linear', ''],
     // A sliding page starts two frames in, so it is on screen in the first frame that shows it.
     [
       'a page route',
       () => new ClinicWrapperRoute(),
       'ClinicWrapperRoute',
       'slide',
-      300,
+      '300ms, 1ms',
       300,
       'ease',
-      '-32ms',
+      '-32ms, 0ms',
     ],
   ])(
     '%s opens and closes with its own timing',
-    async (_, route, name, transition, enterMs, exitMs, easing, enterDelay) => {
+    async (_, route, name, transition, enterDuration, exitMs, easing, enterDelay) => {
+      const enterMs = Number.parseInt(enterDuration, 10);
       const { home } = mount({}, { reducedMotion: false });
       act(() => {
         void home().push(route());
       });
       const page = pageOf(name);
       expect(page).toHaveClass(`rt-enter-${transition}`);
-      expect(page.style.animationDuration).toBe(`${enterMs}ms`);
+      expect(page.style.animationDuration).toBe(enterDuration);
       expect(page.style.animationTimingFunction).toBe(easing);
       expect(page.style.animationDelay).toBe(enterDelay);
       // The page beneath stays visible while the new one comes in.
@@ -285,67 +287,6 @@ describe('stack view', () => {
       expect(document.querySelector(`[data-route="${name}"]`)).toBeNull();
     },
   );
-
-  describe("an entering page's contents skip the frame that first draws it", () => {
-    const held = (name: string) => pageOf(name).classList.contains('rt-page--first-frame');
-
-    it('until its own entry animation starts, not a descendant’s', () => {
-      const { home } = mount({}, { reducedMotion: false });
-      act(() => {
-        void home().push(new ClinicWrapperRoute());
-      });
-      expect(held('ClinicWrapperRoute')).toBe(true);
-      fireEvent.animationStart(pageOf('ClinicWrapperRoute').firstElementChild!);
-      expect(held('ClinicWrapperRoute')).toBe(true);
-      fireEvent.animationStart(pageOf('ClinicWrapperRoute'));
-      expect(held('ClinicWrapperRoute')).toBe(false);
-      // Nothing holds the page again while it keeps sliding in.
-      act(() => {
-        void home().push(new StoryRoute());
-      });
-      expect(held('ClinicWrapperRoute')).toBe(false);
-    });
-
-    it('at most a quarter of a second when no animation starts', async () => {
-      const { home } = mount({}, { reducedMotion: false });
-      act(() => {
-        void home().push(new ClinicWrapperRoute());
-      });
-      await settle(249);
-      expect(held('ClinicWrapperRoute')).toBe(true);
-      await settle(1);
-      expect(held('ClinicWrapperRoute')).toBe(false);
-    });
-
-    it('no longer once its entry is over', async () => {
-      const { home } = mount({}, { reducedMotion: false });
-      act(() => {
-        void home().push(new StoryRoute());
-      });
-      await settle(199);
-      expect(held('StoryRoute')).toBe(true);
-      await settle(1);
-      expect(held('StoryRoute')).toBe(false);
-    });
-
-    it('never with reduced motion, nor for the start page or a sheet', () => {
-      const { home } = mount({}, { reducedMotion: true });
-      expect(held('HomeRoute')).toBe(false);
-      act(() => {
-        void home().push(new ClinicWrapperRoute());
-      });
-      expect(held('ClinicWrapperRoute')).toBe(false);
-      const other = mount({}, { reducedMotion: false });
-      act(() => {
-        void other.home().push(new SchoolWrapperRoute());
-      });
-      const school = other.home().innerRouterOf('SchoolWrapperRoute')!;
-      act(() => {
-        void school.push(new PickerSheetRoute());
-      });
-      expect(held('PickerSheetRoute')).toBe(false);
-    });
-  });
 
   it('with reduced motion the transitions finish at once and results still arrive', async () => {
     const { home } = mount({}, { reducedMotion: true });
@@ -491,24 +432,6 @@ describe('tabs view', () => {
     expect(screen.getByRole('button', { name: 'home: 0' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
     expect(screen.getByRole('button', { name: 'cabinet of tab 2: 1' })).toBeInTheDocument();
-  });
-
-  it('draws a tab shown again without its contents until its fade starts', () => {
-    mount({ MainRoute: MainPage, CabinetRoute: CabinetPage }, { reducedMotion: false });
-    const held = (name: string) => pageOf(name).classList.contains('rt-page--first-frame');
-    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
-    // Built on its first showing, it is drawn at once.
-    expect(held('ProfileGroupRoute')).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(held('HomeWrapperRoute')).toBe(true);
-    expect(held('ProfileGroupRoute')).toBe(false);
-    fireEvent.animationStart(pageOf('HomeWrapperRoute'));
-    expect(held('HomeWrapperRoute')).toBe(false);
-    // Hidden again before its fade starts, it is not left held.
-    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
-    expect(held('ProfileGroupRoute')).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'home' }));
-    expect(held('ProfileGroupRoute')).toBe(false);
   });
 });
 
