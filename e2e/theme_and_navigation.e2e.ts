@@ -128,16 +128,10 @@ describe('navigation', () => {
     await page.getByRole('list', { name: 'Истории' }).getByRole('button').first().click();
     const storyPage = page.locator('.rt-page[data-route="StoryViewRoute"]');
     await storyPage.waitFor({ state: 'attached' });
-    // The page's own transition; an entry also runs a 1 ms animation that holds its first frame.
     const animation = () =>
       storyPage.evaluate((el) => {
         const s = getComputedStyle(el);
-        const first = (list: string) => list.split(',')[0]!.trim();
-        return {
-          name: first(s.animationName),
-          duration: first(s.animationDuration),
-          timing: first(s.animationTimingFunction),
-        };
+        return { name: s.animationName, duration: s.animationDuration, timing: s.animationTimingFunction };
       });
     expect(await animation()).toEqual({ name: 'rt-zoom-in', duration: '0.2s', timing: 'linear' });
     await page.waitForURL(/\/storyView$/);

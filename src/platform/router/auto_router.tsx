@@ -6,7 +6,9 @@ import {
   type ReactNode,
   Suspense,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { PageRouteInfo } from './page_route_info';
@@ -50,27 +52,48 @@ function useRootOrThrow(): RootRouter {
  */
 const SLIDE_HEAD_START_MS = 32;
 
-/**
- * Entries whose first frame shows next to nothing of the page (at the very edge of its slide, wholly
- * transparent, or scaled to nothing). Their CSS adds a 1 ms `rt-first-frame` animation that leaves
- * the page's contents out of that frame: drawing them would cost style, layout and paint while the
- * page's first answers wait behind it. They come in with the next frame, usually with those answers.
- */
-const HELD_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
-
 function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: number): CSSProperties {
   const transition = entry.def.transition;
   const ms = (animation === 'enter' ? transition.enterMs : transition.exitMs) * scale;
   const headStart =
     animation === 'enter' && transition.name === 'slide' ? Math.min(SLIDE_HEAD_START_MS, ms / 4) : 0;
-  // Without motion the page is on screen at once, and nothing is held.
-  const held = animation === 'enter' && ms > 0 && HELD_FIRST_FRAME.has(transition.name);
   return {
-    animationDuration: held ? `${ms}ms, 1ms` : `${ms}ms`,
+    animationDuration: `${ms}ms`,
     animationTimingFunction: transition.easing,
-    ...(headStart > 0 ? { animationDelay: held ? `-${headStart}ms, 0ms` : `-${headStart}ms` } : {}),
+    ...(headStart > 0 ? { animationDelay: `-${headStart}ms` } : {}),
     ['--rt-duration' as string]: `${ms}ms`,
   };
+}
+
+/** Entry transitions whose first frame shows the page hardly or not at all. */
+const HIDDEN_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
+
+/** The longest a page's contents can stay out, should its first frame never come. */
+const FIRST_FRAME_LIMIT_MS = 500;
+
+/**
+ * Leaves a page's contents out of the first frame that draws it, when that frame shows next to
+ * nothing of the page (the very edge of its slide, or all transparent, or scaled to nothing): there
+ * its contents would cost style, layout and paint for nothing on screen, while the page's first
+ * answers wait behind them. They join in the next frame, usually with those answers applied.
+ *
+ * The hold is an animation on the document's clock, started at once (never pending), so it covers
+ * that frame whether the page was mounted in a task or inside an animation frame; the page's first
+ * size report comes inside that frame, with the clock at its time, and ends the hold 1 ms later.
+ */
+function holdFirstFrame(el: HTMLElement): void {
+  if (typeof el.animate !== 'function' || typeof ResizeObserver !== 'function') return;
+  const hold = el.animate(
+    { contentVisibility: ['hidden', 'hidden'] },
+    { duration: FIRST_FRAME_LIMIT_MS, fill: 'backwards' },
+  );
+  const start = document.timeline.currentTime as number;
+  hold.startTime = start;
+  const sized = new ResizeObserver(() => {
+    sized.disconnect();
+    hold.effect?.updateTiming({ duration: (document.timeline.currentTime as number) - start + 1 });
+  });
+  sized.observe(el);
 }
 
 interface PageSlotProps {
@@ -79,12 +102,39 @@ interface PageSlotProps {
   readonly animation: 'enter' | 'exit' | undefined;
   readonly root: RootRouter;
   readonly className: string;
+  /** A tab: fades in whenever it is shown again. */
+  readonly fadesInWhenShown?: boolean;
 }
 
-const PageSlot = memo(function PageSlot({ entry, visible, animation, root, className }: PageSlotProps) {
+const PageSlot = memo(function PageSlot({
+  entry,
+  visible,
+  animation,
+  root,
+  className,
+  fadesInWhenShown = false,
+}: PageSlotProps) {
   const content = useMemo(() => buildPage(entry), [entry]);
   const page = entry.def.page as { reset?: () => void } | undefined;
   const sheet = entry.def.kind === 'bottomSheet';
+  const ref = useRef<HTMLDivElement>(null);
+  const heldOnMount = useRef(
+    animation === 'enter' &&
+      HIDDEN_FIRST_FRAME.has(entry.def.transition.name) &&
+      entry.def.transition.enterMs * root.motionScale > 0,
+  );
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    if (heldOnMount.current && ref.current !== null) holdFirstFrame(ref.current);
+  }, []);
+  // A tab shown again fades in from nothing: its first frame needs none of its contents either.
+  useLayoutEffect(() => {
+    const shownNow = visible && !wasVisible.current;
+    wasVisible.current = visible;
+    if (shownNow && fadesInWhenShown && root.motionScale > 0 && ref.current !== null) {
+      holdFirstFrame(ref.current);
+    }
+  }, [visible, fadesInWhenShown, root.motionScale]);
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),
@@ -101,6 +151,7 @@ const PageSlot = memo(function PageSlot({ entry, visible, animation, root, class
   );
   return (
     <div
+      ref={ref}
       className={`${className}${sheet ? ' rt-sheet-layer' : ''}${animated}`}
       style={style}
       inert={!visible || animation === 'exit' || undefined}
@@ -195,6 +246,7 @@ export function AutoTabsRouter({ routes, builder }: AutoTabsRouterProps) {
             animation={undefined}
             root={root}
             className={index === tabs.activeIndex ? 'rt-tab rt-tab--active' : 'rt-tab'}
+            fadesInWhenShown
           />
         ) : null,
       )}

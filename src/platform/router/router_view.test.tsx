@@ -177,12 +177,71 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+  Reflect.deleteProperty(document, 'timeline');
 });
 
 async function settle(ms = 1000): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+interface RecordedHold {
+  readonly target: Element;
+  readonly keyframes: unknown;
+  readonly options: unknown;
+  startTime: unknown;
+  duration: unknown;
+}
+
+/**
+ * Records the first-frame holds the pages start, on a document clock at `now`: the browser's
+ * `animate` and the size reports that come inside a frame (`draw()`), both of which jsdom lacks.
+ */
+function recordHolds() {
+  const holds: RecordedHold[] = [];
+  const clock = { currentTime: 1000 };
+  const sizeWatchers = new Set<() => void>();
+  Object.defineProperty(document, 'timeline', { value: clock, configurable: true });
+  HTMLElement.prototype.animate = function animate(this: Element, keyframes: unknown, options: unknown) {
+    const hold: RecordedHold = { target: this, keyframes, options, startTime: null, duration: undefined };
+    holds.push(hold);
+    const effect = {
+      updateTiming: (timing: { duration: unknown }) => {
+        hold.duration = timing.duration;
+      },
+    };
+    return Object.defineProperty({ effect }, 'startTime', {
+      get: () => hold.startTime,
+      set: (value) => {
+        hold.startTime = value;
+      },
+    }) as unknown as Animation;
+  };
+  class FakeResizeObserver {
+    private readonly report: () => void;
+    constructor(callback: () => void) {
+      this.report = () => callback();
+    }
+    observe(): void {
+      sizeWatchers.add(this.report);
+    }
+    disconnect(): void {
+      sizeWatchers.delete(this.report);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  return {
+    on: (name: string) => holds.filter((h) => h.target === pageOf(name)),
+    /** A frame at the clock's time `at`: the size reports of what it lays out. */
+    draw: (at: number) => {
+      clock.currentTime = at;
+      for (const report of [...sizeWatchers]) report();
+    },
+    watching: () => sizeWatchers.size,
+  };
 }
 
 describe('stack view', () => {
@@ -241,30 +300,28 @@ describe('stack view', () => {
   });
 
   it.each([
-    // The second, 1 ms animation of an entry leaves the page's contents out of its first frame.
-    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', '200ms, 1ms', 200, 'linear', ''],
+    ['the zoom route', () => new StoryRoute(), 'StoryRoute', 'zoom', 200, 200, 'linear', ''],
     // A sliding page starts two frames in, so it is on screen in the first frame that shows it.
     [
       'a page route',
       () => new ClinicWrapperRoute(),
       'ClinicWrapperRoute',
       'slide',
-      '300ms, 1ms',
+      300,
       300,
       'ease',
-      '-32ms, 0ms',
+      '-32ms',
     ],
   ])(
     '%s opens and closes with its own timing',
-    async (_, route, name, transition, enterDuration, exitMs, easing, enterDelay) => {
-      const enterMs = Number.parseInt(enterDuration, 10);
+    async (_, route, name, transition, enterMs, exitMs, easing, enterDelay) => {
       const { home } = mount({}, { reducedMotion: false });
       act(() => {
         void home().push(route());
       });
       const page = pageOf(name);
       expect(page).toHaveClass(`rt-enter-${transition}`);
-      expect(page.style.animationDuration).toBe(enterDuration);
+      expect(page.style.animationDuration).toBe(`${enterMs}ms`);
       expect(page.style.animationTimingFunction).toBe(easing);
       expect(page.style.animationDelay).toBe(enterDelay);
       // The page beneath stays visible while the new one comes in.
@@ -287,6 +344,50 @@ describe('stack view', () => {
       expect(document.querySelector(`[data-route="${name}"]`)).toBeNull();
     },
   );
+
+  describe("an entering page's contents skip the frame that first draws it", () => {
+    it('from the moment it mounts to just past the frame that first lays it out', () => {
+      const holds = recordHolds();
+      const { home } = mount({}, { reducedMotion: false });
+      expect(holds.on('HomeRoute')).toEqual([]);
+      act(() => {
+        void home().push(new ClinicWrapperRoute());
+      });
+      const [hold] = holds.on('ClinicWrapperRoute');
+      expect(hold).toMatchObject({
+        keyframes: { contentVisibility: ['hidden', 'hidden'] },
+        options: { duration: 500, fill: 'backwards' },
+        startTime: 1000,
+      });
+      // The frame at 1016.7 lays the page out: the hold ends 1 ms after it.
+      holds.draw(1016.7);
+      expect(hold!.duration).toBeCloseTo(17.7);
+      expect(holds.watching()).toBe(0);
+      act(() => {
+        void home().push(new StoryRoute());
+      });
+      expect(holds.on('StoryRoute')).toHaveLength(1);
+      expect(holds.on('ClinicWrapperRoute')).toHaveLength(1);
+    });
+
+    it('never with reduced motion, nor for a sheet', () => {
+      const holds = recordHolds();
+      const { home } = mount({}, { reducedMotion: true });
+      act(() => {
+        void home().push(new ClinicWrapperRoute());
+      });
+      expect(holds.on('ClinicWrapperRoute')).toEqual([]);
+      const other = mount({}, { reducedMotion: false });
+      act(() => {
+        void other.home().push(new SchoolWrapperRoute());
+      });
+      const school = other.home().innerRouterOf('SchoolWrapperRoute')!;
+      act(() => {
+        void school.push(new PickerSheetRoute());
+      });
+      expect(holds.on('PickerSheetRoute')).toEqual([]);
+    });
+  });
 
   it('with reduced motion the transitions finish at once and results still arrive', async () => {
     const { home } = mount({}, { reducedMotion: true });
@@ -432,6 +533,18 @@ describe('tabs view', () => {
     expect(screen.getByRole('button', { name: 'home: 0' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
     expect(screen.getByRole('button', { name: 'cabinet of tab 2: 1' })).toBeInTheDocument();
+  });
+
+  it('draws a tab shown again without its contents in its first frame', () => {
+    const holds = recordHolds();
+    mount({ MainRoute: MainPage, CabinetRoute: CabinetPage }, { reducedMotion: false });
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    // Built on its first showing, it is drawn at once.
+    expect(holds.on('ProfileGroupRoute')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    expect(holds.on('HomeWrapperRoute')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'profile' }));
+    expect(holds.on('ProfileGroupRoute')).toHaveLength(1);
   });
 });
 
