@@ -3,6 +3,7 @@
 import type { FunctionComponent } from 'react';
 import { lazyPage } from '@/platform/router';
 import { InitPage as Init } from '@/features/init/widgets/start/init_page';
+import { MainAppWrapperPage as MainAppWrapper } from '@/features/app/widgets/pages/main_app_wrapper_page';
 import { PinCodePage as PinCode } from '@/features/init/widgets/pin/pin_code_page';
 import type { ChangeRootUserPageProps } from '@/features/diary/widgets/main/change_root_user_page';
 import type { SubUserSelectBottomSheetPageProps } from '@/features/diary/widgets/main/sub_user_select_bottom_sheet_page';
@@ -13,11 +14,7 @@ import type { MessageDetailsPageProps } from '@/features/diary/widgets/mail/mess
 import type { SendMessagePageProps } from '@/features/diary/widgets/mail/send_message_page';
 
 // Pages that hold a nested router.
-export const MainAppWrapperPage = lazyPage<object>(() =>
-  import('@/features/app/widgets/pages/main_app_wrapper_page').then((m) => ({
-    default: m.MainAppWrapperPage,
-  })),
-);
+export const MainAppWrapperPage: FunctionComponent<object> = MainAppWrapper;
 export const SupportAppWrapperPage = lazyPage(
   () => import('@/features/app/widgets/pages/support_app_wrapper_page'),
 );
@@ -165,13 +162,12 @@ export const ExamResultDetailsPage = lazyPage(
 );
 
 /**
- * The sign-in page, the app's frame, the tabs and the home page come after the start page or PIN: their code
- * loads while the start page waits for the citizen, so unlocking does not wait for it.
+ * The sign-in page, the tabs and the home page come after the start page or PIN: their code loads while the
+ * start page waits for the citizen, so unlocking does not wait for it.
  */
 export function preloadMainPages(): Promise<unknown> {
   return Promise.all([
     AuthPage.preload(),
-    MainAppWrapperPage.preload(),
     VerifyPinCodePage.preload(),
     MainPage.preload(),
     FavoriteServicePage.preload(),

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { baseRules } from './testing/base_rules';
 import { render, screen } from '@testing-library/react';
 import { installFakeColorScheme } from './testing/fake_match_media';
 import { ThemeRoot } from './theme_root';
@@ -66,7 +67,9 @@ describe('ThemeRoot', () => {
     );
     expect(document.querySelectorAll('#app-theme-base')).toHaveLength(1);
     const css = baseStyle();
-    expect(css).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
+    // The fixed rules come with the app's stylesheet.
+    const fixed = baseRules();
+    expect(fixed).toContain('html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;');
     // The colour variables are registered as colours and blend on the root alone, 200 ms linear,
     // starting two frames in so that the first frame after the tap already differs.
     expect(css).toContain("@property --color-surface{syntax:'<color>';inherits:true;initial-value:#F5F6FB;}");
@@ -81,14 +84,14 @@ describe('ThemeRoot', () => {
     // No transition on every element: each frame of the blend would restyle all their animations.
     expect(css).not.toMatch(/data-theme-transition\]\s*\*/);
     expect(css).toContain('.text-semibold32{font-size:32px;font-weight:600;}');
-    expect(css).toContain("font-family:'Roboto'");
+    expect(fixed).toContain('font-family:"Roboto"');
     // Sizes relative to the root or the user's setting would scale with it.
-    expect(css).not.toMatch(/font-size:[\d.]+(rem|em|%|vw)/);
+    expect(css + fixed).not.toMatch(/font-size:[\d.]+(rem|em|%|vw)/);
     // One flood filter for every skeleton of the document, in the divider colour.
     expect(document.querySelectorAll('#app-shimmer-flood')).toHaveLength(1);
     const flood = document.querySelector('#app-shimmer-flood feFlood') as SVGElement | null;
     expect(flood?.style.getPropertyValue('flood-color')).toBe('var(--color-divider)');
-    expect(css).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
+    expect(fixed).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
     unmount();
     expect(document.getElementById('app-theme-base')).toBeNull();
     expect(document.getElementById('app-shimmer-flood')).toBeNull();

@@ -1,4 +1,5 @@
 import './text/roboto.css';
+import './themes/base.css';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { AppThemeProvider } from './themes/app_theme_context';
 import { AppThemeData, type Brightness } from './themes/app_theme_data';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { baseRules } from './testing/base_rules';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OutlinedIconButton } from './buttons/outlined_icon_button';
 import { SvgIcon } from './icons/svg_icon';
-import { baseCss } from './themes/theme_css';
 import { RoundedUnderlineTabIndicator } from './tab_bar_indicators/rounded_underline_tab_indicator';
 
 describe('SvgIcon', () => {
@@ -17,9 +17,9 @@ describe('SvgIcon', () => {
     expect(icon.style.backgroundColor).toBe('');
     expect(icon.style.width).toBe('20px');
     expect(icon.style.getPropertyValue('--app-icon')).toBe('url("/assets_redesign/icons/check.svg")');
-    const css = baseCss({});
+    const css = baseRules();
     expect(css).toContain('background-color:currentColor;');
-    expect(css).toContain('mask:var(--app-icon) center/contain no-repeat;');
+    expect(css).toContain('mask:var(--app-icon) center / contain no-repeat;');
   });
 
   it('names a meaningful icon and takes an explicit tint', () => {

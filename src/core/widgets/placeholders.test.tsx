@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { baseRules } from '@/uikit/testing/base_rules';
 import { render, screen } from '@testing-library/react';
 import { AppTextScheme } from '@/uikit/text/app_text_scheme';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import type { Brightness } from '@/uikit/themes/app_theme_data';
-import { baseCss } from '@/uikit/themes/theme_css';
 import { ButtonShimmer } from './button_shimmer';
 import { ErrorPlaceholder } from './error_placeholder';
 import { GlimmaPlaceholder, type GlimmaType } from './glimma_placeholder';
@@ -94,7 +94,7 @@ describe('loading views', () => {
     expect(shimmer).toHaveAttribute('aria-hidden', 'true');
     expect(shimmer?.querySelector('.app-shimmer__shape')?.textContent).toBe('x');
     // The filter and the band live in the app stylesheet, blended by the theme on the root.
-    const css = baseCss({});
+    const css = baseRules();
     expect(css).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
     const band = /\.app-shimmer::after\{([^}]*)\}/.exec(css)?.[1] ?? '';
     expect(band).toContain('animation:app-shimmer-sweep 1500ms linear infinite');

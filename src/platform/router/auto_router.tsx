@@ -65,9 +65,6 @@ function animationStyle(entry: RouteEntry, animation: 'enter' | 'exit', scale: n
   };
 }
 
-/** Entry transitions whose first frame shows the page hardly or not at all. */
-const HIDDEN_FIRST_FRAME: ReadonlySet<string> = new Set(['slide', 'zoom', 'fade']);
-
 /** The longest a page's contents can stay out, should its first frame never come. */
 const FIRST_FRAME_LIMIT_MS = 500;
 
@@ -82,7 +79,7 @@ const FIRST_FRAME_LIMIT_MS = 500;
  * size report comes inside that frame, with the clock at its time, and ends the hold 1 ms later.
  */
 function holdFirstFrame(el: HTMLElement): void {
-  if (typeof el.animate !== 'function' || typeof ResizeObserver !== 'function') return;
+  if (typeof el.animate !== 'function') return;
   const hold = el.animate(
     { contentVisibility: ['hidden', 'hidden'] },
     { duration: FIRST_FRAME_LIMIT_MS, fill: 'backwards' },
@@ -118,23 +115,20 @@ const PageSlot = memo(function PageSlot({
   const page = entry.def.page as { reset?: () => void } | undefined;
   const sheet = entry.def.kind === 'bottomSheet';
   const ref = useRef<HTMLDivElement>(null);
-  const heldOnMount = useRef(
-    animation === 'enter' &&
-      HIDDEN_FIRST_FRAME.has(entry.def.transition.name) &&
-      entry.def.transition.enterMs * root.motionScale > 0,
-  );
-  const wasVisible = useRef(visible);
+  // Whether the page was shown at the last look; null before it mounts.
+  const shown = useRef<boolean | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: on mounting and on being shown again only
   useLayoutEffect(() => {
-    if (heldOnMount.current && ref.current !== null) holdFirstFrame(ref.current);
-  }, []);
-  // A tab shown again fades in from nothing: its first frame needs none of its contents either.
-  useLayoutEffect(() => {
-    const shownNow = visible && !wasVisible.current;
-    wasVisible.current = visible;
-    if (shownNow && fadesInWhenShown && root.motionScale > 0 && ref.current !== null) {
-      holdFirstFrame(ref.current);
-    }
-  }, [visible, fadesInWhenShown, root.motionScale]);
+    const before = shown.current;
+    shown.current = visible;
+    // An entry whose first frame shows next to nothing of the page (not a sheet's rise), or a tab
+    // shown again, which fades in from nothing.
+    const held =
+      before === null
+        ? animation === 'enter' && /^(slide|zoom|fade)$/.test(entry.def.transition.name)
+        : visible && !before && fadesInWhenShown;
+    if (held && root.motionScale > 0 && ref.current !== null) holdFirstFrame(ref.current);
+  }, [visible]);
   const animated = animation ? ` rt-${animation}-${entry.def.transition.name}` : '';
   const style: CSSProperties = {
     ...(animation ? animationStyle(entry, animation, root.motionScale) : {}),

@@ -139,30 +139,7 @@ export function baseCss(initial: Record<string, string>): string {
     .join(',');
   return `
 ${registered}
-html{font-size:16px;-webkit-text-size-adjust:100%;text-size-adjust:100%;color-scheme:light;}
-html[data-theme="dark"]{color-scheme:dark;}
-body{margin:0;font-family:'Roboto',system-ui,-apple-system,'Segoe UI',sans-serif;font-size:14px;
-background-color:var(--scaffold-background);color:var(--color-text-primary);
--webkit-tap-highlight-color:transparent;-webkit-font-smoothing:antialiased;}
-button,input,textarea,select{font-family:inherit;font-size:inherit;color:inherit;}
 html[data-theme-transition]{transition:${blended};}
 ${textClasses}
-.text-title-medium{font-size:16px;font-weight:500;letter-spacing:0.15px;}
-.app-elevated-button{display:flex;align-items:center;justify-content:center;box-sizing:border-box;width:100%;min-height:44px;
-padding:0 16px;border:none;border-radius:48px;background-color:var(--button-background);color:var(--button-foreground);
-font-size:12px;font-weight:700;cursor:pointer;}
-.app-elevated-button:disabled{opacity:0.5;cursor:default;}
-.app-icon{display:inline-block;flex-shrink:0;background-color:currentColor;
--webkit-mask:var(--app-icon) center/contain no-repeat;mask:var(--app-icon) center/contain no-repeat;}
-.app-shimmer{position:relative;overflow:hidden;}
-.app-text-shimmer{border-radius:4px;background-color:var(--color-accent);color:transparent;}
-.app-shimmer__shape{filter:url("#${shimmerFilterId}");}
-.app-shimmer::after{content:"";position:absolute;inset:0;pointer-events:none;mix-blend-mode:lighten;
-background-image:linear-gradient(to right,transparent 0%,transparent 35%,var(--color-shimmer-highlight) 50%,transparent 65%,transparent 100%);
-animation:app-shimmer-sweep 1500ms linear infinite;}
-html[data-theme="dark"] .app-shimmer::after{mix-blend-mode:darken;}
-@keyframes app-shimmer-sweep{from{transform:translateX(-100%);}to{transform:translateX(100%);}}
-@keyframes app-preloader-spin{to{transform:rotate(360deg);}}
-@keyframes app-preloader-bounce{0%,100%{transform:translateY(0);}50%{transform:translateY(-8px);}}
 `;
 }
