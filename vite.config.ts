@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { standInPlugin } from './dev-backend/vite_plugin.ts';
 import { compileHintPlugin } from './scripts/compile_hint_plugin.ts';
 import { deferredFetchAdapterPlugin } from './scripts/deferred_fetch_adapter_plugin.ts';
-import { preloadChunksPlugin } from './scripts/preload_chunks_plugin.ts';
+import { preloadChunksPlugin, preloadedDependencies } from './scripts/preload_chunks_plugin.ts';
 
 // Lazily loaded, but fetched with the page: a start with a PIN record sends a request at once.
 const preloadedPackages = ['axios'];
@@ -30,13 +30,10 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     assetsInlineLimit: 2048,
-    // The phone's web view and every browser we run in know modulepreload. A lazy chunk's own
-    // imports are not listed for preloading with each dynamic import: the assets come from the
-    // device (or loopback), where the few extra round trips cost next to nothing, while the lists
-    // would ride along with the start page. Style sheets are still listed: they load with the chunk.
+    // The phone's web view and every browser we run in know modulepreload.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+      resolveDependencies: (_file, deps, context) => preloadedDependencies(deps, context),
     },
     rolldownOptions: {
       output: {

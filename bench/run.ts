@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type PreviewServer, preview } from 'vite';
+import { type Plugin, type PreviewServer, preview } from 'vite';
 import { contextWithPin, measureSession, measureUnlock } from './app_session';
 import { type BuildResult, buildBaseline, buildInstrumented, buildRelease, repoRoot } from './builds';
 import { entryChunk, fileSizes, groupModules, sectionBundle, staticClosure, sum } from './bundle';
@@ -27,10 +27,23 @@ const progress = (text: string) => {
   process.stderr.write(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
 };
 
+// The phone's web view reads the assets uncompressed from the package. Vite's preview server would
+// gzip every response on the fly, in this process, on the start's critical path.
+const identityEncoding: Plugin = {
+  name: 'bench-identity-encoding',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      delete req.headers['accept-encoding'];
+      next();
+    });
+  },
+};
+
 async function serve(root: string, outDir: string): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     root,
     configFile: path.join(repoRoot, 'vite.config.ts'),
+    plugins: [identityEncoding],
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },

@@ -1,4 +1,4 @@
-import { preloadChunksPlugin } from './preload_chunks_plugin';
+import { preloadChunksPlugin, preloadedDependencies } from './preload_chunks_plugin';
 
 type Handler = (html: string, context: { bundle?: Record<string, unknown> }) => unknown;
 
@@ -37,5 +37,16 @@ describe('preloadChunksPlugin', () => {
 
   it('adds nothing in the dev server, which has no bundle', () => {
     expect(tagsFor(undefined as never)).toEqual([]);
+  });
+});
+
+describe('preloadedDependencies', () => {
+  const deps = ['assets/react-1.js', 'assets/page-2.css', 'assets/runtime-3.js'];
+
+  it.each([
+    ['the page keeps its whole list', 'html', deps],
+    ['a lazy chunk lists only its style sheets', 'js', ['assets/page-2.css']],
+  ] as const)('%s', (_name, hostType, expected) => {
+    expect(preloadedDependencies(deps, { hostType })).toEqual(expected);
   });
 });

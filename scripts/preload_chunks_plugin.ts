@@ -6,6 +6,19 @@ interface ChunkLike {
   readonly moduleIds?: readonly string[];
 }
 
+/**
+ * What Vite lists for preloading. The page keeps its whole list, so that the start chunk's own
+ * imports download beside it instead of after it. A lazy chunk's own imports are left out: the
+ * assets come from the device (or loopback), where the few extra round trips cost next to nothing,
+ * while the lists would ride along with the start page. Style sheets stay: they load with the chunk.
+ */
+export function preloadedDependencies(
+  deps: readonly string[],
+  context: { readonly hostType: 'html' | 'js' },
+): string[] {
+  return context.hostType === 'html' ? [...deps] : deps.filter((d) => d.endsWith('.css'));
+}
+
 /** A chunk other than the entry, made wholly of the given packages' modules. */
 export function isPackageChunk(output: ChunkLike, packages: readonly string[]): boolean {
   const wanted = packages.map((name) => `/node_modules/${name}/`);
