@@ -70,6 +70,9 @@ async function closeDiary(page: Page): Promise<void> {
   await folders(page).getByRole('button', { name: 'Назад' }).first().click();
   await page.locator('[data-page="DiaryMainPage"]').getByRole('button', { name: 'Назад' }).first().click();
   await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+  // The section's pages stay in the tree while they slide out; reopening before
+  // they leave would find two menus.
+  await expect.poll(() => page.locator('[data-page="DiaryMainPage"]').count()).toBe(0);
 }
 
 describe('e-diary mail', () => {
