@@ -12,6 +12,8 @@ const configPatch = z.strictObject({
   openForm: z.array(z.string()).optional(),
 });
 
+const longLists = z.strictObject({ rows: z.number().int().min(0).max(5000) });
+
 const sessionRequest = z.strictObject({
   device_id: z.string().min(1).optional(),
   device_name: z.string().optional(),
@@ -76,6 +78,14 @@ export function controlRoutes(deps: {
     const patch = Object.fromEntries(Object.entries(parsed.data).filter(([, v]) => v !== undefined));
     state.config = { ...state.config, ...patch };
     return c.json(state.config);
+  });
+
+  control.get('/lists', (c) => c.json({ rows: state.longListRows }));
+  control.post('/lists', async (c) => {
+    const parsed = longLists.safeParse(await jsonBody(c.req.raw));
+    if (!parsed.success) return c.json({ detail: z.prettifyError(parsed.error) }, 400);
+    state.longListRows = parsed.data.rows;
+    return c.json({ rows: state.longListRows });
   });
 
   control.get('/static/avatar.svg', (c) => {

@@ -37,6 +37,11 @@ export class StandInState {
   /** Signed-in devices of the sample user, by device id. */
   devices = new Map<string, DeviceJson>();
   readonly feedback: FeedbackRecord[] = [];
+  /**
+   * Rows in every list the backend lets grow (0: the sample data). Set through
+   * POST "/__standin/lists"; each section's routes read it for their long lists.
+   */
+  longListRows = 0;
   #byAccess = new Map<string, Session>();
   #byRefresh = new Map<string, Session>();
   /** One-time codes handed out by the login page, with the state they were issued for. */
@@ -50,6 +55,7 @@ export class StandInState {
     this.config = defaultConfig();
     this.devices = new Map(sampleOtherDevices().map((d) => [d.device_id, d]));
     this.feedback.length = 0;
+    this.longListRows = 0;
     this.#byAccess.clear();
     this.#byRefresh.clear();
     this.#codes.clear();
