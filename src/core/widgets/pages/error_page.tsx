@@ -17,7 +17,7 @@ export interface ErrorPageProps {
  */
 export const ErrorPageNothingToPop = createContext<((router: StackRouter) => void) | undefined>(undefined);
 
-/** A whole-page failure with the error mascot; its one button only closes the page. */
+/** A whole-page failure with the error mascot; its one button closes the page. */
 export function ErrorPage({ text }: ErrorPageProps) {
   const router = useRouter();
   const nothingToPop = useContext(ErrorPageNothingToPop);
