@@ -66,7 +66,7 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
   });
 
   // Booking answers first: its clinics, branches, doctors, free times and appointments.
-  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
+  registerDoctorBookingRoutes(app, { auth, onReset, state: ctx.state }, (c) => {
     const p = selected(c, patients);
     return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });

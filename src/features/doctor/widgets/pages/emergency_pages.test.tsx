@@ -107,6 +107,58 @@ describe('the start of a call', () => {
   });
 });
 
+describe('the window while the section stays open', () => {
+  const windowRequests = (f: DoctorFixture) =>
+    f.sent.filter((r) => r.url.endsWith('/emergency/time/')).length;
+
+  it('a window that failed at the opening is asked for again by the call page', async () => {
+    Clock.override(new Date('2025-03-12T10:00:00+03:00'));
+    const f = mountDoctor();
+    f.answers.set(timePath, { status: 500, data: {} });
+    f.replies.set(timePath, window);
+    await act(async () => {
+      void f.root.push(new DoctorWrapperRoute());
+    });
+    await screen.findByText('Поликлиника № 1001', {}, { timeout: 3000 });
+    await waitFor(() => expect(windowRequests(f)).toBe(1));
+    f.answers.delete(timePath);
+    fireEvent.click(screen.getByRole('button', { name: /^Записаться$/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Вызвать врача на дом' }));
+    await screen.findByText('Если у Вас симптомы ОРВИ', {}, { timeout: 3000 });
+    expect(windowRequests(f)).toBe(2);
+  });
+
+  it("a window held from another day is asked for again; today's is not", async () => {
+    Clock.override(new Date('2025-03-12T10:00:00+03:00'));
+    const f = mountDoctor();
+    f.replies.set(timePath, window);
+    await openCallFlow(f);
+    await screen.findByText('Если у Вас симптомы ОРВИ', {}, { timeout: 3000 });
+    const back = async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Назад' })[0]!);
+      await screen.findByRole('navigation', { name: 'Разделы' });
+    };
+    const again = async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Записаться$/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Вызвать врача на дом' }));
+    };
+    await back();
+    await again();
+    await screen.findByText('Если у Вас симптомы ОРВИ', {}, { timeout: 3000 });
+    expect(windowRequests(f)).toBe(1);
+
+    await back();
+    Clock.override(new Date('2025-03-13T10:00:00+03:00'));
+    f.replies.set(timePath, {
+      start_datetime: '2025-03-13T06:00:00+03:00',
+      end_datetime: '2025-03-13T15:00:00+03:00',
+    });
+    await again();
+    await screen.findByText('06:00 до 15:00.', { exact: false }, { timeout: 3000 });
+    expect(windowRequests(f)).toBe(2);
+  });
+});
+
 describe('the contact telephone', () => {
   it.each([
     ['+7(900)0001122', '+7 900 000 11 22', true],
