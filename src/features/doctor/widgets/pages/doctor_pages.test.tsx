@@ -26,7 +26,7 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
@@ -98,7 +98,7 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    const records = await screen.findByRole('button', { name: /Записи/ }, { timeout: 3000 });
+    const records = await screen.findByRole('button', { name: /Записи/ });
     fireEvent.click(records);
     expect(screen.queryByRole('button', { name: /^Записаться$/ })).toBeNull();
     await act(async () => {
@@ -126,9 +126,9 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    await screen.findByText('Нет связи с клиникой', {}, { timeout: 3000 });
+    await screen.findByText('Нет связи с клиникой');
     fireEvent.click(screen.getByRole('button', { name: /Сведения о/ }));
-    await screen.findByText('112-233-445 95', {}, { timeout: 3000 });
+    await screen.findByText('112-233-445 95');
   });
 
   it('a failed clinic is asked for again on a tap on the card (once per failure)', async () => {
@@ -137,7 +137,7 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    const card = await screen.findByRole('button', { name: /Нет связи с клиникой/ }, { timeout: 3000 });
+    const card = await screen.findByRole('button', { name: /Нет связи с клиникой/ });
     f.failing.clear();
     fireEvent.click(card);
     fireEvent.click(card);
@@ -151,9 +151,9 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    await screen.findByText('Нет связи с клиникой', {}, { timeout: 3000 });
+    await screen.findByText('Нет связи с клиникой');
     fireEvent.click(screen.getByRole('button', { name: /Сведения о/ }));
-    await screen.findByText('112-233-445 95', {}, { timeout: 3000 });
+    await screen.findByText('112-233-445 95');
     f.failing.clear();
     expect(f.sent.filter((r) => r.url.endsWith('/clinic/personal/'))).toHaveLength(1);
     await act(async () => {
@@ -175,13 +175,13 @@ describe('doctor section frame', () => {
         if (alone) f.root.replaceAll([new DoctorWrapperRoute()]);
         else void f.root.push(new DoctorWrapperRoute());
       });
-      await screen.findByText('Не удалось получить пользователя', {}, { timeout: 3000 });
+      await screen.findByText('Не удалось получить пользователя');
       expect(countOf(f)).toBe(0);
       f.failing.clear();
       const button = screen.getByRole('button', { name: 'На главный экран' });
       fireEvent.click(button);
       fireEvent.click(button);
-      await screen.findByText(after, {}, { timeout: 3000 });
+      await screen.findByText(after);
       await waitFor(() => expect(screen.queryByText('Не удалось получить пользователя')).toBeNull());
       const lists = f.sent.filter((r) => r.url.endsWith('/patient/users/'));
       expect(lists).toHaveLength(alone ? 2 : 1);

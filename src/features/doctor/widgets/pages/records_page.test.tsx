@@ -15,10 +15,10 @@ async function openRecords(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Поликлиника № 1001', {}, { timeout: 3000 });
+  await screen.findByText('Поликлиника № 1001');
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: 'Записи' }));
-  return screen.findByRole('region', { name: 'Записи' }, { timeout: 3000 });
+  return screen.findByRole('region', { name: 'Записи' });
 }
 
 /** A finger moving from (x, y) by (dx, dy) in a few steps. */
