@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StringParser } from '@/core/utils/string_parser';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -22,7 +23,7 @@ function MoreIcon() {
 }
 
 /** One booked visit, with its deletion and the way into the calendar. */
-export function TicketItem(props: { readonly ticket: TicketEntity }) {
+export const TicketItem = memo(function TicketItem(props: { readonly ticket: TicketEntity }) {
   const { ticket } = props;
   const deleteBloc = useBloc(DeleteTicketBloc);
   const deleting = useBlocState(
@@ -31,7 +32,7 @@ export function TicketItem(props: { readonly ticket: TicketEntity }) {
   );
   const title = 'Талон №' + ticket.ticketNumber;
   return (
-    <article className="mydocs-card" aria-label={title} style={{ marginBottom: 16 }}>
+    <article className="mydocs-card" aria-label={title}>
       <div className="mydocs-card__row" style={{ justifyContent: 'space-between' }}>
         <div className="mydocs-card__row">
           <SvgIcon asset="assets_redesign/icons/ticket_icon.svg" size={24} color={cssColor('accent')} />
@@ -86,4 +87,4 @@ export function TicketItem(props: { readonly ticket: TicketEntity }) {
       </div>
     </article>
   );
-}
+});
