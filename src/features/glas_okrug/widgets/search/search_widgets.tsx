@@ -135,7 +135,7 @@ export function SearchList<T>(props: SearchListProps<T>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scroller = useCallback(() => scrollRef.current, []);
   return (
-    <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div ref={scrollRef} data-gk-search-scroll="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div style={{ padding: '12px 0' }}>
         <WindowedList
           label="Результаты поиска"
