@@ -48,7 +48,8 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, st
     nextId = 50001;
   });
 
-  // With long lists on, the catalogue and the user's issues are that long.
+  // Long lists ("/__standin/lists"): the catalogue (categories, and the first category's themes), the
+  // popular categories and the user's issues.
   const rows = () => state.longListRows;
   const categories = (origin: string) =>
     rows() > 0 ? longCategories(origin, rows()) : sampleCategories(origin);

@@ -43,6 +43,7 @@ function readTime(text: string | undefined): string | undefined {
 
 const allBranches = () => sampleAreas().flatMap((a) => a.mfc);
 
+/** Long lists ("/__standin/lists"): the tickets and the applications (with their histories). */
 export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
   let ticketList: TicketJson[] = sampleTickets();
   // The long-list length the tickets were made for: a new length starts a new list.
