@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { isEntryOnScreen } from './page_on_screen';
 import type { PageRouteInfo } from './page_route_info';
 import {
   RootRouterContext,
@@ -51,25 +52,14 @@ export function useCurrentRoute(): PageRouteInfo<unknown> | undefined {
   return router.current;
 }
 
-function isOnScreen(entry: RouteEntry): boolean {
-  let page: RouteEntry | undefined = entry;
-  while (page) {
-    const router: StackRouter | TabsRouter = page.router;
-    const shown = router.type === 'stack' ? router.entries[router.entries.length - 1] : router.activeTab;
-    if (shown !== page || router.disposed) return false;
-    page = router.owner;
-  }
-  return true;
-}
-
 /** False while another page covers the caller's page (or its tab is not active). */
 export function useIsCurrentPage(): boolean {
   const entry = usePageEntry('useIsCurrentPage()');
   const root = useRootRouter();
   return useSyncExternalStore(
     (listener) => root.subscribeTree(listener),
-    () => isOnScreen(entry),
-    () => isOnScreen(entry),
+    () => isEntryOnScreen(entry),
+    () => isEntryOnScreen(entry),
   );
 }
 

@@ -549,7 +549,7 @@ describe('tabs view', () => {
 });
 
 describe('overlays', () => {
-  it('a dialog resolves with its value; a snack bar outlives the page that showed it', async () => {
+  it('a dialog resolves with its value; a passing snack bar outlives the page that showed it, a question does not', async () => {
     const { overlay, home } = mount({ RecordsRoute: PlainRecordsPage });
     act(() => {
       void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
@@ -565,11 +565,18 @@ describe('overlays', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Да' }));
     await expect(answer).resolves.toBe(true);
 
+    let question: ReturnType<OverlayController['showSnackBar']> | undefined;
     act(() => {
-      overlay.showSnackBar({ content: 'Запись сохранена', persistent: true });
+      question = overlay.showSnackBar({
+        content: 'Отменить запись?',
+        persistent: true,
+        action: { label: 'Да', onPress: () => {} },
+      });
+      overlay.showSnackBar({ content: 'Запись сохранена' });
       home().pop();
     });
-    await settle();
+    await expect(question?.closed).resolves.toBe('cleared');
+    await settle(100);
     expect(screen.queryByText('records')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Запись сохранена');
 
@@ -580,7 +587,72 @@ describe('overlays', () => {
     expect(screen.getByRole('dialog')).toHaveStyle({ borderRadius: '18px' });
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     await expect(dismissed).resolves.toBeUndefined();
+    await settle(300);
     expect(screen.queryByText('лист')).not.toBeInTheDocument();
+  });
+
+  it('a closed sheet takes the taps on its way out; its button acts once and nothing below is hit', async () => {
+    const { overlay } = mount();
+    const onDelete = vi.fn();
+    act(() => {
+      void overlay.showSheet<void>((close) => (
+        <button
+          type="button"
+          onClick={() => {
+            onDelete();
+            close();
+          }}
+        >
+          Удалить
+        </button>
+      ));
+    });
+    const button = screen.getByRole('button', { name: 'Удалить' });
+    fireEvent.click(button);
+    const layer = document.querySelector<HTMLElement>('.rt-overlay--closing');
+    expect(layer).not.toBeNull();
+    expect(layer!.querySelector('[inert]')).toContainElement(button);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(overlay.items).toHaveLength(0);
+    expect(overlay.handleBack()).toBe(false);
+    // The second tap of a double tap: jsdom does not hit-test, so the tap is sent at the button itself.
+    fireEvent.click(button);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    await settle(300);
+    expect(document.querySelector('.rt-overlay')).toBeNull();
+    expect(screen.queryByText('Удалить')).not.toBeInTheDocument();
+  });
+
+  it('a dialog or sheet closes, with no value, once the page that opened it leaves the screen', async () => {
+    const { overlay, home } = mount({ RecordsRoute: PlainRecordsPage });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    await settle();
+    let sheet: Promise<string | undefined> | undefined;
+    act(() => {
+      sheet = overlay.showSheet<string>(() => <p>вопрос</p>, { dismissible: false });
+    });
+    // Back cannot close it, but the page it belongs to may still go (its own code pops it).
+    act(() => {
+      home().pop();
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlay.items).toHaveLength(0);
+
+    // One opened on the home page stays while that page is on screen.
+    let kept: Promise<string | undefined> | undefined;
+    act(() => {
+      kept = overlay.showSheet<string>((close) => (
+        <button type="button" onClick={() => close('ok')}>
+          ok
+        </button>
+      ));
+    });
+    await settle();
+    expect(overlay.items).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await expect(kept).resolves.toBe('ok');
   });
 });
 
