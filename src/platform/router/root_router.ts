@@ -79,7 +79,7 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
   private readonly rootHost: RootHost;
   private readonly options: RootRouterOptions;
   private readonly detachOverlay: Unsubscribe;
-  private readonly detachPages: Unsubscribe;
+  private detachPages: Unsubscribe | undefined;
 
   constructor(table: readonly RouteDef[], options: RootRouterOptions) {
     const host = new RootHost(table, (options.reducedMotion ?? prefersReducedMotion()) ? 0 : 1);
@@ -89,14 +89,6 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
     this.options = options;
     this.overlay = options.overlay ?? appOverlay;
     this.detachOverlay = this.overlay.subscribe(() => host.treeChanged());
-    this.detachPages = this.overlay.attachPages({
-      currentPage: () => {
-        const chain = this.activeChain();
-        return chain[chain.length - 1]?.entry;
-      },
-      isOnScreen: (page) => isEntryOnScreen(page as RouteEntryImpl),
-      subscribe: (listener) => this.subscribeTree(listener),
-    });
   }
 
   get motionScale(): number {
@@ -115,6 +107,25 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
       router = entry.childRouter;
     }
     return chain;
+  }
+
+  get currentEntry(): RouteEntryImpl | undefined {
+    const chain = this.activeChain();
+    return chain[chain.length - 1]?.entry;
+  }
+
+  attachOverlayPages(): Unsubscribe {
+    this.detachPages?.();
+    const detach = this.overlay.attachPages({
+      currentPage: () => this.currentEntry,
+      isOnScreen: (page) => isEntryOnScreen(page as RouteEntryImpl),
+      subscribe: (listener) => this.subscribeTree(listener),
+    });
+    this.detachPages = detach;
+    return () => {
+      detach();
+      if (this.detachPages === detach) this.detachPages = undefined;
+    };
   }
 
   get currentPath(): string {
@@ -182,7 +193,7 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
-    this.detachPages();
+    this.detachPages?.();
     this.detachOverlay();
     this.rootHost.clearTimers();
     this.rootHost.treeListeners.clear();

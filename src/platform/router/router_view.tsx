@@ -1,10 +1,12 @@
-import { type SyntheticEvent, useSyncExternalStore } from 'react';
+import { type SyntheticEvent, useEffect, useSyncExternalStore } from 'react';
 import { StackView } from './auto_router';
 import { RootRouterContext, StackRouterContext } from './router_context';
 import type { OverlayController, RootRouter } from './types';
 
 /** The app's navigator on screen: the root stack, then dialogs, sheets and the snack bar above it. */
 export function RouterView({ router }: { router: RootRouter }) {
+  // The navigator on screen owns what its pages open over them.
+  useEffect(() => router.attachOverlayPages(), [router]);
   return (
     <RootRouterContext value={router}>
       <StackRouterContext value={router}>

@@ -188,7 +188,14 @@ export interface TabsRouter extends RouterBase {
 export interface RootRouter extends StackRouter {
   /** The path of the page on screen, e.g. "/mainApp/main/home/doctor". */
   readonly currentPath: string;
+  /** The page on screen (the deepest one shown). */
+  readonly currentEntry: RouteEntry | undefined;
   readonly overlay: OverlayController;
+  /**
+   * Ties the overlay's dialogs, sheets and questions to this navigator's pages (see
+   * `OverlayController.attachPages`); `RouterView` does it while it is on screen.
+   */
+  attachOverlayPages(): Unsubscribe;
   /** Number of back steps available (pages above stack bottoms, non-home tabs, dialogs). */
   backDepth(): number;
   /**
