@@ -120,14 +120,20 @@ describe('double taps on a sheet', () => {
   ])('on %s act once, and the page under the sheet stays as it was', async (_, label, deletes) => {
     const page = await openPhone(phone);
     const home = await homeWithTiles(page);
-    await home.getByRole('button', { name: /Мои документы/ }).first().click();
+    await home
+      .getByRole('button', { name: /Мои документы/ })
+      .first()
+      .click();
     const main = page.locator('[data-page="MyDocsMainPage"]');
     const tickets = main.getByRole('article', { name: /^Талон №/ });
     await expect.poll(() => tickets.count(), { timeout: 10_000 }).toBe(3);
     const before = await tabsState(page);
     const logBefore = (await requestLog(page)).length;
 
-    await main.getByRole('article', { name: 'Талон №123' }).getByRole('button', { name: 'Удалить талон' }).click();
+    await main
+      .getByRole('article', { name: 'Талон №123' })
+      .getByRole('button', { name: 'Удалить талон' })
+      .click();
     const sheet = page.getByRole('dialog', { name: 'Удаление записи' });
     const button = sheet.getByRole('button', { name: label, exact: true });
     await button.waitFor();

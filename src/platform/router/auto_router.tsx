@@ -163,12 +163,7 @@ const PageSlot = memo(function PageSlot({
             tabIndex={-1}
             onClick={() => closeSheetEntry(entry)}
           />
-          <div
-            className="rt-sheet"
-            role="dialog"
-            aria-modal="true"
-            inert={animation === 'exit' || undefined}
-          >
+          <div className="rt-sheet" role="dialog" aria-modal="true" inert={animation === 'exit' || undefined}>
             {body}
           </div>
         </>

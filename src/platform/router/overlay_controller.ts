@@ -124,7 +124,8 @@ class OverlayControllerImpl implements OverlayController {
     if (!tracker) return;
     const gone = (owner: object | undefined) => owner !== undefined && !tracker.isOnScreen(owner);
     for (const entry of this.owned.filter((open) => gone(open.owner))) entry.close();
-    for (const queued of this.queue.filter((snack) => gone(snack.owner))) this.closeSnackBar(queued.id, 'cleared');
+    for (const queued of this.queue.filter((snack) => gone(snack.owner)))
+      this.closeSnackBar(queued.id, 'cleared');
     if (this.shown && gone(this.shown.owner)) this.closeSnackBar(this.shown.id, 'cleared');
   }
 
