@@ -16,19 +16,28 @@ async function signedIn(page: Page) {
   await bar(page).waitFor();
 }
 
+/** A service tile of the home page ("Сервисы" holds «Здоровье»; the others are the first named so). */
+async function openTile(page: Page, tile: RegExp) {
+  const services = homePage(page)
+    .getByRole('region', { name: 'Сервисы' })
+    .getByRole('button', { name: tile });
+  if ((await services.count()) > 0) await services.first().click();
+  else await homePage(page).getByRole('button', { name: tile }).first().click();
+}
+
 describe('the bottom bar follows the top page', () => {
   const phone = usePhone();
 
   it.each([
-    ['the doctor section', /Здоровье/, 'DoctorMainRoute'],
-    ['the e-diary under "home"', /Урокомер/, 'DiaryMainRoute'],
-    ['the issue reports', /Решить проблему/, 'GlasOkrugMainRoute'],
-    ['the document centre', /Мои документы/, 'MyDocsMainRoute'],
-  ])('%s: hidden on its marked main page, shown again once home is on top', async (_, tile, route) => {
+    ['the doctor section', /Здоровье/, '[data-doctor-first-content]'],
+    ['the e-diary under "home"', /Урокомер/, '.rt-page[data-route="DiaryMainRoute"]'],
+    ['the issue reports', /Решить проблему/, '.rt-page[data-route="GlasOkrugMainRoute"]'],
+    ['the document centre', /Мои документы/, '.rt-page[data-route="MyDocsMainRoute"]'],
+  ])('%s: hidden on its marked main page, shown again once home is on top', async (_, tile, shown) => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await homePage(page).getByRole('button', { name: tile }).first().click();
-    await page.locator(`.rt-page[data-route="${route}"]`).waitFor();
+    await openTile(page, tile);
+    await page.locator(shown).first().waitFor();
     await bar(page).waitFor({ state: 'hidden' });
     await page.goBack();
     await expect.poll(() => homePage(page).isVisible()).toBe(true);
@@ -42,7 +51,7 @@ describe('the bottom bar follows the top page', () => {
   ])('%s: its unmarked main page keeps the bar', async (_, tile, route) => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await homePage(page).getByRole('button', { name: tile }).first().click();
+    await openTile(page, tile);
     await page.locator(`.rt-page[data-route="${route}"]`).waitFor();
     await page.waitForTimeout(300);
     expect(await bar(page).isVisible()).toBe(true);

@@ -41,4 +41,35 @@ describe('layers that belong to a page', () => {
     expect((await requestLog(page)).filter((e) => e.method === 'DELETE')).toEqual([]);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it("the issue form's address suggestions are not on screen over the category page", async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await page
+      .locator('.rt-page[data-route="HomeRoute"]')
+      .getByRole('button', { name: /Решить проблему/ })
+      .first()
+      .click({ timeout: 10_000 });
+    await page.locator('.rt-page[data-route="GlasOkrugMainRoute"] [data-gk-issue-card]').first().waitFor();
+    await page.getByRole('button', { name: 'Новое обращение' }).click();
+    const categories = page.locator('.rt-page[data-route="SelectCategoryRoute"]');
+    await categories.getByRole('button', { name: 'Дороги' }).click();
+    await page
+      .locator('.rt-page[data-route="SelectThemeRoute"]')
+      .getByRole('button', { name: 'Повреждено дорожное ограждение' })
+      .click();
+    const form = page.locator('.rt-page[data-route="NewIssueRoute"]');
+    await form.getByRole('heading', { name: 'Новое обращение' }).waitFor();
+    await form.getByRole('button', { name: 'Другой...' }).click();
+    await form.getByRole('textbox', { name: 'Адрес' }).pressSequentially('Белоярск Сосновая');
+    const suggestions = page.getByRole('list', { name: 'Найденные адреса' });
+    await suggestions.waitFor();
+
+    await form.getByRole('button', { name: /^Категория/ }).click();
+    await categories.getByRole('button', { name: 'Дороги' }).waitFor();
+    await expect.poll(() => suggestions.count()).toBe(0);
+    expect(await page.getByRole('button', { name: /Сосновая/ }).count()).toBe(0);
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });

@@ -9,6 +9,7 @@ import {
   PopScope,
   useCurrentRoute,
   useIsCurrentPage,
+  useIsTopPage,
   useRootRouter,
   useRouteData,
   useRouter,
@@ -405,7 +406,7 @@ describe('stack view', () => {
   });
 
   it('shows a bottom-sheet route over the page beneath; its barrier closes it', async () => {
-    const { home } = mount();
+    const { home } = mount({}, { reducedMotion: false });
     act(() => {
       void home().push(new SchoolWrapperRoute());
     });
@@ -417,8 +418,16 @@ describe('stack view', () => {
     await settle();
     expect(screen.getByRole('dialog')).toHaveTextContent('PickerSheetRoute');
     expect(isHidden(pageOf('SchoolMainRoute'))).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    const barrier = screen.getByRole('button', { name: 'Закрыть' });
+    fireEvent.click(barrier);
     await expect(picked).resolves.toBeUndefined();
+    // On its way out the barrier still takes the taps; only the sheet's content is inert.
+    const leaving = pageOf('PickerSheetRoute');
+    expect(leaving.hasAttribute('inert')).toBe(false);
+    expect(leaving.querySelector('.rt-sheet')!.hasAttribute('inert')).toBe(true);
+    expect(leaving).toContainElement(barrier);
+    fireEvent.click(barrier);
+    expect(school.stack.map((r) => r.routeName)).toEqual(['SchoolMainRoute']);
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(school.stack.map((r) => r.routeName)).toEqual(['SchoolMainRoute']);
@@ -653,6 +662,40 @@ describe('overlays', () => {
     expect(overlay.items).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'ok' }));
     await expect(kept).resolves.toBe('ok');
+  });
+});
+
+describe('the top page', () => {
+  function TopProbe() {
+    return <p>{useIsTopPage() ? 'форма сверху' : 'форма накрыта'}</p>;
+  }
+
+  it('a page knows whether it is the top page: covered, on another tab, back on top', async () => {
+    const { home, root } = mount({ RecordsRoute: TopProbe });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    await settle();
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
+    act(() => {
+      void home()
+        .innerRouterOf('ClinicWrapperRoute')!
+        .push(new NoteRoute({ pcode: 1 }));
+    });
+    expect(screen.getByText('форма накрыта')).toBeInTheDocument();
+    act(() => {
+      home().innerRouterOf('ClinicWrapperRoute')!.pop();
+    });
+    await settle();
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
+    const tabs = root.innerRouterOf('MainAppRoute')!.innerTabsRouterOf('MainRoute')!;
+    act(() => tabs.setActiveIndex(0));
+    expect(screen.getByText('форма накрыта')).toBeInTheDocument();
+  });
+
+  it('outside any navigator nothing covers a view', () => {
+    render(<TopProbe />);
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
   });
 });
 
