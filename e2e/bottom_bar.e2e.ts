@@ -16,12 +16,12 @@ async function signedIn(page: Page) {
   await bar(page).waitFor();
 }
 
-/** A service tile of the home page ("Сервисы" holds «Здоровье»; the others are the first named so). */
+/** A tile of the home page: a service of "Сервисы", or else the first button so named. */
 async function openTile(page: Page, tile: RegExp) {
-  const services = homePage(page)
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: tile });
-  if ((await services.count()) > 0) await services.first().click();
+  const services = homePage(page).getByRole('region', { name: 'Сервисы' });
+  const named = services.getByRole('button', { name: tile });
+  await services.getByRole('button', { name: /Здоровье/ }).waitFor({ timeout: 10_000 });
+  if ((await named.count()) > 0) await named.first().click();
   else await homePage(page).getByRole('button', { name: tile }).first().click();
 }
 
@@ -53,7 +53,7 @@ describe('the bottom bar follows the top page', () => {
     await signedIn(page);
     await openTile(page, tile);
     await page.locator(`.rt-page[data-route="${route}"]`).waitFor();
-    await page.waitForTimeout(300);
+    // The bar follows the top page in the same frame that shows it.
     expect(await bar(page).isVisible()).toBe(true);
   });
 });

@@ -665,11 +665,11 @@ describe('overlays', () => {
   });
 });
 
-describe('the top page', () => {
-  function TopProbe() {
-    return <p>{useIsTopPage() ? 'форма сверху' : 'форма накрыта'}</p>;
-  }
+function TopProbe() {
+  return <p>{useIsTopPage() ? 'форма сверху' : 'форма накрыта'}</p>;
+}
 
+describe('the top page', () => {
   it('a page knows whether it is the top page: covered, on another tab, back on top', async () => {
     const { home, root } = mount({ RecordsRoute: TopProbe });
     act(() => {
