@@ -149,4 +149,36 @@ describe('double taps on a sheet', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(phone.consoleErrors).toEqual([]);
   });
+
+  it('on «Отметить все как прочитанные» acts once, and the mail stays open', async () => {
+    const page = await openPhone(phone);
+    const home = await homeWithTiles(page);
+    await home
+      .getByRole('button', { name: /Урокомер/ })
+      .first()
+      .click();
+    const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 10_000 }).toBe('true');
+    await menu.getByRole('button', { name: /Сообщения/ }).click();
+    const mail = page.locator('[data-page="DiaryMessagesPage"]');
+    await expect.poll(() => mail.locator('[data-unread-dot]').count()).toBe(2);
+    const before = await tabsState(page);
+    const logBefore = (await requestLog(page)).length;
+
+    await mail.getByRole('button', { name: 'Отметить все как прочитанные' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Прочитать все' });
+    const button = sheet.getByRole('button', { name: 'Отметить все как прочитанные' });
+    await button.waitFor();
+    await settled(button);
+    await doubleTap(button);
+
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => mail.locator('[data-unread-dot]').count()).toBe(0);
+    await expect.poll(() => page.locator('.rt-overlay').count()).toBe(0);
+    expect(await mail.isVisible()).toBe(true);
+    expect(await tabsState(page)).toEqual(before);
+    const reads = (await requestLog(page)).slice(logBefore).filter((e) => e.path === '/main/sgo/mail/read/');
+    expect(reads).toHaveLength(1);
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });
