@@ -103,13 +103,14 @@ const sent = () => log().filter((e) => e.path.startsWith('/main/mts/user/numbers
 const saves = () => sent().filter((e) => e.body.kind !== 'none');
 
 describe('account add and edit pages', () => {
-  it('adds a housing account: untrimmed texts, the picked house, one add for a double tap, the snack bar on the hub', async () => {
+  it('adds a housing account: an untrimmed name, a number of digits only, the picked house, one add for a double tap, the snack bar on the hub', async () => {
     const h = await openHub();
     await push(new EnterGKHPersonalAccountDataRoute(), ADD_TITLE);
     const save = within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' });
     expect(save).toBeDisabled();
     await type(field(ADD_TITLE, 'Название'), ' Гараж ');
     await type(field(ADD_TITLE, 'Номер лицевого счёта'), '0055 ');
+    expect(field(ADD_TITLE, 'Номер лицевого счёта')).toHaveValue('0055');
     expect(save).toBeDisabled();
     await pickHouse(ADD_TITLE);
     expect(field(ADD_TITLE, 'Адрес')).toHaveValue(HOUSE_3);
@@ -130,7 +131,7 @@ describe('account add and edit pages', () => {
       ['name', ' Гараж '],
       ['fias', house],
       ['address', HOUSE_3],
-      ['number', '0055 '],
+      ['number', '0055'],
     ]);
     expect(house).toMatch(/^[0-9a-f-]{36}$/);
     expect(h.overlay.snackBar?.options.content).toBe('Лицевой счёт успешно добавлен');
