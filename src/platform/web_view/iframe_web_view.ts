@@ -18,7 +18,7 @@ import {
 // app's page itself), intercept a navigation that a page's own script starts (it is seen when it has
 // loaded), or tell an HTTP error without the navigation timing's `responseStatus` (Chromium).
 //
-// The view moves its frame by replacing the page shown, so the browser's back never walks the view's
+// The view shows each page it moves to in a new frame, so the browser's back never walks the view's
 // pages: it leaves the page that holds the view.
 //
 // A page kept apart (`apart`, a bank's page) is shown sandboxed without same-origin rights: it can
@@ -114,6 +114,8 @@ class IframeWebViewController implements WebViewController {
   #disposed = false;
   /** Set once a load start was reported for the navigation under way. */
   #started = false;
+  /** The address of the last start reported. */
+  #lastStarted: string | null = null;
   /** Bumped by every navigation, so a late decision about an older one is dropped. */
   #generation = 0;
   #unhookPage: (() => void) | null = null;
@@ -127,16 +129,11 @@ class IframeWebViewController implements WebViewController {
 
   attach(host: HTMLElement): void {
     if (this.#disposed || this.#frame !== null) return;
-    const frame = host.ownerDocument.createElement('iframe');
     if (this.options.apart) {
-      // Scripts and forms only: an opaque origin, no popups, no navigation of the app's window.
-      frame.setAttribute('sandbox', 'allow-scripts allow-forms');
       this.#parentWindow = host.ownerDocument.defaultView;
       this.#parentWindow?.addEventListener('message', this.#onMessage);
     }
-    frame.title = host.getAttribute('aria-label') ?? '';
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
-    frame.addEventListener('load', this.#onLoad);
+    const frame = this.#makeFrame(host.ownerDocument, host.getAttribute('aria-label') ?? '');
     host.appendChild(frame);
     this.#frame = frame;
     if (this.#pending !== null) {
@@ -144,6 +141,16 @@ class IframeWebViewController implements WebViewController {
       this.#pending = null;
       this.#go(url);
     }
+  }
+
+  #makeFrame(doc: Document, title: string): HTMLIFrameElement {
+    const frame = doc.createElement('iframe');
+    // Scripts and forms only: an opaque origin, no popups, no navigation of the app's window.
+    if (this.options.apart) frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.title = title;
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
+    frame.addEventListener('load', this.#onLoad);
+    return frame;
   }
 
   async loadRequest(request: WebViewRequest): Promise<void> {
@@ -171,22 +178,21 @@ class IframeWebViewController implements WebViewController {
   #go(url: string): void {
     this.#generation++;
     this.#reportStart(url);
-    const frame = this.#frame;
-    if (frame === null) return;
-    // The first page replaces the frame's empty start document; later ones replace the page shown,
-    // so none of them becomes a step of the browser's back.
-    if (frame.getAttribute('src') !== null) {
-      try {
-        const location = frame.contentWindow?.location;
-        if (location) {
-          location.replace(url);
-          return;
-        }
-      } catch {
-        // Fall back to the address, which navigates as well.
-      }
+    const old = this.#frame;
+    if (old === null) return;
+    // The first page replaces the frame's empty start document. Each later one gets a frame of its
+    // own, which starts with no history: no page of the view becomes a step of the browser's back.
+    if (old.getAttribute('src') === null) {
+      old.setAttribute('src', url);
+      return;
     }
+    this.#unhookPage?.();
+    this.#unhookPage = null;
+    const frame = this.#makeFrame(old.ownerDocument, old.title);
     frame.setAttribute('src', url);
+    old.removeEventListener('load', this.#onLoad);
+    old.replaceWith(frame);
+    this.#frame = frame;
   }
 
   /** What an apart page tells of itself; only the frame's own page is heard. */
@@ -200,7 +206,10 @@ class IframeWebViewController implements WebViewController {
     const shown = webAddress(webViewPage);
     if (shown !== null) {
       // A page the view moved to was reported when it started; one the page went to itself was not.
-      this.#reportStart(shown);
+      if (shown !== this.#lastStarted) {
+        this.#lastStarted = shown;
+        this.callbacks.onPageStarted?.(shown);
+      }
       this.callbacks.onUrlChange?.(shown);
       return;
     }
@@ -211,6 +220,7 @@ class IframeWebViewController implements WebViewController {
   #reportStart(url: string | null): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
+    this.#lastStarted = url;
     this.callbacks.onPageStarted?.(url);
   }
 
