@@ -186,6 +186,22 @@ export function sampleGmpByNumber(): ChargeJson[] {
 }
 
 /** Many charges for one account, for the windowed charge row. */
+/** `count` numbered accounts of a kind, for the long-list switch (ids from 10 000). */
+export function numberedAccounts(
+  kind: 'gkh' | 'oeirc' | 'uhn',
+  count: number,
+): Array<GkhAccountJson | AccountJson> {
+  const prefix = { gkh: '01', oeirc: '55', uhn: '77' }[kind];
+  return Array.from({ length: Math.max(0, count) }, (_, i) => {
+    const account = {
+      number: `${prefix}${String(i).padStart(8, '0')}`,
+      name: `Лицевой счёт № ${i + 1}`,
+      id: 10_000 + i,
+    };
+    return kind === 'gkh' ? { ...account, address: dachaAddress, fias: houseFiasOf(dachaAddress) } : account;
+  });
+}
+
 export function manyGkhCharges(count: number): ChargeJson[] {
   return Array.from({ length: count }, (_, i) => ({
     billFor: `Начисление № ${i + 1}`,
@@ -196,9 +212,8 @@ export function manyGkhCharges(count: number): ChargeJson[] {
   }));
 }
 
-/** The bank's pages of the stand-in. */
 /**
- * Shown in the app's frame without same-origin rights, the bank's pages tell the frame where they are
+ * The bank's pages of the stand-in. Shown in the app's frame without same-origin rights, the bank's pages tell the frame where they are
  * and ask it to follow their links; opened on their own (or in the phone's browser) the links work as
  * links.
  */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { type PageRouteInfo, useRouter } from '@/platform/router';
@@ -34,7 +34,7 @@ import { CurrentDataInherited } from '../current_data_inherited';
 import { DateSelectButton } from '../date_select_button';
 import { GMPPanelBody } from '../gmp_panel_body';
 import { PayButton } from '../pay_button';
-import { PaymentCard } from '../payment_card';
+import { HubScrollerProvider, PaymentCard } from '../payment_card';
 import { paymentCards, paymentsTexts } from '../payments_texts';
 
 function useKeyboardVisible(): boolean {
@@ -94,6 +94,8 @@ interface MenuProps {
 export function PaymentsMainMenu(props: MenuProps) {
   const router = useRouter();
   const keyboardVisible = useKeyboardVisible();
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScroller = useCallback(() => scroller.current, []);
   const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
   const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
   const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
@@ -155,6 +157,7 @@ export function PaymentsMainMenu(props: MenuProps) {
   const answered = [gkh, oeirc, uhn].every((s) => s.personalAccounts !== undefined && s.type !== 'loading');
   return (
     <div
+      ref={scroller}
       data-accounts-answered={answered}
       style={{
         flex: 1,
@@ -166,26 +169,28 @@ export function PaymentsMainMenu(props: MenuProps) {
       }}
     >
       <CurrentDataInherited startDate={dates.start} endDate={dates.end}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
-          {cards.map((card, index) => {
-            const number = index + 1;
-            return (
-              <PaymentCard
-                key={card.title}
-                title={card.title}
-                subtitle={card.subtitle}
-                body={card.body}
-                isExpanded={props.openCard === number}
-                showAddButton={card.showAdd}
-                onAdd={card.onAdd}
-                onExpansionChanged={(open) => {
-                  props.setOpenCard(open ? number : undefined);
-                  if (open) platform().analytics.reportEvent(card.event);
-                }}
-              />
-            );
-          })}
-        </div>
+        <HubScrollerProvider value={getScroller}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+            {cards.map((card, index) => {
+              const number = index + 1;
+              return (
+                <PaymentCard
+                  key={card.title}
+                  title={card.title}
+                  subtitle={card.subtitle}
+                  body={card.body}
+                  isExpanded={props.openCard === number}
+                  showAddButton={card.showAdd}
+                  onAdd={card.onAdd}
+                  onExpansionChanged={(open) => {
+                    props.setOpenCard(open ? number : undefined);
+                    if (open) platform().analytics.reportEvent(card.event);
+                  }}
+                />
+              );
+            })}
+          </div>
+        </HubScrollerProvider>
         {keyboardVisible && <div data-testid="keyboard-space" style={{ height: 250 }} />}
       </CurrentDataInherited>
     </div>
