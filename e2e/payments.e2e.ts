@@ -354,4 +354,47 @@ describe('payments', () => {
     expect(await form.getByRole('button', { name: 'Добавить' }).isEnabled()).toBe(true);
     phone.consoleErrors.length = 0;
   });
+
+  it('a thousand accounts of each kind scroll to the end and back; the open card stays open', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/lists', { rows: 1000 });
+    const hub = await openHub(page);
+    const panel = hub.locator('[data-accounts-answered]');
+    for (const [title, first, last] of [
+      ['ЖКХ', 'Квартира', 'Лицевой счёт № 998'],
+      ['ОЕИРЦ', 'Электроэнергия', 'Лицевой счёт № 999'],
+      ['Образование', 'Школьное питание', 'Лицевой счёт № 999'],
+    ] as const) {
+      const head = hub.getByRole('button', { name: new RegExp(`^${title}`) });
+      await head.click();
+      const card = hub.getByRole('region', { name: title });
+      await card.getByRole('region', { name: first }).waitFor();
+      // Only the accounts near the visible part are drawn.
+      expect(await card.getByRole('region').count()).toBeLessThan(60);
+      const lastRow = card.getByRole('region', { name: last });
+      await expect
+        .poll(async () => {
+          await panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return lastRow.isVisible();
+        })
+        .toBe(true);
+      expect(await lastRow.getByText(last, { exact: true }).isVisible()).toBe(true);
+      expect(await card.getByRole('region').count()).toBeLessThan(60);
+      await expect
+        .poll(async () => {
+          await panel.evaluate((el) => el.scrollTo({ top: 0 }));
+          return card.getByRole('region', { name: first }).isVisible();
+        })
+        .toBe(true);
+      expect(await head.getAttribute('aria-expanded')).toBe('true');
+    }
+    // The flat's thousand charges came back with it.
+    await hub.getByRole('button', { name: /^ЖКХ/ }).click();
+    await hub
+      .getByRole('region', { name: 'Квартира' })
+      .getByRole('group', { name: 'Начисление № 1' })
+      .waitFor();
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });

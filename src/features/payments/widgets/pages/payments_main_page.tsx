@@ -95,7 +95,12 @@ export function PaymentsMainMenu(props: MenuProps) {
   const router = useRouter();
   const keyboardVisible = useKeyboardVisible();
   const scroller = useRef<HTMLDivElement>(null);
-  const getScroller = useCallback(() => scroller.current, []);
+  // Stepped once the cards have changed size (one opened as another closed): a long list in a card
+  // then measures again where it starts in the panel.
+  const [layout, setLayout] = useState(0);
+  const remeasure = () => setLayout((n) => n + 1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function is what asks for the new measure
+  const getScroller = useCallback(() => scroller.current, [layout]);
   const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
   const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
   const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
@@ -159,6 +164,9 @@ export function PaymentsMainMenu(props: MenuProps) {
     <div
       ref={scroller}
       data-accounts-answered={answered}
+      onTransitionEnd={(event) => {
+        if (event.propertyName === 'grid-template-rows') remeasure();
+      }}
       style={{
         flex: 1,
         minHeight: 0,
