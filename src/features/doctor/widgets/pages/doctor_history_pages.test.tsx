@@ -198,6 +198,8 @@ describe('researches', () => {
     expect(events(f, 'medvika_issledovaniya_open_doc')).toBe(1);
     await back(f);
     await waitFor(() => expect(f.platform.pdfViewer.destroyed).toBe(1));
+    // Leaving also tells a drawing still under way to stop.
+    expect(f.platform.pdfViewer.signals[0]?.aborted).toBe(true);
   });
 
   it('a failed download marks only its own row', async () => {
