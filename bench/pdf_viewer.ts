@@ -24,25 +24,27 @@ export interface PdfViewerFigures {
   readonly opsAfterLeaving: number;
   /** Canvases still holding a bitmap once the page is gone. */
   readonly canvasesLeft: number;
+  /** 2D drawing calls made while the file was open: shows that the count sees the drawing at all. */
+  readonly opsWhileOpen: number;
 }
 
-// Counts the page's 2D drawing calls, so drawing after leaving shows whatever draws.
-const countCanvasOps = () => {
-  const w = window as unknown as { __canvasOps: number };
-  w.__canvasOps = 0;
+// Counts the page's 2D drawing calls, so drawing after leaving shows whatever draws. Plain text, so
+// the harness's transpiler adds nothing to it.
+const countCanvasOps = `(() => {
+  window.__canvasOps = 0;
   const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ['save', 'fill', 'fillText', 'drawImage', 'putImageData'] as const) {
-    const original = proto[name] as (...args: unknown[]) => unknown;
+  for (const name of ['save', 'fill', 'fillText', 'drawImage', 'putImageData']) {
+    const original = proto[name];
     Object.defineProperty(proto, name, {
       configurable: true,
       writable: true,
-      value(this: CanvasRenderingContext2D, ...args: unknown[]) {
-        w.__canvasOps++;
+      value: function (...args) {
+        window.__canvasOps++;
         return original.apply(this, args);
       },
     });
   }
-};
+})();`;
 
 const canvasState = (page: Page) =>
   page.evaluate(() => {
@@ -52,15 +54,9 @@ const canvasState = (page: Page) =>
 const canvasOps = (page: Page) =>
   page.evaluate(() => (window as unknown as { __canvasOps: number }).__canvasOps);
 const frames = (page: Page, n = 2) =>
-  page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, n);
 
 const viewerRegion = (page: Page) => page.getByRole('region', { name: /Исследование № 5505$/ });
 
@@ -86,7 +82,7 @@ export async function measurePdfViewer(
   progress: (text: string) => void,
 ): Promise<PdfViewerFigures> {
   const { page } = await throttledPage(context);
-  await page.addInitScript(countCanvasOps);
+  await page.addInitScript({ content: countCanvasOps });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const rows = await page.evaluate(async () => {
@@ -168,7 +164,7 @@ export async function measurePdfViewer(
       const opsAfterLeaving = (await canvasOps(page)) - opsAtLeave;
       const canvasesLeft = (await canvasState(page)).count;
       progress('pdf viewer: left');
-      return { firstPage, canvasBytes, canvases, opsAfterLeaving, canvasesLeft };
+      return { firstPage, canvasBytes, canvases, opsAfterLeaving, canvasesLeft, opsWhileOpen: opsAtLeave };
     } finally {
       await page.evaluate(
         (n) =>
@@ -210,7 +206,7 @@ export function pdfViewerRows(f: PdfViewerFigures): [string, string, string, str
     [
       'PDF 60 pages: drawing after leaving mid-file',
       `${f.opsAfterLeaving} calls`,
-      `2D calls 0.1–1.1 s after the pop; ${f.canvasesLeft} canvases left`,
+      `2D calls 0.1–1.1 s after the pop (${f.opsWhileOpen} before it); ${f.canvasesLeft} canvases left`,
       `${pdfBudgets.opsAfterLeaving}, no canvas`,
       verdict(f.opsAfterLeaving <= pdfBudgets.opsAfterLeaving && f.canvasesLeft === 0),
     ],
