@@ -345,4 +345,27 @@ describe('doctor history and documents', () => {
     expect(await canvases()).toEqual([]);
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
+
+  it('the research chips scroll by hand to the cut-off third chip, and the page stays', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page);
+    const region = await openTile(page, 'Исследования');
+    const chips = region.getByRole('tablist', { name: 'Виды исследований' });
+    const third = chips.getByRole('tab').nth(2);
+    const rightEdge = async () => {
+      const [row, chip] = [await chips.boundingBox(), await third.boundingBox()];
+      return chip!.x + chip!.width - (row!.x + row!.width);
+    };
+    expect(await rightEdge()).toBeGreaterThan(0);
+    // Once the page has slid in (a sliding page takes no pointer).
+    await expect
+      .poll(() => chips.evaluate((el) => /\brt-(enter|exit)-/.test(el.closest('.rt-page')?.className ?? '')))
+      .toBe(false);
+    const box = (await chips.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(400, 0);
+    await expect.poll(rightEdge).toBeLessThanOrEqual(0);
+    expect(await chips.getByRole('tab', { selected: true }).textContent()).toBe('Лабораторные');
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
 });
