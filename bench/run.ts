@@ -13,6 +13,7 @@ import { measureHttpLayer } from './http_layer';
 import { installProbe, startControls } from './probe';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
 import { sections } from './sections';
+import { measurePdfViewer, type PdfViewerFigures, pdfViewerTable } from './pdf_viewer';
 
 // Cold starts spread widely on a shared machine; 15 keeps the medians from moving run to run.
 const COLD_RUNS = 15;
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   let figures: Pick<Figures, 'cold' | 'unlock' | 'sections' | 'taps'>;
   let slowdown: number;
+  let pdf: PdfViewerFigures | undefined;
   try {
     const probeContext = await phoneContext(browser);
     slowdown = await measuredSlowdown(probeContext, baselineUrl);
@@ -141,6 +143,7 @@ async function main(): Promise<void> {
       SECTION_CYCLES,
       progress,
     );
+    pdf = await measurePdfViewer(session, instrumentedUrl, progress);
     await session.close();
     figures = { cold, unlock, sections: sectionReport, taps };
   } finally {
@@ -163,6 +166,10 @@ async function main(): Promise<void> {
   console.log(resultTable({ ...figures, bundle, http }));
   console.log('');
   console.log(compositionTable(bundle));
+  if (pdf) {
+    console.log('');
+    console.log(pdfViewerTable(pdf));
+  }
 }
 
 main().catch((error: unknown) => {

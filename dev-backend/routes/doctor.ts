@@ -138,7 +138,7 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
   registerDoctorChronicRoutes(app, ctx, (c) => selected(c, patients));
 
   // Visits and conclusions, referrals, research protocols and their files.
-  registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients));
+  registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients), ctx.state);
 
   // Whatever the handlers above leave unanswered answers empty, per patient (they are registered
   // first, so these only catch the rest).
