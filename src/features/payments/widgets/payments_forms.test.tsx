@@ -72,9 +72,7 @@ async function type(input: HTMLElement, value: string) {
 
 async function openHub() {
   harness = await renderPaymentsRoot(server);
-  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1));
   await act(async () => {});
   return harness;
 }
@@ -229,11 +227,8 @@ describe('account add and edit pages', () => {
     harness = await renderPaymentsRoot(server);
     await push(new EnterUHNPersonalAccountDataRoute(), ADD_TITLE);
     expect(within(page(ADD_TITLE)).getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(
-      () => expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeInTheDocument(),
-      {
-        timeout: 3000,
-      },
+    await waitFor(() =>
+      expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeInTheDocument(),
     );
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(harness.stack().at(-1)).toBe('EnterUHNPersonalAccountDataRoute');
@@ -257,7 +252,7 @@ describe('account add and edit pages', () => {
       expect(within(page(EDIT_TITLE)).getByRole('button', { name: 'Изменить' })).toBeDisabled(),
     );
     expect(within(page(EDIT_TITLE)).getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(harness!.stack()).toEqual(['PaymentsMainRoute']), { timeout: 3000 });
+    await waitFor(() => expect(harness!.stack()).toEqual(['PaymentsMainRoute']));
     expect(harness!.overlay.snackBar?.options.content).toBe('Лицевой счёт успешно изменен');
   });
 });
@@ -506,7 +501,7 @@ describe('search by bill number', () => {
     expect(head).toHaveAttribute('aria-expanded', 'false');
     expect(input()).toHaveValue('18810054260000777777');
     // Answered while closed: the closed card's form adds the charge and empties the field.
-    await waitFor(() => expect(input()).toHaveValue(''), { timeout: 5000 });
+    await waitFor(() => expect(input()).toHaveValue(''));
     await tap(head);
     await waitFor(() => expect(tiles()).toContain('Штраф за неоплаченную парковку'));
   });
@@ -576,7 +571,7 @@ describe('period', () => {
     await tap(periodButton());
     expect(screen.queryByRole('list', { name: 'Период' })).toBeNull();
     expect(h.events()).not.toContain('pay_tap_period');
-    await waitFor(() => expect(periodButton()).not.toHaveAttribute('aria-disabled'), { timeout: 3000 });
+    await waitFor(() => expect(periodButton()).not.toHaveAttribute('aria-disabled'));
     await tap(periodButton());
     expect(await screen.findByRole('list', { name: 'Период' })).toBeInTheDocument();
   });

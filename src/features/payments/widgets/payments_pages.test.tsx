@@ -29,9 +29,7 @@ const head = (title: string) => within(card(title)).getAllByRole('button')[0]!;
 
 async function open(options?: Parameters<typeof renderPaymentsRoot>[1]) {
   harness = await renderPaymentsRoot(server, options);
-  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1));
   await act(async () => {});
   return harness;
 }

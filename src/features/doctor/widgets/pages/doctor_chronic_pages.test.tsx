@@ -63,14 +63,14 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
 async function openDiseases() {
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: 'Хронические заболевания' }));
-  return screen.findByRole('region', { name: 'Хронические заболевания' }, { timeout: 3000 });
+  return screen.findByRole('region', { name: 'Хронические заболевания' });
 }
 
 async function back(f: DoctorFixture) {

@@ -49,14 +49,14 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
 async function openTile(title: string) {
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: title }));
-  return screen.findByRole('region', { name: title }, { timeout: 3000 });
+  return screen.findByRole('region', { name: title });
 }
 
 async function back(f: DoctorFixture) {
