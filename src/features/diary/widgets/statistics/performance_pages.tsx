@@ -1,7 +1,7 @@
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { formatDate } from '@/core/utils/date_format';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { PerformanceDetailsRoute } from '@/router/routes';
@@ -20,7 +20,7 @@ import type { SubjectStatisticEntity } from '../../models/subject_statistic_enti
 import type { TermEntity } from '../../models/term_entity';
 import { useMarkScale } from '../schedule/subject_item';
 import { AttendancePageShimmer, ShimmerLine } from './attendance_shimmers';
-import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './statistic_requests';
+import { useKeyedOutcome, useStatisticKey, useTssKey } from './statistic_requests';
 import {
   CircularProgress,
   DetailsTermsBody,
@@ -49,8 +49,9 @@ export function PerformancePage() {
 export function TermPerformanceTabView({ term }: { readonly term: TermEntity }) {
   const bloc = useBloc(SubjectsStatisticBloc);
   const key = useStatisticKey(term);
-  useKeyedRequest(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
-  const outcome = outcomeFor<readonly SubjectStatisticEntity[]>(useBlocState(bloc), key);
+  const outcome = useKeyedOutcome<readonly SubjectStatisticEntity[]>(bloc, key, () =>
+    SubjectsStatisticEvent.getStatisticByTerm(term, key),
+  );
   const kind = outcome.kind === 'data' && outcome.data.length === 0 ? 'empty' : outcome.kind;
   return (
     <OutcomeFade outcome={kind}>
@@ -206,10 +207,9 @@ export function TermPerformanceDetailsTabView(props: {
 }) {
   const bloc = useBloc(SubjectsPerformanceBloc);
   const key = useTssKey(props.term, props.subjectId);
-  useKeyedRequest(bloc, key, () =>
+  const outcome = useKeyedOutcome<PerformanceDetailsEntity>(bloc, key, () =>
     SubjectsPerformanceEvent.getPerformanceBySubject(key, props.term, props.subjectId),
   );
-  const outcome = outcomeFor<PerformanceDetailsEntity>(useBlocState(bloc), key);
   return (
     <OutcomeFade outcome={outcome.kind}>
       {outcome.kind === 'data' ? (
