@@ -55,9 +55,7 @@ export function AttendancePage() {
 export function TermAttendanceTabView({ term }: { readonly term: TermEntity }) {
   const bloc = useBloc(SubjectsStatisticBloc);
   const key = useStatisticKey(term);
-  const outcome = useKeyedOutcome<readonly SubjectStatisticEntity[]>(bloc, key, () =>
-    SubjectsStatisticEvent.getStatisticByTerm(term, key),
-  );
+  const outcome = useKeyedOutcome(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
   const kind = outcome.kind === 'data' && outcome.data.length === 0 ? 'empty' : outcome.kind;
   return (
     <OutcomeFade outcome={kind}>
@@ -168,7 +166,7 @@ export function TermAttendanceDetailsTabView(props: {
 }) {
   const bloc = useBloc(SubjectsAttendanceBloc);
   const key = useTssKey(props.term, props.subjectId);
-  const outcome = useKeyedOutcome<TermAttendanceEntity>(bloc, key, () =>
+  const outcome = useKeyedOutcome(bloc, key, () =>
     SubjectsAttendanceEvent.getAttendanceBySubject(key, props.term, props.subjectId),
   );
   return (

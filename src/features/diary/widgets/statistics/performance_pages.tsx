@@ -49,9 +49,7 @@ export function PerformancePage() {
 export function TermPerformanceTabView({ term }: { readonly term: TermEntity }) {
   const bloc = useBloc(SubjectsStatisticBloc);
   const key = useStatisticKey(term);
-  const outcome = useKeyedOutcome<readonly SubjectStatisticEntity[]>(bloc, key, () =>
-    SubjectsStatisticEvent.getStatisticByTerm(term, key),
-  );
+  const outcome = useKeyedOutcome(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
   const kind = outcome.kind === 'data' && outcome.data.length === 0 ? 'empty' : outcome.kind;
   return (
     <OutcomeFade outcome={kind}>
@@ -207,7 +205,7 @@ export function TermPerformanceDetailsTabView(props: {
 }) {
   const bloc = useBloc(SubjectsPerformanceBloc);
   const key = useTssKey(props.term, props.subjectId);
-  const outcome = useKeyedOutcome<PerformanceDetailsEntity>(bloc, key, () =>
+  const outcome = useKeyedOutcome(bloc, key, () =>
     SubjectsPerformanceEvent.getPerformanceBySubject(key, props.term, props.subjectId),
   );
   return (
