@@ -1,8 +1,10 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, type Emitter, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
-import type { ScheduleDayEntity } from '../../models/schedule_day_entity';
-import { addCalendarDays, dayKey, parseDayKey } from '../../utils/calendar_day';
+import { ScheduleDayEntity } from '../../models/schedule_day_entity';
+import { addCalendarDays, dayKey, parseDayKey, startOfLocalDay } from '../../utils/calendar_day';
 
 /** Lesson days by local calendar day ("yyyy-MM-dd"). */
 export type DaysByDate = ReadonlyMap<string, ScheduleDayEntity>;
@@ -78,6 +80,17 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
       for (const day of days) {
         const key = parseDayKey(day.date);
         if (key !== null) map.set(key, day);
+      }
+      // The backend leaves out the days without lessons (the weekend): they are held as empty days,
+      // so the week is not asked for again on every showing.
+      for (let day = startOfLocalDay(startDate); day <= endDate; day = addCalendarDays(day, 1)) {
+        const key = dayKey(day);
+        if (!map.has(key)) {
+          map.set(
+            key,
+            new ScheduleDayEntity({ date: key, weekDay: format(day, 'EEEE', { locale: ru }), lessons: [] }),
+          );
+        }
       }
       emit(ScheduleDaysState.success(map));
     });
