@@ -1,7 +1,7 @@
 import mime from 'mime';
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
-import type { QueryParams } from '@/api/request_options';
+import type { QueryParams, RequestConfig } from '@/api/request_options';
 import { parseWith, remoteCall, type RemoteCallOptions } from '@/core/data/base_remote_data_source';
 import { ServiceException, SgoAuthorizationException } from '@/core/error/exception';
 import { redactText } from '@/core/error/redact';
@@ -139,12 +139,40 @@ export function extensionOfContentType(value: string | undefined): string | null
   return mime.getExtension(type);
 }
 
+/** The calls the data source makes, each carrying the section's mark. */
+type MarkedClient = Pick<HttpClient, 'baseUrl' | 'request' | 'get' | 'post' | 'delete'>;
+
+function markedClient(client: HttpClient, extra: Readonly<Record<string, unknown>>): MarkedClient {
+  const withMark = (config: RequestConfig = {}): RequestConfig => ({
+    ...config,
+    extra: { ...config.extra, ...extra },
+  });
+  return {
+    get baseUrl() {
+      return client.baseUrl;
+    },
+    request: (path, config) => client.request(path, withMark(config)),
+    get: (path, config) => client.get(path, withMark(config)),
+    post: (path, data, config) => client.post(path, data, withMark(config)),
+    delete: (path, data, config) => client.delete(path, data, withMark(config)),
+  };
+}
+
 export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
+  private readonly client: MarkedClient;
+
+  /**
+   * `requestExtra` marks every request of this data source (the section's parameters interceptors
+   * dress only the requests carrying their own section's mark).
+   */
   constructor(
-    private readonly client: HttpClient,
+    client: HttpClient,
     private readonly crashReports: ICrashReports,
     private readonly tempFiles: ITempFiles,
-  ) {}
+    requestExtra: Readonly<Record<string, unknown>> = {},
+  ) {
+    this.client = markedClient(client, requestExtra);
+  }
 
   /** The error trace names the full URL without its query; never a header or a query value. */
   private call<T>(

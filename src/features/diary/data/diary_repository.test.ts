@@ -34,10 +34,10 @@ function setUp(timeoutMs?: number) {
     },
   });
   const platform = createTestPlatform();
-  const repository = new DiaryRepository(
-    new DiaryRemoteDataSource(client, platform.crashReports, platform.tempFiles),
-  );
   const interceptors = new DiaryParamsInterceptors(client.interceptors);
+  const repository = new DiaryRepository(
+    new DiaryRemoteDataSource(client, platform.crashReports, platform.tempFiles, interceptors.requestExtra),
+  );
   return { client, platform, repository, interceptors };
 }
 
@@ -192,26 +192,45 @@ describe('schedule calls and the e-diary parameters', () => {
 });
 
 describe('the parameters on client A', () => {
-  it('many selections leave one interceptor of each class; removal takes only its own pair', async () => {
-    const { client, repository } = setUp();
+  it("two open sections on one client: each request carries its own section's pair", async () => {
+    const { client, platform, repository } = setUp();
     const [parent, other] = await repository.getKids();
-    const home = new DiaryParamsInterceptors(client.interceptors);
-    const favourite = new DiaryParamsInterceptors(client.interceptors);
-    for (const kid of parent!.kids!) home.install(parent!, kid);
-    home.install(other!, other!.kids![0]!);
+    const section = () => {
+      const interceptors = new DiaryParamsInterceptors(client.interceptors);
+      const dataSource = new DiaryRemoteDataSource(
+        client,
+        platform.crashReports,
+        platform.tempFiles,
+        interceptors.requestExtra,
+      );
+      return { interceptors, repository: new DiaryRepository(dataSource) };
+    };
+    const home = section();
+    const favourite = section();
+    for (const kid of parent!.kids!) home.interceptors.install(parent!, kid);
+    favourite.interceptors.install(other!, other!.kids![0]!);
     const count = (c: object) => client.interceptors.list().filter((i) => i instanceof (c as never)).length;
-    expect([count(DiaryRootParamsInterceptor), count(DiarySubUserParamsInterceptor)]).toEqual([1, 1]);
-    favourite.install(parent!, parent!.kids![0]!);
-    home.remove();
-    // The other open section keeps its parameters.
-    await repository.getScheduleByDate('2025-09-01');
-    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5101'] });
-    favourite.remove();
-    await repository.getScheduleByDate('2025-09-02');
+    expect([count(DiaryRootParamsInterceptor), count(DiarySubUserParamsInterceptor)]).toEqual([2, 2]);
+
+    await home.repository.getScheduleByDate('2025-09-01');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5103'] });
+    await favourite.repository.getScheduleByDate('2025-09-01');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['6001'], studentId: ['6101'] });
+    // The favourite pair installed last does not dress the home section's requests.
+    await home.repository.getScheduleByDate('2025-09-02');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5103'] });
+    // Nor a request of anyone else on the client.
+    await client.get('/main/sgo/schedule/day/', { query: { date: '2025-09-03' } });
+    expect(Object.keys(log().at(-1)!.query)).toEqual(['date']);
+
+    home.interceptors.remove();
+    await favourite.repository.getScheduleByDate('2025-09-04');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['6001'], studentId: ['6101'] });
+    await home.repository.getScheduleByDate('2025-09-05');
     expect(Object.keys(log().at(-1)!.query)).toEqual(['date']);
     // Removed for good: a late selection adds nothing.
-    favourite.install(parent!, parent!);
-    expect(count(DiaryRootParamsInterceptor)).toBe(0);
+    home.interceptors.install(parent!, parent!);
+    expect(count(DiaryRootParamsInterceptor)).toBe(1);
   });
 });
 
