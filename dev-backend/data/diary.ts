@@ -107,24 +107,67 @@ export function accountIds(accounts: readonly SgoUserJson[]): {
   return { users, pupilsOf };
 }
 
-// Homework files by attachment id: the type the HEAD and GET answer with, and what GET sends.
+// Homework files by attachment id: the type the HEAD answers with, what the GET answers with and sends.
 export interface SampleFile {
   readonly contentType: string | null;
   readonly getStatus: number;
   readonly name: string;
+  /** The GET's own type, where it differs from the HEAD's (a captive portal's page). */
+  readonly getContentType?: string | null;
+  /** What the GET sends: by default a small document of the HEAD's type. */
+  readonly body?: 'document' | 'html' | 'empty';
+  /** The GET answers with a redirect to a login page. */
+  readonly redirect?: boolean;
 }
 
+const PDF = 'application/pdf';
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 export const sampleFiles: Readonly<Record<number, SampleFile>> = {
-  42: { contentType: 'application/pdf', getStatus: 200, name: 'Задание по алгебре.pdf' },
-  51: {
-    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-    getStatus: 200,
-    name: 'Сочинение — план.docx',
-  },
+  42: { contentType: PDF, getStatus: 200, name: 'Задание по алгебре.pdf' },
+  51: { contentType: DOCX, getStatus: 200, name: 'Сочинение — план.docx' },
+  52: { contentType: 'image/jpeg', getStatus: 200, name: 'Схема опыта.jpg' },
   61: { contentType: 'application/pdf; charset=binary', getStatus: 200, name: 'Карта.pdf' },
   62: { contentType: null, getStatus: 200, name: 'Без типа.pdf' },
-  63: { contentType: 'application/pdf', getStatus: 404, name: 'Пропавший файл.pdf' },
+  63: { contentType: PDF, getStatus: 404, name: 'Пропавший файл.pdf' },
+  // Types a homework file may not be, whatever its name says.
+  64: { contentType: 'application/vnd.android.package-archive', getStatus: 200, name: 'update.pdf' },
+  65: { contentType: 'application/x-msdownload', getStatus: 200, name: 'Задание.exe' },
+  66: { contentType: 'text/html', getStatus: 200, name: 'Страница.html' },
+  67: { contentType: 'image/svg+xml', getStatus: 200, name: 'Рисунок.svg' },
+  // A PDF by its HEAD whose GET is something else.
+  71: { contentType: PDF, getStatus: 200, name: 'Портал.pdf', getContentType: 'text/html', body: 'html' },
+  72: { contentType: PDF, getStatus: 200, name: 'Переадресация.pdf', redirect: true },
+  73: { contentType: PDF, getStatus: 200, name: 'Пустой.pdf', body: 'empty' },
+  74: { contentType: PDF, getStatus: 200, name: 'Не PDF.pdf', body: 'html' },
 };
+
+export const captivePortalHtml =
+  '<!doctype html><html><head><title>Вход в сеть</title></head><body><form>Войдите</form></body></html>';
+
+/** What the GET of a sample sends: a small file whose first bytes are those of its type. */
+export function sampleFileBody(sample: SampleFile): Uint8Array<ArrayBuffer> {
+  if (sample.body === 'empty') return new Uint8Array(new ArrayBuffer(0));
+  if (sample.body === 'html') return new TextEncoder().encode(captivePortalHtml);
+  const type = sample.contentType ?? '';
+  if (type === DOCX) {
+    // A zip local-file header, then a little of the package.
+    return new Uint8Array([
+      0x50,
+      0x4b,
+      0x03,
+      0x04,
+      0x14,
+      0x00,
+      0x06,
+      0x00,
+      ...new TextEncoder().encode('[Content_Types].xml'),
+    ]);
+  }
+  if (type === 'image/jpeg')
+    return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+  return samplePdf(sample.name);
+}
 
 function attachment(fileId: number): { fileId: number; file_name: string; new_href: string } {
   return {

@@ -12,7 +12,8 @@ import {
   monthInfo,
   parseDay,
   sampleFiles,
-  samplePdf,
+  sampleFileBody,
+  captivePortalHtml,
   scheduleDay,
   subjectAttendance,
   subjectPerformance,
@@ -93,11 +94,17 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     if (!head && sample.getStatus !== 200) {
       return c.json({ detail: 'Not found.' }, sample.getStatus as 404);
     }
+    if (!head && sample.redirect) {
+      return new Response(null, { status: 302, headers: { location: '/__standin/captive' } });
+    }
     const headers = new Headers();
-    if (sample.contentType) headers.set('content-type', sample.contentType);
-    return new Response(head ? null : samplePdf(sample.name), { status: 200, headers });
+    const type = head || sample.getContentType === undefined ? sample.contentType : sample.getContentType;
+    if (type) headers.set('content-type', type);
+    return new Response(head ? null : sampleFileBody(sample), { status: 200, headers });
   };
   app.on(['HEAD', 'GET'], '/main/sgo/file/', file);
+  // Where a redirected download lands: a network's login page.
+  app.get('/__standin/captive', (c) => c.html(captivePortalHtml));
 
   app.post('/main/sgo/file/', async (c) => {
     const form = await readForm(c);

@@ -257,10 +257,33 @@ describe('downloadFile', () => {
     [61, 'a type with a parameter'],
     [62, 'no content type'],
     [63, 'HEAD 200, then GET 404'],
-  ])('%i (%s) fails and writes nothing', async (id) => {
+    [64, 'an Android package named "update.pdf"'],
+    [65, 'a Windows program'],
+    [66, 'a web page'],
+    [67, 'an SVG picture'],
+  ])('%i (%s) fails after its HEAD and writes nothing', async (id) => {
     const { repository, platform } = setUp();
     expect(await caught(repository.downloadFile(id))).toBeInstanceOf(UnableGetDataFailure);
     expect(platform.tempFiles.files.size).toBe(0);
+    if (id !== 63) expect(log().map((e) => e.method)).toEqual(['HEAD']);
+  });
+
+  it.each([
+    [71, 'an HTML login page'],
+    [72, 'a redirect to another page'],
+    [73, 'an empty body'],
+    [74, 'a body that does not start as a PDF'],
+  ])('a PDF whose GET answers %i (%s) is not saved', async (id) => {
+    const { repository, platform } = setUp();
+    expect(await caught(repository.downloadFile(id))).toBeInstanceOf(UnableGetDataFailure);
+    expect(platform.tempFiles.files.size).toBe(0);
+  });
+
+  it('a real PDF is saved with its bytes', async () => {
+    const { repository, platform } = setUp();
+    const file = await repository.downloadFile(42);
+    const bytes = platform.tempFiles.files.get(file.path) as Uint8Array;
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });
 
   it('a failed write leaves no partial file', async () => {
@@ -278,8 +301,18 @@ describe('downloadFile', () => {
   it.each([
     ['application/pdf', 'pdf'],
     ['APPLICATION/PDF', 'pdf'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+    ['application/msword', 'doc'],
+    ['application/vnd.oasis.opendocument.spreadsheet', 'ods'],
+    ['image/jpeg', 'jpg'],
+    ['text/plain', 'txt'],
     ['application/pdf; charset=binary', null],
+    ['application/vnd.android.package-archive', null],
+    ['application/x-msdownload', null],
+    ['text/html', null],
+    ['image/svg+xml', null],
     ['application/x-unknown-thing', null],
+    ['constructor', null],
     ['', null],
   ])('the extension of %j is %j', (type, extension) => {
     expect(extensionOfContentType(type)).toBe(extension);
