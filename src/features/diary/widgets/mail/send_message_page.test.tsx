@@ -190,7 +190,7 @@ describe('SendMessagePage', () => {
     );
     const s = await open(
       { sender: petrov, topic: 'Тема', text: 'Текст', attachedFiles: files },
-      { download: async (id) => ({ path: `tmp/sgo/${id}.pdf`, name: `${id}.pdf` }) },
+      { download: async (id: number) => ({ path: `tmp/sgo/${id}.pdf`, name: `${id}.pdf` }) },
     );
     const status = (name: string) => page().getByRole('button', { name }).getAttribute('data-file-status');
     fireEvent.click(page().getByRole('button', { name: 'Файл 42.pdf' }));
