@@ -17,7 +17,7 @@ export interface SgoUserJson {
   kids?: SgoUserJson[];
 }
 
-export type DiaryAccountsPreset = 'default' | 'pupil' | 'parentNoKids';
+export type DiaryAccountsPreset = 'default' | 'pupil' | 'parentNoKids' | 'noRole';
 
 export const school3: SchoolJson = {
   id: 3101,
@@ -66,6 +66,17 @@ export function diaryAccounts(preset: DiaryAccountsPreset): SgoUserJson[] {
     case 'parentNoKids':
       return [
         { userId: 5001, displayName: 'Соколов Игорь Петрович', eduorgInfo: school3, role: 2, kids: [] },
+      ];
+    case 'noRole':
+      // The parent account, then a pupil's account the platform sends without a role.
+      return [
+        diaryAccounts('default')[0]!,
+        {
+          userId: 7001,
+          displayName: 'Соколова Елена Павловна',
+          eduorgInfo: gymnasium,
+          class_info: { id: 921, name: '9Б' },
+        },
       ];
     case 'default':
       return [

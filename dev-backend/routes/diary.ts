@@ -20,12 +20,12 @@ import {
 } from '../data/diary.ts';
 import { registerDiaryMailRoutes } from './diary_mail.ts';
 
-const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
+const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids', 'noRole'];
 const DAY_MS = 86_400_000;
 
 /**
  * The e-diary ("/main/sgo/…") 🔒. The accounts come from a preset that
- * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" }` switches; a request
+ * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" | "noRole" }` switches; a request
  * whose "user_id" or "studentId" is not one of the current accounts (or their children) answers 403.
  */
 export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
