@@ -28,7 +28,7 @@ const DAY_MS = 86_400_000;
  * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" | "noRole" }` switches; a request
  * whose "user_id" or "studentId" is not one of the current accounts (or their children) answers 403.
  */
-export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
   let preset: DiaryAccountsPreset = 'default';
   let nextAttachmentId = 900;
   const uploads = new Map<number, string>();
@@ -173,7 +173,7 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     c.header('Cache-Control', 'no-store');
     return c.body(svg);
   });
-  registerDiaryMailRoutes(app, { uploads, onReset });
+  registerDiaryMailRoutes(app, { uploads, onReset, state });
 
   app.get('/__standin/diary', (c) => c.json({ accounts: preset }));
   app.post('/__standin/diary', async (c) => {

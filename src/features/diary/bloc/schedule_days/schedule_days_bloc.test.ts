@@ -89,6 +89,18 @@ describe('ScheduleDaysBloc', () => {
     expect(repository.calls).toHaveLength(1);
   });
 
+  it('the same week asked twice while its answer is on the way: one request, the newer handler gets it', async () => {
+    const { repository, bloc } = setUp();
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    await settle();
+    expect(repository.calls).toHaveLength(1);
+    repository.calls[0]!.resolve(weekDates.map(day));
+    await settle();
+    expect(bloc.state.type).toBe('success');
+    expect(ScheduleDaysState.hasWeekInfo(bloc.state, monday)).toBe(true);
+  });
+
   it('a failed week is asked for again and fills nothing', async () => {
     const { repository, bloc } = setUp();
     bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));

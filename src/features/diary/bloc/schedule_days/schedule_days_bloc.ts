@@ -49,6 +49,9 @@ type Emit = Emitter<ScheduleDaysState>;
  * (a reset too) supersedes the running one, whose late answer never reaches the cache.
  */
 export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState> {
+  // The requests on their way, by week or day; a reset forgets them (they ask for the last pupil).
+  readonly #inFlight = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly repository: Pick<IDiaryRepository, 'getScheduleByWeek' | 'getScheduleByDate'>,
   ) {
@@ -62,6 +65,7 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
           case 'getDaySchedule':
             return this._getDaySchedule(event.date, emit);
           case 'resetUser':
+            this.#inFlight.clear();
             emit(ScheduleDaysState.initial());
             return;
         }
@@ -74,7 +78,9 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
     if (ScheduleDaysState.hasWeekInfo(this.state, startDate)) return;
     emit(ScheduleDaysState.loading(this.state.daysByDate));
     await this.guarded(emit, async () => {
-      const days = await this.repository.getScheduleByWeek(dayKey(startDate), dayKey(endDate));
+      const days = await this.#shared(`week ${dayKey(startDate)} ${dayKey(endDate)}`, () =>
+        this.repository.getScheduleByWeek(dayKey(startDate), dayKey(endDate)),
+      );
       if (emit.isDone) return;
       const map = new Map(this.state.daysByDate);
       for (const day of days) {
@@ -101,11 +107,25 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
     if (this.state.daysByDate.has(key)) return;
     emit(ScheduleDaysState.loading(this.state.daysByDate));
     await this.guarded(emit, async () => {
-      const day = await this.repository.getScheduleByDate(key);
+      const day = await this.#shared(`day ${key}`, () => this.repository.getScheduleByDate(key));
       if (emit.isDone) return;
       // Under the asked day, whatever the answer's own date says.
       emit(ScheduleDaysState.success(new Map(this.state.daysByDate).set(key, day)));
     });
+  }
+
+  /**
+   * One request per week or day at a time: the page and its tab may both ask for the one on screen,
+   * and a superseded handler's request is not aborted, so the newer one waits for the same answer.
+   */
+  #shared<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const running = this.#inFlight.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const promise = load().finally(() => {
+      if (this.#inFlight.get(key) === promise) this.#inFlight.delete(key);
+    });
+    this.#inFlight.set(key, promise);
+    return promise;
   }
 
   private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {
