@@ -401,7 +401,28 @@ export function kidStatistic(termId: number, studentId: number): unknown[] {
   });
 }
 
-export function subjectPerformance(subjectId: number, termId: number, studentId: number): unknown {
+const DAY = 86_400_000;
+
+/** `count` marked tasks, one a school day back from the end of November 2025. */
+export function manyQuests(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = isoDay(new Date(Date.UTC(2025, 10, 28) - i * DAY));
+    return {
+      assignmentType: `Задание № ${i + 1}`,
+      assignmentDate: day,
+      markDate: day,
+      assignmentname: `Упражнение ${i + 1}`,
+      mark: String(5 - (i % 3)),
+    };
+  });
+}
+
+export function subjectPerformance(
+  subjectId: number,
+  termId: number,
+  studentId: number,
+  longListRows = 0,
+): unknown {
   const subject = SUBJECTS.find((s) => 'subjectId' in s && s.subjectId === subjectId);
   return {
     studentId,
@@ -410,28 +431,31 @@ export function subjectPerformance(subjectId: number, termId: number, studentId:
     subject: subject?.subject ?? 'Предмет',
     teacher: 'Кузнецова Ольга Викторовна',
     advMark: 'avgMark' in (subject ?? {}) ? (subject as { avgMark: string }).avgMark : '',
-    quests: [
-      {
-        assignmentType: 'Контрольная работа',
-        assignmentDate: '2025-11-12T00:00:00',
-        markDate: '2025-11-14T00:00:00',
-        assignmentname: 'Линейные уравнения',
-        mark: '5',
-      },
-      {
-        assignmentType: 'Самостоятельная работа',
-        assignmentDate: '2025-11-19',
-        markDate: '2025-11-20',
-        assignmentname: 'Системы уравнений с двумя переменными',
-        mark: '4',
-      },
-      {
-        assignmentType: 'Ответ на уроке',
-        assignmentDate: '2025-11-26',
-        assignmentname: 'Графики функций',
-        mark: '3',
-      },
-    ],
+    quests:
+      longListRows > 0
+        ? manyQuests(longListRows)
+        : [
+            {
+              assignmentType: 'Контрольная работа',
+              assignmentDate: '2025-11-12T00:00:00',
+              markDate: '2025-11-14T00:00:00',
+              assignmentname: 'Линейные уравнения',
+              mark: '5',
+            },
+            {
+              assignmentType: 'Самостоятельная работа',
+              assignmentDate: '2025-11-19',
+              markDate: '2025-11-20',
+              assignmentname: 'Системы уравнений с двумя переменными',
+              mark: '4',
+            },
+            {
+              assignmentType: 'Ответ на уроке',
+              assignmentDate: '2025-11-26',
+              assignmentname: 'Графики функций',
+              mark: '3',
+            },
+          ],
   };
 }
 

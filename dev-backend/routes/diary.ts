@@ -142,7 +142,7 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset, state 
     ) {
       return c.json({ detail: 'bad query' }, 400);
     }
-    return c.json(subjectPerformance(subjectId, termId, studentId));
+    return c.json(subjectPerformance(subjectId, termId, studentId, state.longListRows));
   });
 
   app.get('/main/sgo/statistic/attandence/lesson/', (c) => {

@@ -1,3 +1,5 @@
+import { useCallback, useRef } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { formatDate } from '@/core/utils/date_format';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
@@ -222,8 +224,12 @@ export function TermPerformanceDetailsTabView(props: {
 }
 
 export function PerformanceInfo({ details }: { readonly details: PerformanceDetailsEntity }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const { quests } = details;
   return (
     <div
+      ref={scroller}
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -240,10 +246,17 @@ export function PerformanceInfo({ details }: { readonly details: PerformanceDeta
           Детализация
         </div>
       </div>
-      {details.quests.map((quest, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: tasks have no id
-        <PerformanceQuestItem key={i} quest={quest} />
-      ))}
+      {/* A subject may have many marked tasks in a term: only those near the screen are drawn. */}
+      <WindowedList
+        label="Детализация"
+        count={quests.length}
+        // Tasks have no id; the list of a term never changes once read.
+        itemKey={(i) => i}
+        renderItem={(i) => <PerformanceQuestItem quest={quests[i]!} />}
+        gap={12}
+        estimateSize={140}
+        getScrollElement={getScrollElement}
+      />
     </div>
   );
 }
@@ -260,7 +273,7 @@ export function PerformanceQuestItem({ quest }: { readonly quest: QuestEntity })
       style={{
         display: 'flex',
         flexDirection: 'column',
-        margin: '0 16px 12px',
+        margin: '0 16px',
         padding: 12,
         borderRadius: 12,
         background: cssColor('surface'),
