@@ -326,7 +326,9 @@ describe('e-diary mail', () => {
       .first()
       .click();
     await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
-    await openMail(page);
+    const menu = main.getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    await menu.getByRole('button', { name: /Сообщения/ }).click();
     await folders(page).getByText('Неопознанная ошибка').waitFor();
     expect(await folders(page).locator('article').count()).toBe(0);
     expect(await page.getByText('Родительское собрание').count()).toBe(0);
@@ -342,6 +344,7 @@ describe('e-diary mail', () => {
     await control(page, '/__standin/lists', { rows: 1000 });
     await openMail(page);
     const onScreen = async (target: ReturnType<Page['locator']>) => {
+      if ((await target.count()) === 0) return false;
       const box = await target.boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= 844;
     };
