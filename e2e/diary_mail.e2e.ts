@@ -348,17 +348,27 @@ describe('e-diary mail', () => {
       const box = await target.boundingBox();
       return box !== null && box.y >= 0 && box.y + box.height <= 844;
     };
-    /** Scrolls with the wheel over `area` until `target` is on screen. */
+    /** Scrolls the element that scrolls around `area`, step by step, until `target` is on screen. */
     const scrollTo = async (
       area: ReturnType<Page['locator']>,
       target: ReturnType<Page['locator']>,
       dy: number,
     ) => {
-      const box = (await area.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 700));
       for (let i = 0; i < 80 && !(await onScreen(target)); i++) {
-        await page.mouse.wheel(0, dy);
-        await page.waitForTimeout(20);
+        await area.evaluate((el, step) => {
+          let scroller = el.parentElement;
+          while (
+            scroller &&
+            !(
+              scroller.scrollHeight > scroller.clientHeight + 1 &&
+              /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+            )
+          ) {
+            scroller = scroller.parentElement;
+          }
+          scroller?.scrollBy(0, step);
+        }, dy);
+        await page.waitForTimeout(30);
       }
       await expect.poll(() => onScreen(target)).toBe(true);
     };

@@ -93,7 +93,8 @@ export function DiaryMainMenu() {
   const open = (tile: Tile) => {
     if (enabled) return push(tile);
     const account = users.state.currentRootUser;
-    if (!retryable || account?.role === undefined) return;
+    // A second tap while the check is asked again does not ask twice.
+    if (!retryable || account?.role === undefined || waiting.current !== null) return;
     waiting.current = tile;
     access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
   };
