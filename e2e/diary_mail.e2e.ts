@@ -383,9 +383,9 @@ describe('e-diary mail', () => {
       const panel = inbox.getByRole('list', { name: tab });
       const first = panel.getByText(`${name} № 1`, { exact: true });
       await first.waitFor();
-      await scrollTo(panel, panel.getByText(`${name} № 1000`, { exact: true }), 4000);
+      await scrollTo(panel, panel.getByText(`${name} № 1000`, { exact: true }), 20_000);
       expect(await panel.locator('article').count()).toBeLessThan(60);
-      await scrollTo(panel, first, -4000);
+      await scrollTo(panel, first, -20_000);
     }
 
     await inbox.getByRole('button', { name: 'Фильтр по контактам' }).click();
@@ -394,9 +394,9 @@ describe('e-diary mail', () => {
     const teachers = contacts.getByRole('list', { name: 'Учителя' });
     const firstTeacher = teachers.getByRole('button', { name: 'Учитель № 1', exact: true });
     await firstTeacher.waitFor();
-    await scrollTo(teachers, teachers.getByRole('button', { name: 'Учитель № 1000', exact: true }), 3000);
+    await scrollTo(teachers, teachers.getByRole('button', { name: 'Учитель № 1000', exact: true }), 10_000);
     expect(await teachers.getByRole('button').count()).toBeLessThan(60);
-    await scrollTo(teachers, firstTeacher, -3000);
+    await scrollTo(teachers, firstTeacher, -10_000);
     // The group below the long one is still where it belongs.
     await contacts.getByRole('button', { name: 'Администрация' }).click();
     await scrollTo(

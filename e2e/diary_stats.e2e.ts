@@ -283,6 +283,38 @@ describe('e-diary statistics and menu', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it("1 000 marked tasks: a subject's details scroll to the last task and back", async () => {
+    const page = await openPhone(phone);
+    await enterDiary(page);
+    await control(page, '/__standin/lists', { rows: 1000 });
+    await openSection(page, /Успеваемость/);
+    const performance = page.locator('[data-page="PerformancePage"]');
+    await shownTab(performance)
+      .getByRole('button', { name: /Алгебра/ })
+      .click();
+    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const tasks = shownTab(details).getByRole('list', { name: 'Детализация' });
+    const task = (n: number) => tasks.getByRole('article', { name: `Задание № ${n}`, exact: true });
+    await task(1).waitFor();
+    const onScreen = async (target: Locator) => {
+      if ((await target.count()) === 0) return false;
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    for (const [target, step] of [
+      [task(1000), 20_000],
+      [task(1), -20_000],
+    ] as const) {
+      for (let i = 0; i < 40 && !(await onScreen(target)); i++) {
+        await tasks.evaluate((el, dy) => el.parentElement?.scrollBy(0, dy), step);
+        await page.waitForTimeout(30);
+      }
+      await expect.poll(() => onScreen(target)).toBe(true);
+      expect(await tasks.getByRole('article').count()).toBeLessThan(60);
+    }
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   const failures = [
     ['500', { status: 500 }, 'Произошла техническая ошибка, попробуйте позднее'],
     ['malformed JSON', { malformedJson: true }, 'Произошла техническая ошибка, попробуйте позднее'],
