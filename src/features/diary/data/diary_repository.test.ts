@@ -238,6 +238,7 @@ describe('downloadFile', () => {
   it.each([
     [42, 'tmp/sgo/42.pdf'],
     [51, 'tmp/sgo/51.docx'],
+    [52, 'tmp/sgo/52.jpg'],
   ])('saves %i under its id and the extension of its type, after HEAD then GET', async (id, path) => {
     const { repository, platform } = setUp();
     const file = await repository.downloadFile(id);
