@@ -1,7 +1,7 @@
-import { dequal } from 'dequal';
 import { reportUncaughtError, stackOf } from '@/platform/errors/uncaught_error_hook';
 import { BlocConfig, type BlocObserver } from './bloc_observer';
 import type { EventQueue, EventTransformer, HandlerRun } from './event_transformer';
+import { valueEquals } from './value_equality';
 
 export interface BlocEvent {
   readonly type: string;
@@ -18,7 +18,7 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 
 export interface BlocOptions {
   /**
-   * When true (the default) a state equal (dequal) to the current one is not emitted. When false
+   * When true (the default) a state equal (`valueEquals`: dequal, dates by instant and zone) to the current one is not emitted. When false
    * every emit of a new object is delivered; only the very same object is skipped.
    */
   readonly valueEquality?: boolean;
@@ -177,7 +177,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
 
   private emitState(next: S): void {
     const current = this.currentState;
-    if (Object.is(current, next) || (this.valueEquality && dequal(current, next))) return;
+    if (Object.is(current, next) || (this.valueEquality && valueEquals(current, next))) return;
     this.notifyObserver((o) => o.onChange?.(this, { current, next }));
     this.currentState = next;
     for (const listener of [...this.listeners]) {
