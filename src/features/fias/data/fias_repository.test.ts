@@ -94,7 +94,7 @@ describe('FiasRepository over the stand-in', () => {
       .getFiasSuggestion('Тайная 7')
       .catch((e: unknown) => e)) as Error;
     expect(error).toBeInstanceOf(UnableGetDataFailure);
-    expect(error.stack).toMatch(/^Path: \/main\/address\/fias\/\n/);
+    expect(error.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/address\/fias\/\n/);
     expect(error.stack).not.toMatch(/Тайная/);
   });
 
