@@ -227,7 +227,8 @@ export class HttpError extends Error {
    * found, or a connect time-out the transport saw without a connection.
    */
   get connectionNeverMade(): boolean {
-    if (this.kind === 'connectionError') return this.code !== undefined && NEVER_CONNECTED_CODES.has(this.code);
+    if (this.kind === 'connectionError')
+      return this.code !== undefined && NEVER_CONNECTED_CODES.has(this.code);
     if (this.kind === 'connectionTimeout') return !this.mayHaveReachedServer;
     return false;
   }

@@ -180,7 +180,9 @@ describe('resendsOnBackup', () => {
       mayHaveReachedServer: reached,
       code,
       response:
-        status === undefined ? undefined : { data: null, status, statusText: '', headers: {}, requestOptions },
+        status === undefined
+          ? undefined
+          : { data: null, status, statusText: '', headers: {}, requestOptions },
     });
   };
   type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -208,9 +210,12 @@ describe('resendsOnBackup', () => {
     ['cancel', 'GET', undefined, undefined, true],
     ['unknown', 'DELETE', undefined, undefined, false],
     ['badCertificate', 'POST', undefined, 'CERT_UNTRUSTED', false],
-  ])('%s of a %s (may have reached the server: %s, code %s) → %s', (kind, method, reached, code, expected) => {
-    expect(resendsOnBackup(failed(kind, method, reached, code))).toBe(expected);
-  });
+  ])(
+    '%s of a %s (may have reached the server: %s, code %s) → %s',
+    (kind, method, reached, code, expected) => {
+      expect(resendsOnBackup(failed(kind, method, reached, code))).toBe(expected);
+    },
+  );
 
   it.each<[number, boolean]>([
     [502, true],

@@ -267,7 +267,11 @@ describe('a connection lost before the answer', () => {
     const clientA = AppDioConfigurator.create([], `http://127.0.0.1:${port}`);
     const clientB = AppDioConfigurator.create([], clientA.baseUrl);
     const direct = await clientA.post(IDEA, { message: 'Идея' }).catch((e: unknown) => e);
-    expect(direct).toMatchObject({ kind: 'connectionError', code: 'ECONNREFUSED', connectionNeverMade: true });
+    expect(direct).toMatchObject({
+      kind: 'connectionError',
+      code: 'ECONNREFUSED',
+      connectionNeverMade: true,
+    });
 
     clientA.interceptors.add(new FallbackHostInterceptor(clientA, clientB, running.backupUrl, () => {}));
     running.standIn.scenarios.add({ path: IDEA, origin: 'backup', json: { status: 'ok' } });
