@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { useScope } from '@/common/widgets/di_scope';
 import { IAdvertisementScope } from '@/features/advertisement/di/advertisement_scope';
 import { AdvertisementBloc } from '@/features/advertisement/bloc/advertisement_bloc';
@@ -18,11 +18,7 @@ import { ReviewListener } from '@/features/reviews/widgets/review_listener';
 import { ServicesBloc } from '@/features/services/bloc/services_bloc';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
-
-interface Resettable {
-  readonly isClosed: boolean;
-  reset(): void;
-}
+import { useResidentHolders } from './resident_holders';
 
 /**
  * Root page of "/mainApp": the application-wide state holders, in this order, for as long as the
@@ -32,17 +28,7 @@ export function MainAppWrapperPage(): ReactNode {
   const initScope = useScope(IInitScope);
   const reviewScope = useScope(IReviewScope);
   const advertisementScope = useScope(IAdvertisementScope);
-  // The holders that keep something of the signed-in resident: back to their first states at
-  // sign-out and session reset. The PIN lock forgets its record by its own event at sign-out; the
-  // review prompt, the configuration, the catalogue and the stories are the device's, not the
-  // resident's.
-  const residentHolders = useRef(new Set<Resettable>());
-  const keep = (bloc: Resettable) => {
-    residentHolders.current.add(bloc);
-  };
-  const resetResidentHolders = () => {
-    for (const bloc of residentHolders.current) if (!bloc.isClosed) bloc.reset();
-  };
+  const resident = useResidentHolders();
   return (
     <MultiBlocProvider
       providers={[
@@ -57,12 +43,12 @@ export function MainAppWrapperPage(): ReactNode {
           blocClass={UserBloc}
           lazy={false}
           create={() => new UserBloc(initScope.mainRepository)}
-          onCreated={keep}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="auth"
           blocClass={AuthBloc}
-          create={() => new AuthBloc(initScope.authRepository, { onSessionEnded: resetResidentHolders })}
+          create={() => new AuthBloc(initScope.authRepository, { onSessionEnded: resident.reset })}
         />,
         <BlocProvider
           key="configuration"
@@ -74,13 +60,13 @@ export function MainAppWrapperPage(): ReactNode {
           key="idea"
           blocClass={SendIdeaBloc}
           create={() => new SendIdeaBloc(initScope.mainRepository)}
-          onCreated={keep}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="support"
           blocClass={SupportBloc}
           create={() => new SupportBloc(initScope.mainRepository)}
-          onCreated={keep}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="services"
@@ -92,7 +78,7 @@ export function MainAppWrapperPage(): ReactNode {
           key="activeDevices"
           blocClass={ActiveDevicesBloc}
           create={() => new ActiveDevicesBloc(initScope.authRepository, initScope.mainRepository)}
-          onCreated={keep}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="localAuth"
