@@ -3,11 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
 import { egeResults } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
+import { control, signInFirstTime, analyticsEvents } from './flows';
 
 interface LogEntry {
   readonly method: string;
@@ -15,11 +11,6 @@ interface LogEntry {
   readonly query: Record<string, string[]>;
   readonly status: number;
 }
-
-const recentEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
 
 const examRequests = (page: Page) =>
   page.evaluate(async () => {
@@ -109,7 +100,7 @@ describe('exam results', () => {
     await field.pressSequentially('12345678901');
     expect(await field.inputValue()).toBe('1234 567890');
 
-    expect(await recentEvents(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining([
         'exam_tap_check',
         'exam_open_subject_info: Математика (профильная)',

@@ -1,49 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: { readonly fields?: [string, string][] };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json() as Promise<LoggedRequest[]>);
+import { control, signInFirstTime, requestLog, homeButton, scrollTo } from './flows';
 
 async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Решить проблему/ })
-    .first()
-    .click();
+  await homeButton(page, /Решить проблему/).click();
   const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
   await main.locator('[data-gk-issue-card]').first().waitFor({ timeout: 15_000 });
   return main;
-}
-
-/** Scrolls to the end (a windowed list grows as its rows are measured), or back to the start. */
-async function scrollTo(scroller: Locator, where: 'end' | 'top', axis: 'y' | 'x' = 'y') {
-  if (where === 'top') {
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    return;
-  }
-  await expect
-    .poll(
-      () =>
-        scroller.evaluate(async (el, x) => {
-          if (x) el.scrollLeft = el.scrollWidth;
-          else el.scrollTop = el.scrollHeight;
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return x
-            ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1
-            : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }, axis === 'x'),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
 }
 
 async function expectOnScreen(target: Locator) {

@@ -1,23 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-const recentEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
+import { control, signInFirstTime, analyticsEvents, homeButton } from './flows';
 
 async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Мои документы/ })
-    .first()
-    .click();
+  await homeButton(page, /Мои документы/).click();
   return page.locator('[data-page="MyDocsMainPage"]');
 }
 
@@ -71,7 +58,7 @@ describe('document centre', () => {
 
     await main.getByRole('button', { name: 'Записаться' }).click();
     await page.locator('.rt-page[data-route="MyDocsNewRecordWrapperRoute"]').waitFor();
-    expect(await recentEvents(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining(['mydocs_delete_zapis', 'mydocs_delete_zapis_yes', 'mydocs_tap_+zapistsya']),
     );
     expect(phone.consoleErrors).toEqual([]);

@@ -1,22 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-type RequestLog = ReadonlyArray<{ readonly method: string; readonly path: string }>;
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as RequestLog);
-
-async function openDoctor(page: Page) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
-}
+import { control, signInFirstTime, requestLog, openDoctor } from './flows';
 
 describe('layers that belong to a page', () => {
   const phone = usePhone();
