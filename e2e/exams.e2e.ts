@@ -3,20 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
 import { egeResults } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, analyticsEvents } from './flows';
+import { control, signInFirstTime, analyticsEvents, requestLog } from './flows';
 
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-  readonly status: number;
-}
-
-const examRequests = (page: Page) =>
-  page.evaluate(async () => {
-    const entries = (await (await fetch('/__standin/log')).json()) as LogEntry[];
-    return entries.filter((e) => e.path.startsWith('/main/exams/state'));
-  });
+const examRequests = async (page: Page) =>
+  (await requestLog(page)).filter((e) => e.path.startsWith('/main/exams/state'));
 
 const withUnknownTask = {
   ...egeResults[0],
