@@ -25,6 +25,15 @@ async function enterDiary(page: Page): Promise<void> {
 /** The page of the selected tab (the others are hidden). */
 const shownTab = (root: Locator) => root.locator('[role="tabpanel"][aria-hidden="false"]');
 
+/** From the diary's menu to the algebra details of the current quarter. */
+async function openAlgebraDetails(page: Page): Promise<Locator> {
+  await openDiarySection(page, /Успеваемость/);
+  await shownTab(page.locator('[data-page="PerformancePage"]'))
+    .getByRole('button', { name: /Алгебра/ })
+    .click();
+  return page.locator('[data-page="PerformanceDetailsPage"]');
+}
+
 async function back(page: Page, name: string): Promise<void> {
   const root = page.locator(`[data-page="${name}"]`);
   await root.getByRole('button', { name: 'Назад' }).click();
@@ -185,12 +194,7 @@ describe('e-diary statistics and menu', () => {
   it('quick swipes across terms end with every visited page showing its data', async () => {
     const page = await openPhone(phone);
     await enterDiary(page);
-    await openDiarySection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const details = await openAlgebraDetails(page);
     await details.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
     // Answers slower than the swipes: the holder drops what comes while one runs.
     await control(page, '/__standin/scenario', {
@@ -265,12 +269,7 @@ describe('e-diary statistics and menu', () => {
     const page = await openPhone(phone);
     await enterDiary(page);
     await control(page, '/__standin/lists', { rows: 1000 });
-    await openDiarySection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const details = await openAlgebraDetails(page);
     const tasks = shownTab(details).getByRole('list', { name: 'Детализация' });
     const task = (n: number) => tasks.getByRole('article', { name: `Задание № ${n}`, exact: true });
     await task(1).waitFor();
@@ -331,12 +330,9 @@ describe('e-diary statistics and menu', () => {
       path: '/main/sgo/statistic/performance/lesson/',
       ...scenario,
     });
-    await openDiarySection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    await shownTab(page.locator('[data-page="PerformanceDetailsPage"]')).getByText(technical).waitFor();
+    await shownTab(await openAlgebraDetails(page))
+      .getByText(technical)
+      .waitFor();
     await back(page, 'PerformanceDetailsPage');
     await back(page, 'PerformancePage');
 

@@ -224,3 +224,33 @@ export async function toBookingDates(
   await options.beforeDates?.();
   await booking.getByRole('button', { name: 'Продолжить' }).click();
 }
+
+/** Opens «Мои документы» from the home page. */
+export async function openMyDocuments(page: Page): Promise<Locator> {
+  await homeButton(page, /Мои документы/).click();
+  return page.locator('[data-page="MyDocsMainPage"]');
+}
+
+/** Opens «Решить проблему» from the home page and waits for its first issue. */
+export async function openGlasOkrug(page: Page): Promise<Locator> {
+  await homeButton(page, /Решить проблему/).click();
+  const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
+  await main.locator('[data-gk-issue-card]').first().waitFor();
+  return main;
+}
+
+/** From the issue list to the form of a new issue about a damaged road fence. */
+export async function openNewIssueForm(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Новое обращение' }).click();
+  await page
+    .locator('.rt-page[data-route="SelectCategoryRoute"]')
+    .getByRole('button', { name: 'Дороги' })
+    .click();
+  await page
+    .locator('.rt-page[data-route="SelectThemeRoute"]')
+    .getByRole('button', { name: 'Повреждено дорожное ограждение' })
+    .click();
+  const form = page.locator('.rt-page[data-route="NewIssueRoute"]');
+  await form.getByRole('heading', { name: 'Новое обращение' }).waitFor();
+  return form;
+}

@@ -1,14 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, requestLog, homeButton, scrollTo } from './flows';
-
-async function openSection(page: Page) {
-  await homeButton(page, /Решить проблему/).click();
-  const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
-  await main.locator('[data-gk-issue-card]').first().waitFor({ timeout: 15_000 });
-  return main;
-}
+import { control, signInFirstTime, requestLog, scrollTo, openGlasOkrug } from './flows';
 
 async function expectOnScreen(target: Locator) {
   await target.waitFor();
@@ -22,7 +15,7 @@ describe('issue reports', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openGlasOkrug(page);
     await control(page, '/__standin/scenario', {
       method: 'POST',
       path: '/main/glasokrug/rate/',
@@ -75,7 +68,7 @@ describe('issue reports', () => {
     await control(page, '/__standin/reset');
     await control(page, '/__standin/lists', { rows: 1000 });
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openGlasOkrug(page);
 
     const popular = main.getByRole('region', { name: 'Популярные темы' });
     await popular.getByRole('button', { name: 'Дороги 1', exact: true }).waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
-import { control, signInFirstTime, requestLog, homeButton } from './flows';
+import { control, signInFirstTime, requestLog, homeButton, openGlasOkrug, openNewIssueForm } from './flows';
 
 const posts = async (page: Page) =>
   (await requestLog(page)).filter((e) => e.method === 'POST' && e.path === '/main/glasokrug/user_issues/');
@@ -14,20 +14,8 @@ const png = Buffer.from(
 );
 
 async function openForm(page: Page) {
-  await homeButton(page, /Решить проблему/).click();
-  const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
-  await main.locator('[data-gk-issue-card]').first().waitFor();
-  await page.getByRole('button', { name: 'Новое обращение' }).click();
-  await page
-    .locator('.rt-page[data-route="SelectCategoryRoute"]')
-    .getByRole('button', { name: 'Дороги' })
-    .click();
-  await page
-    .locator('.rt-page[data-route="SelectThemeRoute"]')
-    .getByRole('button', { name: 'Повреждено дорожное ограждение' })
-    .click();
-  const form = page.locator('.rt-page[data-route="NewIssueRoute"]');
-  await form.getByRole('heading', { name: 'Новое обращение' }).waitFor();
+  const main = await openGlasOkrug(page);
+  const form = await openNewIssueForm(page);
   return { main, form, send: form.getByRole('button', { name: 'Отправить' }) };
 }
 

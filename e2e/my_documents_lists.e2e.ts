@@ -5,19 +5,14 @@ import {
   control,
   signInFirstTime,
   requestLog,
-  homeButton,
   scrollTo,
   clearLog,
   toBookingDates,
+  openMyDocuments,
 } from './flows';
 
 const ticketLoads = async (page: Page) =>
   (await requestLog(page)).filter((e) => e.method === 'GET' && e.path === '/main/docs/tickets').length;
-
-async function openSection(page: Page) {
-  await homeButton(page, /Мои документы/).click();
-  return page.locator('[data-page="MyDocsMainPage"]');
-}
 
 const expectedConsole = (errors: readonly string[]) =>
   errors.filter((e) => !/\/main\/docs\/|ERR_|Failed to load resource/.test(e));
@@ -29,7 +24,7 @@ describe('document centre lists', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     await main.getByRole('article', { name: 'Талон №123' }).waitFor({ timeout: 10_000 });
     await control(page, '/__standin/scenario', {
       method: 'DELETE',
@@ -65,7 +60,7 @@ describe('document centre lists', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     await main.getByRole('article', { name: 'Талон №123' }).waitFor({ timeout: 10_000 });
     await main.getByRole('button', { name: 'Записаться' }).click();
     const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
@@ -91,7 +86,7 @@ describe('document centre lists', () => {
     await control(page, '/__standin/reset');
     await control(page, '/__standin/lists', { rows: 1000 });
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     const scroller = main.getByTestId('mydocs-scroll');
     await main.getByRole('article', { name: 'Талон №1000' }).waitFor({ timeout: 15_000 });
     expect(await main.getByRole('article').count()).toBeLessThan(60);
