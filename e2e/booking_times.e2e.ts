@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, requestLog, homeButton, toBookingDates } from './flows';
+import { control, signInFirstTime, requestLog, openMyDocuments, toBookingDates } from './flows';
 
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -26,8 +26,7 @@ describe('document-centre free times written with an offset', () => {
       json: ['09:05', '10:00', '14:30'].map((t) => ({ timeline: `${day}T${t}:00${zone}` })),
     });
 
-    await homeButton(page, /Мои документы/).click();
-    await page.locator('[data-page="MyDocsMainPage"]').getByRole('button', { name: 'Записаться' }).click();
+    await (await openMyDocuments(page)).getByRole('button', { name: 'Записаться' }).click();
     const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
     await toBookingDates(booking, { timeout: 10_000 });
 

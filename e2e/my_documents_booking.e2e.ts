@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, requestLog, clearLog, toBookingDates, bookingStep } from './flows';
+import {
+  control,
+  signInFirstTime,
+  requestLog,
+  clearLog,
+  toBookingDates,
+  bookingStep,
+  openMyDocuments,
+} from './flows';
 
 const dotted = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
@@ -27,12 +35,7 @@ function standInFreeDates(now = new Date()): Date[] {
 }
 
 async function openBooking(page: Page): Promise<Locator> {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Мои документы/ })
-    .first()
-    .click();
-  const main = page.locator('[data-page="MyDocsMainPage"]');
+  const main = await openMyDocuments(page);
   await main.getByRole('button', { name: 'Записаться' }).click();
   const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
   await booking.getByRole('heading', { name: 'Выберите офис и время' }).waitFor();
