@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { requestLog, openDoctor, openDoctorTile, leave } from './flows';
 
-
 /** Errors the test provoked on purpose are not faults of the page. */
 const unexpected = (errors: readonly string[]) =>
   errors.filter(
