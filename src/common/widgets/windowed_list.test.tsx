@@ -43,7 +43,7 @@ let above = 0;
 /** Rows rendered since the test began. */
 let rowRenders = 0;
 
-function Page(props: { count: number }) {
+function Page(props: { count: number; notice?: boolean }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((element: HTMLDivElement | null) => {
     ref.current = element;
@@ -52,6 +52,7 @@ function Page(props: { count: number }) {
   const getScrollElement = useCallback(() => ref.current, []);
   return (
     <div ref={attach} data-testid="page">
+      {props.notice && <p>Нет связи</p>}
       <div data-testid="above" />
       <WindowedList
         label="Обращения"
@@ -69,6 +70,33 @@ function Page(props: { count: number }) {
   );
 }
 
+/** Two long lists one after the other in one page. */
+function TwoLists(props: { first: number }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    ref.current = element;
+    if (element && !scroller) scroller = fakeScroller(element);
+  }, []);
+  const getScrollElement = useCallback(() => ref.current, []);
+  const list = (label: string, count: number) => (
+    <WindowedList
+      label={label}
+      count={count}
+      itemKey={(i) => i}
+      renderItem={(i) => <p>{i + 1}</p>}
+      getScrollElement={getScrollElement}
+      estimateSize={160}
+      gap={8}
+    />
+  );
+  return (
+    <div ref={attach}>
+      {list('Первые', props.first)}
+      {list('Вторые', 1000)}
+    </div>
+  );
+}
+
 const rowElement = (n: number) => document.querySelector(`li[data-index="${n - 1}"]`);
 const drawn = () => Array.from(document.querySelectorAll('li'), (li) => Number(li.dataset.index));
 
@@ -82,7 +110,11 @@ beforeEach(() => {
     return this.tagName === 'LI' ? rowHeight : 0;
   });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return DOMRect.fromRect({ y: this.tagName === 'UL' ? above - (scroller?.top ?? 0) : 0, width: 360 });
+    // A list after another one starts below it.
+    const before = this.previousElementSibling;
+    const listAbove = this.tagName === 'UL' && before?.tagName === 'UL' ? (before as HTMLElement) : null;
+    const y = above + (listAbove ? Number.parseFloat(listAbove.style.height) || 0 : 0) - (scroller?.top ?? 0);
+    return DOMRect.fromRect({ y: this.tagName === 'UL' ? y : 0, width: 360 });
   });
 });
 
@@ -140,52 +172,18 @@ describe('WindowedList', () => {
   });
 });
 
-/** A stand-in for the browser's ResizeObserver: `resize` reports a size change of an element. */
-function fakeResizeObserver() {
-  const observers = new Set<{
-    callback: ResizeObserverCallback;
-    targets: Set<Element>;
-    self: ResizeObserver;
-  }>();
-  class FakeResizeObserver {
-    private readonly entry;
-    constructor(callback: ResizeObserverCallback) {
-      this.entry = { callback, targets: new Set<Element>(), self: this as unknown as ResizeObserver };
-      observers.add(this.entry);
-    }
-    observe(target: Element) {
-      this.entry.targets.add(target);
-    }
-    unobserve(target: Element) {
-      this.entry.targets.delete(target);
-    }
-    disconnect() {
-      observers.delete(this.entry);
-    }
-  }
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  return {
-    resize(target: Element) {
-      for (const { callback, targets, self } of [...observers]) {
-        if (targets.has(target)) callback([{ target } as ResizeObserverEntry], self);
-      }
-    },
-  };
-}
-
 describe('WindowedList follows what changes height above it', () => {
-  let observer: ReturnType<typeof fakeResizeObserver>;
-  beforeEach(() => {
-    observer = fakeResizeObserver();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  const header = () => document.querySelector('[data-testid="above"]')!;
+  const header = () => document.querySelector<HTMLElement>('[data-testid="above"]')!;
+  /** The panel above the list takes a new height; the page draws its next frame. */
+  const panelTakes = async (height: number) => {
+    above = height;
+    header().style.height = `${height}px`;
+    await Promise.resolve();
+    act(() => vi.advanceTimersToNextFrame());
+  };
   /** The part of the list, from its top, that its drawn rows cover. */
-  const covered = () => {
-    const tops = Array.from(document.querySelectorAll('li'), (li) =>
+  const covered = (list: Element = document.body) => {
+    const tops = Array.from(list.querySelectorAll('li'), (li) =>
       Number(/translateY\((-?[\d.]+)px\)/.exec(li.getAttribute('style') ?? '')?.[1]),
     );
     return { from: Math.min(...tops), to: Math.max(...tops) + rowHeight };
@@ -202,30 +200,53 @@ describe('WindowedList follows what changes height above it', () => {
     return view;
   };
 
-  it('draws the rows on the screen once the panel above it closes', () => {
+  it('draws the rows on the screen once the panel above it closes', async () => {
     longListBelowPanel();
     // The panel closes: the page stays at 3000, now 3000 px into the list.
-    above = 0;
-    act(() => {
-      observer.resize(header());
-      vi.advanceTimersToNextFrame();
-    });
+    await panelTakes(0);
     const top = scroller?.top ?? 0;
     expect(covered().from).toBeLessThanOrEqual(top);
     expect(covered().to).toBeGreaterThanOrEqual(top + viewport);
     expect(rowElement(1)).toBeNull();
 
     // And opens again: back to the list's first rows.
-    above = top;
-    act(() => {
-      observer.resize(header());
-      vi.advanceTimersToNextFrame();
-    });
+    await panelTakes(top);
     expect(covered().from).toBe(0);
     expect(covered().to).toBeGreaterThanOrEqual(viewport);
   });
 
-  it('reads its place once a frame and draws nothing again while the place stays', () => {
+  it('follows an element that appears above it', async () => {
+    const view = longListBelowPanel();
+    // The panel gives way to a notice above it.
+    above = 0;
+    view.rerender(<Page count={1000} notice />);
+    await Promise.resolve();
+    act(() => vi.advanceTimersToNextFrame());
+    const top = scroller?.top ?? 0;
+    expect(covered().from).toBeLessThanOrEqual(top);
+    expect(covered().to).toBeGreaterThanOrEqual(top + viewport);
+  });
+
+  it('follows a long list above it in the same page as that list changes height', async () => {
+    const view = render(<TwoLists first={1000} />);
+    const second = view.getByRole('list', { name: 'Вторые' });
+    const firstHeight = () => Number.parseFloat(view.getByRole('list', { name: 'Первые' }).style.height);
+    act(() => scroller?.scrollTo(firstHeight() + 5000));
+    act(() => vi.advanceTimersByTime(200));
+    // The first list loses half its rows (a new filter): the page stays, deeper into the second list.
+    view.rerender(<TwoLists first={500} />);
+    await Promise.resolve();
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(200);
+    });
+    const into = (scroller?.top ?? 0) - firstHeight();
+    expect(into).toBeGreaterThan(5000 + 400 * 168);
+    expect(covered(second).from).toBeLessThanOrEqual(into);
+    expect(covered(second).to).toBeGreaterThanOrEqual(into + viewport);
+  });
+
+  it('reads its place once a frame and draws nothing again while the place stays', async () => {
     longListBelowPanel();
     const listReads = () =>
       vi
@@ -233,12 +254,12 @@ describe('WindowedList follows what changes height above it', () => {
         .mock.contexts.filter((element) => (element as Element).tagName === 'UL').length;
     const reads = listReads();
     const renders = rowRenders;
-    act(() => {
-      observer.resize(header());
-      observer.resize(header());
-      observer.resize(document.querySelector('[data-testid="page"]')!);
-      vi.advanceTimersToNextFrame();
-    });
+    // The panel changes three times in a frame, to the same height in the end.
+    header().style.height = '10px';
+    header().style.height = '20px';
+    header().textContent = 'Панель';
+    await Promise.resolve();
+    act(() => vi.advanceTimersToNextFrame());
     expect(listReads()).toBe(reads + 1);
     expect(rowRenders).toBe(renders);
     expect(scroller?.writes).toEqual([]);

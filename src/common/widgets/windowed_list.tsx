@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type ReactNode,
@@ -56,14 +56,25 @@ export function WindowedList(props: WindowedListProps) {
   const placeRef = useRef(scroller);
   const scrollerRef = useRef<HTMLElement | null>(null);
   scrollerRef.current = scroller?.element ?? null;
+  const windowedRef = useRef(windowed);
+  windowedRef.current = windowed;
+  const virtualizerRef = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   // A parent's ref is attached after its children's layout effects: on the first commit the scrolling
   // element may still be missing, so it is looked up again once the whole tree is committed.
   const locate = useCallback(() => {
     const place = placeOf(listRef.current, getScrollElement());
     if (!place || samePlace(placeRef.current, place)) return;
+    if (windowedRef.current && placeRef.current?.element === place.element && resizing(place.element)) return;
     placeRef.current = place;
+    // The browser may have moved the page with what moved the list (scroll anchoring) and not told of
+    // it yet: the new place goes with the page's position as it is now, never with the one before.
+    const virtualizer = virtualizerRef.current;
+    if (virtualizer?.scrollElement === place.element && virtualizer.scrollOffset !== null) {
+      virtualizer.scrollOffset = place.element.scrollTop;
+    }
     setScroller(place);
   }, [getScrollElement]);
+
   // The short form sits in the page's flow and draws the same rows wherever it starts, so it does not
   // follow its place; the place is read again as the list grows past it, before its first long frame.
   const placeFormRef = useRef(windowed);
@@ -73,35 +84,60 @@ export function WindowedList(props: WindowedListProps) {
     if (place) placeRef.current = place;
   }
   // Something above a long list inside the scroller may change height at any time (a card above opens,
-  // a header collapses): the list follows it, at one read a frame.
+  // a header collapses, a notice appears): the list follows it, at one read a frame. It watches what
+  // changes heights (the page's elements, their styles and texts, transitions, images, the window's
+  // width) rather than the sizes themselves: a ResizeObserver above the rows would see sizes change
+  // inside the virtualizers' own resize callbacks, which the browser reports as an observer loop.
   const scrollElement = scroller?.element ?? null;
   useEffect(() => {
     const list = listRef.current;
-    if (!windowed || !scrollElement || !list || typeof ResizeObserver === 'undefined') return;
+    if (!windowed || !scrollElement || !list) return;
+    const frames = typeof requestAnimationFrame !== 'undefined';
     let frame: number | null = null;
-    const observed = new Set<Element>();
-    const follow = () => {
-      const next = new Set(sizesAbove(list, scrollElement));
-      for (const el of observed) if (!next.has(el)) observer.unobserve(el);
-      for (const el of next) if (!observed.has(el)) observer.observe(el);
-      observed.clear();
-      for (const el of next) observed.add(el);
-    };
     const read = () => {
       frame = null;
-      locate();
-      // Elements come and go above the list (a panel's body mounts as it opens).
-      follow();
+      // A list out of sight (a closed card's) draws nothing anyone sees: its place is read as it shows,
+      // which changes its styles or its holders' (as much as a render it would cost for nothing).
+      if (shown(list)) locate();
     };
-    const observer = new ResizeObserver(() => {
+    const schedule = () => {
       if (frame !== null) return;
-      if (typeof requestAnimationFrame === 'undefined') read();
-      else frame = requestAnimationFrame(read);
+      if (frames) frame = requestAnimationFrame(read);
+      else read();
+    };
+    const mutations =
+      typeof MutationObserver === 'undefined'
+        ? null
+        : new MutationObserver((records) => {
+            // Its own rows, and another long list's rows (its height is its list element's style), move
+            // nothing here.
+            if (records.some((record) => moves(record, list))) schedule();
+          });
+    mutations?.observe(scrollElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
     });
-    follow();
+    // While something above resizes in a transition (a card unfolding), the browser moves the page
+    // each frame (scroll anchoring) and a place read is a frame old by the time it is drawn: rows drawn
+    // there would be taken for rows above the screen and move the page again. The list keeps its place
+    // until the transition ends.
+    const transition = (event: TransitionEvent) => {
+      if (!paintOnly.has(event.propertyName)) schedule();
+    };
+    scrollElement.addEventListener('transitionend', transition);
+    scrollElement.addEventListener('transitioncancel', transition);
+    // Loads do not bubble: an image above taking its height is heard on the way down.
+    scrollElement.addEventListener('load', schedule, true);
+    window.addEventListener('resize', schedule);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      observer.disconnect();
+      mutations?.disconnect();
+      scrollElement.removeEventListener('transitionend', transition);
+      scrollElement.removeEventListener('transitioncancel', transition);
+      scrollElement.removeEventListener('load', schedule, true);
+      window.removeEventListener('resize', schedule);
     };
   }, [windowed, scrollElement, locate]);
   const margin = placeRef.current?.margin ?? 0;
@@ -118,9 +154,23 @@ export function WindowedList(props: WindowedListProps) {
     getItemKey: itemKey,
     // Attaching writes the virtualizer's offset to the element: it must be the element's own.
     initialOffset: () => scrollerRef.current?.scrollTop ?? 0,
+    // A long list's place is read with each scroll position: the browser moves the page as something
+    // above the list changes height (scroll anchoring), and rows drawn for the new position at the old
+    // place would be taken for rows above the screen and move the page again.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const place = windowedRef.current ? placeOf(listRef.current, instance.scrollElement) : null;
+        if (place && !samePlace(placeRef.current, place) && !resizing(place.element)) {
+          placeRef.current = place;
+          instance.setOptions({ ...instance.options, scrollMargin: place.margin });
+          setScroller(place);
+        }
+        report(offset, isScrolling);
+      }),
     // The short form's rows do not depend on their sizes: measuring them draws nothing again.
     directDomUpdates: !windowed,
   });
+  virtualizerRef.current = virtualizer;
   // An offset read before the element was known is not the element's.
   if (virtualizer.scrollElement === null && scroller !== null) virtualizer.scrollOffset = null;
   // Rows of the short form sit in the page's flow: the browser keeps the visible ones in place as a row
@@ -189,6 +239,7 @@ export function WindowedList(props: WindowedListProps) {
     <ul
       ref={listRef}
       aria-label={props.label}
+      data-windowed-list=""
       style={{
         ...listStyle,
         ...props.style,
@@ -233,18 +284,40 @@ function placeOf(list: HTMLElement | null, element: HTMLElement | null): Place |
 const samePlace = (a: Place | null, b: Place) =>
   a?.element === b.element && Math.abs(a.margin - b.margin) < 1;
 
-/**
- * The elements whose sizes decide where the list starts inside its scroller: the scroller, the list's
- * ancestors below it and everything before each of them.
- */
-function sizesAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
-  const elements: Element[] = [scroller];
-  if (!scroller.contains(list)) return elements;
-  for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
-    if (node !== list) elements.push(node);
-    for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
-      elements.push(before);
-    }
-  }
-  return elements;
+const windowedSelector = '[data-windowed-list]';
+
+/** Whether a change inside the scroller may move the list. */
+function moves(record: MutationRecord, list: HTMLElement): boolean {
+  const target = record.target;
+  if (list.contains(target)) return false;
+  const element = target instanceof Element ? target : target.parentElement;
+  const owner = element?.closest(windowedSelector);
+  // A long list's rows come and go and move in place; its height is an attribute of its own.
+  return !owner || (owner === target && record.type === 'attributes');
+}
+
+function shown(list: HTMLElement): boolean {
+  return typeof list.checkVisibility !== 'function' || list.checkVisibility({ visibilityProperty: true });
+}
+
+/** Transitions of these move nothing. */
+const paintOnly = new Set([
+  'transform',
+  'opacity',
+  'color',
+  'background-color',
+  'border-color',
+  'box-shadow',
+  'filter',
+  'fill',
+  'stroke',
+  'visibility',
+]);
+
+/** Whether a transition that may move things runs inside the element. */
+function resizing(element: HTMLElement): boolean {
+  if (typeof element.getAnimations !== 'function' || typeof CSSTransition === 'undefined') return false;
+  return element
+    .getAnimations({ subtree: true })
+    .some((a) => a instanceof CSSTransition && !paintOnly.has(a.transitionProperty));
 }
