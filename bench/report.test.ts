@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SectionResult } from './app_session';
-import { sectionRows } from './report';
+import type { ListResult, ListRun } from './lists';
+import { againstReference, budgets, listRows, sectionRows } from './report';
 import type { Section } from './sections';
 
 function result(name: string, placeholder: boolean, entry: number[]): SectionResult {
@@ -28,13 +29,16 @@ function result(name: string, placeholder: boolean, entry: number[]): SectionRes
 
 describe('sectionRows', () => {
   it('judges built sections, names what they waited for, and lists placeholder sections apart', () => {
-    const rows = sectionRows({
-      results: [
-        result('doctor', true, [30, 31]),
-        result('diary', false, [40, 60, 130]),
-        result('exams', true, [1]),
-      ],
-    });
+    const rows = sectionRows(
+      {
+        results: [
+          result('doctor', true, [30, 31]),
+          result('diary', false, [40, 60, 130]),
+          result('exams', true, [1]),
+        ],
+      },
+      50,
+    );
     expect(rows.map((r) => [r[0], r[1], r[5]])).toEqual([
       ['Section diary: push DiaryWrapperRoute → first content', '60 ms', 'held'],
       ['  ↳ waited for its first page with text', '', ''],
@@ -45,7 +49,85 @@ describe('sectionRows', () => {
     expect(rows[2]![2]).toBe('doctor, exams');
   });
 
-  it('misses a built section whose median entry is over the budget', () => {
-    expect(sectionRows({ results: [result('diary', false, [90, 120, 150])] })[0]![5]).toBe('MISSED');
+  it('judges the median entry as a ratio to the reference entry of the same run', () => {
+    const row = (reference: number) =>
+      sectionRows({ results: [result('diary', false, [90, 120, 150])] }, reference)[0]!;
+    // 120 ms against a 50 ms reference is 2.4×; against 100 ms, 1.2×.
+    expect([row(50)[3], row(50)[5]]).toEqual(['2.40×', 'MISSED']);
+    expect([row(100)[3], row(100)[4], row(100)[5]]).toEqual([
+      '1.20×',
+      `≤ ${budgets.sectionEntryRatio}× ref (${budgets.sectionEntryRatio * 100} ms)`,
+      'held',
+    ]);
+    // No reference measured: nothing can hold.
+    expect(row(Number.NaN)[5]).toBe('MISSED');
+  });
+});
+
+describe('againstReference', () => {
+  it.each([
+    [60, 30, 2.5, '2.00×', 'held'],
+    [75, 30, 2.5, '2.50×', 'held'],
+    [76, 30, 2.5, '2.53×', 'MISSED'],
+    [60, 0, 2.5, 'n/a', 'MISSED'],
+    [Number.NaN, 30, 2.5, 'n/a', 'MISSED'],
+  ])('%d ms against a %d ms reference with %d×: %s, %s', (value, reference, budget, shownRatio, held) => {
+    const judged = againstReference(value, reference, budget);
+    expect([judged.ratio, judged.verdict]).toEqual([shownRatio, held]);
+  });
+
+  it('shows the absolute time the ratio stands for in this run', () => {
+    expect(againstReference(40, 20, 2.5).budget).toBe('≤ 2.5× ref (50 ms)');
+  });
+});
+
+describe('listRows', () => {
+  const kind = { name: 'prescriptions', page: 'RecipesRoute', steps: [], rows: 'li' };
+  const run = (open: number, step: number, nodes: number): ListRun => ({
+    open,
+    steps: Array.from({ length: 20 }, (_, i) => (i === 19 ? step * 2 : step)),
+    nodes,
+  });
+  const result = (small: ListRun, large: ListRun): ListResult => ({
+    kind,
+    byRows: new Map([
+      [100, small],
+      [1000, large],
+    ]),
+  });
+  const reference = { tap: 20, entry: 60 };
+
+  it('holds a list that stays within its ratios and barely grows from 100 to 1 000 rows', () => {
+    const rows = listRows([result(run(80, 30, 900), run(90, 32, 950))], undefined, reference);
+    expect(rows.map((r) => [r[0], r[1], r[5]])).toEqual([
+      ['List prescriptions (RecipesRoute): open → first rows', '90 ms', 'held'],
+      ['  ↳ 20 scroll steps of 40 px → frame after', '32 ms', 'held'],
+      ['  ↳ DOM nodes of the page', '950', 'held'],
+    ]);
+    expect(rows[0]![2]).toContain('100 rows 80 ms, growth 1.13×');
+  });
+
+  it('misses growth past 1.5×, a slow worst step and too many nodes, each on its own row', () => {
+    // Opening fast but 2× the 100-row time; steps fine at the median, the worst 4× the median.
+    const rows = listRows([result(run(40, 20, 900), run(80, 30, 20_000))], undefined, reference);
+    expect(rows.map((r) => r[5])).toEqual(['MISSED', 'held', 'MISSED']);
+    const slowWorst = listRows(
+      [result(run(80, 30, 900), { ...run(80, 30, 900), steps: [...Array(19).fill(30), 400] })],
+      undefined,
+      reference,
+    );
+    expect(slowWorst[1]![5]).toBe('MISSED');
+  });
+
+  it('reports a list the stand-in does not make long as n/a, without a verdict, and names it', () => {
+    const rows = listRows(
+      [result(run(80, 30, 900), { unavailable: 'about 8 rows on the page' })],
+      undefined,
+      reference,
+    );
+    expect(rows.map((r) => [r[1], r[2], r[5]])).toEqual([
+      ['n/a', 'about 8 rows on the page', ''],
+      ['1', 'prescriptions', ''],
+    ]);
   });
 });
