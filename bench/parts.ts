@@ -1,6 +1,6 @@
 // Which parts of the benchmark a run measures.
 
-export const PARTS = ['cold', 'unlock', 'taps', 'sections', 'lists', 'http'] as const;
+export const PARTS = ['cold', 'unlock', 'taps', 'sections', 'lists', 'http', 'pdf'] as const;
 export type Part = (typeof PARTS)[number];
 
 /** `--only=taps,lists` runs those parts alone (cold includes the bundle, sections the memory). */

@@ -16,6 +16,7 @@ import { installProbe, startControls } from './probe';
 import { openReference } from './reference';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
 import { sections } from './sections';
+import { measurePdfViewer, type PdfViewerFigures, pdfViewerTable } from './pdf_viewer';
 
 // Cold starts spread widely on a shared machine; 15 keeps the medians from moving run to run.
 const COLD_RUNS = 15;
@@ -106,11 +107,13 @@ async function main(): Promise<void> {
   const parts = partsToRun(process.argv.slice(2));
   const runs = (part: Part) => parts.has(part);
   const inSession = runs('taps') || runs('sections') || runs('lists');
+  const needsSessionContext = inSession || runs('pdf');
   const load = os.loadavg()[0]!;
   progress(`building; parts: ${[...parts].join(', ')}`);
   const release = runs('cold') ? await buildRelease() : undefined;
   const baseline = await buildBaseline();
-  const instrumented = runs('cold') || runs('unlock') || inSession ? await buildInstrumented() : undefined;
+  const instrumented =
+    runs('cold') || runs('unlock') || inSession || runs('pdf') ? await buildInstrumented() : undefined;
   if (release) {
     const leaked = hookMarkers(release);
     if (leaked.length > 0) throw new Error(`the release build carries test hooks: ${leaked.join(', ')}`);
@@ -129,6 +132,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const figures: Omit<Figures, 'bundle' | 'http'> & { cold?: Figures['cold'] } = {};
   let slowdown = Number.NaN;
+  let pdf: PdfViewerFigures | undefined;
   try {
     const probeContext = await phoneContext(browser);
     slowdown = await measuredSlowdown(probeContext, baselineUrl);
@@ -145,7 +149,7 @@ async function main(): Promise<void> {
         ),
       });
     }
-    if ((runs('unlock') || inSession) && instrumented) {
+    if ((runs('unlock') || needsSessionContext) && instrumented) {
       const instrumentedUrl = url(instrumented);
       const session = await contextWithPin(browser, instrumentedUrl);
       await installProbe(session, startControls);
@@ -164,6 +168,7 @@ async function main(): Promise<void> {
         await reference.close();
         Object.assign(figures, { ...report, reference: reference.samples });
       }
+      if (runs('pdf')) pdf = await measurePdfViewer(session, instrumentedUrl, progress);
       await session.close();
     }
   } finally {
@@ -194,6 +199,10 @@ async function main(): Promise<void> {
   if (bundle) {
     console.log('');
     console.log(compositionTable(bundle));
+  }
+  if (pdf) {
+    console.log('');
+    console.log(pdfViewerTable(pdf));
   }
 }
 

@@ -259,4 +259,43 @@ describe('doctor appointments', () => {
     await row.getByRole('button', { name: 'Отменить' }).waitFor();
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
+
+  it('1 000 appointments stay windowed, and a sideways swipe moves between the tabs', async () => {
+    const page = await openPhone(phone);
+    await openForMisha(page);
+    await control(page, '/__standin/lists', { rows: 1000 });
+    await page.getByRole('navigation', { name: 'Разделы' }).getByRole('button', { name: 'Записи' }).click();
+    const rows = recordsPage(page).getByRole('article');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBeLessThan(40);
+    // Down to the last of them: still only a window of rows drawn.
+    const list = recordsPage(page).getByRole('list', { name: 'Текущие записи' });
+    await list.evaluate((ul) => {
+      const scroller = ul.parentElement!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await list.locator('li[data-index="999"]').waitFor();
+    expect(await rows.count()).toBeLessThan(40);
+    await list.evaluate((ul) => {
+      ul.parentElement!.scrollTop = 0;
+    });
+    await list.locator('li[data-index="0"]').waitFor();
+
+    const tab = (name: string) => recordsPage(page).getByRole('tab', { name });
+    const swipe = async (from: number, to: number) => {
+      const box = (await recordsPage(page).getByRole('tabpanel').boundingBox())!;
+      await page.mouse.move(box.x + box.width * from, box.y + 150);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, box.y + 155, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(0.8, 0.2);
+    await expect.poll(() => tab('История').getAttribute('aria-selected')).toBe('true');
+    await swipe(0.2, 0.8);
+    await expect.poll(() => tab('Текущие записи').getAttribute('aria-selected')).toBe('true');
+    await rows.first().waitFor();
+    // The swipes began on a row and opened nothing.
+    expect(await page.locator('.rt-page[data-route="NewRecordInfoRoute"]').count()).toBe(0);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
 });

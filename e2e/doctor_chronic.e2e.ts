@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
@@ -45,6 +45,32 @@ async function openDiseases(page: Page) {
 async function leaveDiseases(page: Page) {
   await backArrow(page, title).click();
   await expect.poll(() => page.getByRole('region', { name: title, exact: true }).count()).toBe(0);
+}
+
+/**
+ * Drags down from the middle of `target`, far enough to refresh, once its page has slid in (a page
+ * still sliding takes no pointer).
+ */
+async function pullDown(page: Page, target: Locator, from: 'middle' | 'top' = 'middle') {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let page = el.closest('.rt-page'); page; page = page.parentElement?.closest('.rt-page') ?? null)
+          if (/\brt-(enter|exit)-/.test(page.className)) return true;
+        return false;
+      }),
+    )
+    .toBe(false);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  // From a list's top padding, not from a card, which the release of the pull would tap.
+  const y = from === 'top' ? box.y + 6 : box.y + box.height / 2;
+  await target.hover({ position: { x: x - box.x, y: y - box.y } });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const step of [40, 80, 160, 200]) await page.mouse.move(x, y + step);
+  await page.mouse.up();
 }
 
 const clearScenarios = (page: Page) =>
@@ -168,4 +194,24 @@ describe('doctor chronic diseases', () => {
       expect(unexpected(phone.consoleErrors)).toEqual([]);
     },
   );
+
+  it('the list, its error and its empty placeholder load again on a pull-down', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page, [{ path: '/main/doctor/patient/dispansinfo/', status: 500, times: 1 }]);
+    const region = await openDiseases(page);
+    await pullDown(page, region.getByText('Произошла техническая ошибка, попробуйте позднее'));
+    const row = region.getByRole('button', { name: /Сахарный диабет 2 типа/ });
+    await row.waitFor();
+    await control(page, '/__standin/scenario', {
+      path: '/main/doctor/patient/dispansinfo/',
+      json: [],
+      times: 1,
+    });
+    await pullDown(page, region.getByRole('list', { name: title }), 'top');
+    await region.getByText('Диспансерное наблюдение отсутствует').waitFor();
+    await pullDown(page, region.getByText('Диспансерное наблюдение отсутствует'));
+    await row.waitFor();
+    expect(await diseasesRequests(page)).toHaveLength(4);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
 });

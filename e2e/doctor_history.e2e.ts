@@ -272,4 +272,100 @@ describe('doctor history and documents', () => {
     await region.getByText('Врач 999', { exact: true }).waitFor();
     expect(await lab.locator('li').count()).toBeLessThan(60);
   });
+
+  it('a visit whose time does not read ("9:30") shows it as received, and the page stays', async () => {
+    const page = await openPhone(phone);
+    const visit = (id: number, timeStart: string) => ({
+      timeStart,
+      timeEnd: '10:00',
+      schedid: id,
+      date: '2026-03-02',
+      doctor: null,
+      clinic: null,
+    });
+    await openDoctor(page, [
+      {
+        method: 'GET',
+        path: '/main/doctor/patient/advice/',
+        json: [visit(880001, '9:30'), visit(880002, '10:30')],
+      },
+    ]);
+    const region = await openTile(page, 'Записи');
+    await region.getByRole('tab', { name: 'История' }).click();
+    await region.getByRole('button', { name: /^2026-03-02 в 9:30/ }).waitFor();
+    await region.getByRole('button', { name: /^ПН, 02\.03\.2026 в 10:30/ }).waitFor();
+    await region.getByRole('button', { name: /^2026-03-02 в 9:30/ }).click();
+    await region.getByText('I10 Эссенциальная гипертензия').waitFor();
+    expect(await page.getByText('Не удалось открыть страницу').count()).toBe(0);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+
+  it('a 60-page file draws the pages near the screen only, and nothing once left', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page);
+    const region = await openTile(page, 'Исследования');
+    const doc = region
+      .getByRole('tabpanel', { name: 'Лабораторные' })
+      .getByRole('button', { name: /^Документ/ })
+      .nth(4);
+    await doc.click();
+    await expect.poll(() => doc.getAttribute('data-status')).toBe('success');
+    await doc.click();
+    const viewer = page.getByRole('region', { name: /Исследование № 5505$/ });
+    await viewer.locator('[data-pdf-page="1"][data-drawn]').waitFor({ timeout: 15_000 });
+    expect(await viewer.locator('[data-pdf-page]').count()).toBe(60);
+    const canvases = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('canvas')]
+          .filter((c) => c.width > 0)
+          .map((c) => ({
+            bytes: c.width * c.height * 4,
+            page: c.closest<HTMLElement>('[data-pdf-page]')?.dataset.pdfPage,
+          })),
+      );
+    let most = 0;
+    for (let step = 1; step <= 12; step++) {
+      await viewer.locator('[data-pdf-pages]').evaluate((pages, k) => {
+        const scroller = pages.parentElement as HTMLElement;
+        scroller.scrollTop = (scroller.scrollHeight * k) / 12;
+      }, step);
+      await page.waitForTimeout(150);
+      const drawn = await canvases();
+      most = Math.max(
+        most,
+        drawn.reduce((t, c) => t + c.bytes, 0),
+      );
+      // At most the pages in view and one on either side.
+      expect(drawn.length).toBeLessThanOrEqual(6);
+    }
+    await viewer.locator('[data-pdf-page="60"][data-drawn]').waitFor();
+    expect(await viewer.locator('[data-pdf-page="1"][data-drawn]').count()).toBe(0);
+    expect(most).toBeLessThan(64 * 1024 * 1024);
+    await leave(page, /Исследование № 5505/);
+    expect(await canvases()).toEqual([]);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
+
+  it('the research chips scroll by hand to the cut-off third chip, and the page stays', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page);
+    const region = await openTile(page, 'Исследования');
+    const chips = region.getByRole('tablist', { name: 'Виды исследований' });
+    const third = chips.getByRole('tab').nth(2);
+    const rightEdge = async () => {
+      const [row, chip] = [await chips.boundingBox(), await third.boundingBox()];
+      return chip!.x + chip!.width - (row!.x + row!.width);
+    };
+    expect(await rightEdge()).toBeGreaterThan(0);
+    // Once the page has slid in (a sliding page takes no pointer).
+    await expect
+      .poll(() => chips.evaluate((el) => /\brt-(enter|exit)-/.test(el.closest('.rt-page')?.className ?? '')))
+      .toBe(false);
+    const box = (await chips.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(400, 0);
+    await expect.poll(rightEdge).toBeLessThanOrEqual(0);
+    expect(await chips.getByRole('tab', { selected: true }).textContent()).toBe('Лабораторные');
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
+  });
 });

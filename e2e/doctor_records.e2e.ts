@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { control, signInFirstTime } from './flows';
@@ -49,6 +49,32 @@ async function openTile(page: Page, title: string) {
 
 const backArrow = (page: Page, title: string) =>
   page.getByRole('region', { name: title, exact: true }).getByRole('button', { name: 'Назад' }).first();
+
+/**
+ * Drags down from the middle of `target`, far enough to refresh, once its page has slid in (a page
+ * still sliding takes no pointer).
+ */
+async function pullDown(page: Page, target: Locator, from: 'middle' | 'top' = 'middle') {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        for (let page = el.closest('.rt-page'); page; page = page.parentElement?.closest('.rt-page') ?? null)
+          if (/\brt-(enter|exit)-/.test(page.className)) return true;
+        return false;
+      }),
+    )
+    .toBe(false);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  // From a list's top padding, not from a card, which the release of the pull would tap.
+  const y = from === 'top' ? box.y + 6 : box.y + box.height / 2;
+  await target.hover({ position: { x: x - box.x, y: y - box.y } });
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const step of [40, 80, 160, 200]) await page.mouse.move(x, y + step);
+  await page.mouse.up();
+}
 
 async function startCall(page: Page) {
   await page.getByRole('button', { name: /^Записаться$/ }).click();
@@ -302,5 +328,33 @@ describe('doctor records and home calls', () => {
       'true',
     );
     await region.getByText('78-25 000003').waitFor();
+  });
+
+  it('the IVF status and its error load again on a pull-down', async () => {
+    const page = await openPhone(phone);
+    await openDoctor(page, 'open');
+    await choosePatient(page, 'Светлова Ольга Игоревна');
+    await control(page, '/__standin/scenario', { path: '/main/doctor/patient/eko/', status: 500, times: 1 });
+    const region = await openTile(page, 'ЭКО');
+    await pullDown(page, region.getByText('Не удалось получить данный об ЭКО'));
+    const card = region.getByRole('button', { name: /Выдано направление/ });
+    await card.waitFor();
+    await control(page, '/__standin/scenario', {
+      path: '/main/doctor/patient/eko/',
+      json: {
+        id: 13,
+        protocolid: 'ЭКО-2024-0417',
+        date_create: '05.09.2024',
+        date_set: '',
+        status_code: 3,
+        status_name: 'Согласовано комиссией',
+      },
+      times: 1,
+    });
+    await pullDown(page, region.locator('img').first());
+    await region.getByRole('button', { name: /Согласовано комиссией/ }).waitFor();
+    const asked = (await requestLog(page)).filter((e) => e.path === '/main/doctor/patient/eko/');
+    expect(asked).toHaveLength(3);
+    expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
 });

@@ -49,6 +49,9 @@ describe('home', () => {
       });
     await bar.getByRole('button', { name: 'Здоровье' }).click();
     await page.locator('.rt-page[data-route="DoctorWrapperRoute"]').waitFor();
+    // The section's main page hides the bar: back returns to the home tab, where it shows again.
+    await bar.waitFor({ state: 'hidden' });
+    await page.goBack();
     await bar.getByRole('button', { name: 'Профиль' }).click();
     await page.locator('.rt-page[data-route="CabinetRoute"]').waitFor();
     await page.goBack();

@@ -212,4 +212,189 @@ describe('payments', () => {
     await hub.getByRole('button', { name: 'Оплатить 500.00 ₽' }).waitFor();
     expect(await events(page)).toContain('pay_tap_bottom_pay_error');
   });
+
+  async function payForTheFine(page: Page, hub: ReturnType<Page['locator']>) {
+    await hub.getByRole('button', { name: /^Штрафы и задолженности/ }).click();
+    await hub.getByRole('group', { name: 'Штраф ГИБДД' }).getByRole('checkbox').check();
+    await hub.getByRole('button', { name: 'Оплатить 500.00 ₽' }).click();
+    const bank = page.locator('.rt-page[data-route="PaymentRoute"]');
+    await bank.frameLocator('iframe').getByRole('link', { name: 'Оплатить' }).waitFor();
+    return bank;
+  }
+
+  it('one browser back after paying runs the way back: the lists reload and the basket empties', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    const hub = await openHub(page);
+    const bank = await payForTheFine(page, hub);
+    const before = (await requestLog(page)).length;
+    await bank.frameLocator('iframe').getByRole('link', { name: 'Оплатить' }).click();
+    await bank.getByRole('button', { name: 'Вернуться к платежам' }).waitFor();
+    await bank.frameLocator('iframe').getByRole('heading', { name: 'Оплата прошла успешно' }).waitFor();
+
+    await page.goBack();
+    await bank.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () =>
+        (await requestLog(page))
+          .slice(before)
+          .filter((e) => e.path.startsWith('/main/mts/charges/'))
+          .map((e) => `${e.method} ${e.path}`)
+          .sort(),
+      )
+      .toEqual([
+        'GET /main/mts/charges/gmp/',
+        'POST /main/mts/charges/gkh/',
+        'POST /main/mts/charges/oeirc/',
+        'POST /main/mts/charges/uhn/',
+      ]);
+    await hub.getByRole('button', { name: 'Оплатить 0.00 ₽' }).waitFor();
+    expect(await hub.getByRole('button', { name: 'Оплатить 0.00 ₽' }).isDisabled()).toBe(true);
+    await hub.getByRole('group', { name: 'Госпошлина за выдачу паспорта' }).waitFor();
+    expect(await hub.getByRole('group', { name: 'Штраф ГИБДД' }).count()).toBe(0);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it("the bank's page reaches neither the app's window nor its storage", async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    const hub = await openHub(page);
+    const bank = await payForTheFine(page, hub);
+    expect(await bank.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    const frame = page.frames().find((f) => f.url().includes('/__standin/bank/pay'));
+    expect(frame).toBeDefined();
+    const probes = await frame!.evaluate(() => {
+      const probe = (read: () => unknown) => {
+        try {
+          read();
+          return 'read';
+        } catch {
+          return 'threw';
+        }
+      };
+      return {
+        storage: probe(() => window.parent.localStorage.length),
+        location: probe(() => window.parent.location.href),
+        hooks: probe(() => (window.parent as unknown as { __e2e: { platform: unknown } }).__e2e.platform),
+        ownStorage: probe(() => window.localStorage.length),
+      };
+    });
+    expect(probes).toEqual({ storage: 'threw', location: 'threw', hooks: 'threw', ownStorage: 'threw' });
+    // The page is still followed: paying completes.
+    await bank.frameLocator('iframe').getByRole('link', { name: 'Оплатить' }).click();
+    await bank.getByRole('button', { name: 'Вернуться к платежам' }).waitFor();
+    phone.consoleErrors.length = 0;
+  });
+
+  it('a search answered after its card closed is listed when it opens again; the number stays until then', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/scenario', {
+      path: '/main/mts/charges/gmp/uin/',
+      delayMs: 2000,
+      times: 1,
+    });
+    const hub = await openHub(page);
+    const head = hub.getByRole('button', { name: /^Штрафы и задолженности/ });
+    await head.click();
+    // Found also while its closed card hides it.
+    const number = hub.getByRole('textbox', { name: 'Номер квитанции', includeHidden: true });
+    await number.fill('18810054260000777777');
+    await hub.getByRole('button', { name: 'Искать' }).click();
+    await head.click();
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
+    await head.click();
+    expect(await number.inputValue()).toBe('18810054260000777777');
+    await head.click();
+    await expect.poll(() => head.getAttribute('aria-expanded')).toBe('false');
+    // The answer comes while the card is closed.
+    await expect
+      .poll(async () => (await requestLog(page)).some((e) => e.path === '/main/mts/charges/gmp/uin/'))
+      .toBe(true);
+    await expect.poll(() => number.inputValue(), { timeout: 10_000 }).toBe('');
+    expect(await head.getAttribute('aria-expanded')).toBe('false');
+    await head.click();
+    await hub.getByRole('group', { name: 'Штраф за неоплаченную парковку' }).waitFor();
+  });
+
+  it('a failed bill search says why in a snack bar and keeps the number', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/scenario', { path: '/main/mts/charges/gmp/uin/', status: 500, times: 1 });
+    const hub = await openHub(page);
+    await hub.getByRole('button', { name: /^Штрафы и задолженности/ }).click();
+    await hub.getByRole('textbox', { name: 'Номер квитанции' }).fill('18810054260000777777');
+    await hub.getByRole('button', { name: 'Искать' }).click();
+    await page.getByText(TECHNICAL).waitFor();
+    expect(await hub.getByRole('textbox', { name: 'Номер квитанции' }).inputValue()).toBe(
+      '18810054260000777777',
+    );
+    phone.consoleErrors.length = 0;
+  });
+
+  it('a failed account save says why in a snack bar and keeps the form', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/payments', { accounts: 'empty' });
+    await control(page, '/__standin/scenario', {
+      method: 'post',
+      path: '/main/mts/user/numbers/uhn/',
+      dropSocket: true,
+      origin: 'any',
+    });
+    const hub = await openHub(page);
+    await hub.getByRole('button', { name: /^Образование/ }).click();
+    await hub.getByRole('button', { name: 'Добавить', exact: true }).click();
+    const form = page.locator('.rt-page[data-route="EnterUHNPersonalAccountDataRoute"]');
+    await form.getByRole('textbox', { name: 'Название' }).fill('Кружок');
+    await form.getByRole('textbox', { name: 'Номер лицевого счёта' }).fill('7700');
+    await form.getByRole('button', { name: 'Добавить' }).click();
+    await page.getByText(NETWORK).waitFor();
+    expect(await form.getByRole('textbox', { name: 'Название' }).inputValue()).toBe('Кружок');
+    expect(await form.getByRole('button', { name: 'Добавить' }).isEnabled()).toBe(true);
+    phone.consoleErrors.length = 0;
+  });
+
+  it('a thousand accounts of each kind scroll to the end and back; the open card stays open', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/lists', { rows: 1000 });
+    const hub = await openHub(page);
+    const panel = hub.locator('[data-accounts-answered]');
+    for (const [title, first, last] of [
+      ['ЖКХ', 'Квартира', 'Лицевой счёт № 998'],
+      ['ОЕИРЦ', 'Электроэнергия', 'Лицевой счёт № 999'],
+      ['Образование', 'Школьное питание', 'Лицевой счёт № 999'],
+    ] as const) {
+      const head = hub.getByRole('button', { name: new RegExp(`^${title}`) });
+      await head.click();
+      const card = hub.getByRole('region', { name: title });
+      await card.getByRole('region', { name: first }).waitFor();
+      // Only the accounts near the visible part are drawn.
+      expect(await card.getByRole('region').count()).toBeLessThan(60);
+      const lastRow = card.getByRole('region', { name: last });
+      await expect
+        .poll(async () => {
+          await panel.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return lastRow.isVisible();
+        })
+        .toBe(true);
+      expect(await lastRow.getByText(last, { exact: true }).isVisible()).toBe(true);
+      expect(await card.getByRole('region').count()).toBeLessThan(60);
+      await expect
+        .poll(async () => {
+          await panel.evaluate((el) => el.scrollTo({ top: 0 }));
+          return card.getByRole('region', { name: first }).isVisible();
+        })
+        .toBe(true);
+      expect(await head.getAttribute('aria-expanded')).toBe('true');
+    }
+    // The flat's thousand charges came back with it.
+    await hub.getByRole('button', { name: /^ЖКХ/ }).click();
+    await hub
+      .getByRole('region', { name: 'Квартира' })
+      .getByRole('group', { name: 'Начисление № 1' })
+      .waitFor();
+    expect(phone.consoleErrors).toEqual([]);
+  });
 });

@@ -35,12 +35,18 @@ describe('sign-in', () => {
     await typePin(page, 'PinCodeRoute', '1111');
     const error = page.getByText('Неверный код');
     await error.waitFor();
-    await page.waitForTimeout(350); // colours blend over 200 ms
+    // Colours blend over 200 ms: wait for the dots to settle on the error colour.
     const errorColour = await error.evaluate((el) => getComputedStyle(el).color);
-    const dotColours = await page
-      .locator('.pin-input__dot')
-      .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor));
-    expect(new Set(dotColours)).toEqual(new Set([errorColour]));
+    await expect
+      .poll(
+        async () =>
+          new Set(
+            await page
+              .locator('.pin-input__dot')
+              .evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor)),
+          ),
+      )
+      .toEqual(new Set([errorColour]));
 
     // The keypad still works: erase the wrong digits and enter the right ones.
     const keypad = page.locator('.rt-page[data-route="PinCodeRoute"]');

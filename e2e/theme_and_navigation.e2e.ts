@@ -38,8 +38,8 @@ describe('theme', () => {
     });
     await startPage(page).waitFor();
     expect(await theme(page)).toBe('dark');
-    await page.waitForTimeout(300);
-    expect(await background(page)).not.toBe('rgb(255, 255, 255)');
+    // Colours blend in over 200 ms.
+    await expect.poll(() => background(page)).not.toBe('rgb(255, 255, 255)');
   });
 
   it('follows the device colour scheme live in "system" mode', async () => {
@@ -48,8 +48,7 @@ describe('theme', () => {
     expect(await theme(page)).toBe('dark');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => theme(page)).toBe('light');
-    await page.waitForTimeout(300);
-    expect(await background(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => background(page)).toBe('rgb(255, 255, 255)');
   });
 
   it('keeps text sizes when the browser default font size grows', async () => {

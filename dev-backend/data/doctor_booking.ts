@@ -207,3 +207,22 @@ export function initialRecords(now: Date): Map<number, RecordJson[]> {
     [1002, misha],
   ]);
 }
+
+/**
+ * `count` appointments of the patient's own clinic, one every day at a fixed time from the day
+ * after `now`, for the long-list switch ("/__standin/lists").
+ */
+export function longRecordList(now: Date, count: number, clinic: ClinicJson): RecordJson[] {
+  const units = bookingUnits(clinic.jid);
+  return Array.from({ length: count }, (_, i) => ({
+    shedid: 700000 + i,
+    timeStart: `${String(8 + (i % 10)).padStart(2, '0')}:${i % 2 === 0 ? '00' : '30'}`,
+    timeEnd: `${String(8 + (i % 10)).padStart(2, '0')}:${i % 2 === 0 ? '15' : '45'}`,
+    date: isoDay(dayAfter(now, 1 + i)),
+    rname: String(100 + (i % 300)),
+    department: bookingDepartments[i % bookingDepartments.length]!,
+    clinic,
+    doctor: bookingDoctors[i % bookingDoctors.length]!,
+    unit: units[i % Math.max(units.length, 1)] ?? null,
+  }));
+}

@@ -148,3 +148,39 @@ export function sampleChronicDiseases(): Record<number, ChronicDiseaseJson[]> {
     ],
   };
 }
+
+/**
+ * `n` diseases, numbered in their diagnosis; the first has a plan of `n` examinations, every third
+ * an empty plan, the others three items.
+ */
+export function longChronicDiseases(n: number): ChronicDiseaseJson[] {
+  const plan = (count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const year = 2015 + Math.floor(i / 100);
+      const month = String((i % 12) + 1).padStart(2, '0');
+      return item(
+        'I11.9',
+        `Осмотр терапевта № ${i + 1}`,
+        `${month}.${year}`,
+        `${year}-${month}-01`,
+        `${year}-${month}-28`,
+        {
+          completed: i % 3 === 0,
+          upcoming: i % 5 === 0,
+        },
+      );
+    });
+  return Array.from({ length: n }, (_, i) => ({
+    jid: i % 2 === 0 ? 17 : 23,
+    dcode: i % 2 === 0 ? 501 : 507,
+    diagtext: `Хроническое заболевание № ${i + 1}`,
+    depcode: 11,
+    dispplandate: '2026-06-15',
+    factvisitdate: i % 4 === 0 ? '' : '20.11.2025',
+    datein: `${String((i % 28) + 1).padStart(2, '0')}.03.${2000 + (i % 26)}`,
+    clinic: i % 2 === 0 ? doctorClinics.city1! : doctorClinics.city3!,
+    doctor: i % 2 === 0 ? therapist : cardiologist,
+    department: therapy,
+    dnplan: i === 0 ? plan(n) : i % 3 === 2 ? [] : plan(3),
+  }));
+}

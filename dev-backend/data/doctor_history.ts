@@ -109,17 +109,40 @@ export function knownProtocol(protocolId: number, treatCode: number): boolean {
   );
 }
 
-/** A one-page PDF naming the protocol, with a coloured band so the page is never blank. */
+/** The root's fifth laboratory protocol comes as a long file (60 pages), for the viewer's paging. */
+export const longPdfProtocolId = 5505;
+const longPdfPages = 60;
+
+/**
+ * A PDF naming the protocol, a coloured band on every page so no page is blank; built in code, the
+ * same bytes every time. Protocol 5505 has 60 pages, the others one.
+ */
 export function protocolPdf(protocolId: number): Uint8Array<ArrayBuffer> {
-  const text = `Protocol No ${protocolId}`;
-  const content = `0.16 0.45 0.85 rg 40 700 515 60 re f\nBT /F1 24 Tf 1 1 1 rg 60 722 Td (${text}) Tj ET\nBT /F1 14 Tf 0 0 0 rg 60 660 Td (Research result, sample document) Tj ET\n`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}endstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+  const pages = protocolId === longPdfProtocolId ? longPdfPages : 1;
+  const font = 3 + 2 * pages;
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
+  const kids: string[] = [];
+  for (let page = 0; page < pages; page++) {
+    const pageObject = 3 + 2 * page;
+    kids.push(`${pageObject} 0 R`);
+    const heading =
+      pages > 1 ? `Protocol No ${protocolId}, page ${page + 1} of ${pages}` : `Protocol No ${protocolId}`;
+    // A band whose height and shade change with the page, so pages differ from each other.
+    const shade = (0.3 + (page % 7) * 0.08).toFixed(2);
+    let content = `0.16 ${shade} 0.85 rg 40 700 515 60 re f\nBT /F1 24 Tf 1 1 1 rg 60 722 Td (${heading}) Tj ET\n`;
+    content += 'BT /F1 14 Tf 0 0 0 rg 60 660 Td (Research result, sample document) Tj ET\n';
+    if (pages > 1) {
+      for (let line = 0; line < 24; line++) {
+        content += `BT /F1 11 Tf 0 0 0 rg 60 ${620 - line * 22} Td (Line ${line + 1}: value ${(page * 31 + line * 7) % 100}) Tj ET\n`;
+      }
+    }
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${pageObject + 1} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}endstream`,
+    );
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${pages} >>`;
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {
@@ -131,4 +154,74 @@ export function protocolPdf(protocolId: number): Uint8Array<ArrayBuffer> {
   for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(out);
+}
+
+/** Ids of the long lists' rows: visits from 890001, referrals from 780001, protocols from 700001. */
+const longVisitBase = 890000;
+const longReferralBase = 780000;
+const longProtocolBase = 700000;
+
+/** `n` past visits, a day apart going back from 2026-11-28, same shape as the samples. */
+export function longVisits(n: number): unknown[] {
+  const doctors = [kravtsova!, orlov!, belova!];
+  const start = Date.UTC(2026, 10, 28);
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date(start - i * 24 * 60 * 60 * 1000);
+    return {
+      timeStart: `${pad(9 + (i % 8))}:${i % 2 === 0 ? '00' : '30'}`,
+      timeEnd: `${pad(9 + (i % 8))}:${i % 2 === 0 ? '15' : '45'}`,
+      schedid: longVisitBase + 1 + i,
+      date: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`,
+      department: i % 3 === 0 ? ophthalmology : therapy,
+      doctor: doctors[i % 3],
+      clinic: i % 4 === 1 ? city3 : city1,
+    };
+  });
+}
+
+/** The conclusion of a visit of the long list (its number in the diagnosis). */
+export function longAdvice(id: number, n: number): unknown | undefined {
+  const i = id - longVisitBase;
+  if (i < 1 || i > n) return undefined;
+  return {
+    advice: `Заключение приёма № ${i}.`,
+    diagnosis: `I10 Эссенциальная гипертензия № ${i}`,
+    schedid: id,
+  };
+}
+
+/** `n` referrals to therapy at "Городская поликлиника № 3". */
+export function longReferrals(n: number): unknown[] {
+  const units = bookingUnits(city3.jid);
+  return Array.from({ length: n }, (_, i) => ({
+    refid: longReferralBase + 1 + i,
+    depcode: [therapy],
+    createdate: `${pad((i % 28) + 1)}.${pad((Math.floor(i / 28) % 12) + 1)}.${2026 - Math.floor(i / 336)}`,
+    cash_info: [units[0]],
+    clinic_info: i % 2 === 0 ? city3 : city1,
+  }));
+}
+
+/** `n` protocols of a type; ids from 700001 + 10 000 × the type's number. */
+export function longProtocols(n: number, type: ProtocolWireType): ProtocolJson[] {
+  const base = longProtocolBase + typeBase[type] * 10_000;
+  const start = Date.UTC(2026, 11, 10);
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date(start - i * 24 * 60 * 60 * 1000);
+    return {
+      treatcode: 60000 + base + i,
+      protocolid: base + 1 + i,
+      treatdate: `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`,
+      clinic: i % 3 === 2 ? city3 : city1,
+      doctor: i % 2 === 0 ? orlov : kravtsova,
+    };
+  });
+}
+
+/** Whether the protocol is one of the long lists of `n` rows. */
+export function knownLongProtocol(protocolId: number, treatCode: number, n: number): boolean {
+  const offset = protocolId - longProtocolBase;
+  const type = Math.floor(offset / 10_000);
+  const i = (offset % 10_000) - 1;
+  return type >= 1 && type <= 4 && i >= 0 && i < n && treatCode === 60000 + protocolId - 1;
 }

@@ -236,3 +236,57 @@ export function sampleEmergencyCalls(): Record<number, EmergencyJson[]> {
     1004: [],
   };
 }
+
+const longDoctors = [therapist, pediatrician, surgeon];
+const longClinics = () => [doctorClinics.city1!, doctorClinics.district!, doctorClinics.city3!];
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** "dd.MM.yyyy" of the i-th row, going back a day a row from 2026. */
+const longDate = (i: number) =>
+  `${pad2((i % 28) + 1)}.${pad2((Math.floor(i / 28) % 12) + 1)}.${2026 - Math.floor(i / 336)}`;
+
+/** `n` prescriptions numbered from 1 (the number is in the medicine's line), same shape as the samples. */
+export function longRecipes(n: number): RecipeJson[] {
+  const clinics = longClinics();
+  const names = ['Метформин 850 мг', 'Эналаприл 10 мг', 'Аторвастатин 20 мг', 'Левотироксин натрия 50 мкг'];
+  return Array.from({ length: n }, (_, i) => ({
+    mkbcode: i % 5 === 0 ? null : 'E11.9',
+    recipe_date: longDate(i),
+    recipe_typetext: i % 2 === 0 ? 'Региональная льгота' : 'Федеральная льгота',
+    recipe_num: String(100000 + i),
+    recipe_ser: '78-25',
+    mnn: `${names[i % names.length]} № ${i + 1}`,
+    recipe_statustext: i % 3 === 0 ? 'Отпущен' : 'Выписан',
+    clinic: i % 7 === 6 ? null : clinics[i % 3]!,
+    doctor: i % 9 === 8 ? null : longDoctors[i % 3]!,
+  }));
+}
+
+/** `n` sick-leave certificates, numbered "9100000001"… */
+export function longCertificates(n: number): CertificateJson[] {
+  const clinics = longClinics();
+  const reasons = ['Заболевание', 'Уход за больным ребенком', 'Травма'];
+  return Array.from({ length: n }, (_, i) => ({
+    bull_bdate: longDate(i + 7),
+    bull_fdate: longDate(i),
+    reason_text: `${reasons[i % 3]} № ${i + 1}`,
+    bullet_num: String(9100000001 + i),
+    ...(i % 6 === 5 ? {} : { doctor: longDoctors[i % 3]!, clinic: clinics[i % 3]! }),
+  }));
+}
+
+/** `n` home-doctor calls, ids from 20001, one a day going back from 2026-03-12, statuses in turn. */
+export function longEmergencyCalls(n: number): EmergencyJson[] {
+  const clinics = longClinics();
+  const start = Date.UTC(2026, 2, 12, 6, 30);
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date(start - i * 24 * 60 * 60 * 1000);
+    const date = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}T09:30:00+03:00`;
+    return {
+      emid: 20001 + i,
+      status: [2, 3, 4, 5, 7][i % 5]!,
+      emrg_date: date,
+      ...(i % 4 === 0 ? {} : { doctor: longDoctors[i % 3]! }),
+      clinic: clinics[i % 3]!,
+    };
+  });
+}

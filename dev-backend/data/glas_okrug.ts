@@ -395,3 +395,58 @@ export function glasOkrugPhotoSvg(name: string): string | undefined {
   const [from, to, caption] = colors;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="420" viewBox="0 0 720 420"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="720" height="420" fill="url(#g)"/><text x="360" y="225" font-family="sans-serif" font-size="40" fill="#fff" text-anchor="middle">${escapeHtml(caption)}</text></svg>`;
 }
+
+/**
+ * The catalogue with `rows` classified categories (the sample ones' icons and themes over again, ids
+ * and names numbered), the first of them with `rows` themes, and the unclassified one last.
+ */
+export function longCategories(origin: string, rows: number): Json[] {
+  const seeds = categorySeeds.filter((seed) => seed.id !== unclassifiedCategoryId);
+  const unclassified = categorySeeds.find((seed) => seed.id === unclassifiedCategoryId) as CategorySeed;
+  const categories = Array.from({ length: rows }, (_, i) => {
+    const seed = seeds[i % seeds.length] as CategorySeed;
+    const id = String(20000 + i);
+    const themes =
+      i === 0
+        ? Array.from({ length: rows }, (_, k) =>
+            theme(`${id}-${k + 1}`, `Тема ${k + 1}`, standardFields(`${id}-${k + 1}-`)),
+          )
+        : seed.themes.map((t) => ({ ...t, theme_id: `${t.theme_id as string}-${id}` }));
+    return {
+      category_id: id,
+      category_name: `${seed.name} ${i + 1}`,
+      svg_path: iconUrl(origin, seed.icon + '_old'),
+      svg_path_redesign: seed.noRedesign === true ? '' : iconUrl(origin, seed.icon),
+      theme_child: themes,
+    };
+  });
+  return [
+    ...categories,
+    {
+      category_id: unclassified.id,
+      category_name: unclassified.name,
+      svg_path: iconUrl(origin, unclassified.icon + '_old'),
+      svg_path_redesign: iconUrl(origin, unclassified.icon),
+      theme_child: unclassified.themes,
+    },
+  ];
+}
+
+/** `rows` popular categories: the long catalogue's first ones. */
+export function longPopularCategories(origin: string, rows: number): Json[] {
+  return longCategories(origin, rows).slice(0, rows);
+}
+
+/** `rows` issues: the samples over again with numbered ids, newest first. */
+export function longIssues(origin: string, rows: number): Json[] {
+  const samples = sampleIssues(origin);
+  return Array.from({ length: rows }, (_, i) => {
+    const sample = samples[i % samples.length] as Json;
+    const quest = sample.quest as Json;
+    return {
+      ...sample,
+      id: String(90000 - i),
+      quest: { ...quest, text: `${i + 1}. ${quest.text as string}` },
+    };
+  });
+}

@@ -223,3 +223,50 @@ export const weekVisitors: readonly number[] = [0, 40, 41, 99, 100, 150, 12];
 
 /** Free times of a working day, "HH:mm" local. */
 export const dayTimes: readonly string[] = ['09:05', '10:00', '11:30', '14:30', '16:15'];
+
+const longListServices: readonly ServiceJson[] = [passportService, snilsService, propertyService];
+const longListBranches: readonly BranchJson[] = [centralBranch, riversideBranch];
+
+/**
+ * A busy account's `rows` tickets, numbered 1000 on, one working hour after another from tomorrow;
+ * the same for the same `rows` and day.
+ */
+export function longTickets(rows: number, now = new Date()): TicketJson[] {
+  return Array.from({ length: rows }, (_, i) => {
+    const branch = longListBranches[i % longListBranches.length] as BranchJson;
+    const slot = dayTimes[i % dayTimes.length] as string;
+    const [hour, minute] = slot.split(':').map(Number) as [number, number];
+    return {
+      ticket_id: `tk-long-${i + 1}`,
+      date_time_record: dayAt(1 + Math.floor(i / dayTimes.length), hour, minute, now),
+      ticket_number: String(1000 + i),
+      filial_info: branchOf(branch),
+      services: longListServices[i % longListServices.length] as ServiceJson,
+    };
+  });
+}
+
+const longAppealStatuses = ['В работе', 'Готово к выдаче', 'Выдано', 'Отказано'] as const;
+
+/** `rows` applications over four statuses, numbered in order. */
+export function longAppeals(rows: number): AppealJson[] {
+  return Array.from({ length: rows }, (_, i) => ({
+    id: `ap-long-${i + 1}`,
+    request_number: `МФЦ-2025-${String(i + 1).padStart(4, '0')}`,
+    status: longAppealStatuses[i % longAppealStatuses.length] as string,
+    comment: '',
+    service_title: (longListServices[i % longListServices.length] as ServiceJson).service_name,
+  }));
+}
+
+/** The history of a long-list application, the same three steps as the samples'. */
+export function longAppealHistory(requestNumber: string, rows: number): AppealStatusJson[] {
+  const appeal = longAppeals(rows).find((a) => a.request_number === requestNumber);
+  if (appeal === undefined) return [];
+  return [appeal.status, historySteps[1], historySteps[0]].map((status, i) => ({
+    id: `${appeal.id}-h${i + 1}`,
+    date_create: `2025-03-${pad(7 - i * 2)}T${pad(9 + i)}:05:00`,
+    request_number: requestNumber,
+    status,
+  }));
+}

@@ -186,6 +186,22 @@ export function sampleGmpByNumber(): ChargeJson[] {
 }
 
 /** Many charges for one account, for the windowed charge row. */
+/** `count` numbered accounts of a kind, for the long-list switch (ids from 10 000). */
+export function numberedAccounts(
+  kind: 'gkh' | 'oeirc' | 'uhn',
+  count: number,
+): Array<GkhAccountJson | AccountJson> {
+  const prefix = { gkh: '01', oeirc: '55', uhn: '77' }[kind];
+  return Array.from({ length: Math.max(0, count) }, (_, i) => {
+    const account = {
+      number: `${prefix}${String(i).padStart(8, '0')}`,
+      name: `Лицевой счёт № ${i + 1}`,
+      id: 10_000 + i,
+    };
+    return kind === 'gkh' ? { ...account, address: dachaAddress, fias: houseFiasOf(dachaAddress) } : account;
+  });
+}
+
 export function manyGkhCharges(count: number): ChargeJson[] {
   return Array.from({ length: count }, (_, i) => ({
     billFor: `Начисление № ${i + 1}`,
@@ -196,18 +212,34 @@ export function manyGkhCharges(count: number): ChargeJson[] {
   }));
 }
 
-/** The bank's pages of the stand-in. */
+/**
+ * The bank's pages of the stand-in. Shown in the app's frame without same-origin rights, the bank's pages tell the frame where they are
+ * and ask it to follow their links; opened on their own (or in the phone's browser) the links work as
+ * links.
+ */
+const bankFramePart = `<script>
+if (window.parent !== window) {
+  window.parent.postMessage({ webViewPage: location.href }, '*');
+  document.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link === null || event.defaultPrevented) return;
+    event.preventDefault();
+    window.parent.postMessage({ webViewNavigate: link.href }, '*');
+  });
+}
+</script>`;
+
 export function bankPayPage(id: number, total: string): string {
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Оплата</title></head><body style="font-family:sans-serif;padding:16px">
 <h1 style="font-size:20px">Банк «Северный»: оплата</h1><p>Платёж № ${id}, сумма ${total} ₽</p>
 <p><a id="pay" href="result?id=${id}" style="display:inline-block;padding:12px 24px;background:#1a7f37;color:#fff;border-radius:8px;text-decoration:none">Оплатить</a></p>
-</body></html>`;
+${bankFramePart}</body></html>`;
 }
 
 export function bankResultPage(id: number, known: boolean): string {
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Результат</title></head><body style="font-family:sans-serif;padding:16px">
 <h1 style="font-size:20px">${known ? 'Оплата прошла успешно' : 'Платёж не найден'}</h1><p>Платёж № ${id}</p>
-</body></html>`;
+${bankFramePart}</body></html>`;
 }

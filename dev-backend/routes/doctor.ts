@@ -66,7 +66,7 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
   });
 
   // Booking answers first: its clinics, branches, doctors, free times and appointments.
-  registerDoctorBookingRoutes(app, { auth, onReset }, (c) => {
+  registerDoctorBookingRoutes(app, { auth, onReset, state: ctx.state }, (c) => {
     const p = selected(c, patients);
     return p ? { pcode: p.user.pcode, clinic: p.clinic } : undefined;
   });
@@ -138,7 +138,7 @@ export const registerDoctorRoutes: RegisterRoutes = (app, ctx) => {
   registerDoctorChronicRoutes(app, ctx, (c) => selected(c, patients));
 
   // Visits and conclusions, referrals, research protocols and their files.
-  registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients));
+  registerDoctorHistoryRoutes(app, auth, (c) => selected(c, patients), ctx.state);
 
   // Whatever the handlers above leave unanswered answers empty, per patient (they are registered
   // first, so these only catch the rest).

@@ -8,6 +8,7 @@ import {
   doctorWithoutDays,
   initialRecords,
   isoDay,
+  longRecordList,
   moscowWall,
   onDutyDoctor,
   type RecordJson,
@@ -43,7 +44,7 @@ function daysBetween(from: Date, to: Date): number {
  */
 export function registerDoctorBookingRoutes(
   app: StandInApp,
-  { auth, onReset }: Pick<RouteContext, 'auth' | 'onReset'>,
+  { auth, onReset, state }: Pick<RouteContext, 'auth' | 'onReset'> & Partial<Pick<RouteContext, 'state'>>,
   patientOf: PatientOf,
 ): void {
   let resetAt = moscowWall(new Date());
@@ -149,6 +150,9 @@ export function registerDoctorBookingRoutes(
   app.get('/main/doctor/patient/records/', auth, (c) => {
     const p = patientOf(c);
     if (!p) return forbidden(c);
+    // The long-list switch: that many appointments in place of the sample ones.
+    const rows = state?.longListRows ?? 0;
+    if (rows > 0) return c.json(longRecordList(resetAt, rows, p.clinic));
     const list = [...(records.get(p.pcode) ?? [])];
     list.sort((a, b) => `${a.date} ${a.timeStart}`.localeCompare(`${b.date} ${b.timeStart}`));
     return c.json(list);

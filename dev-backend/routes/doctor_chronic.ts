@@ -1,17 +1,22 @@
 import type { Context } from 'hono';
 import type { RouteContext, StandInApp, StandInEnv } from '../context.ts';
 import type { SamplePatient } from '../data/doctor.ts';
-import { sampleChronicDiseases } from '../data/doctor_chronic.ts';
+import { longChronicDiseases, sampleChronicDiseases } from '../data/doctor_chronic.ts';
 
-/** The chronic diseases of the selected patient ("pcode"), each with its dispensary plan. */
+/**
+ * The chronic diseases of the selected patient ("pcode"), each with its dispensary plan; with
+ * `state.longListRows` above 0, that many for every patient (the first with as long a plan).
+ */
 export function registerDoctorChronicRoutes(
   app: StandInApp,
-  { auth }: RouteContext,
+  { auth, state }: RouteContext,
   selected: (c: Context<StandInEnv>) => SamplePatient | undefined,
 ): void {
   const diseases = sampleChronicDiseases();
   app.get('/main/doctor/patient/dispansinfo/', auth, (c) => {
     const p = selected(c);
-    return p ? c.json(diseases[p.user.pcode] ?? []) : c.json({ detail: 'Пациент не найден' }, 403);
+    if (!p) return c.json({ detail: 'Пациент не найден' }, 403);
+    const rows = state.longListRows;
+    return c.json(rows > 0 ? longChronicDiseases(rows) : (diseases[p.user.pcode] ?? []));
   });
 }

@@ -1,8 +1,14 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { StandInApp, StandInEnv } from '../context.ts';
+import type { StandInState } from '../state.ts';
 import { rootPcode, type SamplePatient } from '../data/doctor.ts';
 import {
+  knownLongProtocol,
   knownProtocol,
+  longAdvice,
+  longProtocols,
+  longReferrals,
+  longVisits,
   type ProtocolWireType,
   protocolPdf,
   sampleAdvice,
@@ -15,30 +21,36 @@ const protocolTypes: readonly ProtocolWireType[] = ['lab_test', 'diagnos_test', 
 
 /**
  * Past visits and their conclusions, referrals, research protocols by type and their PDF files, for
- * the selected patient ("pcode"). An unknown protocol file answers 404 with an HTML page.
+ * the selected patient ("pcode"). An unknown protocol file answers 404 with an HTML page. With
+ * `state.longListRows` above 0 every patient's visits, referrals and protocols are that many rows.
  */
 export function registerDoctorHistoryRoutes(
   app: StandInApp,
   auth: MiddlewareHandler<StandInEnv>,
   selected: (c: Context<StandInEnv>) => SamplePatient | undefined,
+  state?: StandInState,
 ): void {
+  const rows = () => state?.longListRows ?? 0;
   const forbidden = (c: Context<StandInEnv>) => c.json({ detail: 'Пациент не найден' }, 403);
 
   app.get('/main/doctor/patient/advice/', auth, (c) => {
     const p = selected(c);
     if (!p) return forbidden(c);
+    if (rows() > 0) return c.json(longVisits(rows()));
     return c.json(p.user.pcode === rootPcode ? sampleVisits() : []);
   });
 
   app.get('/main/doctor/patient/advice/:id', auth, (c) => {
     if (!selected(c)) return forbidden(c);
-    const advice = sampleAdvice(Number(c.req.param('id')));
+    const id = Number(c.req.param('id'));
+    const advice = sampleAdvice(id) ?? longAdvice(id, rows());
     return advice ? c.json(advice) : c.json({ detail: 'Приём не найден' }, 404);
   });
 
   app.get('/main/doctor/patient/refferer/', auth, (c) => {
     const p = selected(c);
-    return p ? c.json(sampleReferrals(p.user.pcode)) : forbidden(c);
+    if (!p) return forbidden(c);
+    return c.json(rows() > 0 ? longReferrals(rows()) : sampleReferrals(p.user.pcode));
   });
 
   app.get('/main/doctor/patient/protocol/', auth, (c) => {
@@ -46,14 +58,14 @@ export function registerDoctorHistoryRoutes(
     if (!p) return forbidden(c);
     const type = c.req.query('protocol_type') as ProtocolWireType | undefined;
     if (!type || !protocolTypes.includes(type)) return c.json({ detail: 'Неизвестный тип' }, 400);
-    return c.json(sampleProtocols(p.user.pcode, type));
+    return c.json(rows() > 0 ? longProtocols(rows(), type) : sampleProtocols(p.user.pcode, type));
   });
 
   app.get('/main/doctor/patient/labtest/', auth, (c) => {
     if (!selected(c)) return forbidden(c);
     const protocolId = Number(c.req.query('protocolid'));
     const treatCode = Number(c.req.query('treatcode'));
-    if (!knownProtocol(protocolId, treatCode)) {
+    if (!knownProtocol(protocolId, treatCode) && !knownLongProtocol(protocolId, treatCode, rows())) {
       return c.html('<!doctype html><html><body><h1>404 Not Found</h1></body></html>', 404);
     }
     return new Response(protocolPdf(protocolId), {

@@ -3,6 +3,9 @@ import { type RouteContext, detail, field, readForm, type StandInApp, type Stand
 import type { SamplePatient } from '../data/doctor.ts';
 import {
   type EmergencyJson,
+  longCertificates,
+  longEmergencyCalls,
+  longRecipes,
   sampleCertificates,
   sampleEko,
   sampleEmergencyCalls,
@@ -43,11 +46,12 @@ const windowKinds: readonly EmergencyWindow[] = ['open', 'closed', 'default'];
 /**
  * The medical records and home-doctor calls of the selected patient ("pcode"). A call made here
  * is listed first with status 1; cancelling sets status 4. `POST /__standin/doctor`
- * `{"emergencyWindow":"open"|"closed"|"default"}` sets the reception window.
+ * `{"emergencyWindow":"open"|"closed"|"default"}` sets the reception window. With `state.longListRows`
+ * above 0 every patient's prescriptions, certificates and calls are that many rows.
  */
 export function registerDoctorRecordRoutes(
   app: StandInApp,
-  { auth, onReset }: RouteContext,
+  { auth, onReset, state }: RouteContext,
   selected: (c: Context<StandInEnv>) => SamplePatient | undefined,
 ): void {
   let calls = sampleEmergencyCalls();
@@ -57,16 +61,28 @@ export function registerDoctorRecordRoutes(
     calls = sampleEmergencyCalls();
     window = 'default';
     nextEmid = 9500;
+    longCancelled.clear();
   });
+  const rows = () => state.longListRows;
+  // Long lists: the calls made here stay first, cancelling a long row is remembered by its id.
+  const longCancelled = new Set<number>();
+  const longCalls = (own: readonly EmergencyJson[]) => [
+    ...own.filter((call) => call.emid >= 9500),
+    ...longEmergencyCalls(rows()).map((call) =>
+      longCancelled.has(call.emid) ? { ...call, status: 4 } : call,
+    ),
+  ];
   const forbidden = (c: Context<StandInEnv>) => c.json({ detail: 'Пациент не найден' }, 403);
 
   app.get('/main/doctor/patient/recipe/', auth, (c) => {
     const p = selected(c);
-    return p ? c.json(sampleRecipes()[p.user.pcode] ?? []) : forbidden(c);
+    if (!p) return forbidden(c);
+    return c.json(rows() > 0 ? longRecipes(rows()) : (sampleRecipes()[p.user.pcode] ?? []));
   });
   app.get('/main/doctor/patient/certificate/', auth, (c) => {
     const p = selected(c);
-    return p ? c.json(sampleCertificates()[p.user.pcode] ?? []) : forbidden(c);
+    if (!p) return forbidden(c);
+    return c.json(rows() > 0 ? longCertificates(rows()) : (sampleCertificates()[p.user.pcode] ?? []));
   });
   app.get('/main/doctor/patient/eko/', auth, (c) => {
     const p = selected(c);
@@ -89,7 +105,9 @@ export function registerDoctorRecordRoutes(
 
   app.get('/main/doctor/patient/emergency/', auth, (c) => {
     const p = selected(c);
-    return p ? c.json(calls[p.user.pcode] ?? []) : forbidden(c);
+    if (!p) return forbidden(c);
+    const own = calls[p.user.pcode] ?? [];
+    return c.json(rows() > 0 ? longCalls(own) : own);
   });
   app.post('/main/doctor/patient/emergency/', auth, async (c) => {
     const p = selected(c);
@@ -111,6 +129,10 @@ export function registerDoctorRecordRoutes(
     if (!p) return forbidden(c);
     const emid = Number(field(await readForm(c), 'emid'));
     const own = calls[p.user.pcode] ?? [];
+    if (rows() > 0 && longCalls([]).some((call) => call.emid === emid)) {
+      longCancelled.add(emid);
+      return c.json({ status: 'ok' });
+    }
     if (!own.some((call) => call.emid === emid)) return detail(c, 404, 'Вызов не найден');
     calls = {
       ...calls,

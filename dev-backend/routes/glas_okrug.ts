@@ -2,6 +2,9 @@ import { sampleProfile } from '../data/auth.ts';
 import {
   glasOkrugIconSvg,
   glasOkrugPhotoSvg,
+  longCategories,
+  longIssues,
+  longPopularCategories,
   sampleCategories,
   samplePopularCategories,
   sampleIssues,
@@ -34,7 +37,7 @@ const profileEmail = () => sampleProfile.contacts.find((c) => c.type === 'EML')?
 
 const originOf = (c: StandInContext) => new URL(c.req.url).origin;
 
-export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
   // Issues filed during the run, newest first, and the marks given.
   let created: Record<string, unknown>[] = [];
   let marks = new Map<string, number>();
@@ -45,17 +48,25 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset }) 
     nextId = 50001;
   });
 
+  // Long lists ("/__standin/lists"): the catalogue (categories, and the first category's themes), the
+  // popular categories and the user's issues.
+  const rows = () => state.longListRows;
+  const categories = (origin: string) =>
+    rows() > 0 ? longCategories(origin, rows()) : sampleCategories(origin);
+
   const allIssues = (origin: string): Record<string, unknown>[] =>
-    [...created, ...sampleIssues(origin)].map((issue) => {
+    [...created, ...(rows() > 0 ? longIssues(origin, rows()) : sampleIssues(origin))].map((issue) => {
       const mark = marks.get(issue.id as string);
       if (mark === undefined) return issue;
       const answer = issue.answer as Record<string, unknown>;
       return { ...issue, answer: { ...answer, mark_number: mark, mark_date: '26.12.2026' } };
     });
 
-  app.get('/main/glasokrug/section/', auth, (c) => c.json(sampleCategories(originOf(c))));
+  app.get('/main/glasokrug/section/', auth, (c) => c.json(categories(originOf(c))));
 
-  app.get('/main/glasokrug/category/popular/', auth, (c) => c.json(samplePopularCategories(originOf(c))));
+  app.get('/main/glasokrug/category/popular/', auth, (c) =>
+    c.json(rows() > 0 ? longPopularCategories(originOf(c), rows()) : samplePopularCategories(originOf(c))),
+  );
 
   app.get('/main/glasokrug/user_issues/', auth, (c) => {
     if (c.req.query('email') !== profileEmail()) return detail(c, 400, 'email is required');
@@ -73,8 +84,7 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset }) 
     if (requiredIssueParts.some((name) => field(form, name) === undefined)) {
       return detail(c, 400, 'a text part is missing');
     }
-    const categories = sampleCategories(originOf(c));
-    const category = categories.find((x) => x.category_id === field(form, 'category'));
+    const category = categories(originOf(c)).find((x) => x.category_id === field(form, 'category'));
     const themes = (category?.theme_child as Record<string, unknown>[] | undefined) ?? [];
     const theme = themes.find((t) => t.theme_id === field(form, 'theme'));
     const issue: Record<string, unknown> = {

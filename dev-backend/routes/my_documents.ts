@@ -1,6 +1,9 @@
 import {
   dayTimes,
   fullyBookedService,
+  longAppealHistory,
+  longAppeals,
+  longTickets,
   otherResidentTicketIds,
   sampleAppeals,
   sampleAreas,
@@ -40,29 +43,44 @@ function readTime(text: string | undefined): string | undefined {
 
 const allBranches = () => sampleAreas().flatMap((a) => a.mfc);
 
-export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }) => {
-  let tickets: TicketJson[] = sampleTickets();
+/** Long lists ("/__standin/lists"): the tickets and the applications (with their histories). */
+export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
+  let ticketList: TicketJson[] = sampleTickets();
+  // The long-list length the tickets were made for: a new length starts a new list.
+  let ticketRows = 0;
   let nextNumber = 200;
   onReset(() => {
-    tickets = sampleTickets();
+    ticketList = sampleTickets();
+    ticketRows = 0;
     nextNumber = 200;
   });
+  const tickets = (): TicketJson[] => {
+    if (state.longListRows !== ticketRows) {
+      ticketRows = state.longListRows;
+      ticketList = ticketRows > 0 ? longTickets(ticketRows) : sampleTickets();
+    }
+    return ticketList;
+  };
 
   const bookedAt = (uuid: string, day: string) =>
     new Set(
-      tickets
+      tickets()
         .filter((t) => t.filial_info.uuid === uuid && t.date_time_record.startsWith(day))
         .map((t) => t.date_time_record.slice(11, 16)),
     );
 
-  app.get('/main/docs/tickets', auth, (c) => c.json(tickets));
+  app.get('/main/docs/tickets', auth, (c) => c.json(tickets()));
 
-  app.get('/main/docs/user/services', auth, (c) => c.json(sampleAppeals()));
+  app.get('/main/docs/user/services', auth, (c) =>
+    c.json(state.longListRows > 0 ? longAppeals(state.longListRows) : sampleAppeals()),
+  );
 
   app.get('/main/docs/user/services/history/', auth, (c) => {
     const number = c.req.query('service_number');
     if (number === undefined) return detail(c, 400, 'service_number is required');
-    return c.json(sampleHistory(number));
+    return c.json(
+      state.longListRows > 0 ? longAppealHistory(number, state.longListRows) : sampleHistory(number),
+    );
   });
 
   app.delete('/main/docs/tickets/delete/', auth, async (c) => {
@@ -76,9 +94,10 @@ export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }
     if (typeof ticketId !== 'string' || typeof uuid !== 'string') {
       return detail(c, 400, 'ticket_id and uuid are required');
     }
-    const index = tickets.findIndex((t) => t.ticket_id === ticketId && t.filial_info.uuid === uuid);
+    const list = tickets();
+    const index = list.findIndex((t) => t.ticket_id === ticketId && t.filial_info.uuid === uuid);
     if (index < 0 || otherResidentTicketIds.includes(ticketId)) return detail(c, 404, 'ticket not found');
-    tickets.splice(index, 1);
+    list.splice(index, 1);
     return c.body(null, 204);
   });
 
@@ -156,7 +175,7 @@ export const registerMyDocumentsRoutes: RegisterRoutes = (app, { auth, onReset }
       },
       services: service,
     };
-    tickets.unshift(ticket);
+    tickets().unshift(ticket);
     return c.json(ticket);
   });
 };

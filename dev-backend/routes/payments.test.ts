@@ -39,6 +39,38 @@ describe('payments stand-in', () => {
     expect(answer.status).toBe(status);
   });
 
+  it('the long-list switch makes every list of the section that long, deterministically', async () => {
+    server.standIn.state.longListRows = 1000;
+    const lists = async () => {
+      const accounts: Record<string, Array<{ id: number; number: string; name: string }>> = {};
+      for (const kind of ['gkh', 'oeirc', 'uhn']) {
+        accounts[kind] = await (await call(`/main/mts/user/numbers/${kind}/`)).json();
+      }
+      const gmp = await (await call('/main/mts/charges/gmp/')).json();
+      const charges = await (
+        await call('/main/mts/charges/gkh/', {
+          method: 'POST',
+          body: JSON.stringify({ start_date: null, end_date: null, numbers: ['0012345678'] }),
+        })
+      ).json();
+      return { accounts, gmp, charges };
+    };
+    const first = await lists();
+    for (const kind of ['gkh', 'oeirc', 'uhn']) {
+      const list = first.accounts[kind]!;
+      expect(list).toHaveLength(1000);
+      expect(new Set(list.map((a) => a.id)).size).toBe(1000);
+      expect(new Set(list.map((a) => a.number)).size).toBe(1000);
+    }
+    expect(first.accounts.gkh![0]!.name).toBe('Квартира');
+    expect(first.gmp).toHaveLength(1000);
+    expect(first.charges[0].charges).toHaveLength(1000);
+    expect(await lists()).toEqual(first);
+
+    server.standIn.state.longListRows = 0;
+    expect(await (await call('/main/mts/user/numbers/gkh/')).json()).toEqual(sampleGkhAccounts());
+  });
+
   it('a change is checked like an add', async () => {
     const answer = await call('/main/mts/user/numbers/uhn/41/', { method: 'PUT', body: form({ name: 'x' }) });
     expect(answer.status).toBe(400);

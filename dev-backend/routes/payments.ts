@@ -7,6 +7,7 @@ import {
   type ChargeJson,
   type GkhAccountJson,
   manyGkhCharges,
+  numberedAccounts,
   sampleGkhAccounts,
   sampleGkhCharges,
   sampleGmpByNumber,
@@ -96,10 +97,26 @@ const keyOf = (charge: ChargeJson): string => charge.uin ?? charge.rqUID ?? '';
  * `POST /__standin/payments {"accounts":"empty"}` empties the account lists; `{"charges":"many"}`
  * gives the flat a thousand charges; `{"saveDelayMs":1500}` holds account adds and changes. A GKH
  * account's "fias" must be a house of the address register; the search by bill number keeps the
- * charges billed within "start_date"–"end_date" when both are given.
+ * charges billed within "start_date"–"end_date" when both are given. With the long-list switch
+ * (`POST /__standin/lists {"rows":n}`) each account list, the state charges and the flat's charges
+ * answer n rows.
  */
-export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
   let data = initial();
+  // The long-list switch: every list of the section is at least this long (0: as the data holds it).
+  const longRows = () => state.longListRows;
+  const manyGmpCharges = (count: number) =>
+    manyGkhCharges(count).map((c) => ({ ...c, billFor: `Штраф № ${c.billFor.slice(13)}` }));
+  // The held accounts first, then numbered ones up to the length asked for.
+  const accountsOf = (kind: Kind) => {
+    const list = data.accounts[kind];
+    const missing = longRows() - list.length;
+    return missing > 0 ? [...list, ...numberedAccounts(kind, missing)] : list;
+  };
+  const chargesOf = (kind: Kind, number: string) =>
+    kind === 'gkh' && number === '0012345678' && longRows() > 0
+      ? manyGkhCharges(longRows())
+      : (data.charges[kind][number] ?? []);
   onReset(() => {
     data = initial();
   });
@@ -129,7 +146,7 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
       return undefined;
     };
 
-    app.get(base, auth, (c) => c.json(data.accounts[kind]));
+    app.get(base, auth, (c) => c.json(accountsOf(kind)));
     app.post(base, auth, async (c) => {
       const account = await readAccount(c);
       await saving();
@@ -166,13 +183,15 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
       if (!parsed.success) return detail(c, 400, 'expected start_date, end_date and numbers');
       const entries = parsed.data.numbers.map((item) => {
         const number = typeof item === 'string' ? item : item.number;
-        return { number, charges: unpaid(data.charges[kind][number] ?? []) };
+        return { number, charges: unpaid(chargesOf(kind, number)) };
       });
       return c.json(entries);
     });
   }
 
-  app.get('/main/mts/charges/gmp/', auth, (c) => c.json(unpaid(data.gmpCharges)));
+  app.get('/main/mts/charges/gmp/', auth, (c) =>
+    c.json(unpaid(longRows() > 0 ? manyGmpCharges(longRows()) : data.gmpCharges)),
+  );
   app.get('/main/mts/charges/gmp/uin/', auth, (c) => {
     let wanted: unknown;
     try {
@@ -233,12 +252,7 @@ export const registerPaymentsRoutes: RegisterRoutes = (app, { auth, onReset }) =
     if (parsed.data.charges === 'many') data.charges.gkh['0012345678'] = manyGkhCharges(1000);
     if (parsed.data.charges === 'sample') data.charges = initial().charges;
     if (parsed.data.saveDelayMs !== undefined) data.saveDelayMs = parsed.data.saveDelayMs;
-    if (parsed.data.gmpCharges === 'many') {
-      data.gmpCharges = manyGkhCharges(1000).map((c) => ({
-        ...c,
-        billFor: `Штраф № ${c.billFor.slice(13)}`,
-      }));
-    }
+    if (parsed.data.gmpCharges === 'many') data.gmpCharges = manyGmpCharges(1000);
     if (parsed.data.gmpCharges === 'sample') data.gmpCharges = sampleGmpCharges();
     return c.json({ status: 'ok' });
   });

@@ -1,2 +1,2 @@
-/** Marks a page on which the tab scaffold would hide its bottom bar (the scaffold does not read it). */
+/** Marks a page on which the tab scaffold hides its bottom bar while that page is on top. */
 export const hideNavbar = Object.freeze({ hideNavbar: true });

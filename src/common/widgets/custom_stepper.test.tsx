@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import type { Brightness } from '@/uikit/themes/app_theme_data';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -18,6 +18,15 @@ function steps(count = 4, active: readonly number[] = [0]): Step[] {
     state: 'indexed',
     isActive: active.includes(i),
   }));
+}
+
+function Tally() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`Счёт ${count}`}
+    </button>
+  );
 }
 
 type Indicator = typeof CustomStepper;
@@ -103,10 +112,20 @@ describe('step indicator layout', () => {
 });
 
 describe('step indicator behaviour', () => {
-  it('only the current step shows its content and the controls', async () => {
+  const shownFields = () =>
+    screen
+      .getAllByText(/Поле шага/)
+      .filter((field) => field.closest('[hidden]') === null && field.closest('[inert]') === null)
+      .map((field) => field.textContent);
+
+  it('only the current step shows its content and the controls; the others stay built, hidden and inert', async () => {
     const { onStepContinue } = show({ currentStep: 1 });
-    expect(screen.getByText('Поле шага 2')).toBeInTheDocument();
-    expect(screen.queryByText('Поле шага 1')).toBeNull();
+    expect(shownFields()).toEqual(['Поле шага 2']);
+    for (const closed of ['Поле шага 1', 'Поле шага 3', 'Поле шага 4']) {
+      const field = screen.getByText(closed);
+      expect(field).not.toBeVisible();
+      expect(field.closest('[inert]')).not.toBeNull();
+    }
     expect(screen.getAllByRole('button', { name: 'Продолжить' })).toHaveLength(1);
     expect(header('Выберите специализацию')).toHaveAttribute('aria-expanded', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Продолжить' }));
@@ -115,7 +134,7 @@ describe('step indicator behaviour', () => {
 
   it.each([-1, 4])('opens no body for the current index %i', (currentStep) => {
     show({ currentStep });
-    expect(screen.queryByText(/Поле шага/)).toBeNull();
+    expect(shownFields()).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Продолжить' })).toBeNull();
   });
 
@@ -124,15 +143,23 @@ describe('step indicator behaviour', () => {
     await userEvent.click(header('Выберите филиал'));
     expect(onStepTapped).toHaveBeenCalledTimes(1);
     expect(onStepTapped).toHaveBeenCalledWith(2);
-    expect(screen.getByText('Поле шага 1')).toBeInTheDocument();
-    expect(screen.queryByText('Поле шага 3')).toBeNull();
+    expect(shownFields()).toEqual(['Поле шага 1']);
   });
 
   it('moving the current step closes one body and opens the other', () => {
     const { rerender } = show({ currentStep: 0 });
     rerender({ currentStep: 2 });
-    expect(screen.queryByText('Поле шага 1')).toBeNull();
-    expect(screen.getByText('Поле шага 3')).toBeInTheDocument();
+    expect(shownFields()).toEqual(['Поле шага 3']);
+  });
+
+  it('a step left and opened again keeps the state of its views', async () => {
+    const withTally = steps().map((step, i) => (i === 3 ? { ...step, content: <Tally /> } : step));
+    const { rerender } = show({ steps: withTally, currentStep: 3 });
+    await userEvent.click(screen.getByRole('button', { name: 'Счёт 0' }));
+    rerender({ steps: withTally, currentStep: 0 });
+    expect(screen.getByText('Счёт 1')).not.toBeVisible();
+    rerender({ steps: withTally, currentStep: 3 });
+    expect(screen.getByRole('button', { name: 'Счёт 1' })).toBeVisible();
   });
 
   it('keeps the number of steps it was first shown with', () => {

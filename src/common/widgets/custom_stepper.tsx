@@ -28,7 +28,7 @@ export interface Step {
   readonly title: ReactNode;
   /** The value chosen in this step, when there is one. */
   readonly subtitle?: ReactNode;
-  /** Shown while the step is current. */
+  /** Shown while the step is current; built with the indicator and kept while it lives. */
   readonly content: ReactNode;
   readonly state?: StepState;
   /** An active step's mark is drawn in the accent colour. */
@@ -134,15 +134,15 @@ function scrollBlockToTop(block: HTMLElement): void {
 
 /**
  * Opens and closes a step's body in one motion: the height eases to the content's, the outgoing
- * content fades over the first 60 % and the incoming over the last 60 % of 200 ms.
+ * content fades over the first 60 % and the incoming over the last 60 % of 200 ms. A closed body
+ * stays built (hidden and inert), so its views keep following their data and keep their own state.
  */
 function StepBody(props: { readonly open: boolean; readonly id: string; readonly children: ReactNode }) {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
-  const [mounted, setMounted] = useState(props.open);
+  // Whether a closed body is still drawn, on its way shut.
+  const [closing, setClosing] = useState(false);
   const shownOpen = useRef(props.open);
-
-  if (props.open && !mounted) setMounted(true);
 
   useLayoutEffect(() => {
     // Only a change moves; the first look (and a StrictMode re-run) is drawn as it is.
@@ -151,13 +151,14 @@ function StepBody(props: { readonly open: boolean; readonly id: string; readonly
     const box = outer.current;
     const content = inner.current;
     if (!box || typeof box.animate !== 'function') {
-      if (!props.open) setMounted(false);
+      setClosing(false);
       return;
     }
     const full = content?.offsetHeight ?? 0;
     const size = { duration: motionMs, easing: fastOutSlowIn, fill: 'forwards' as const };
     const fade = { duration: motionMs, fill: 'forwards' as const };
     if (props.open) {
+      setClosing(false);
       const animations = [
         box.animate([{ height: '0px' }, { height: full + 'px' }], { ...size, fill: 'none' }),
         content?.animate(
@@ -169,23 +170,25 @@ function StepBody(props: { readonly open: boolean; readonly id: string; readonly
         for (const animation of animations) animation?.cancel();
       };
     }
+    setClosing(true);
     const height = box.animate([{ height: full + 'px' }, { height: '0px' }], size);
-    content?.animate(
+    const opacity = content?.animate(
       [{ opacity: 1, easing: fastOutSlowIn }, { opacity: 0, offset: 0.6 }, { opacity: 0 }],
       fade,
     );
-    height.onfinish = () => setMounted(false);
+    height.onfinish = () => setClosing(false);
     // Cancelled when the step opens again, so that the held height of 0 does not outlive the close.
-    return () => height.cancel();
+    return () => {
+      height.cancel();
+      opacity?.cancel();
+    };
   }, [props.open]);
 
   return (
-    <div ref={outer} id={props.id} style={{ overflow: 'hidden' }} hidden={!props.open && !mounted}>
-      {mounted && (
-        <div ref={inner} inert={!props.open} aria-hidden={!props.open || undefined}>
-          {props.children}
-        </div>
-      )}
+    <div ref={outer} id={props.id} style={{ overflow: 'hidden' }} hidden={!props.open && !closing}>
+      <div ref={inner} inert={!props.open} aria-hidden={!props.open || undefined}>
+        {props.children}
+      </div>
     </div>
   );
 }
@@ -336,7 +339,7 @@ export function StepperView(props: CustomStepperProps & { readonly look: Stepper
                   }}
                 >
                   {step.content}
-                  {props.controlsBuilder?.({ onStepContinue: props.onStepContinue })}
+                  {isCurrent && props.controlsBuilder?.({ onStepContinue: props.onStepContinue })}
                 </div>
               </StepBody>
             </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readBillQr } from './validatable_qr_input_scanner';
+import { TextEditingValue } from './formatters/text_editing_value';
+import { BillTextFormatter, billAccountText, billNameText, readBillQr } from './validatable_qr_input_scanner';
 
 describe('readBillQr', () => {
   const name = 'ООО «Белоярская УК»';
@@ -29,10 +30,62 @@ describe('readBillQr', () => {
     expect(readBillQr(raw)).toEqual(expected);
   });
 
-  it('keeps markup and control text as plain text for the text fields', () => {
-    expect(readBillQr('persAcc=<img src=x onerror=alert(1)>|Name=a&b')).toEqual({
-      account: '<img src',
-      name: 'a&b',
-    });
+  it.each([
+    [
+      'a huge account keeps its first 30 digits',
+      `persAcc=${'9'.repeat(100_000)}|Name=УК`,
+      '9'.repeat(30),
+      'УК',
+    ],
+    ['a huge name keeps 200 characters', `persAcc=1|Name=${'я'.repeat(200_000)}`, '1', 'я'.repeat(200)],
+    [
+      'control characters go from the name, non-digits from the account',
+      'persAcc=00 12-34\u0000\n56|Name=УК\u0000\u0007\u001b[31m\r\n«Дом»\u0085',
+      '00123456',
+      'УК[31m«Дом»',
+    ],
+    [
+      'direction overrides, isolates and marks go from the name',
+      'persAcc=42|Name=\u202eкуп\u202c\u2066УК\u2069\u200f\u061c\u2028',
+      '42',
+      'купУК',
+    ],
+    ['an account without digits is unreadable', 'persAcc=<img src=x>|Name=a&b', undefined, 'a&b'],
+    ['a name of control characters only is unreadable', 'persAcc=7|Name=\u0000\u202e', '7', undefined],
+    [
+      'a name is cut between characters, never inside one',
+      `persAcc=7|Name=${'я'.repeat(199)}😀😀`,
+      '7',
+      `${'я'.repeat(199)}😀`,
+    ],
+  ])('%s', (_, raw, account, name) => {
+    expect(readBillQr(raw)).toEqual({ account, name });
+  });
+});
+
+describe('typed bill texts', () => {
+  const typed = (clean: (t: string) => string, text: string, caret = text.length) =>
+    new BillTextFormatter(clean).formatEditUpdate(
+      TextEditingValue.empty,
+      TextEditingValue.withCaret(text, caret),
+    );
+
+  it.each([
+    ['a normal number stays as typed', billAccountText, '0012345678', '0012345678', 10],
+    ['letters and spaces leave the number', billAccountText, '00 12ab34', '001234', 6],
+    ['a pasted huge number keeps 30 digits', billAccountText, '1'.repeat(500), '1'.repeat(30), 30],
+    ['a normal name stays as typed', billNameText, 'Квартира на Ленина', 'Квартира на Ленина', 18],
+    ['an override and a bell leave the name', billNameText, 'Дом\u202e\u0007 1', 'Дом 1', 5],
+    ['a pasted huge name keeps 200 characters', billNameText, 'ж'.repeat(1000), 'ж'.repeat(200), 200],
+  ])('%s', (_, clean, text, kept, caret) => {
+    const value = typed(clean, text);
+    expect(value.text).toBe(kept);
+    expect(value.selection.extentOffset).toBe(caret);
+  });
+
+  it('keeps the caret after what stays of the text before it', () => {
+    const value = typed(billAccountText, '12-34-56', 5);
+    expect(value.text).toBe('123456');
+    expect(value.selection.extentOffset).toBe(4);
   });
 });

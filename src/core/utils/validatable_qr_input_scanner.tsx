@@ -5,6 +5,7 @@ import {
   type ValidationStrategy,
 } from '@/common/widgets/validatable_text_field';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
+import { TextEditingValue, type TextInputFormatter } from '@/core/utils/formatters/text_editing_value';
 import type { FieldValidator } from '@/core/utils/validators/field_validator';
 import { platform } from '@/platform/platform';
 import { showSnackBar, useRouter } from '@/platform/router';
@@ -19,6 +20,40 @@ export const scanQrLabel = 'Сканировать QR-код';
 export interface BillQrData {
   readonly account: string | undefined;
   readonly name: string | undefined;
+}
+
+/** The longest payer's account and payee's name a bill's code or a form field takes. */
+export const billAccountMaxLength = 30;
+export const billNameMaxLength = 200;
+
+// C0, DEL and C1 controls, the line and paragraph separators, and the bidirectional formatting marks
+// (embeddings, overrides, isolates and the implicit marks), which could reorder what the resident reads.
+const unsafeNameChars = /[\p{Cc}\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/gu;
+
+/** An account as a bill carries it: its digits only, at most `billAccountMaxLength` of them. */
+export function billAccountText(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, billAccountMaxLength);
+}
+
+/** A payee's name without control and direction characters, at most `billNameMaxLength` characters. */
+export function billNameText(text: string): string {
+  const clean = text.replace(unsafeNameChars, '');
+  if (clean.length <= billNameMaxLength) return clean;
+  return Array.from(clean).slice(0, billNameMaxLength).join('');
+}
+
+/** Keeps a typed field within what `clean` allows, the caret after the kept part of what preceded it. */
+export class BillTextFormatter implements TextInputFormatter {
+  constructor(private readonly clean: (text: string) => string) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = this.clean(newValue.text);
+    if (text === newValue.text) return newValue;
+    const caret = newValue.selection.isValid
+      ? this.clean(newValue.text.slice(0, newValue.selection.extentOffset)).length
+      : text.length;
+    return TextEditingValue.withCaret(text, Math.min(caret, text.length));
+  }
 }
 
 /** The value of the first field whose text contains `key`: from its first "=" to the next one. */
@@ -39,7 +74,9 @@ function fieldValue(fields: readonly string[], key: string): string | undefined 
  */
 export function readBillQr(raw: string): BillQrData {
   const fields = raw.split('|');
-  return { account: fieldValue(fields, 'persAcc'), name: fieldValue(fields, 'Name') };
+  const account = billAccountText(fieldValue(fields, 'persAcc') ?? '');
+  const name = billNameText(fieldValue(fields, 'Name') ?? '');
+  return { account: account === '' ? undefined : account, name: name === '' ? undefined : name };
 }
 
 export interface ValidatableQrScannerProps {
@@ -49,6 +86,7 @@ export interface ValidatableQrScannerProps {
   readonly onChanged?: () => void;
   /** After a scan, with what the code gave (the field already holds a read account). */
   readonly onScanned?: (data: BillQrData) => void;
+  readonly inputFormatters?: readonly TextInputFormatter[];
   readonly label?: string;
   readonly hint?: string;
   readonly keyboardType?: TextInputType;
@@ -93,6 +131,7 @@ export function ValidatableQrScanner(props: ValidatableQrScannerProps) {
     <ValidatableTextField
       validator={props.validator}
       controller={props.controller}
+      inputFormatters={props.inputFormatters}
       onChanged={props.onChanged}
       label={props.label}
       hint={props.hint}

@@ -11,8 +11,11 @@ import {
 
 export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
 
-/** Large enough to read, small enough to send over a slow line. */
-const quality = 85;
+/**
+ * The plugin always writes the picture out again; at 100 it is not made smaller or coarser, so what
+ * is sent is the picture as taken or chosen.
+ */
+const quality = 100;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -39,6 +42,36 @@ function extensionOf(format: string): string {
   return format === 'jpeg' || format === '' ? 'jpg' : format;
 }
 
+// Characters a file name may not carry into a form part or onto another system.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+const unsafeInName = /[\u0000-\u001f\u007f"\\/:*?<>|]/g;
+
+/**
+ * The device's name of a picture from the path the plugin gives: its last segment, without the
+ * stamp the plugin adds to pictures it copies ("1000000123.1735300000000.jpeg" → "1000000123.jpg"),
+ * ending in the extension of the bytes it holds. Null when the path gives no usable name.
+ */
+export function pictureName(path: string | undefined, format: string): string | null {
+  if (path === undefined || path === '') return null;
+  let segment = path.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  try {
+    segment = decodeURIComponent(segment);
+  } catch {
+    // Not percent-encoded after all: the text as it stands.
+  }
+  segment = segment
+    .replace(/\.\d{13}\.jpeg$/i, '')
+    .replace(unsafeInName, '_')
+    .trim();
+  const dot = segment.lastIndexOf('.');
+  const stem = dot > 0 ? segment.slice(0, dot) : segment;
+  if (stem === '' || /^[._]+$/.test(stem)) return null;
+  const extension = extensionOf(format);
+  const own = dot > 0 ? segment.slice(dot + 1).toLowerCase() : '';
+  const same = own === extension || (extension === 'jpg' && own === 'jpeg');
+  return same ? segment : `${stem}.${extension}`;
+}
+
 export interface CapacitorImagePickerDeps {
   readonly plugin?: CameraApi;
   /** Whether the shell carries the native side; asked synchronously, inside the tap. */
@@ -51,8 +84,9 @@ export interface CapacitorImagePickerDeps {
 
 /**
  * Android, through the published camera plugin: the system photo picker for the gallery (several
- * pictures up to the limit), the camera application for one new photo. The picture bytes are read
- * from the web view's own origin, so they never leave the device here.
+ * pictures up to the limit), the camera application for one new photo. The bytes are read from the
+ * file the plugin names (its `webPath` is that file on the web view's own origin, so nothing leaves
+ * the device here), and each file keeps the device's name of the picture.
  */
 export class CapacitorImagePicker implements IImagePicker {
   readonly #plugin: CameraApi;
@@ -71,7 +105,7 @@ export class CapacitorImagePicker implements IImagePicker {
     // Decided before any await: the fall-back's file dialog opens only within the tap.
     if (!this.#isAvailable()) return this.#fallback.pickImages(options);
     const limit = Math.max(1, options.limit);
-    let picked: readonly { webPath?: string; format: string }[];
+    let picked: readonly { path?: string; webPath?: string; format: string }[];
     try {
       if (options.source === 'camera') {
         const photo = await this.#plugin.getPhoto({
@@ -103,9 +137,8 @@ export class CapacitorImagePicker implements IImagePicker {
         const type =
           format === '' ? (response.headers.get('content-type') ?? 'image/jpeg') : `image/${format}`;
         // Bytes rather than the answer's Blob: a File takes bytes from any source.
-        files.push(
-          new File([await response.arrayBuffer()], `image_${index + 1}.${extensionOf(format)}`, { type }),
-        );
+        const name = pictureName(image.path, format) ?? `image_${index + 1}.${extensionOf(format)}`;
+        files.push(new File([await response.arrayBuffer()], name, { type }));
       }
     } catch (error) {
       throw new ImagePickerError('failed', messageOf(error), { cause: error });

@@ -8,7 +8,7 @@ import {
   type GalleryImageOptions,
   type ImageOptions,
 } from '@capacitor/camera';
-import { type CameraApi, CapacitorImagePicker } from './capacitor_image_picker';
+import { type CameraApi, CapacitorImagePicker, pictureName } from './capacitor_image_picker';
 import { type IImagePicker, ImagePickerError, type PickImagesOptions, WebImagePicker } from './image_picker';
 
 const picture = (name: string, type = 'image/jpeg') => new File([name], name, { type });
@@ -104,11 +104,15 @@ class FallbackPicker implements IImagePicker {
 const dataUrl = (text: string, type: string) => `data:${type};base64,${Buffer.from(text).toString('base64')}`;
 
 describe('CapacitorImagePicker', () => {
-  it('reads the gallery pictures into files with their types and bytes', async () => {
+  it('reads the gallery pictures into files with their device names, types and bytes', async () => {
     const camera = cameraDouble({
       pickImages: async () => ({
         photos: [
-          { webPath: dataUrl('первый', 'image/jpeg'), format: 'jpeg' },
+          {
+            path: 'file:///data/user/0/app/cache/1000000123.1735300000000.jpeg',
+            webPath: dataUrl('первый', 'image/jpeg'),
+            format: 'jpeg',
+          },
           { webPath: dataUrl('second', 'image/png'), format: 'png' },
         ],
       }),
@@ -119,9 +123,10 @@ describe('CapacitorImagePicker', () => {
       fallback: new FallbackPicker(),
     });
     const files = await picker.pickImages({ source: 'gallery', limit: 3 });
-    expect(camera.asked).toEqual([['pickImages', { limit: 3, quality: 85, correctOrientation: true }]]);
+    expect(camera.asked).toEqual([['pickImages', { limit: 3, quality: 100, correctOrientation: true }]]);
     expect(files.map((f) => [f.name, f.type])).toEqual([
-      ['image_1.jpg', 'image/jpeg'],
+      ['1000000123.jpg', 'image/jpeg'],
+      // No path: a name by position.
       ['image_2.png', 'image/png'],
     ]);
     expect(Buffer.from(await files[0]!.arrayBuffer()).toString()).toBe('первый');
@@ -129,18 +134,23 @@ describe('CapacitorImagePicker', () => {
 
   it('takes one photo with the camera application, not saved to the gallery', async () => {
     const camera = cameraDouble({
-      getPhoto: async () => ({ webPath: dataUrl('снимок', 'image/jpeg'), format: 'jpeg', saved: false }),
+      getPhoto: async () => ({
+        path: 'file:///storage/emulated/0/Android/data/app/files/Pictures/JPEG_20261227_120501_77.jpg',
+        webPath: dataUrl('снимок', 'image/jpeg'),
+        format: 'jpeg',
+        saved: false,
+      }),
     });
     const picker = new CapacitorImagePicker({ plugin: camera, isAvailable: () => true });
     const files = await picker.pickImages({ source: 'camera', limit: 5 });
-    expect(files.map((f) => f.name)).toEqual(['image_1.jpg']);
+    expect(files.map((f) => f.name)).toEqual(['JPEG_20261227_120501_77.jpg']);
     expect(camera.asked).toEqual([
       [
         'getPhoto',
         {
           source: CameraSource.Camera,
           resultType: CameraResultType.Uri,
-          quality: 85,
+          quality: 100,
           correctOrientation: true,
           saveToGallery: false,
         },
@@ -168,7 +178,7 @@ describe('CapacitorImagePicker', () => {
     const camera = cameraDouble({ pickImages: async () => ({ photos: many }) });
     const picker = new CapacitorImagePicker({ plugin: camera, isAvailable: () => true });
     expect(await picker.pickImages({ source: 'gallery', limit: Number.POSITIVE_INFINITY })).toHaveLength(12);
-    expect(camera.asked).toEqual([['pickImages', { limit: 0, quality: 85, correctOrientation: true }]]);
+    expect(camera.asked).toEqual([['pickImages', { limit: 0, quality: 100, correctOrientation: true }]]);
   });
 
   it.each([
@@ -208,6 +218,23 @@ describe('CapacitorImagePicker', () => {
     const error = await picker.pickImages({ source: 'camera', limit: 1 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ImagePickerError);
     expect((error as ImagePickerError).kind).toBe(kind);
+  });
+
+  it.each([
+    ['a plain file name', 'file:///cache/IMG_0042.jpg', 'jpeg', 'IMG_0042.jpg'],
+    [
+      'a copied picture under its stamp',
+      'file:///cache/IMG_0042.png.1735300000000.jpeg',
+      'jpeg',
+      'IMG_0042.jpg',
+    ],
+    ['percent-encoded letters', 'file:///cache/%D0%AF%D0%BC%D0%B0.jpeg', 'jpeg', 'Яма.jpeg'],
+    ['quotes and line breaks', 'file:///cache/a%22b%0D%0Ac.jpg', 'jpeg', 'a_b__c.jpg'],
+    ['no name at all', 'file:///cache/', 'jpeg', null],
+    ['only dots', 'file:///cache/...', 'jpeg', null],
+    ['no path', undefined, 'jpeg', null],
+  ])('names a picture from %s', (_, path, format, name) => {
+    expect(pictureName(path, format)).toBe(name);
   });
 
   it('a picture that cannot be read back fails the pick instead of giving a broken file', async () => {

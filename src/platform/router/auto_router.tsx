@@ -148,7 +148,9 @@ const PageSlot = memo(function PageSlot({
       ref={ref}
       className={`${className}${sheet ? ' rt-sheet-layer' : ''}${animated}`}
       style={style}
-      inert={!visible || animation === 'exit' || undefined}
+      // A sheet on its way out stays hit-testable: its barrier takes the taps (a double tap's
+      // second one) until it is gone, while its content is inert below.
+      inert={!visible || (animation === 'exit' && !sheet) || undefined}
       aria-hidden={!visible || undefined}
       data-route={entry.route.routeName}
     >
@@ -161,7 +163,7 @@ const PageSlot = memo(function PageSlot({
             tabIndex={-1}
             onClick={() => closeSheetEntry(entry)}
           />
-          <div className="rt-sheet" role="dialog" aria-modal="true">
+          <div className="rt-sheet" role="dialog" aria-modal="true" inert={animation === 'exit' || undefined}>
             {body}
           </div>
         </>

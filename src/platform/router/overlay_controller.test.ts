@@ -76,3 +76,87 @@ describe('dialogs and sheets', () => {
     expect(overlay.handleBack()).toBe(false);
   });
 });
+
+describe('what a page opens belongs to it', () => {
+  function pages() {
+    const listeners = new Set<() => void>();
+    const state = { current: { name: 'форма' } as object, shown: new Set<object>() };
+    state.shown.add(state.current);
+    return {
+      state,
+      tracker: {
+        currentPage: () => state.current,
+        isOnScreen: (page: object) => state.shown.has(page),
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      leave(page: object) {
+        state.shown.delete(page);
+        for (const listener of listeners) listener();
+      },
+    };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('dialogs, sheets and questions close as their page leaves; a passing snack bar stays', async () => {
+    const overlay = createOverlayController();
+    const page = pages();
+    overlay.attachPages(page.tracker);
+    const dialog = overlay.showDialog<boolean>(() => null, { barrierDismissible: false });
+    const sheet = overlay.showSheet<string>(() => null);
+    const question = overlay.showSnackBar({ content: 'Отменить?', persistent: true });
+    const queued = overlay.showSnackBar({ content: 'Ещё вопрос', persistent: true });
+    const passing = overlay.showSnackBar({ content: 'Сохранено' });
+    page.leave(page.state.current);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(question.closed).resolves.toBe('cleared');
+    await expect(queued.closed).resolves.toBe('cleared');
+    expect(overlay.items).toHaveLength(0);
+    expect(overlay.snackBar?.handle).toBe(passing);
+  });
+
+  it('what opens on another page stays while that page is on screen; nothing is tied after detaching', async () => {
+    const overlay = createOverlayController();
+    const page = pages();
+    const detach = overlay.attachPages(page.tracker);
+    const first = page.state.current;
+    const next = { name: 'категории' };
+    page.state.current = next;
+    page.state.shown.add(next);
+    void overlay.showSheet(() => null);
+    page.leave(first);
+    expect(overlay.items).toHaveLength(1);
+    detach();
+    overlay.items[0]!.dismiss();
+    const untied = overlay.showSheet(() => null);
+    page.leave(next);
+    expect(overlay.items).toHaveLength(1);
+    overlay.items[0]!.dismiss();
+    await expect(untied).resolves.toBeUndefined();
+  });
+
+  it('a closed sheet is gone from the open ones at once and leaves the screen after its exit', () => {
+    const overlay = createOverlayController();
+    let close!: () => void;
+    void overlay.showSheet((c) => {
+      close = c;
+      return null;
+    });
+    close();
+    expect(overlay.items).toHaveLength(0);
+    expect(overlay.closingItems).toHaveLength(1);
+    vi.advanceTimersByTime(249);
+    expect(overlay.closingItems).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(overlay.closingItems).toHaveLength(0);
+  });
+});

@@ -5,6 +5,7 @@ import type {
   OverlayBuilder,
   OverlayController,
   OverlayItem,
+  OverlayPageTracker,
   SheetOptions,
   SnackBarClosedReason,
   SnackBarHandle,
@@ -14,6 +15,8 @@ import type {
 
 const DEFAULT_SNACK_BAR_MS = 4000;
 const DEFAULT_SHEET_RADIUS = 18;
+/** How long a closed dialog or sheet stays on screen leaving (its exit), its barrier catching taps. */
+export const OVERLAY_EXIT_MS = 250;
 
 interface QueuedSnackBar {
   readonly id: number;
@@ -21,10 +24,21 @@ interface QueuedSnackBar {
   readonly handle: SnackBarHandle;
   readonly settle: (reason: SnackBarClosedReason) => void;
   readonly pressAction: () => void;
+  /** The page that showed it, for a persistent one. */
+  readonly owner: object | undefined;
+}
+
+interface OpenItem {
+  readonly item: OverlayItem;
+  readonly owner: object | undefined;
+  readonly close: () => void;
 }
 
 class OverlayControllerImpl implements OverlayController {
   private stackItems: OverlayItem[] = [];
+  private owned: OpenItem[] = [];
+  private leaving: OverlayItem[] = [];
+  private tracker: OverlayPageTracker | undefined;
   private queue: QueuedSnackBar[] = [];
   private shown: QueuedSnackBar | undefined;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,6 +48,10 @@ class OverlayControllerImpl implements OverlayController {
 
   get items(): readonly OverlayItem[] {
     return this.stackItems;
+  }
+
+  get closingItems(): readonly OverlayItem[] {
+    return this.leaving;
   }
 
   get snackBar(): ActiveSnackBar | undefined {
@@ -66,7 +84,14 @@ class OverlayControllerImpl implements OverlayController {
       const close = (value?: T): void => {
         if (closed) return;
         closed = true;
-        this.stackItems = this.stackItems.filter((item) => item.id !== id);
+        this.stackItems = this.stackItems.filter((entry) => entry.id !== id);
+        this.owned = this.owned.filter((entry) => entry.item.id !== id);
+        // It leaves the DOM only after its exit; until then its barrier swallows every tap.
+        this.leaving = [...this.leaving, item];
+        setTimeout(() => {
+          this.leaving = this.leaving.filter((entry) => entry.id !== id);
+          this.notify();
+        }, OVERLAY_EXIT_MS);
         this.notify();
         resolve(value);
       };
@@ -79,8 +104,29 @@ class OverlayControllerImpl implements OverlayController {
         dismiss: () => close(),
       };
       this.stackItems = [...this.stackItems, item];
+      this.owned = [...this.owned, { item, owner: this.tracker?.currentPage(), close: () => close() }];
       this.notify();
     });
+  }
+
+  attachPages(tracker: OverlayPageTracker): Unsubscribe {
+    this.tracker = tracker;
+    const stop = tracker.subscribe(() => this.closeLeftBehind());
+    return () => {
+      stop();
+      if (this.tracker === tracker) this.tracker = undefined;
+    };
+  }
+
+  /** Closes what the pages no longer on screen had opened. */
+  private closeLeftBehind(): void {
+    const tracker = this.tracker;
+    if (!tracker) return;
+    const gone = (owner: object | undefined) => owner !== undefined && !tracker.isOnScreen(owner);
+    for (const entry of this.owned.filter((open) => gone(open.owner))) entry.close();
+    for (const queued of this.queue.filter((snack) => gone(snack.owner)))
+      this.closeSnackBar(queued.id, 'cleared');
+    if (this.shown && gone(this.shown.owner)) this.closeSnackBar(this.shown.id, 'cleared');
   }
 
   showDialog<T>(builder: OverlayBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
@@ -107,7 +153,9 @@ class OverlayControllerImpl implements OverlayController {
     });
     const handle: SnackBarHandle = { closed, close: () => this.closeSnackBar(id, 'hide') };
     const pressAction = (): void => this.pressSnackBarAction(id);
-    this.queue.push({ id, options, handle, settle, pressAction });
+    // A snack bar that waits for an answer belongs to its page; a passing one outlives it.
+    const owner = options.persistent ? this.tracker?.currentPage() : undefined;
+    this.queue.push({ id, options, handle, settle, pressAction, owner });
     if (!this.shown) this.showNext();
     return handle;
   }

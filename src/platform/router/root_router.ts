@@ -1,6 +1,7 @@
 import { BrowserHistorySync } from './browser_history_sync';
 import { splitPath } from './define_route';
 import { appOverlay } from './overlay_controller';
+import { isEntryOnScreen } from './page_on_screen';
 import { PageRouteInfo } from './page_route_info';
 import { RouteNotFoundError } from './route_errors';
 import { type EntryPlan, defaultChildIndex, planPath, planRoute } from './route_planner';
@@ -78,6 +79,7 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
   private readonly rootHost: RootHost;
   private readonly options: RootRouterOptions;
   private readonly detachOverlay: Unsubscribe;
+  private detachPages: Unsubscribe | undefined;
 
   constructor(table: readonly RouteDef[], options: RootRouterOptions) {
     const host = new RootHost(table, (options.reducedMotion ?? prefersReducedMotion()) ? 0 : 1);
@@ -105,6 +107,25 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
       router = entry.childRouter;
     }
     return chain;
+  }
+
+  get currentEntry(): RouteEntryImpl | undefined {
+    const chain = this.activeChain();
+    return chain[chain.length - 1]?.entry;
+  }
+
+  attachOverlayPages(): Unsubscribe {
+    this.detachPages?.();
+    const detach = this.overlay.attachPages({
+      currentPage: () => this.currentEntry,
+      isOnScreen: (page) => isEntryOnScreen(page as RouteEntryImpl),
+      subscribe: (listener) => this.subscribeTree(listener),
+    });
+    this.detachPages = detach;
+    return () => {
+      detach();
+      if (this.detachPages === detach) this.detachPages = undefined;
+    };
   }
 
   get currentPath(): string {
@@ -172,6 +193,7 @@ class RootRouterImpl extends StackRouterImpl implements RootRouter {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    this.detachPages?.();
     this.detachOverlay();
     this.rootHost.clearTimers();
     this.rootHost.treeListeners.clear();

@@ -9,6 +9,7 @@ import {
   PopScope,
   useCurrentRoute,
   useIsCurrentPage,
+  useIsTopPage,
   useRootRouter,
   useRouteData,
   useRouter,
@@ -405,7 +406,7 @@ describe('stack view', () => {
   });
 
   it('shows a bottom-sheet route over the page beneath; its barrier closes it', async () => {
-    const { home } = mount();
+    const { home } = mount({}, { reducedMotion: false });
     act(() => {
       void home().push(new SchoolWrapperRoute());
     });
@@ -417,8 +418,16 @@ describe('stack view', () => {
     await settle();
     expect(screen.getByRole('dialog')).toHaveTextContent('PickerSheetRoute');
     expect(isHidden(pageOf('SchoolMainRoute'))).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+    const barrier = screen.getByRole('button', { name: 'Закрыть' });
+    fireEvent.click(barrier);
     await expect(picked).resolves.toBeUndefined();
+    // On its way out the barrier still takes the taps; only the sheet's content is inert.
+    const leaving = pageOf('PickerSheetRoute');
+    expect(leaving.hasAttribute('inert')).toBe(false);
+    expect(leaving.querySelector('.rt-sheet')!.hasAttribute('inert')).toBe(true);
+    expect(leaving).toContainElement(barrier);
+    fireEvent.click(barrier);
+    expect(school.stack.map((r) => r.routeName)).toEqual(['SchoolMainRoute']);
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(school.stack.map((r) => r.routeName)).toEqual(['SchoolMainRoute']);
@@ -549,7 +558,7 @@ describe('tabs view', () => {
 });
 
 describe('overlays', () => {
-  it('a dialog resolves with its value; a snack bar outlives the page that showed it', async () => {
+  it('a dialog resolves with its value; a passing snack bar outlives the page that showed it, a question does not', async () => {
     const { overlay, home } = mount({ RecordsRoute: PlainRecordsPage });
     act(() => {
       void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
@@ -565,11 +574,18 @@ describe('overlays', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Да' }));
     await expect(answer).resolves.toBe(true);
 
+    let question: ReturnType<OverlayController['showSnackBar']> | undefined;
     act(() => {
-      overlay.showSnackBar({ content: 'Запись сохранена', persistent: true });
+      question = overlay.showSnackBar({
+        content: 'Отменить запись?',
+        persistent: true,
+        action: { label: 'Да', onPress: () => {} },
+      });
+      overlay.showSnackBar({ content: 'Запись сохранена' });
       home().pop();
     });
-    await settle();
+    await expect(question?.closed).resolves.toBe('cleared');
+    await settle(100);
     expect(screen.queryByText('records')).not.toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Запись сохранена');
 
@@ -580,7 +596,106 @@ describe('overlays', () => {
     expect(screen.getByRole('dialog')).toHaveStyle({ borderRadius: '18px' });
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     await expect(dismissed).resolves.toBeUndefined();
+    await settle(300);
     expect(screen.queryByText('лист')).not.toBeInTheDocument();
+  });
+
+  it('a closed sheet takes the taps on its way out; its button acts once and nothing below is hit', async () => {
+    const { overlay } = mount();
+    const onDelete = vi.fn();
+    act(() => {
+      void overlay.showSheet<void>((close) => (
+        <button
+          type="button"
+          onClick={() => {
+            onDelete();
+            close();
+          }}
+        >
+          Удалить
+        </button>
+      ));
+    });
+    const button = screen.getByRole('button', { name: 'Удалить' });
+    fireEvent.click(button);
+    const layer = document.querySelector<HTMLElement>('.rt-overlay--closing');
+    expect(layer).not.toBeNull();
+    expect(layer!.querySelector('[inert]')).toContainElement(button);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(overlay.items).toHaveLength(0);
+    expect(overlay.handleBack()).toBe(false);
+    // The second tap of a double tap: jsdom does not hit-test, so the tap is sent at the button itself.
+    fireEvent.click(button);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    await settle(300);
+    expect(document.querySelector('.rt-overlay')).toBeNull();
+    expect(screen.queryByText('Удалить')).not.toBeInTheDocument();
+  });
+
+  it('a dialog or sheet closes, with no value, once the page that opened it leaves the screen', async () => {
+    const { overlay, home } = mount({ RecordsRoute: PlainRecordsPage });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    await settle();
+    let sheet: Promise<string | undefined> | undefined;
+    act(() => {
+      sheet = overlay.showSheet<string>(() => <p>вопрос</p>, { dismissible: false });
+    });
+    // Back cannot close it, but the page it belongs to may still go (its own code pops it).
+    act(() => {
+      home().pop();
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlay.items).toHaveLength(0);
+
+    // One opened on the home page stays while that page is on screen.
+    let kept: Promise<string | undefined> | undefined;
+    act(() => {
+      kept = overlay.showSheet<string>((close) => (
+        <button type="button" onClick={() => close('ok')}>
+          ok
+        </button>
+      ));
+    });
+    await settle();
+    expect(overlay.items).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'ok' }));
+    await expect(kept).resolves.toBe('ok');
+  });
+});
+
+function TopProbe() {
+  return <p>{useIsTopPage() ? 'форма сверху' : 'форма накрыта'}</p>;
+}
+
+describe('the top page', () => {
+  it('a page knows whether it is the top page: covered, on another tab, back on top', async () => {
+    const { home, root } = mount({ RecordsRoute: TopProbe });
+    act(() => {
+      void home().push(new ClinicWrapperRoute([new RecordsRoute()]));
+    });
+    await settle();
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
+    act(() => {
+      void home()
+        .innerRouterOf('ClinicWrapperRoute')!
+        .push(new NoteRoute({ pcode: 1 }));
+    });
+    expect(screen.getByText('форма накрыта')).toBeInTheDocument();
+    act(() => {
+      home().innerRouterOf('ClinicWrapperRoute')!.pop();
+    });
+    await settle();
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
+    const tabs = root.innerRouterOf('MainAppRoute')!.innerTabsRouterOf('MainRoute')!;
+    act(() => tabs.setActiveIndex(0));
+    expect(screen.getByText('форма накрыта')).toBeInTheDocument();
+  });
+
+  it('outside any navigator nothing covers a view', () => {
+    render(<TopProbe />);
+    expect(screen.getByText('форма сверху')).toBeInTheDocument();
   });
 });
 

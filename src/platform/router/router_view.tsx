@@ -1,10 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { type SyntheticEvent, useEffect, useSyncExternalStore } from 'react';
 import { StackView } from './auto_router';
 import { RootRouterContext, StackRouterContext } from './router_context';
 import type { OverlayController, RootRouter } from './types';
 
 /** The app's navigator on screen: the root stack, then dialogs, sheets and the snack bar above it. */
 export function RouterView({ router }: { router: RootRouter }) {
+  // The navigator on screen owns what its pages open over them.
+  useEffect(() => router.attachOverlayPages(), [router]);
   return (
     <RootRouterContext value={router}>
       <StackRouterContext value={router}>
@@ -17,34 +19,61 @@ export function RouterView({ router }: { router: RootRouter }) {
   );
 }
 
+function swallow(event: SyntheticEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 function OverlayHost({ overlay }: { overlay: OverlayController }) {
   useSyncExternalStore(overlay.subscribe, overlay.getVersion, overlay.getVersion);
   const snackBar = overlay.snackBar;
+  const closing = new Set(overlay.closingItems);
+  const items = [...overlay.items, ...overlay.closingItems].sort((a, b) => a.id - b.id);
   return (
     <>
-      {overlay.items.map((item) => (
-        <div key={item.id} className={`rt-overlay rt-overlay--${item.type}`}>
-          {item.dismissible ? (
-            <button
-              type="button"
-              className="rt-barrier"
-              aria-label="Закрыть"
-              tabIndex={-1}
-              onClick={item.dismiss}
-            />
-          ) : (
-            <div className="rt-barrier" />
-          )}
+      {items.map((item) =>
+        closing.has(item) ? (
+          // Leaving: drawn on its way out, untouchable, while the layer itself swallows every tap.
           <div
-            className={item.type === 'sheet' ? 'rt-sheet' : 'rt-dialog'}
-            role="dialog"
-            aria-modal="true"
-            style={item.type === 'sheet' ? { borderRadius: `${item.radius}px` } : undefined}
+            key={item.id}
+            className={`rt-overlay rt-overlay--${item.type} rt-overlay--closing`}
+            aria-hidden="true"
+            onClickCapture={swallow}
+            onPointerDownCapture={swallow}
           >
-            {item.node}
+            <div className="rt-barrier" />
+            <div
+              className={item.type === 'sheet' ? 'rt-sheet' : 'rt-dialog'}
+              inert
+              style={item.type === 'sheet' ? { borderRadius: `${item.radius}px` } : undefined}
+            >
+              {item.node}
+            </div>
           </div>
-        </div>
-      ))}
+        ) : (
+          <div key={item.id} className={`rt-overlay rt-overlay--${item.type}`}>
+            {item.dismissible ? (
+              <button
+                type="button"
+                className="rt-barrier"
+                aria-label="Закрыть"
+                tabIndex={-1}
+                onClick={item.dismiss}
+              />
+            ) : (
+              <div className="rt-barrier" />
+            )}
+            <div
+              className={item.type === 'sheet' ? 'rt-sheet' : 'rt-dialog'}
+              role="dialog"
+              aria-modal="true"
+              style={item.type === 'sheet' ? { borderRadius: `${item.radius}px` } : undefined}
+            >
+              {item.node}
+            </div>
+          </div>
+        ),
+      )}
       {snackBar ? (
         <div key={snackBar.id} className="rt-snackbar" role="status">
           <div className="rt-snackbar__content">{snackBar.options.content}</div>

@@ -188,7 +188,14 @@ export interface TabsRouter extends RouterBase {
 export interface RootRouter extends StackRouter {
   /** The path of the page on screen, e.g. "/mainApp/main/home/doctor". */
   readonly currentPath: string;
+  /** The page on screen (the deepest one shown). */
+  readonly currentEntry: RouteEntry | undefined;
   readonly overlay: OverlayController;
+  /**
+   * Ties the overlay's dialogs, sheets and questions to this navigator's pages (see
+   * `OverlayController.attachPages`); `RouterView` does it while it is on screen.
+   */
+  attachOverlayPages(): Unsubscribe;
   /** Number of back steps available (pages above stack bottoms, non-home tabs, dialogs). */
   backDepth(): number;
   /**
@@ -276,6 +283,18 @@ export interface OverlayItem {
   dismiss(): void;
 }
 
+/**
+ * Where the overlay learns which page opens a dialog, a sheet or a persistent snack bar, so that
+ * each closes once its page is no longer on screen. Pages are opaque to the overlay.
+ */
+export interface OverlayPageTracker {
+  /** The page on screen right now (the deepest one), if any. */
+  currentPage(): object | undefined;
+  /** Whether `page` is still the page on screen (not covered, not removed). */
+  isOnScreen(page: object): boolean;
+  subscribe(listener: Listener): Unsubscribe;
+}
+
 export interface ActiveSnackBar {
   readonly id: number;
   readonly options: SnackBarOptions;
@@ -285,7 +304,13 @@ export interface ActiveSnackBar {
 }
 
 export interface OverlayController {
+  /** The dialogs and sheets open now, bottom first. */
   readonly items: readonly OverlayItem[];
+  /**
+   * Dialogs and sheets closed a moment ago, still leaving the screen: they draw their exit and
+   * their barrier keeps catching taps meanwhile, so a second tap never lands on what lies below.
+   */
+  readonly closingItems: readonly OverlayItem[];
   readonly snackBar: ActiveSnackBar | undefined;
   showDialog<T>(builder: OverlayBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
   showSheet<T>(builder: OverlayBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
@@ -294,6 +319,11 @@ export interface OverlayController {
   showSnackBar(options: SnackBarOptions): SnackBarHandle;
   hideCurrentSnackBar(): void;
   clearSnackBars(): void;
+  /**
+   * Ties what opens from now on to the page on screen as it opens: a dialog, a sheet or a
+   * persistent snack bar closes (with no value) once that page leaves the screen.
+   */
+  attachPages(tracker: OverlayPageTracker): Unsubscribe;
   subscribe(listener: Listener): Unsubscribe;
   getVersion(): number;
 }

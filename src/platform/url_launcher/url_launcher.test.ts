@@ -21,7 +21,7 @@ describe('WebUrlLauncher', () => {
     expect(f.assigned).toEqual([]);
   });
 
-  it.each(['tel:+78001234567', 'mailto:a@example.org', 'market://details?id=ru.norvel.gosuslugi'])(
+  it.each(['tel:+78001234567', 'mailto:a@example.org', 'market://details?id=ru.norvel.zorkan'])(
     'navigates to %s so that the system takes it',
     async (url) => {
       const f = fakeWindow();
@@ -36,7 +36,7 @@ describe('WebUrlLauncher', () => {
     'nonsense',
     // The store: another application's page, a search.
     'market://details?id=ru.example.app',
-    'market://search?q=ru.norvel.gosuslugi',
+    'market://search?q=ru.norvel.zorkan',
   ])('declines %s', async (url) => {
     const f = fakeWindow();
     const launcher = new WebUrlLauncher(f.win);

@@ -3,6 +3,7 @@ import type {
   IWebView,
   WebViewCallbacks,
   WebViewController,
+  WebViewOptions,
   WebViewRequest,
 } from './web_view';
 
@@ -25,7 +26,7 @@ export function deferredWebView(load: () => Promise<IWebView>): IWebView {
   };
   return {
     cookieManager,
-    createController: (callbacks) => new DeferredController(view, callbacks),
+    createController: (callbacks, options) => new DeferredController(view, callbacks, options),
   };
 }
 
@@ -38,6 +39,7 @@ class DeferredController implements WebViewController {
   constructor(
     private readonly view: () => Promise<IWebView>,
     private readonly callbacks: WebViewCallbacks,
+    private readonly options: WebViewOptions | undefined,
   ) {
     this.#ensure().catch(() => {});
   }
@@ -46,7 +48,7 @@ class DeferredController implements WebViewController {
     this.#ready ??= this.view().then(
       (view) => {
         if (this.#disposed) throw new Error('The web view has been disposed');
-        const real = view.createController(this.callbacks);
+        const real = view.createController(this.callbacks, this.options);
         this.#real = real;
         if (this.#host !== null) real.attach(this.#host);
         return real;

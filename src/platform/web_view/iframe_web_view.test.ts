@@ -25,7 +25,10 @@ beforeEach(() => server.standIn.reset());
 
 type Seen = [string, unknown];
 
-function open(decide: (request: NavigationRequest) => NavigationDecision = () => 'navigate') {
+function open(
+  decide: (request: NavigationRequest) => NavigationDecision = () => 'navigate',
+  options: { apart?: boolean } = {},
+) {
   const dom = new JSDOM('<!doctype html><div id="host" aria-label="Вход"></div>', {
     url: server.url + '/',
     resources: 'usable',
@@ -48,7 +51,7 @@ function open(decide: (request: NavigationRequest) => NavigationDecision = () =>
     onWebResourceError: (error) => push(['error', error]),
     onHttpError: (error) => push(['http', error]),
   };
-  const controller: WebViewController = new IframeWebView(() => doc).createController(callbacks);
+  const controller: WebViewController = new IframeWebView(() => doc).createController(callbacks, options);
   controller.attach(host);
   const frame = () => host.querySelector('iframe') as HTMLIFrameElement;
   /** Waits until the frame reports a page whose address contains `part`. */
@@ -67,7 +70,10 @@ function open(decide: (request: NavigationRequest) => NavigationDecision = () =>
       notify();
     });
   const inner = () => frame().contentWindow!.document;
-  return { controller, seen, frame, shown, inner, host };
+  /** A message to the app's window, as a page would post it. */
+  const post = (source: Window | null, data: unknown) =>
+    dom.window.dispatchEvent(new dom.window.MessageEvent('message', { data, source }));
+  return { controller, seen, frame, shown, inner, host, post };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
@@ -122,6 +128,8 @@ describe('IframeWebView on the app origin', () => {
     (view.inner().querySelector('a[href="recovery"]') as HTMLElement).click();
     await view.shown('/esia/recovery');
     expect(view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', `${server.url}/esia/recovery`]]);
+    // A page it moves to gets a frame of its own, so the browser's back does not walk the pages.
+    expect(view.host.querySelectorAll('iframe')).toHaveLength(1);
   });
 
   it('reports nothing once disposed and removes the frame', async () => {
@@ -148,6 +156,61 @@ describe('IframeWebView on the app origin', () => {
     await settle();
     expect(urls).toEqual([`${server.url}/esia/portal`]);
     controller.dispose();
+  });
+});
+
+describe('IframeWebView, a page kept apart', () => {
+  const bank = () => `${server.url}/esia/portal`;
+
+  it('is sandboxed, reads nothing of the page and reports only what the page itself tells', async () => {
+    const view = open(() => 'navigate', { apart: true });
+    await view.controller.loadRequest({ url: bank() });
+    expect(view.frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    await settle();
+    expect(view.seen).toEqual([['started', bank()]]);
+
+    // Only the frame's own page is heard, and only about web addresses.
+    view.post(null, { webViewPage: `${server.url}/result` });
+    view.post(view.frame().contentWindow, { webViewPage: 'javascript:alert(1)' });
+    view.post(view.frame().contentWindow, 'webViewPage');
+    expect(view.seen).toHaveLength(1);
+
+    view.post(view.frame().contentWindow, { webViewPage: bank() });
+    view.post(view.frame().contentWindow, { webViewPage: `${server.url}/esia/result?id=1` });
+    expect(view.seen).toEqual([
+      ['started', bank()],
+      ['url', bank()],
+      ['started', `${server.url}/esia/result?id=1`],
+      ['url', `${server.url}/esia/result?id=1`],
+    ]);
+    view.controller.dispose();
+    view.post(view.frame()?.contentWindow ?? null, { webViewPage: bank() });
+    expect(view.seen).toHaveLength(4);
+  });
+
+  it.each([
+    ['followed in a frame of its own', 'navigate' as const],
+    ['refused, keeping the page', 'prevent' as const],
+  ])("a page's own navigation is asked about and %s", async (_, decision) => {
+    const view = open(() => decision, { apart: true });
+    await view.controller.loadRequest({ url: bank() });
+    await settle();
+    const first = view.frame();
+    const target = `${server.url}/esia/recovery`;
+    view.post(first.contentWindow, { webViewNavigate: target });
+    await settle();
+    expect(view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', target]]);
+    expect(view.host.querySelectorAll('iframe')).toHaveLength(1);
+    if (decision === 'navigate') {
+      expect(first.isConnected).toBe(false);
+      expect(view.frame().getAttribute('src')).toBe(target);
+      expect(view.frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+      expect(view.seen.at(-1)).toEqual(['started', target]);
+    } else {
+      expect(view.frame()).toBe(first);
+      expect(view.seen.filter(([kind]) => kind === 'started')).toHaveLength(1);
+    }
+    view.controller.dispose();
   });
 });
 

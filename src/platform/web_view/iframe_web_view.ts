@@ -5,6 +5,7 @@ import {
   type WebViewCallbacks,
   type WebViewController,
   WebViewErrorCode,
+  type WebViewOptions,
   type WebViewRequest,
 } from './web_view';
 
@@ -16,6 +17,16 @@ import {
 // What an iframe cannot do: send request headers of our choosing (the browser sets "Referer" to the
 // app's page itself), intercept a navigation that a page's own script starts (it is seen when it has
 // loaded), or tell an HTTP error without the navigation timing's `responseStatus` (Chromium).
+//
+// The view shows each page it moves to in a new frame, so the browser's back never walks the view's
+// pages: it leaves the page that holds the view.
+//
+// A page kept apart (`apart`, a bank's page) is shown sandboxed without same-origin rights: it can
+// reach neither the app's storage nor its window, and the app cannot read its address or catch its
+// links. Such a page can take part by posting to its parent `{ webViewPage: <its address> }` once
+// shown and `{ webViewNavigate: <address> }` instead of following a link; the view then reports the
+// address, decides the navigation and moves the frame itself (without a history entry). The
+// development backend's bank does so; another page is shown, unobserved, and walks its own history.
 
 /** Removes what the app's document can reach of the cookies: script-visible ones, on every path up to here. */
 export class DocumentCookieManager implements CookieManager {
@@ -65,6 +76,16 @@ function formTarget(form: HTMLFormElement, submitter: HTMLElement | null): { url
   return { url: url.href, method };
 }
 
+function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function anchorOf(event: Event): HTMLAnchorElement | HTMLAreaElement | null {
   for (const node of event.composedPath()) {
     const element = node as Element;
@@ -93,18 +114,26 @@ class IframeWebViewController implements WebViewController {
   #disposed = false;
   /** Set once a load start was reported for the navigation under way. */
   #started = false;
+  /** The address of the last start reported. */
+  #lastStarted: string | null = null;
   /** Bumped by every navigation, so a late decision about an older one is dropped. */
   #generation = 0;
   #unhookPage: (() => void) | null = null;
+  /** The window whose messages an apart frame's page posts to. */
+  #parentWindow: Window | null = null;
 
-  constructor(private readonly callbacks: WebViewCallbacks) {}
+  constructor(
+    private readonly callbacks: WebViewCallbacks,
+    private readonly options: WebViewOptions = {},
+  ) {}
 
   attach(host: HTMLElement): void {
     if (this.#disposed || this.#frame !== null) return;
-    const frame = host.ownerDocument.createElement('iframe');
-    frame.title = host.getAttribute('aria-label') ?? '';
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
-    frame.addEventListener('load', this.#onLoad);
+    if (this.options.apart) {
+      this.#parentWindow = host.ownerDocument.defaultView;
+      this.#parentWindow?.addEventListener('message', this.#onMessage);
+    }
+    const frame = this.#makeFrame(host.ownerDocument, host.getAttribute('aria-label') ?? '');
     host.appendChild(frame);
     this.#frame = frame;
     if (this.#pending !== null) {
@@ -112,6 +141,16 @@ class IframeWebViewController implements WebViewController {
       this.#pending = null;
       this.#go(url);
     }
+  }
+
+  #makeFrame(doc: Document, title: string): HTMLIFrameElement {
+    const frame = doc.createElement('iframe');
+    // Scripts and forms only: an opaque origin, no popups, no navigation of the app's window.
+    if (this.options.apart) frame.setAttribute('sandbox', 'allow-scripts allow-forms');
+    frame.title = title;
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
+    frame.addEventListener('load', this.#onLoad);
+    return frame;
   }
 
   async loadRequest(request: WebViewRequest): Promise<void> {
@@ -129,6 +168,8 @@ class IframeWebViewController implements WebViewController {
     this.#disposed = true;
     this.#unhookPage?.();
     this.#unhookPage = null;
+    this.#parentWindow?.removeEventListener('message', this.#onMessage);
+    this.#parentWindow = null;
     this.#frame?.removeEventListener('load', this.#onLoad);
     this.#frame?.remove();
     this.#frame = null;
@@ -137,13 +178,49 @@ class IframeWebViewController implements WebViewController {
   #go(url: string): void {
     this.#generation++;
     this.#reportStart(url);
-    // Setting the address navigates the frame even when it is the one already shown.
-    this.#frame?.setAttribute('src', url);
+    const old = this.#frame;
+    if (old === null) return;
+    // The first page replaces the frame's empty start document. Each later one gets a frame of its
+    // own, which starts with no history: no page of the view becomes a step of the browser's back.
+    if (old.getAttribute('src') === null) {
+      old.setAttribute('src', url);
+      return;
+    }
+    this.#unhookPage?.();
+    this.#unhookPage = null;
+    const frame = this.#makeFrame(old.ownerDocument, old.title);
+    frame.setAttribute('src', url);
+    old.removeEventListener('load', this.#onLoad);
+    old.replaceWith(frame);
+    this.#frame = frame;
   }
+
+  /** What an apart page tells of itself; only the frame's own page is heard. */
+  readonly #onMessage = (event: MessageEvent): void => {
+    const frame = this.#frame;
+    if (frame === null || this.#disposed || event.source === null) return;
+    if (event.source !== frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    const { webViewPage, webViewNavigate } = data as Record<string, unknown>;
+    const shown = webAddress(webViewPage);
+    if (shown !== null) {
+      // A page the view moved to was reported when it started; one the page went to itself was not.
+      if (shown !== this.#lastStarted) {
+        this.#lastStarted = shown;
+        this.callbacks.onPageStarted?.(shown);
+      }
+      this.callbacks.onUrlChange?.(shown);
+      return;
+    }
+    const wanted = webAddress(webViewNavigate);
+    if (wanted !== null) void this.#ask(wanted, () => this.#go(wanted));
+  };
 
   #reportStart(url: string | null): void {
     if (this.#started || this.#disposed) return;
     this.#started = true;
+    this.#lastStarted = url;
     this.callbacks.onPageStarted?.(url);
   }
 
@@ -153,6 +230,8 @@ class IframeWebViewController implements WebViewController {
     this.#unhookPage?.();
     this.#unhookPage = null;
     this.#started = false;
+    // An apart page cannot be read: what it tells comes by message.
+    if (this.options.apart) return;
     let win: Window | null = null;
     let href: string | null = null;
     try {
@@ -272,7 +351,7 @@ export class IframeWebView implements IWebView {
     this.cookieManager = new DocumentCookieManager(doc);
   }
 
-  createController(callbacks: WebViewCallbacks): WebViewController {
-    return new IframeWebViewController(callbacks);
+  createController(callbacks: WebViewCallbacks, options?: WebViewOptions): WebViewController {
+    return new IframeWebViewController(callbacks, options);
   }
 }

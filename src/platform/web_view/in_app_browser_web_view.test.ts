@@ -51,6 +51,16 @@ describe('InAppBrowserWebView', () => {
     expect(browser.opened.map((o) => o.url)).toEqual([bank, bank]);
   });
 
+  it.each([
+    ['a page kept apart closes on the system back', { apart: true }, false],
+    ['another page walks its history on the system back', {}, true],
+  ])('%s', async (_, options, hardwareBack) => {
+    const browser = new InAppBrowserDouble();
+    const controller = new InAppBrowserWebView(browser).createController(bankPage().callbacks, options);
+    await controller.loadRequest({ url: bank });
+    expect(browser.opened[0]?.options.android.hardwareBack).toBe(hardwareBack);
+  });
+
   it('never keeps a non-http(s) address open, whatever the decision says', async () => {
     const { browser, visited } = await opened(bankPage(() => 'navigate'));
     await browser.navigated('data:text/html,<h1>x</h1>');

@@ -12,6 +12,7 @@ import {
   type WebViewCallbacks,
   type WebViewController,
   WebViewErrorCode,
+  type WebViewOptions as ViewOptions,
   type WebViewRequest,
 } from './web_view';
 
@@ -36,6 +37,12 @@ export const inAppBrowserOptions: WebViewOptions = Object.freeze({
   closeButtonText: 'Закрыть',
   showNavigationButtons: false,
   android: { ...DefaultWebViewOptions.android, hardwareBack: true },
+});
+
+/** A page kept apart (a bank's): the system back closes the view rather than walking its pages. */
+export const apartInAppBrowserOptions: WebViewOptions = Object.freeze({
+  ...inAppBrowserOptions,
+  android: { ...inAppBrowserOptions.android, hardwareBack: false },
 });
 
 function isWebAddress(url: string): boolean {
@@ -76,6 +83,7 @@ class InAppBrowserController implements WebViewController {
     private readonly callbacks: WebViewCallbacks,
     private readonly takeClearing: () => boolean,
     private readonly now: () => number,
+    private readonly viewOptions: WebViewOptions = inAppBrowserOptions,
   ) {}
 
   attach(_host: HTMLElement): void {
@@ -102,7 +110,7 @@ class InAppBrowserController implements WebViewController {
     try {
       await this.plugin.openInWebView({
         url,
-        options: { ...inAppBrowserOptions, clearCache: clear, clearSessionCache: clear },
+        options: { ...this.viewOptions, clearCache: clear, clearSessionCache: clear },
         customHeaders: { ...headers },
       });
     } catch (error) {
@@ -248,12 +256,18 @@ export class InAppBrowserWebView implements IWebView {
     private readonly cookies: CookieStoreApi = CapacitorCookies,
   ) {}
 
-  createController(callbacks: WebViewCallbacks): WebViewController {
+  createController(callbacks: WebViewCallbacks, options?: ViewOptions): WebViewController {
     const takeClearing = () => {
       const clear = this.#clearNext;
       this.#clearNext = false;
       return clear;
     };
-    return new InAppBrowserController(this.plugin, callbacks, takeClearing, this.now);
+    return new InAppBrowserController(
+      this.plugin,
+      callbacks,
+      takeClearing,
+      this.now,
+      options?.apart ? apartInAppBrowserOptions : inAppBrowserOptions,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { platform } from '@/platform/platform';
-import type { IWebView, WebViewCallbacks, WebViewController } from './web_view';
+import type { IWebView, WebViewCallbacks, WebViewController, WebViewOptions } from './web_view';
 
 export interface PlatformWebViewProps {
   /** Read when an event arrives, so they may change from render to render. */
@@ -13,6 +13,8 @@ export interface PlatformWebViewProps {
   /** Accessible name of the view. */
   readonly title: string;
   readonly webView?: IWebView;
+  /** Read once, when the view is made. */
+  readonly options?: WebViewOptions;
   readonly style?: CSSProperties;
 }
 
@@ -27,13 +29,17 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     if (element === null) return undefined;
     const webView = latest.current.webView ?? platform().webView;
     // Each callback looks up the newest props, so the view never acts on a stale configuration.
-    const controller = webView.createController({
-      onPageStarted: (url) => latest.current.callbacks.onPageStarted?.(url),
-      onUrlChange: (url) => latest.current.callbacks.onUrlChange?.(url),
-      onNavigationRequest: (request) => latest.current.callbacks.onNavigationRequest?.(request) ?? 'navigate',
-      onWebResourceError: (error) => latest.current.callbacks.onWebResourceError?.(error),
-      onHttpError: (error) => latest.current.callbacks.onHttpError?.(error),
-    });
+    const controller = webView.createController(
+      {
+        onPageStarted: (url) => latest.current.callbacks.onPageStarted?.(url),
+        onUrlChange: (url) => latest.current.callbacks.onUrlChange?.(url),
+        onNavigationRequest: (request) =>
+          latest.current.callbacks.onNavigationRequest?.(request) ?? 'navigate',
+        onWebResourceError: (error) => latest.current.callbacks.onWebResourceError?.(error),
+        onHttpError: (error) => latest.current.callbacks.onHttpError?.(error),
+      },
+      latest.current.options,
+    );
     const gone = new AbortController();
     controller.attach(element);
     latest.current.onCreated(controller, gone.signal);

@@ -6,6 +6,7 @@ import type {
   WebResourceError,
   WebViewCallbacks,
   WebViewController,
+  WebViewOptions,
   WebViewRequest,
 } from './web_view';
 
@@ -25,6 +26,7 @@ export class RecordingWebViewController implements WebViewController {
   constructor(
     private readonly journal: CallJournal,
     readonly callbacks: WebViewCallbacks,
+    readonly options: WebViewOptions = {},
   ) {}
 
   attach(host: HTMLElement): void {
@@ -90,9 +92,9 @@ export class RecordingWebView implements IWebView {
     return this.controllers.at(-1);
   }
 
-  createController(callbacks: WebViewCallbacks): WebViewController {
+  createController(callbacks: WebViewCallbacks, options?: WebViewOptions): WebViewController {
     this.journal.record('webView.createController');
-    const controller = new RecordingWebViewController(this.journal, callbacks);
+    const controller = new RecordingWebViewController(this.journal, callbacks, { ...options });
     this.controllers.push(controller);
     return controller;
   }

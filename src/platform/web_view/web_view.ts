@@ -65,6 +65,15 @@ export interface WebViewController {
   dispose(): void;
 }
 
+export interface WebViewOptions {
+  /**
+   * A page of another party that must not reach the app (a bank's page): on the web it is shown
+   * without same-origin rights, so its address is known only as far as it tells it (see
+   * `IframeWebView`); on the phone the system back closes the view instead of walking its pages.
+   */
+  readonly apart?: boolean;
+}
+
 export interface CookieManager {
   /** Deletes the cookies of the web view's pages; resolves whether there were any. */
   clearCookies(): Promise<boolean>;
@@ -72,5 +81,5 @@ export interface CookieManager {
 
 export interface IWebView {
   readonly cookieManager: CookieManager;
-  createController(callbacks: WebViewCallbacks): WebViewController;
+  createController(callbacks: WebViewCallbacks, options?: WebViewOptions): WebViewController;
 }

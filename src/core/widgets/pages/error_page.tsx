@@ -1,5 +1,6 @@
+import { createContext, useContext } from 'react';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
-import { useRouter } from '@/platform/router';
+import { type StackRouter, useRouter } from '@/platform/router';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { PageAppBar } from './page_app_bar';
 
@@ -10,9 +11,16 @@ export interface ErrorPageProps {
   readonly text: string;
 }
 
-/** A whole-page failure with the error mascot; its one button only closes the page. */
+/**
+ * What the button does when nothing can be popped (the page is the only one of a tab's stack): a
+ * section above it may start itself again. Without one the button does nothing there.
+ */
+export const ErrorPageNothingToPop = createContext<((router: StackRouter) => void) | undefined>(undefined);
+
+/** A whole-page failure with the error mascot; its one button closes the page. */
 export function ErrorPage({ text }: ErrorPageProps) {
   const router = useRouter();
+  const nothingToPop = useContext(ErrorPageNothingToPop);
   return (
     <section
       aria-label="Ошибка"
@@ -32,8 +40,10 @@ export function ErrorPage({ text }: ErrorPageProps) {
         <button
           type="button"
           className="app-elevated-button text-bold14"
-          // Pops only when something can be popped; never opens a page of its own.
-          onClick={() => router.pop()}
+          // Pops when something can be popped; otherwise leaves it to the section, if it asks.
+          onClick={() => {
+            if (!router.pop() && !router.disposed) nothingToPop?.(router);
+          }}
           style={{
             minHeight: 50,
             background: cssColor('accent'),

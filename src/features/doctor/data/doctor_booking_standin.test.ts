@@ -97,6 +97,18 @@ describe('booking stand-in', () => {
     expect(log.every((e) => e.query.pcode?.[0] === '1002')).toBe(true);
   });
 
+  it('answers the long-list length with that many appointments, read like the sample ones', async () => {
+    const repository = childRepository();
+    const sample = await repository.getUserRecords();
+    server.standIn.state.longListRows = 1000;
+    const long = await repository.getUserRecords();
+    expect(long).toHaveLength(1000);
+    expect(new Set(long.map((r) => r.shedId)).size).toBe(1000);
+    expect(long.every((r) => !Number.isNaN(r.parsedDateTime.getTime()))).toBe(true);
+    server.standIn.state.longListRows = 0;
+    expect(await repository.getUserRecords()).toEqual(sample);
+  });
+
   it('refuses the on-duty doctor’s days without its cabinet, and a booking with a field missing', async () => {
     const session = server.standIn.issueSession('d', 'D');
     const headers = { Authorization: `Bearer ${session.access_token}` };

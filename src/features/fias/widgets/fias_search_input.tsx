@@ -8,6 +8,7 @@ import {
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import type { FiasFieldValidator } from '@/core/utils/validators/fias_field_validator';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useIsTopPage } from '@/platform/router';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -107,6 +108,8 @@ export function FIASSearchInput({ controller, validator, onChanged, onSelected }
   const fieldRef = useRef<HTMLDivElement>(null);
   const serial = useRef(0);
   const [layer, setLayer] = useState<OpenLayer | null>(null);
+  // The card belongs to this page: drawn (and following the field) only while the page is on top.
+  const onTop = useIsTopPage();
 
   useBlocListener(bloc, (state) => {
     // Errors show nothing here: the state holder reports them.
@@ -150,6 +153,7 @@ export function FIASSearchInput({ controller, validator, onChanged, onSelected }
         />
       </div>
       {layer !== null &&
+        onTop &&
         createPortal(
           <SuggestionLayer
             key={layer.serial}

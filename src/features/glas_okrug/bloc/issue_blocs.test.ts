@@ -138,11 +138,11 @@ describe('RateBloc', () => {
     bloc.add(RateEvent.rate('41872', 4));
     await settle();
     bloc.add(RateEvent.rate('41872', 2));
-    expect(bloc.state).toEqual(RateState.loading());
+    expect(bloc.state).toEqual(RateState.loading('41872'));
     wait.open();
     await settle();
     expect(calls).toEqual([['41872', 4]]);
-    expect(bloc.state).toEqual(RateState.success());
+    expect(bloc.state).toEqual(RateState.success('41872'));
     bloc.add(RateEvent.reset());
     await settle();
     expect(bloc.state).toEqual(RateState.initial());
@@ -160,7 +160,7 @@ describe('RateBloc', () => {
     });
     bloc.add(RateEvent.rate('1', 0));
     await settle();
-    expect(bloc.state).toEqual(RateState.error(message));
+    expect(bloc.state).toEqual(RateState.error('1', message));
     expect(reported).toEqual([failure]);
   });
 });

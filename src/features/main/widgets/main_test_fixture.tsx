@@ -32,6 +32,7 @@ import {
 } from '@/platform/router';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
 import {
+  AttendanceRoute,
   CabinetRoute,
   DiaryMainRoute,
   DiaryWrapperRoute,
@@ -55,6 +56,7 @@ import {
   ScheduleRoute,
   StoryViewRoute,
 } from '@/router/routes';
+import { hideNavbar } from '@/router/route_meta';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import type { Brightness } from '@/uikit/themes/app_theme_data';
 import { FavoriteServicePage } from './pages/favorite_service_page';
@@ -89,7 +91,12 @@ function sections(tab: Tab): RouteDef[] {
     defineRoute({
       route: DiaryWrapperRoute,
       path: 'diary',
-      children: [leaf(DiaryMainRoute, ''), leaf(ScheduleRoute, 'schedule')],
+      children: [
+        leaf(DiaryMainRoute, ''),
+        leaf(ScheduleRoute, 'schedule'),
+        // The one page here that hides the bottom bar.
+        defineRoute({ route: AttendanceRoute, path: 'attendance', page: SectionPage, meta: hideNavbar }),
+      ],
     }),
     defineRoute({ route: DoctorWrapperRoute, path: 'doctor', children: [leaf(DoctorMainRoute, '')] }),
     defineRoute({

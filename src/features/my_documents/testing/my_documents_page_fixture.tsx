@@ -26,7 +26,7 @@ import {
   MyDocsWrapperRoute,
 } from '@/router/routes';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
-import { IMyDocumentsScope } from '../di/my_documents_scope';
+import { IMyDocumentsScope, MyDocumentsScope } from '../di/my_documents_scope';
 import { MyDocsMainPage } from '../widgets/pages/my_docs_main_page';
 import MyDocsNewRecordWrapperPage from '../widgets/pages/my_docs_new_record_page';
 import MyDocsRecordResultPage from '../widgets/pages/my_docs_record_result_page';
@@ -45,7 +45,7 @@ function SectionWrapper() {
   const repo = useContext(RepositoryContext);
   if (repo === null) throw new Error('SectionWrapper: no repository');
   return (
-    <DiScope scopeKey={IMyDocumentsScope} factory={() => ({ repository: repo })}>
+    <DiScope scopeKey={IMyDocumentsScope} factory={() => MyDocumentsScope.over(repo)}>
       <MyDocsStateHolders>
         <AutoRouter />
       </MyDocsStateHolders>

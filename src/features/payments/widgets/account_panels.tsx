@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { technicalErrorMessage, networkErrorMessage } from '@/core/error/failure_messages';
 import { valueEquals } from '@/core/router/value_record';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
@@ -47,7 +48,7 @@ import {
   RefreshChargesIcon,
 } from './charge_widgets';
 import { useCurrentData } from './current_data_inherited';
-import { useCardBodyShown } from './payment_card';
+import { useCardBodyShown, useHubScroller } from './payment_card';
 import { showPaymentDeleteBottomSheet } from './payment_delete_bottom_sheet';
 import { paymentsTexts } from './payments_texts';
 
@@ -203,6 +204,8 @@ function PersonalAccountsList<A extends Account, C extends ChargeLike>(props: {
   readonly accounts: readonly A[];
 }) {
   const router = useRouter();
+  const getScrollElement = useHubScroller();
+  const { kind, accounts } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -227,14 +230,22 @@ function PersonalAccountsList<A extends Account, C extends ChargeLike>(props: {
           />
         </span>
       </div>
-      {props.accounts.map((account) => (
-        <PersonalAccountItem key={account.id} kind={props.kind} account={account} />
-      ))}
+      {/* A long list draws the accounts near the visible part of the hub only. */}
+      <WindowedList
+        count={accounts.length}
+        itemKey={(i) => accounts[i]?.id ?? i}
+        renderItem={(i) => <PersonalAccountItem kind={kind} account={accounts[i]!} />}
+        getScrollElement={getScrollElement}
+        estimateSize={190}
+      />
     </div>
   );
 }
 
-function PersonalAccountItem<A extends Account, C extends ChargeLike>(props: {
+// Drawn again only when its own account or charges change, not when the list around it scrolls.
+const PersonalAccountItem = memo(PersonalAccountItemBody) as typeof PersonalAccountItemBody;
+
+function PersonalAccountItemBody<A extends Account, C extends ChargeLike>(props: {
   readonly kind: Kind<A, C>;
   readonly account: A;
 }) {

@@ -12,10 +12,12 @@ export function GMPPanelBody() {
   const state = useBlocState(useBloc(GMPChargesBloc));
   const payBloc = useBloc(PayBloc);
   const shown = useCardBodyShown();
-  if (!shown) return null;
+  // The search form stays mounted while the card is closed: a search answered then is still
+  // added, and the typed number is kept.
   const all = GMPChargesState.allCharges(state);
-  let content: React.ReactNode;
-  if (GMPChargesState.inProgress(state)) content = <ChargesListShimmer />;
+  let content: React.ReactNode = null;
+  if (!shown) content = null;
+  else if (GMPChargesState.inProgress(state)) content = <ChargesListShimmer />;
   else if (GMPChargesState.hasData(state) && all.length > 0) {
     content = (
       <ChargeRow
@@ -47,7 +49,7 @@ export function GMPPanelBody() {
   } else content = <NoDebtsItem />;
   return (
     <>
-      <div style={{ paddingBottom: 20 }}>{content}</div>
+      {shown && <div style={{ paddingBottom: 20 }}>{content}</div>}
       <SearchChargesForm />
     </>
   );

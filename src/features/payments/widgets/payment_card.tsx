@@ -8,6 +8,16 @@ const DURATION = '300ms';
 
 const BodyShown = createContext(true);
 
+const HubScroller = createContext<() => HTMLElement | null>(() => null);
+
+/** Hands the hub's scrolling panel down to the long lists in the card bodies. */
+export const HubScrollerProvider = HubScroller.Provider;
+
+/** The element the hub's cards scroll in (for a windowed list inside a card). */
+export function useHubScroller(): () => HTMLElement | null {
+  return useContext(HubScroller);
+}
+
 /**
  * Whether the card around the caller shows its body. A closed body stays mounted (its listeners
  * must see every state) but draws nothing, so a closed card costs no layout.

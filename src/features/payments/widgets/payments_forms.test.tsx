@@ -43,6 +43,7 @@ afterEach(() => {
 });
 
 const TECHNICAL = 'Произошла техническая ошибка, попробуйте позднее';
+const NETWORK = 'Похоже, что у вас возникли проблемы с подключением к интернету';
 const ADD_TITLE = 'Добавить лицевой счёт';
 const EDIT_TITLE = 'Измененить лицевой счёт';
 const HOUSE_3 = 'Норвельская обл, г. Белоярск, ул. Ленина, д. 3';
@@ -71,9 +72,7 @@ async function type(input: HTMLElement, value: string) {
 
 async function openHub() {
   harness = await renderPaymentsRoot(server);
-  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1));
   await act(async () => {});
   return harness;
 }
@@ -102,13 +101,14 @@ const sent = () => log().filter((e) => e.path.startsWith('/main/mts/user/numbers
 const saves = () => sent().filter((e) => e.body.kind !== 'none');
 
 describe('account add and edit pages', () => {
-  it('adds a housing account: untrimmed texts, the picked house, one add for a double tap, the snack bar on the hub', async () => {
+  it('adds a housing account: an untrimmed name, a number of digits only, the picked house, one add for a double tap, the snack bar on the hub', async () => {
     const h = await openHub();
     await push(new EnterGKHPersonalAccountDataRoute(), ADD_TITLE);
     const save = within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' });
     expect(save).toBeDisabled();
     await type(field(ADD_TITLE, 'Название'), ' Гараж ');
     await type(field(ADD_TITLE, 'Номер лицевого счёта'), '0055 ');
+    expect(field(ADD_TITLE, 'Номер лицевого счёта')).toHaveValue('0055');
     expect(save).toBeDisabled();
     await pickHouse(ADD_TITLE);
     expect(field(ADD_TITLE, 'Адрес')).toHaveValue(HOUSE_3);
@@ -129,7 +129,7 @@ describe('account add and edit pages', () => {
       ['name', ' Гараж '],
       ['fias', house],
       ['address', HOUSE_3],
-      ['number', '0055 '],
+      ['number', '0055'],
     ]);
     expect(house).toMatch(/^[0-9a-f-]{36}$/);
     expect(h.overlay.snackBar?.options.content).toBe('Лицевой счёт успешно добавлен');
@@ -194,25 +194,29 @@ describe('account add and edit pages', () => {
     expect(h.events()).not.toContain('pay_add_payment_success: gkh');
   });
 
-  it('a failed add keeps everything entered and the button comes back; no text on the page', async () => {
+  it.each([
+    ['answers 500', { status: 500, times: 1 }, TECHNICAL],
+    // The fallback host is tried once more.
+    ['drops the socket', { dropSocket: true, origin: 'any' as const, times: 2 }, NETWORK],
+  ])('an add that %s keeps everything entered and says why in a snack bar', async (_, scenario, text) => {
     const h = await openHub();
     server.standIn.scenarios.add({
       method: 'post',
       path: '/main/mts/user/numbers/uhn/',
-      status: 500,
-      times: 1,
+      ...scenario,
     });
     await push(new EnterUHNPersonalAccountDataRoute(), ADD_TITLE);
     await type(field(ADD_TITLE, 'Название'), 'Кружок');
     await type(field(ADD_TITLE, 'Номер лицевого счёта'), '7700');
     await tap(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' }));
+    await waitFor(() => expect(h.overlay.snackBar?.options.content).toBe(text));
     await waitFor(() =>
       expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeEnabled(),
     );
     expect(h.stack().at(-1)).toBe('EnterUHNPersonalAccountDataRoute');
     expect(field(ADD_TITLE, 'Название')).toHaveValue('Кружок');
     expect(field(ADD_TITLE, 'Номер лицевого счёта')).toHaveValue('7700');
-    expect(page(ADD_TITLE).textContent).not.toMatch(/ошибка/);
+    if ('dropSocket' in scenario) return;
     // A second press tries again.
     await tap(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' }));
     await waitFor(() => expect(h.stack()).toEqual(['PaymentsMainRoute']));
@@ -223,11 +227,8 @@ describe('account add and edit pages', () => {
     harness = await renderPaymentsRoot(server);
     await push(new EnterUHNPersonalAccountDataRoute(), ADD_TITLE);
     expect(within(page(ADD_TITLE)).getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(
-      () => expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeInTheDocument(),
-      {
-        timeout: 3000,
-      },
+    await waitFor(() =>
+      expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeInTheDocument(),
     );
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(harness.stack().at(-1)).toBe('EnterUHNPersonalAccountDataRoute');
@@ -251,7 +252,7 @@ describe('account add and edit pages', () => {
       expect(within(page(EDIT_TITLE)).getByRole('button', { name: 'Изменить' })).toBeDisabled(),
     );
     expect(within(page(EDIT_TITLE)).getByRole('progressbar')).toBeInTheDocument();
-    await waitFor(() => expect(harness!.stack()).toEqual(['PaymentsMainRoute']), { timeout: 3000 });
+    await waitFor(() => expect(harness!.stack()).toEqual(['PaymentsMainRoute']));
     expect(harness!.overlay.snackBar?.options.content).toBe('Лицевой счёт успешно изменен');
   });
 });
@@ -471,18 +472,38 @@ describe('search by bill number', () => {
     });
   });
 
-  it('a failed search shows no text and keeps the number', async () => {
+  it.each([
+    ['answers 500', { status: 500, times: 1 }, TECHNICAL],
+    ['drops the socket', { dropSocket: true, origin: 'any' as const, times: 2 }, NETWORK],
+  ])('a search that %s says so in a snack bar and keeps the number', async (_, scenario, text) => {
     const h = await openGmp();
-    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/uin/', status: 500, times: 1 });
+    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/uin/', ...scenario });
     await type(within(gmpCard()).getByRole('textbox', { name: 'Номер квитанции' }), '18810054260000777777');
     const before = gmpCard().textContent;
     await tap(within(gmpCard()).getByRole('button', { name: 'Искать' }));
-    await waitFor(() => expect(h.uncaught).toHaveLength(1));
+    await waitFor(() => expect(h.overlay.snackBar?.options.content).toBe(text));
     expect(within(gmpCard()).getByRole('textbox', { name: 'Номер квитанции' })).toHaveValue(
       '18810054260000777777',
     );
     expect(within(gmpCard()).getByRole('button', { name: 'Искать' })).toBeEnabled();
     expect(gmpCard().textContent).toBe(before);
+  });
+
+  it('a search answered after its card closed is still added, and the number stays until then', async () => {
+    await openGmp();
+    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/uin/', delayMs: 1500, times: 1 });
+    const head = within(gmpCard()).getAllByRole('button')[0]!;
+    const input = () => within(gmpCard()).getAllByRole('textbox', { hidden: true })[0]!;
+    await search('18810054260000777777');
+    await tap(head);
+    await tap(head);
+    await tap(head);
+    expect(head).toHaveAttribute('aria-expanded', 'false');
+    expect(input()).toHaveValue('18810054260000777777');
+    // Answered while closed: the closed card's form adds the charge and empties the field.
+    await waitFor(() => expect(input()).toHaveValue(''));
+    await tap(head);
+    await waitFor(() => expect(tiles()).toContain('Штраф за неоплаченную парковку'));
   });
 });
 
@@ -550,7 +571,7 @@ describe('period', () => {
     await tap(periodButton());
     expect(screen.queryByRole('list', { name: 'Период' })).toBeNull();
     expect(h.events()).not.toContain('pay_tap_period');
-    await waitFor(() => expect(periodButton()).not.toHaveAttribute('aria-disabled'), { timeout: 3000 });
+    await waitFor(() => expect(periodButton()).not.toHaveAttribute('aria-disabled'));
     await tap(periodButton());
     expect(await screen.findByRole('list', { name: 'Период' })).toBeInTheDocument();
   });

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
 import { PaymentRoute } from '@/router/routes';
 import type { RecordingWebViewController } from '@/platform/web_view/recording_web_view';
+import { WebViewErrorCode } from '@/platform/web_view/web_view';
 import { type PaymentsRoot, renderPaymentsRoot } from '../testing/payments_root_fixture';
 import { completesPayment, isAllowedBankUrl } from './pages/payment_page';
 
@@ -28,9 +29,7 @@ const head = (title: string) => within(card(title)).getAllByRole('button')[0]!;
 
 async function open(options?: Parameters<typeof renderPaymentsRoot>[1]) {
   harness = await renderPaymentsRoot(server, options);
-  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1));
   await act(async () => {});
   return harness;
 }
@@ -194,6 +193,34 @@ describe('basket and bank page', () => {
         '/main/mts/charges/oeirc/',
         '/main/mts/charges/uhn/',
       ]),
+    );
+  });
+
+  it.each([
+    ['before completion closes the page and keeps the basket', false, 'Оплатить 500.00 ₽', 0],
+    ['after completion runs the returning steps', true, 'Оплатить 0.00 ₽', 4],
+  ])('the phone view closed by the resident %s', async (_, paid, payLabel, refreshes) => {
+    const h = await open();
+    await openCard('Штрафы и задолженности');
+    await tap(tick('Штраф ГИБДД'));
+    await tap(screen.getByRole('button', { name: 'Оплатить 500.00 ₽' }));
+    await waitFor(() => expect(h.stack()).toContain('PaymentRoute'));
+    const view = h.platform.webView.current as RecordingWebViewController;
+    // The bank's page is kept apart from the app.
+    expect(view.options).toEqual({ apart: true });
+    if (paid) await act(async () => view.pageStarted(`${server.url}/__standin/bank/result?id=1`));
+    const before = log().length;
+    await act(async () =>
+      view.resourceError({ url: null, errorCode: WebViewErrorCode.closed, description: 'closed' }),
+    );
+    await waitFor(() => expect(h.stack()).toEqual(['PaymentsMainRoute']));
+    await waitFor(() => expect(screen.getByRole('button', { name: payLabel })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(
+        log()
+          .slice(before)
+          .filter((e) => e.path.startsWith('/main/mts/charges/')),
+      ).toHaveLength(refreshes),
     );
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReleaseOnUnmount } from '@/core/utils/use_release_on_unmount';
 import { createPortal } from 'react-dom';
+import { useIsTopPage } from '@/platform/router';
 import { ValidatableAddressField } from '@/common/widgets/validatable_address_field';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { FiasFieldValidator } from '@/core/utils/validators/fias_field_validator';
@@ -103,6 +104,8 @@ export function PersonalAccountAddressField(props: PersonalAccountAddressFieldPr
   const disposed = useRef(false);
   const serial = useRef(0);
   const [shown, setShown] = useState<Shown | null>(null);
+  // Drawn, and following the field, only while its page is the one on top.
+  const onTop = useIsTopPage();
   const latest = useRef(props);
   latest.current = props;
 
@@ -171,6 +174,7 @@ export function PersonalAccountAddressField(props: PersonalAccountAddressFieldPr
         fieldRef={fieldRef}
       />
       {shown !== null &&
+        onTop &&
         createPortal(
           <SuggestionCard
             key={shown.serial}

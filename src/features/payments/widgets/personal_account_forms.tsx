@@ -6,7 +6,12 @@ import {
   ValidationStrategy,
 } from '@/common/widgets/validatable_text_field';
 import { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
-import { ValidatableQrScanner } from '@/core/utils/validatable_qr_input_scanner';
+import {
+  BillTextFormatter,
+  billAccountText,
+  billNameText,
+  ValidatableQrScanner,
+} from '@/core/utils/validatable_qr_input_scanner';
 import type { FieldValidator } from '@/core/utils/validators/field_validator';
 import { TextValidator } from '@/core/utils/validators/text_validator';
 import { FiasEntity } from '@/features/fias/models/fias_entity';
@@ -101,6 +106,10 @@ function SaveButton(props: {
   );
 }
 
+// Typed names and numbers keep to what a bill's code may give.
+const nameFormatters = [new BillTextFormatter(billNameText)];
+const numberFormatters = [new BillTextFormatter(billAccountText)];
+
 function NameAndNumberFields(props: {
   readonly parts: ReturnType<typeof useNameAndNumber>;
   readonly validateForm: () => void;
@@ -115,11 +124,13 @@ function NameAndNumberFields(props: {
         keyboardType={TextInputType.text}
         validationStrategy={ValidationStrategy.onChange}
         maxLines={1}
+        inputFormatters={nameFormatters}
         onChanged={validateForm}
       />
       <ValidatableQrScanner
         validator={parts.numberValidator as FieldValidator<unknown>}
         controller={parts.numberController}
+        inputFormatters={numberFormatters}
         label={accountFormTexts.number}
         onChanged={validateForm}
         onScanned={(data) => {

@@ -34,6 +34,11 @@ export function SearchChargesForm() {
   });
 
   useBlocListener(searchBloc, (s) => {
+    if (s.type === 'error') {
+      // The number stays in the field for another try.
+      showSnackBar({ content: s.message });
+      return;
+    }
     if (s.type !== 'success') return;
     gmpBloc.add(GMPChargesEvent.addCharges(s.charges));
     numberController.clear();

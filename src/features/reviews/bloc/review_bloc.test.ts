@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CacheException } from '@/core/error/exception';
 import { CacheFailure, NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
 import { resetUncaughtErrorHook, setUncaughtErrorHook } from '@/platform/errors/uncaught_error_hook';
+import { MirroredPreferences } from '@/platform/preferences/preferences';
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
 import { REVIEW_DATE_KEY, ReviewLocalDataSource } from '../data/review_local_data_source';
 import { type IReviewRepository, ReviewRepository } from '../data/review_repository';
@@ -126,6 +127,33 @@ describe('ReviewBloc', () => {
     expect(states).toContain('ReviewState.reviewAccessed()');
     expect(bloc.state).toEqual(ReviewState.initial());
     expect(uncaught).toEqual([failure]);
+  });
+
+  it('a write the store refuses is reported, and the next check goes on as if no date were stored', async () => {
+    const refused = new Error('quota exceeded');
+    const backend = {
+      readAll: async () => new Map<string, string>(),
+      write: () => Promise.reject(refused),
+      remove: async () => undefined,
+    };
+    const preferences = new MirroredPreferences(backend, {});
+    let now = NOW;
+    const bloc = new ReviewBloc(new ReviewRepository(new ReviewLocalDataSource(preferences)), () => now);
+    const states: string[] = [];
+    bloc.subscribe((s) => states.push(ReviewState.toText(s)));
+    await check(bloc);
+    await settle();
+    expect(uncaught).toHaveLength(1);
+    expect(uncaught[0]).toBeInstanceOf(CacheFailure);
+    expect(preferences.getString(REVIEW_DATE_KEY)).toBeNull();
+    now = new Date(NOW.getTime() + 60_000);
+    await check(bloc);
+    await settle();
+    expect(states.filter((s) => s.includes('review'))).toEqual([
+      'ReviewState.reviewAccessed()',
+      'ReviewState.reviewAccessed()',
+    ]);
+    expect(uncaught).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,7 @@ import { describeUnion } from '@/platform/bloc';
 export type ReviewState =
   | { readonly type: 'initial' }
   | { readonly type: 'checkingLastReviewRequest' }
-  /** A review may be asked for now; the date has been renewed. */
+  /** A review may be asked for now; the renewed date is on its way to the store (a failed write is reported). */
   | { readonly type: 'reviewAccessed' }
   /** The last allowed review is less than seven whole days ago. */
   | { readonly type: 'reviewDenied' }

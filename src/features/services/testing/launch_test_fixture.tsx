@@ -50,7 +50,7 @@ import { type ServiceLaunchEntry, useServiceLauncher } from '../logic/use_servic
 import { NeedServiceDocumentsPage } from '../widgets/pages/need_service_documents_page';
 
 export const portalBaseUrl = 'https://portal.example';
-export const storeUrl = 'market://details?id=ru.norvel.gosuslugi';
+export const storeUrl = 'market://details?id=ru.norvel.zorkan';
 
 /** What the citizen's profile holds. */
 export interface ProfileFacts {

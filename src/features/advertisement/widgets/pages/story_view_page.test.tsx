@@ -259,7 +259,7 @@ describe('the button over a picture', () => {
     ['a script link', 'javascript:alert(document.cookie)'],
     ['plain http', 'http://portal.example/news'],
     ["another application's store page", 'market://details?id=ru.norvel.services'],
-    ['a store search', 'market://search?q=ru.norvel.gosuslugi'],
+    ['a store search', 'market://search?q=ru.norvel.zorkan'],
     ['a link the platform refuses', 'https://refused.example/'],
   ])('does not launch %s: "Could not launch" reaches the error hook, the viewer stays', async (_, link) => {
     launcher.refuse = (url) => url.includes('refused');
@@ -274,7 +274,7 @@ describe('the button over a picture', () => {
   it.each([
     ['tel:', 'tel:+78005550123'],
     ['mailto:', 'mailto:help@norvel.example'],
-    ["the application's own store page", 'market://details?id=ru.norvel.gosuslugi'],
+    ["the application's own store page", 'market://details?id=ru.norvel.zorkan'],
   ])('launches %s links', async (_, link) => {
     withButton({ hasButton: true, buttonText: 'Открыть', buttonLink: link });
     fireEvent.click(screen.getByRole('button', { name: 'Открыть' }));

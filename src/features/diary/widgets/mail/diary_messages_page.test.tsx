@@ -137,8 +137,9 @@ describe('DiaryMessagesPage', () => {
     fireEvent.click(within(pane).getByRole('button', { name: 'Удалить', hidden: true }));
     await settle();
     const sheet = screen.getByRole('dialog', { name: 'Удаление сообщения' });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Удалить' }));
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Удалить' }));
+    const confirm = within(sheet).getByRole('button', { name: 'Удалить' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
     await settle();
     expect(s.calls.filter((c) => c.name === 'deleteMessage').map((c) => c.args)).toEqual([[4]]);
   });

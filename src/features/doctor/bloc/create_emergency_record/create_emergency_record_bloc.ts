@@ -1,5 +1,6 @@
 import { UnableGetDataFailure } from '@/core/error/failure';
 import { failureMessage, technicalErrorMessage } from '@/core/error/failure_messages';
+import { formatDate } from '@/core/utils/date_format';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
 import type { FiasEntity } from '@/features/fias/models/fias_entity';
 import { Bloc } from '@/platform/bloc';
@@ -39,6 +40,25 @@ export const CreateEmergencyRecordState = {
   /** Whether calls are taken now; asked only of a state that holds a window. */
   isCreatingAvailable: (state: CreateEmergencyRecordState): boolean => state.timeTable?.isAvailable ?? false,
 };
+
+/** Whether `now` falls on a day the window covers (local days, from its start's to its end's). */
+export function isTodaysWindow(timeTable: EmergencyTimetableEntity, now: Date): boolean {
+  const start = tryParseIsoDate(timeTable.startTime);
+  const end = tryParseIsoDate(timeTable.endTime);
+  if (start === null || end === null) return false;
+  const day = (date: Date) => formatDate(date, 'yyyy-MM-dd');
+  const today = day(now);
+  return day(start) <= today && today <= day(end);
+}
+
+/**
+ * Whether the call start page should ask for the window: none is held (and none is on its way),
+ * the last request failed, or the one held is not today's.
+ */
+export function needsTimeTable(state: CreateEmergencyRecordState, now: Date): boolean {
+  if (state.timeTable === undefined) return state.type !== 'initial' && state.type !== 'gettingTimeTable';
+  return !isTodaysWindow(state.timeTable, now);
+}
 
 /** The register id sent with a call: the street's, or the settlement's when there is no street. */
 export function emergencyFiasId(fias: FiasEntity): string {

@@ -196,7 +196,10 @@ export class DoctorUserBloc extends Bloc<DoctorUserEvent, DoctorUserState> {
         const root = held.users[0]!;
         emit(DoctorUserState.hasUser(Object.freeze(held.users.filter((u) => u.pcode !== pcode)), root));
         const reloaded = await this.doctorRepository.getUser();
-        emit(DoctorUserState.hasUser(usersOf(reloaded), reloaded));
+        // The root stays the selected patient it became above: one change of patient, so one
+        // interceptor change and one clinic request, even though its list of attached ones is new.
+        const selected = this.state.currentUser?.pcode === reloaded.pcode ? this.state.currentUser : reloaded;
+        emit(DoctorUserState.hasUser(usersOf(reloaded), selected));
         return;
       }
       const root = await this.doctorRepository.getUser();

@@ -10,10 +10,11 @@ import {
 
 type Diseases = readonly ChronicDiseaseEntity[];
 
-export type DoctorUsersChronicDiseasesEvent = { readonly type: 'get'; readonly pcode: number };
+export type DoctorUsersChronicDiseasesEvent = RecordCacheEvent;
 export const DoctorUsersChronicDiseasesEvent = {
-  getUserChronicDiseases: (pcode: number): DoctorUsersChronicDiseasesEvent =>
-    RecordCacheEvent.get(pcode) as DoctorUsersChronicDiseasesEvent,
+  getUserChronicDiseases: RecordCacheEvent.get,
+  /** The pull-down: loads the patient's list again, the held one staying on screen meanwhile. */
+  refreshUserChronicDiseases: RecordCacheEvent.refresh,
 };
 
 export type DoctorUsersChronicDiseasesState = State<Diseases>;
@@ -26,7 +27,8 @@ export const DoctorUsersChronicDiseasesState = {
 };
 
 /**
- * The chronic diseases under dispensary observation, per patient, loaded once per section visit.
+ * The chronic diseases under dispensary observation, per patient, loaded once per section visit
+ * and again on the pull-down.
  * A failed load ends in the error state with the failure's text, so the page can say what went wrong
  * and a later opening tries again.
  */

@@ -89,6 +89,54 @@ describe('DoctorUsersRecordsBloc', () => {
   });
 });
 
+describe('DoctorUsersRecordsBloc, one event at a time', () => {
+  it.each(['get', 'refresh'] as const)(
+    'a remove sent while a %s is held waits, and the late answer does not bring the row back',
+    async (load) => {
+      let server = [r1, r2];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let first = true;
+      const f = recordsBloc({
+        getUserRecords: async () => {
+          // The first answer is what the server held when the load was sent, and it comes late.
+          const answer = server;
+          if (first) {
+            first = false;
+            await held;
+          }
+          return answer;
+        },
+        deleteRecord: (id: unknown) => {
+          server = server.filter((r) => String(r.shedId) !== id);
+        },
+      });
+      f.bloc.add(DoctorUsersRecordsEvent[load](7));
+      await settle();
+      f.bloc.add(DoctorUsersRecordsEvent.remove(1, 7));
+      await settle();
+      expect(f.calls.map((c) => c.name)).toEqual(['getUserRecords']);
+      expect(f.bloc.state.processingIds).toEqual([]);
+      release();
+      await settle();
+      expect(f.calls.map((c) => c.name)).toEqual(['getUserRecords', 'deleteRecord', 'getUserRecords']);
+      expect(DoctorUsersRecordsState.userRecords(f.bloc.state, 7)?.map((r) => r.shedId)).toEqual([2]);
+      // The late list arrives first; the cancel then runs on it and the row never shows again.
+      expect(f.trail()).toEqual([
+        ['loading', null, []],
+        ['success', [1, 2], []],
+        ['loading', [1, 2], [1]],
+        ['success', [1, 2], []],
+        ['success', [2], []],
+        ['loading', [2], []],
+        ['success', [2], []],
+      ]);
+    },
+  );
+});
+
 describe('DeleteRecordBloc', () => {
   it.each([
     ['succeeds', () => undefined, ['loading', 'success'], undefined],

@@ -58,9 +58,13 @@ function withList(map: RecordsByPcode, pcode: number, list: readonly UserRecordE
 export class DoctorUsersRecordsBloc extends Bloc<DoctorUsersRecordsEvent, DoctorUsersRecordsState> {
   constructor(private readonly doctorRepository: IDoctorRepository) {
     super(DoctorUsersRecordsState.initial(), { valueEquality: false });
-    this.on('getUserRecords', (event, emit) => this.load(event.pcode, emit));
-    this.on('refreshUserRecords', (event, emit) => this.load(event.pcode, emit));
-    this.on('removeRecord', (event, emit) => this.removeRecord(event.recordId, event.pcode, emit));
+    // One queue for the three: a cancel never starts while a load runs, so a load's late answer
+    // cannot bring a cancelled row back.
+    this.on(['getUserRecords', 'refreshUserRecords', 'removeRecord'], (event, emit) =>
+      event.type === 'removeRecord'
+        ? this.removeRecord(event.recordId, event.pcode, emit)
+        : this.load(event.pcode, emit),
+    );
   }
 
   private emitWith(emit: Emit, type: 'loading' | 'success', fields: Partial<RecordsFields> = {}): void {

@@ -7,9 +7,11 @@ import {
   type RecordCacheState as State,
 } from '../record_cache/record_cache_bloc';
 
-export type UsersEKOInfoEvent = { readonly type: 'get'; readonly pcode: number };
+export type UsersEKOInfoEvent = RecordCacheEvent;
 export const UsersEKOInfoEvent = {
-  getUserInfo: (pcode: number): UsersEKOInfoEvent => RecordCacheEvent.get(pcode) as UsersEKOInfoEvent,
+  getUserInfo: RecordCacheEvent.get,
+  /** The pull-down: asks for the status again (it changes on the server while the section is open). */
+  refreshUserInfo: RecordCacheEvent.refresh,
 };
 
 export type UsersEKOInfoState = State<EKOInfoEntity>;
@@ -19,7 +21,10 @@ export const UsersEKOInfoState = {
   userEKOInfo: (state: UsersEKOInfoState, pcode: number) => RecordCacheState.valueOf(state, pcode),
 };
 
-/** The IVF queue status per patient, loaded once per section visit; its error carries no text. */
+/**
+ * The IVF queue status per patient, loaded once per section visit and again on the pull-down; its
+ * error carries no text.
+ */
 export class UsersEKOInfoBloc extends RecordCacheBloc<EKOInfoEntity> {
   constructor(private readonly doctorRepository: IDoctorRepository) {
     super({ keepsHeldValue: true, errorCarriesMessage: false });

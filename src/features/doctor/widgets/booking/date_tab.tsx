@@ -15,7 +15,6 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { CreateRecordBloc, CreateRecordEvent } from '../../bloc/create_record/create_record_bloc';
 import { TimeFilterBloc, TimeFilterEvent, TimeFilterState } from '../../bloc/time_filter/time_filter_bloc';
-import { useBookingOutcome } from './booking_outcome';
 import { BookingTexts } from './booking_texts';
 import { BookButton, DoctorChoice, InfoMessage, TimeChipsPlaceholder, TimeChipsRow } from './booking_widgets';
 import {
@@ -96,7 +95,6 @@ export function DateTabCreateRecordButton() {
   const booking = useBloc(CreateRecordBloc);
   const state = useBlocState(filter);
   const creating = useBlocState(booking, (s) => s.type === 'creatingRecord');
-  useBookingOutcome();
   const held = withIntervals(state);
   if (!held?.selectedTime || !held.selectedDoctor) return null;
   const { date, selectedTime, selectedDoctor } = held;

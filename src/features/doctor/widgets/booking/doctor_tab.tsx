@@ -24,7 +24,6 @@ import {
   isCreateRecordLoading,
 } from '../../bloc/create_record/create_record_bloc';
 import type { DoctorWorkDayEntity } from '../../models/doctor_work_day_entity';
-import { useBookingOutcome } from './booking_outcome';
 import { BookingTexts } from './booking_texts';
 import { BookButton, DoctorChoice, InfoMessage, TimeChipsPlaceholder, TimeChipsRow } from './booking_widgets';
 import {
@@ -167,7 +166,6 @@ export function DoctorTabTimeSelect() {
 
 export function DoctorTabCreateRecordButton() {
   const [bloc, state] = useCreateRecord();
-  useBookingOutcome();
   if (!state.currentTime) return null;
   return (
     <BookButton

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
@@ -56,7 +57,7 @@ export function ClinicalExaminationPlanStatusChip() {
 }
 
 /** One disease: the diagnosis, its clinic, the date it was taken under observation. */
-export function ClinicalExaminationListItem(props: {
+export const ClinicalExaminationListItem = memo(function ClinicalExaminationListItem(props: {
   readonly disease: ChronicDiseaseEntity;
   readonly userClinic?: ClinicEntity;
 }) {
@@ -100,7 +101,7 @@ export function ClinicalExaminationListItem(props: {
       </span>
     </button>
   );
-}
+});
 
 /** A label in the secondary colour above its value. */
 export function ClinicalExaminationInfoRow(props: { readonly label: string; readonly value: string }) {

@@ -75,3 +75,12 @@ export function filterPlans(
   }
   return result;
 }
+
+/** What the page shows of an applied filter ("«ЭКГ» · 01.03.2024 — 15.03.2024"); none when it filters nothing. */
+export function planFilterSummary(filter: ClinicalPlanFilter): string | undefined {
+  const parts: string[] = [];
+  const text = filter.search.trim();
+  if (text) parts.push(`«${text}»`);
+  if (filter.period) parts.push(formatPlanPeriod(filter.period));
+  return parts.length > 0 ? parts.join(' · ') : undefined;
+}

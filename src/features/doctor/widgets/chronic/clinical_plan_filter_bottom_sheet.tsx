@@ -26,15 +26,18 @@ export const FilterTexts = {
 const firstDate = new Date(2010, 0, 1);
 const lastDate = new Date(2100, 0, 1);
 
-/** The sheet's content: a name search, a period row and "Показать", which hands both back. */
+/**
+ * The sheet's content: a name search, a period row and "Показать", which hands both back. It opens
+ * with the filter the page applies, so it can be changed rather than typed again.
+ */
 export function ClinicalPlanFilterSheetContent(props: {
   readonly overlay: OverlayController;
   readonly onShow: (filter: ClinicalPlanFilter) => void;
+  readonly initial?: ClinicalPlanFilter;
 }) {
-  // Both live only while the sheet is open: each opening starts empty.
-  const [search] = useState(() => new TextEditingController());
+  const [search] = useState(() => new TextEditingController(props.initial?.search ?? ''));
   const [validator] = useState(() => new TextValidator(search));
-  const [period, setPeriod] = useState<DateRange>();
+  const [period, setPeriod] = useState<DateRange | undefined>(props.initial?.period);
   useEffect(() => () => validator.dispose(), [validator]);
 
   const pickPeriod = async () => {
@@ -87,10 +90,22 @@ export function ClinicalPlanFilterSheetContent(props: {
   );
 }
 
-/** Opens the plan filter; resolves with the chosen filter on "Показать", undefined when dismissed. */
-function show(overlay: OverlayController = appOverlay): Promise<ClinicalPlanFilter | undefined> {
+/**
+ * Opens the plan filter with the applied one; resolves with the chosen filter on "Показать",
+ * undefined when dismissed.
+ */
+function show(
+  overlay: OverlayController = appOverlay,
+  initial?: ClinicalPlanFilter,
+): Promise<ClinicalPlanFilter | undefined> {
   return CustomBottomSheet.show<ClinicalPlanFilter>(
-    (close) => <ClinicalPlanFilterSheetContent overlay={overlay} onShow={(filter) => close(filter)} />,
+    (close) => (
+      <ClinicalPlanFilterSheetContent
+        overlay={overlay}
+        initial={initial}
+        onShow={(filter) => close(filter)}
+      />
+    ),
     { overlay },
   );
 }

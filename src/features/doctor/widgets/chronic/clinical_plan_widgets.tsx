@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -67,7 +68,9 @@ export function ClinicalPlanStatusSelector(props: {
 }
 
 /** One examination of the plan: its name, its period and whether it is done. */
-export function ClinicalPlanItem(props: { readonly plan: ClinicalExaminationPlanEntity }) {
+export const ClinicalPlanItem = memo(function ClinicalPlanItem(props: {
+  readonly plan: ClinicalExaminationPlanEntity;
+}) {
   const { plan } = props;
   return (
     <article
@@ -105,7 +108,7 @@ export function ClinicalPlanItem(props: { readonly plan: ClinicalExaminationPlan
       </span>
     </article>
   );
-}
+});
 
 /** Said in place of the plan card when the disease has no plan; it opens nothing. */
 export function ClinicalExaminationEmptyPlanCard() {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
@@ -155,7 +156,12 @@ function CancelControl(props: {
 }
 
 /** One home-doctor call: when, which clinic, its status, and the cross while it is still open. */
-export function EmergencyRecordItem({ record, userClinic, processing, onCancel }: EmergencyRecordItemProps) {
+export const EmergencyRecordItem = memo(function EmergencyRecordItem({
+  record,
+  userClinic,
+  processing,
+  onCancel,
+}: EmergencyRecordItemProps) {
   return (
     <article
       aria-label={`Вызов ${callMoment(record)}`}
@@ -183,7 +189,7 @@ export function EmergencyRecordItem({ record, userClinic, processing, onCancel }
       <EmergencyRecordStatusIndicator record={record} />
     </article>
   );
-}
+});
 
 /** The outline of a call while the list loads. */
 export function EmergencyRecordItemShimmer() {

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { memo } from 'react';
 import { ExpandableCard } from '@/common/widgets/expandable_card';
+import { formatDate } from '@/core/utils/date_format';
+import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -17,24 +19,30 @@ import { AdviceItem } from './advice_item';
 
 const calendarIcon = 'assets_redesign/icons/calendar.svg';
 
-/** "ПН, 05.02.2024 в 09:30". */
+/** "ПН, 05.02.2024 в 09:30"; the texts as received when the date or time does not read. */
 export function visitDateLine(visit: DoctorVisitEntity): string {
-  return `${visit.formattedWeekDay.toUpperCase()}, ${visit.formattedDate} в ${visit.timeStart}`;
+  const start = tryParseIsoDate(`${visit.date} ${visit.timeStart}`);
+  if (!start) return `${visit.date} в ${visit.timeStart}`;
+  return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${visit.timeStart}`;
 }
 
-/** One past visit; unfolding it asks for its conclusion (held ones are not asked again). */
-export function HistoryRecordItem(props: {
+/**
+ * One past visit; unfolding it asks for its conclusion (held ones are not asked again). Whether it
+ * is unfolded is the list's, so it stays so while the row is scrolled away.
+ */
+export const HistoryRecordItem = memo(function HistoryRecordItem(props: {
   readonly visit: DoctorVisitEntity;
   readonly userClinic?: ClinicEntity;
+  readonly expanded: boolean;
+  readonly onExpansionChanged: (expanded: boolean) => void;
 }) {
-  const { visit } = props;
+  const { visit, onExpansionChanged } = props;
   const advices = useBloc(DoctorUsersRecordsHistoryAdvicesBloc);
-  const [open, setOpen] = useState(false);
   return (
     <ExpandableCard
-      expanded={open}
+      expanded={props.expanded}
       onExpansionChanged={(next) => {
-        setOpen(next);
+        onExpansionChanged(next);
         if (!next) return;
         advices.add(DoctorUsersRecordsHistoryAdvicesEvent.getAdviceByRecordId(visit.shedId));
         platform().analytics.reportEvent('medvika_prosmotr_zaklucheniya');
@@ -57,4 +65,4 @@ export function HistoryRecordItem(props: {
       <AdviceItem shedId={visit.shedId} doctor={visit.doctor} />
     </ExpandableCard>
   );
-}
+});

@@ -9,7 +9,7 @@ import { recordCacheView } from '../../bloc/record_cache/record_cache_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { NewRecordItemShimmer } from '../records/new_record_item';
-import { RecordListBody } from '../records/record_parts';
+import { RecordListBody, useOpenCards } from '../records/record_parts';
 import { HistoryRecordItem } from './history_record_item';
 
 /** "История": the patient's past visits, fetched once per section visit; pull-down loads again. */
@@ -17,6 +17,7 @@ export function RecordsHistoryTab(props: { readonly pcode: number; readonly user
   const bloc = useBloc(DoctorUserRecordsHistoryBloc);
   const state = useBlocState(bloc);
   const asked = useRef(false);
+  const cards = useOpenCards();
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
@@ -29,7 +30,14 @@ export function RecordsHistoryTab(props: { readonly pcode: number; readonly user
         label={BookingTexts.historyTab}
         emptyText={BookingTexts.noRecords}
         itemKey={(visit) => visit.shedId}
-        renderItem={(visit) => <HistoryRecordItem visit={visit} userClinic={props.userClinic} />}
+        renderItem={(visit) => (
+          <HistoryRecordItem
+            visit={visit}
+            userClinic={props.userClinic}
+            expanded={cards.isOpen(visit.shedId)}
+            onExpansionChanged={cards.toggle(visit.shedId)}
+          />
+        )}
         shimmer={<NewRecordItemShimmer />}
         onRefresh={() => refreshWith(bloc, DoctorUserRecordsHistoryEvent.refreshRecordsHistory(props.pcode))}
         estimateSize={72}

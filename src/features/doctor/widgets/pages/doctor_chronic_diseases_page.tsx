@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
-import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
+import { refreshWith } from '@/common/widgets/pull_to_refresh';
 import { LoadingIndicator } from '@/core/widgets/loading_indicator';
 import { useBloc, useBlocState } from '@/platform/bloc';
-import { CrossFade } from '@/uikit/cross_fade';
 import {
   DoctorUsersChronicDiseasesBloc,
   DoctorUsersChronicDiseasesEvent,
@@ -10,6 +8,7 @@ import {
 import { recordCacheView } from '../../bloc/record_cache/record_cache_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import { ChronicTexts, ClinicalExaminationListItem } from '../chronic/chronic_disease_items';
+import { RecordListBody } from '../records/record_parts';
 import { RecordPageFrame } from '../records/record_page_frame';
 import { useOnFirstShown } from '../records/use_first_shown';
 
@@ -24,52 +23,27 @@ export function DoctorChronicDiseasesPage({
   const bloc = useBloc(DoctorUsersChronicDiseasesBloc);
   const state = useBlocState(bloc);
   useOnFirstShown(pcode, () => bloc.add(DoctorUsersChronicDiseasesEvent.getUserChronicDiseases(pcode)));
-  const view = recordCacheView(state, pcode);
-  let key: string;
-  let body: ReactNode;
-  if (view.kind === 'value' && view.value.length > 0) {
-    key = 'list';
-    body = (
-      <ul
-        aria-label={ChronicTexts.title}
-        style={{
-          boxSizing: 'border-box',
-          height: '100%',
-          margin: 0,
-          padding: 16,
-          listStyle: 'none',
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
-        {view.value.map((disease, i) => (
-          // The server's order is the only identity the list has.
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows never move
-          <li key={i}>
-            <ClinicalExaminationListItem disease={disease} userClinic={userClinic} />
-          </li>
-        ))}
-      </ul>
-    );
-  } else if (view.kind === 'value') {
-    key = 'empty';
-    body = <GlimmaPlaceholder type="noItems" text={ChronicTexts.empty} />;
-  } else if (view.kind === 'error') {
-    // A failed load says so (and a later opening tries again) instead of spinning for ever.
-    key = 'error';
-    body = <GlimmaPlaceholder type="error" text={view.message} />;
-  } else {
-    key = 'loading';
-    body = <LoadingIndicator />;
-  }
   return (
     <RecordPageFrame title={ChronicTexts.title}>
-      <div data-doctor-chronic-first-content="" style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <CrossFade contentKey={key} style={{ flex: 1, minHeight: 0 }}>
-          {body}
-        </CrossFade>
+      <div
+        data-doctor-chronic-first-content=""
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {/* A failed load says so (and the pull-down or a later opening tries again). */}
+        <RecordListBody
+          view={recordCacheView(state, pcode)}
+          label={ChronicTexts.title}
+          emptyText={ChronicTexts.empty}
+          // The server's order is the only identity the list has; rows never move.
+          itemKey={(_, i) => i}
+          renderItem={(disease) => <ClinicalExaminationListItem disease={disease} userClinic={userClinic} />}
+          shimmer={null}
+          loading={<LoadingIndicator />}
+          onRefresh={() =>
+            refreshWith(bloc, DoctorUsersChronicDiseasesEvent.refreshUserChronicDiseases(pcode))
+          }
+          estimateSize={110}
+        />
       </div>
     </RecordPageFrame>
   );

@@ -63,14 +63,14 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
 async function openDiseases() {
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: 'Хронические заболевания' }));
-  return screen.findByRole('region', { name: 'Хронические заболевания' }, { timeout: 3000 });
+  return screen.findByRole('region', { name: 'Хронические заболевания' });
 }
 
 async function back(f: DoctorFixture) {
@@ -183,7 +183,7 @@ describe('chronic diseases', () => {
 });
 
 describe('plan filter sheet', () => {
-  it('a name and a period picked in the sheet filter the list on "Показать"; dismissing changes nothing', async () => {
+  it('a name and a period picked in the sheet filter the list on "Показать", stay shown on the page and in the next sheet; "Сбросить" clears them', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 20, 12, 0));
     const f = mountDoctor();
@@ -228,15 +228,26 @@ describe('plan filter sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Показать' }));
     await waitFor(() => expect(shown()).toEqual(['Осмотр кардиолога', 'Осмотр хирурга']));
 
-    // A new sheet starts empty; closing it without "Показать" leaves the list as it is.
+    // The page says which filter it applies, and the sheet opens again with it; closing the sheet
+    // without "Показать" leaves the list as it is.
+    const applied = within(plan).getByRole('group', { name: 'Фильтр' });
+    expect(applied.textContent).toContain('Фильтр: «ОСМОТР» · 01.03.2024 — 15.03.2024');
     fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
-    expect(await screen.findByRole('textbox', { name: 'Поиск по названию' })).toHaveValue('');
-    expect(screen.getByRole('button', { name: 'Выберите период' })).toBeInTheDocument();
+    expect(await screen.findByRole('textbox', { name: 'Поиск по названию' })).toHaveValue('  ОСМОТР ');
+    expect(screen.getByRole('button', { name: 'Период: 01.03.2024 — 15.03.2024' })).toBeInTheDocument();
     await back(f);
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Поиск по названию' })).toBeNull());
     expect(shown()).toEqual(['Осмотр кардиолога', 'Осмотр хирурга']);
+    // "Сбросить" shows the whole plan again, and the next sheet starts empty.
+    fireEvent.click(within(applied).getByRole('button', { name: 'Сбросить' }));
+    await waitFor(() => expect(shown()).toHaveLength(5));
+    expect(within(plan).queryByRole('group', { name: 'Фильтр' })).toBeNull();
+    fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
+    expect(await screen.findByRole('textbox', { name: 'Поиск по названию' })).toHaveValue('');
+    await back(f);
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Поиск по названию' })).toBeNull());
     // Within the status chip.
     fireEvent.click(within(plan).getByRole('button', { name: 'Выполнено' }));
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(['Осмотр терапевта']);
   });
 });

@@ -3,6 +3,7 @@ import { WindowedList } from '@/common/widgets/windowed_list';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { useRootRouter } from '@/platform/router';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import {
   type ClinicalExaminationPlanEntity,
@@ -13,6 +14,7 @@ import {
   filterPlans,
   indexPlans,
   noPlanFilter,
+  planFilterSummary,
 } from '../chronic/clinical_plan_filter';
 import { ClinicalPlanItem, ClinicalPlanStatusSelector, PlanTexts } from '../chronic/clinical_plan_widgets';
 
@@ -20,6 +22,11 @@ import { ClinicalPlanItem, ClinicalPlanStatusSelector, PlanTexts } from '../chro
 const loadFilterSheet = () => import('../chronic/clinical_plan_filter_bottom_sheet');
 
 const longPlan = 40;
+
+export const PlanFilterTexts = {
+  applied: 'Фильтр',
+  reset: 'Сбросить',
+} as const;
 
 /** The examinations of a dispensary plan, by status, with a filter by name and period. */
 export function DoctorClinicalExaminationPlanPage({
@@ -30,6 +37,9 @@ export function DoctorClinicalExaminationPlanPage({
   const overlay = useRootRouter().overlay;
   const [status, setStatus] = useState<ClinicalPlanStatus>(ClinicalPlanStatus.all);
   const [filter, setFilter] = useState<ClinicalPlanFilter>(noPlanFilter);
+  const filterRef = useRef(filter);
+  filterRef.current = filter;
+  const summary = planFilterSummary(filter);
   // Names and dates are read once per plan; a change of chip or filter only walks the index.
   const indexed = useMemo(() => indexPlans(plans), [plans]);
   const shown = useMemo(() => filterPlans(indexed, status, filter), [indexed, status, filter]);
@@ -55,7 +65,7 @@ export function DoctorClinicalExaminationPlanPage({
     sheetOpen.current = true;
     try {
       const { ClinicalPlanFilterBottomSheet } = await loadFilterSheet();
-      const chosen = await ClinicalPlanFilterBottomSheet.show(overlay);
+      const chosen = await ClinicalPlanFilterBottomSheet.show(overlay, filterRef.current);
       if (chosen) setFilter(chosen);
     } catch {
       // The sheet's code did not arrive (no connection): the tap can simply be repeated.
@@ -81,6 +91,7 @@ export function DoctorClinicalExaminationPlanPage({
           <button
             type="button"
             aria-label="Фильтр"
+            aria-pressed={summary !== undefined}
             onClick={() => void openFilter()}
             style={{
               width: 48,
@@ -101,6 +112,44 @@ export function DoctorClinicalExaminationPlanPage({
       <div data-doctor-plan-first-content="">
         <ClinicalPlanStatusSelector selected={status} onSelected={setStatus} />
       </div>
+      {summary !== undefined && (
+        <fieldset
+          aria-label={PlanFilterTexts.applied}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            margin: 0,
+            padding: '0 16px 8px',
+            border: 'none',
+            minWidth: 0,
+            flexShrink: 0,
+          }}
+        >
+          <span
+            className={textClass('regular14')}
+            style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', color: cssColor('textSecondary') }}
+          >
+            {PlanFilterTexts.applied}: {summary}
+          </span>
+          <button
+            type="button"
+            onClick={() => setFilter(noPlanFilter)}
+            className={textClass('semibold14')}
+            style={{
+              flexShrink: 0,
+              minHeight: 36,
+              padding: '0 8px',
+              border: 'none',
+              background: 'transparent',
+              color: cssColor('accent'),
+              cursor: 'pointer',
+            }}
+          >
+            {PlanFilterTexts.reset}
+          </button>
+        </fieldset>
+      )}
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <WindowedList
           label={PlanTexts.title}

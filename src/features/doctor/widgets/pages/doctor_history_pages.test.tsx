@@ -44,14 +44,14 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
 async function openTile(title: string) {
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: title }));
-  return screen.findByRole('region', { name: title }, { timeout: 3000 });
+  return screen.findByRole('region', { name: title });
 }
 
 async function back(f: DoctorFixture) {
@@ -115,6 +115,26 @@ describe('visit history', () => {
     expect(requests(f, 'advice/11')).toBe(2);
     expect(within(page).queryByText('Не удалось загрузить заключение')).toBeNull();
   });
+
+  it.each([
+    ['a time that does not read', { timeStart: '9:30' }, '2026-02-05 в 9:30'],
+    ['a date that does not read', { date: '05.02.2026' }, '05.02.2026 в 09:30'],
+  ])(
+    'a visit with %s shows its texts as received; the other rows and the page stay',
+    async (_n, fields, line) => {
+      const f = mountDoctor();
+      f.replies.set(`GET ${base}advice/`, [visit(11, fields), visit(12)]);
+      f.replies.set(`GET ${base}advice/11`, { advice: 'Покой', diagnosis: 'J06', schedid: 11 });
+      const page = await openHistory(f);
+      const odd = await within(page).findByRole('button', {
+        name: new RegExp(`^${line.replaceAll('.', '\\.')}`),
+      });
+      expect(within(page).getByRole('button', { name: /ЧТ, 05\.02\.2026 в 09:30/ })).toBeTruthy();
+      fireEvent.click(odd);
+      await within(page).findByText('Покой');
+      expect(screen.queryByText('Не удалось открыть страницу')).toBeNull();
+    },
+  );
 
   it('shows the empty text, and the error text when the first load fails', async () => {
     const f = mountDoctor();
@@ -198,6 +218,8 @@ describe('researches', () => {
     expect(events(f, 'medvika_issledovaniya_open_doc')).toBe(1);
     await back(f);
     await waitFor(() => expect(f.platform.pdfViewer.destroyed).toBe(1));
+    // Leaving also tells a drawing still under way to stop.
+    expect(f.platform.pdfViewer.signals[0]?.aborted).toBe(true);
   });
 
   it('a failed download marks only its own row', async () => {

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type AnyBloc, BlocConfig } from '@/platform/bloc';
 import { resetUncaughtErrorHook } from '@/platform/errors/uncaught_error_hook';
 import { setPlatform } from '@/platform/platform';
 import { DoctorWrapperRoute } from '@/router/routes';
 import { DoctorInterceptor } from '@/core/interceptors/doctor_interceptor';
+import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
 import { type DoctorFixture, mountDoctor } from '../../testing/doctor_page_fixture';
 
 afterEach(() => {
+  BlocConfig.observer = {};
   resetUncaughtErrorHook();
   setPlatform(null);
 });
@@ -23,7 +26,7 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
@@ -52,18 +55,23 @@ describe('doctor section frame', () => {
     },
   );
 
-  it('three switches give four interceptors, and requests carry the last code', async () => {
+  it('30 switches leave one doctor interceptor on client A; requests carry the last code', async () => {
+    const blocs: AnyBloc[] = [];
+    BlocConfig.observer = { onCreate: (bloc) => blocs.push(bloc) };
     const f = mountDoctor();
+    const before = f.client.interceptors.length;
     await openSection(f);
-    for (const [name, clinic] of [
-      ['Светлова Ольга Игоревна', 'Поликлиника № 1003'],
-      ['Светлов Михаил Андреевич', 'Поликлиника № 1002'],
-      ['Светлова Ольга Игоревна', 'Поликлиника № 1003'],
-    ] as const) {
-      await choose(name);
-      await screen.findByText(clinic);
+    const users = blocs.find((b): b is DoctorUserBloc => b instanceof DoctorUserBloc)!;
+    const clinicRequests = () => f.sent.filter((r) => r.url.endsWith('/clinic/personal/')).length;
+    for (let i = 0; i < 30; i++) {
+      await act(async () => {
+        users.add(DoctorUserEvent.changeUser(f.patients[i % 2]!));
+      });
+      await waitFor(() => expect(clinicRequests()).toBe(i + 2));
     }
-    expect(countOf(f)).toBe(4);
+    await screen.findByText('Поликлиника № 1003');
+    expect(countOf(f)).toBe(1);
+    expect(f.client.interceptors.length).toBe(before + 1);
     await act(async () => {
       await f.client.get('/main/sgo/diary/');
     });
@@ -90,7 +98,7 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    const records = await screen.findByRole('button', { name: /Записи/ }, { timeout: 3000 });
+    const records = await screen.findByRole('button', { name: /Записи/ });
     fireEvent.click(records);
     expect(screen.queryByRole('button', { name: /^Записаться$/ })).toBeNull();
     await act(async () => {
@@ -118,10 +126,68 @@ describe('doctor section frame', () => {
     await act(async () => {
       void f.root.push(new DoctorWrapperRoute());
     });
-    await screen.findByText('Нет связи с клиникой', {}, { timeout: 3000 });
+    await screen.findByText('Нет связи с клиникой');
     fireEvent.click(screen.getByRole('button', { name: /Сведения о/ }));
-    await screen.findByText('112-233-445 95', {}, { timeout: 3000 });
+    await screen.findByText('112-233-445 95');
   });
+
+  it('a failed clinic is asked for again on a tap on the card (once per failure)', async () => {
+    const f = mountDoctor();
+    f.failing.add('/main/doctor/patient/clinic/personal/');
+    await act(async () => {
+      void f.root.push(new DoctorWrapperRoute());
+    });
+    const card = await screen.findByRole('button', { name: /Нет связи с клиникой/ });
+    f.failing.clear();
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByText('Поликлиника № 1001');
+    expect(f.sent.filter((r) => r.url.endsWith('/clinic/personal/'))).toHaveLength(2);
+  });
+
+  it('a failed clinic is asked for again when the start page is shown again', async () => {
+    const f = mountDoctor();
+    f.failing.add('/main/doctor/patient/clinic/personal/');
+    await act(async () => {
+      void f.root.push(new DoctorWrapperRoute());
+    });
+    await screen.findByText('Нет связи с клиникой');
+    fireEvent.click(screen.getByRole('button', { name: /Сведения о/ }));
+    await screen.findByText('112-233-445 95');
+    f.failing.clear();
+    expect(f.sent.filter((r) => r.url.endsWith('/clinic/personal/'))).toHaveLength(1);
+    await act(async () => {
+      f.root.handleBack();
+    });
+    await screen.findByText('Поликлиника № 1001');
+    expect(f.sent.filter((r) => r.url.endsWith('/clinic/personal/'))).toHaveLength(2);
+  });
+
+  it.each([
+    { where: 'above the home page', alone: false, after: 'home' },
+    { where: 'alone in its stack', alone: true, after: 'Поликлиника № 1001' },
+  ])(
+    'a failed patient list gives the error page; $where, its button leads to "$after"',
+    async ({ alone, after }) => {
+      const f = mountDoctor();
+      f.failing.add('/main/doctor/patient/users/');
+      await act(async () => {
+        if (alone) f.root.replaceAll([new DoctorWrapperRoute()]);
+        else void f.root.push(new DoctorWrapperRoute());
+      });
+      await screen.findByText('Не удалось получить пользователя');
+      expect(countOf(f)).toBe(0);
+      f.failing.clear();
+      const button = screen.getByRole('button', { name: 'На главный экран' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await screen.findByText(after);
+      await waitFor(() => expect(screen.queryByText('Не удалось получить пользователя')).toBeNull());
+      const lists = f.sent.filter((r) => r.url.endsWith('/patient/users/'));
+      expect(lists).toHaveLength(alone ? 2 : 1);
+      if (alone) expect(countOf(f)).toBe(1);
+    },
+  );
 });
 
 async function fillAttachForm() {
@@ -184,6 +250,29 @@ describe('attaching and detaching', () => {
     for (const label of ['Фамилия', 'Имя', 'Дата рождения', 'СНИЛС']) {
       expect(screen.getByLabelText<HTMLInputElement>(label).value).not.toBe('');
     }
+  });
+
+  it('detaching the selected patient selects the root once: one clinic request, one interceptor', async () => {
+    const f = mountDoctor();
+    await openSection(f);
+    await choose('Светлова Ольга Игоревна');
+    await screen.findByText('Поликлиника № 1003');
+    fireEvent.click(screen.getByRole('button', { name: /^Пользователь: / }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Открепить: Светлова Ольга Игоревна' }));
+    f.patients = f.patients.filter((p) => p.pcode !== 1003);
+    const sentBefore = f.sent.length;
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Открепить' }));
+    await screen.findByText('Пользователь успешно удален');
+    await screen.findByText('Поликлиника № 1001');
+    const after = f.sent.slice(sentBefore).map((r) => `${r.method} ${r.url} ${r.pcode ?? '-'}`);
+    expect(after.filter((r) => r.includes('/clinic/personal/'))).toEqual([
+      'GET /main/doctor/patient/clinic/personal/ 1001',
+    ]);
+    // The list is reloaded with the root's code, not with that of the patient just detached.
+    expect(after.filter((r) => r.includes('/patient/users/'))).toEqual([
+      'GET /main/doctor/patient/users/ 1001',
+    ]);
+    expect(countOf(f)).toBe(1);
   });
 
   it('"Открепить" pressed twice detaches once; the snack bar tells it', async () => {

@@ -49,14 +49,14 @@ async function openSection(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Светлова Анна Игоревна', {}, { timeout: 3000 });
+  await screen.findByText('Светлова Анна Игоревна');
   await screen.findByText('Поликлиника № 1001');
 }
 
 async function openTile(title: string) {
   const menu = screen.getByRole('navigation', { name: 'Разделы' });
   fireEvent.click(within(menu).getByRole('button', { name: title }));
-  return screen.findByRole('region', { name: title }, { timeout: 3000 });
+  return screen.findByRole('region', { name: title });
 }
 
 async function back(f: DoctorFixture) {
@@ -66,6 +66,13 @@ async function back(f: DoctorFixture) {
 }
 
 const requests = (f: DoctorFixture, path: string) => f.sent.filter((r) => r.url === base + path).length;
+
+/** A mouse pull down from the top of the area, far enough to refresh. */
+function pull(area: HTMLElement) {
+  fireEvent.pointerDown(area, { clientY: 100 });
+  fireEvent.pointerMove(area, { clientY: 220 });
+  fireEvent.pointerUp(area, { clientY: 220 });
+}
 
 describe('prescriptions', () => {
   it('cards open to series and number, doctor and clinic; a second opening asks nothing', async () => {
@@ -117,6 +124,11 @@ describe('prescriptions', () => {
     page = await openTile('Льготные рецепты');
     await within(page).findByText('Рецепты появятся, когда врач их выпишет');
     expect(requests(f, 'recipe/')).toBe(2);
+    // The empty placeholder loads again on a pull-down too.
+    f.replies.set(`GET ${base}recipe/`, [recipe()]);
+    pull(within(page).getByText('Рецепты появятся, когда врач их выпишет'));
+    await within(page).findByText('Метформин');
+    expect(requests(f, 'recipe/')).toBe(3);
   });
 });
 
@@ -178,6 +190,25 @@ describe('IVF status', () => {
     await screen.findByText('Поликлиника № 1003');
     const page = await openTile('ЭКО');
     await within(page).findByText('Не удалось получить данный об ЭКО');
+  });
+
+  it('the status and its error both load again on a pull-down', async () => {
+    const f = mountDoctor();
+    f.failing.add(`${base}eko/`);
+    await openSection(f);
+    fireEvent.click(screen.getByRole('button', { name: /^Пользователь: / }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Светлова Ольга Игоревна' }));
+    await screen.findByText('Поликлиника № 1003');
+    const page = await openTile('ЭКО');
+    pull(await within(page).findByText('Не удалось получить данный об ЭКО'));
+    f.failing.clear();
+    f.replies.set(`GET ${base}eko/`, { ...eko, status_code: 2, status_name: 'На рассмотрении' });
+    await waitFor(() => expect(requests(f, 'eko/')).toBe(2));
+    const card = await within(page).findByRole('button', { name: /На рассмотрении/ });
+    f.replies.set(`GET ${base}eko/`, { ...eko, status_code: 3, status_name: 'Согласовано' });
+    pull(card);
+    await within(page).findByRole('button', { name: /Согласовано/ });
+    expect(requests(f, 'eko/')).toBe(3);
   });
 });
 

@@ -1,11 +1,13 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
-import { DoctorInterceptor } from '@/core/interceptors/doctor_interceptor';
+import { DoctorInterceptor, isDoctorInterceptorOf } from '@/core/interceptors/doctor_interceptor';
+import { ErrorPageNothingToPop } from '@/core/widgets/pages/error_page';
 import { IAppScope } from '@/features/app/di/app_scope';
 import { FiasSearchProviders } from '@/features/fias/di/fias_providers';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { debugLog } from '@/platform/logger/debug_log';
-import { AutoRouter } from '@/platform/router';
+import { AutoRouter, type StackRouter, useRouter } from '@/platform/router';
+import { DoctorMainRoute, DoctorWrapperRoute, ErrorRoute } from '@/router/routes';
 import { preloadBookingPages } from '@/router/doctor_booking_pages';
 import { DeleteRecordBloc } from '../../bloc/delete_record/delete_record_bloc';
 import { DoctorUserBloc, DoctorUserEvent } from '../../bloc/doctor_user/doctor_user_bloc';
@@ -26,6 +28,7 @@ import { DoctorUsersSickListsBloc } from '../../bloc/doctor_users_sick_lists/doc
 import { UsersEKOInfoBloc } from '../../bloc/users_eko_info/users_eko_info_bloc';
 import { DoctorUsersChronicDiseasesBloc } from '../../bloc/doctor_users_chronic_diseases/doctor_users_chronic_diseases_bloc';
 import { DoctorScope, IDoctorScope } from '../../di/doctor_scope';
+import { DoctorTexts } from '../doctor_texts';
 import { patientChanged } from '../user_select/doctor_user_info';
 
 /**
@@ -121,22 +124,48 @@ function DoctorBlocs(props: { readonly children?: ReactNode }) {
   );
 }
 
-/** Each newly selected patient: one more interceptor with the patient's code, then the clinic. */
+/**
+ * Each newly selected patient: the section's one interceptor now carries the patient's code, then
+ * the clinic is asked for. The section's interceptor is replaced, never added to, so any number of
+ * switches leaves exactly one on client A.
+ */
 function PatientListener(props: { readonly children?: ReactNode }) {
   const bloc = useBloc(DoctorUserBloc);
   const client = useScope(IAppScope).apiClient;
   const { section } = useScope(IDoctorScope);
+  const outer = useRouter();
   useBlocListener(
     bloc,
     (state) => {
       if (!state.users || !state.currentUser) return;
+      client.interceptors.removeWhere(isDoctorInterceptorOf(section));
       client.interceptors.add(new DoctorInterceptor(state.currentUser.pcode, section));
-      debugLog('doctor', 'patient interceptor added');
+      debugLog('doctor', 'patient interceptor set');
       bloc.add(DoctorUserEvent.getUserClinic());
     },
     patientChanged,
   );
-  return <>{props.children}</>;
+  // The first patient list failed: the start page gives way to the error page. Decided here, not
+  // by the start page, so a failure that arrives before that page has drawn is not missed.
+  useBlocListener(
+    bloc,
+    () =>
+      void outer
+        .innerRouterOf(DoctorWrapperRoute.routeName)
+        ?.replace(new ErrorRoute({ text: DoctorTexts.userLoadError })),
+    (_, next) => next.type === 'error' && next.currentUser === undefined,
+  );
+  // With nothing beneath the error page (the favourite tab's root), its button starts the section
+  // again: the patients are asked for anew and the start page comes back.
+  const restart = useCallback(
+    (router: StackRouter) => {
+      if (router.current?.routeName !== ErrorRoute.routeName) return;
+      bloc.add(DoctorUserEvent.getUser());
+      void router.replace(new DoctorMainRoute());
+    },
+    [bloc],
+  );
+  return <ErrorPageNothingToPop value={restart}>{props.children}</ErrorPageNothingToPop>;
 }
 
 /** The doctor section: its scopes and state holders around the section's own router. */

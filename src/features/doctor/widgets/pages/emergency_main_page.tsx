@@ -1,9 +1,14 @@
+import { useEffect, useRef } from 'react';
+import { Clock } from '@/core/utils/clock';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { useBloc, useBlocState } from '@/platform/bloc';
+import { useIsCurrentPage } from '@/platform/router';
 import { cssColor } from '@/uikit/themes/theme_css';
 import {
   CreateEmergencyRecordBloc,
+  CreateEmergencyRecordEvent,
   CreateEmergencyRecordState,
+  needsTimeTable,
 } from '../../bloc/create_emergency_record/create_emergency_record_bloc';
 import { EmergencyInfo } from '../emergency/emergency_info';
 import {
@@ -15,6 +20,18 @@ import {
 export function EmergencyMainPage() {
   const bloc = useBloc(CreateEmergencyRecordBloc);
   const state = useBlocState(bloc);
+  const onScreen = useIsCurrentPage();
+  // The section may stay open for days (the favourite tab's root): each time this page comes on
+  // screen it asks for the window again when it has none, the last request failed, or the held
+  // one is of another day. Once per state, so a double effect asks once.
+  const askedAt = useRef<CreateEmergencyRecordState | null>(null);
+  useEffect(() => {
+    if (!onScreen) return;
+    const now = bloc.state;
+    if (askedAt.current === now || !needsTimeTable(now, Clock.now())) return;
+    askedAt.current = now;
+    bloc.add(CreateEmergencyRecordEvent.getTimeTable());
+  }, [bloc, onScreen]);
   const timeTable = state.timeTable;
   if (timeTable === undefined) {
     if (state.type === 'error') return <EmergencyErrorPlaceholder message={state.message} />;

@@ -52,7 +52,7 @@ async function openCallFlow(f: DoctorFixture) {
   await act(async () => {
     void f.root.push(new DoctorWrapperRoute());
   });
-  await screen.findByText('Поликлиника № 1001', {}, { timeout: 3000 });
+  await screen.findByText('Поликлиника № 1001');
   fireEvent.click(screen.getByRole('button', { name: /^Записаться$/ }));
   fireEvent.click(await screen.findByRole('button', { name: 'Вызвать врача на дом' }));
 }
@@ -70,17 +70,13 @@ describe('the start of a call', () => {
     f.replies.set(timePath, window);
     await openCallFlow(f);
     if (open) {
-      await screen.findByText('Если у Вас симптомы ОРВИ', {}, { timeout: 3000 });
+      await screen.findByText('Если у Вас симптомы ОРВИ');
       expect(screen.getByText('05:00 до 16:00.', { exact: false })).toBeTruthy();
       expect(screen.getAllByText(/данным сервисом/)[0]?.textContent).toContain(
         'помощи\u2028и листа нетрудоспособности Вы можете воспользоваться данным сервисом\u2028для вызова',
       );
     } else {
-      await screen.findByText(
-        'Оставить заявку на вызов возможно только с 5:00 до 16:00',
-        {},
-        { timeout: 3000 },
-      );
+      await screen.findByText('Оставить заявку на вызов возможно только с 5:00 до 16:00');
       expect(screen.getAllByRole('button', { name: 'Назад' })).toHaveLength(2);
     }
   });
@@ -92,7 +88,7 @@ describe('the start of a call', () => {
     const f = mountDoctor();
     f.replies.set(timePath, window);
     await openCallFlow(f);
-    fireEvent.click(await screen.findByRole('button', { name: '103' }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '103' }));
     await waitFor(() => expect(launcher.launched).toEqual(['tel:103']));
   });
 
@@ -100,10 +96,62 @@ describe('the start of a call', () => {
     const f = mountDoctor();
     f.answers.set(timePath, { status: 500, data: {} });
     await openCallFlow(f);
-    await screen.findByText('Произошла техническая ошибка, попробуйте позднее', {}, { timeout: 3000 });
+    await screen.findByText('Произошла техническая ошибка, попробуйте позднее');
     // The bar's arrow and the bottom button both go back.
     fireEvent.click(screen.getAllByRole('button', { name: 'Назад' }).at(-1)!);
     await screen.findByRole('navigation', { name: 'Разделы' });
+  });
+});
+
+describe('the window while the section stays open', () => {
+  const windowRequests = (f: DoctorFixture) =>
+    f.sent.filter((r) => r.url.endsWith('/emergency/time/')).length;
+
+  it('a window that failed at the opening is asked for again by the call page', async () => {
+    Clock.override(new Date('2025-03-12T10:00:00+03:00'));
+    const f = mountDoctor();
+    f.answers.set(timePath, { status: 500, data: {} });
+    f.replies.set(timePath, window);
+    await act(async () => {
+      void f.root.push(new DoctorWrapperRoute());
+    });
+    await screen.findByText('Поликлиника № 1001');
+    await waitFor(() => expect(windowRequests(f)).toBe(1));
+    f.answers.delete(timePath);
+    fireEvent.click(screen.getByRole('button', { name: /^Записаться$/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Вызвать врача на дом' }));
+    await screen.findByText('Если у Вас симптомы ОРВИ');
+    expect(windowRequests(f)).toBe(2);
+  });
+
+  it("a window held from another day is asked for again; today's is not", async () => {
+    Clock.override(new Date('2025-03-12T10:00:00+03:00'));
+    const f = mountDoctor();
+    f.replies.set(timePath, window);
+    await openCallFlow(f);
+    await screen.findByText('Если у Вас симптомы ОРВИ');
+    const back = async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Назад' })[0]!);
+      await screen.findByRole('navigation', { name: 'Разделы' });
+    };
+    const again = async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Записаться$/ }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Вызвать врача на дом' }));
+    };
+    await back();
+    await again();
+    await screen.findByText('Если у Вас симптомы ОРВИ');
+    expect(windowRequests(f)).toBe(1);
+
+    await back();
+    Clock.override(new Date('2025-03-13T10:00:00+03:00'));
+    f.replies.set(timePath, {
+      start_datetime: '2025-03-13T06:00:00+03:00',
+      end_datetime: '2025-03-13T15:00:00+03:00',
+    });
+    await again();
+    await screen.findByText('06:00 до 15:00.', { exact: false });
+    expect(windowRequests(f)).toBe(2);
   });
 });
 
@@ -117,7 +165,7 @@ describe('the contact telephone', () => {
   ])('profile %j → %j, "Далее" enabled: %s', async (profile, shown, enabled) => {
     const f = mountDoctor({ around: withProfilePhone(profile) });
     await openCallFlow(f);
-    fireEvent.click(await screen.findByRole('button', { name: 'Далее' }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Далее' }));
     const field = (await screen.findByRole('textbox', { name: 'Контактный телефон' })) as HTMLInputElement;
     expect(field.value).toBe(shown);
     expect(screen.getByText('Светлова Анна Игоревна', { selector: 'p' })).toBeTruthy();
@@ -152,7 +200,7 @@ const streetOnly = fias('г. Белоярск, ул. Сосновая', {});
 /** Walks from the start page to the last step, choosing "Кашель", 38 and "От 1 до 3 суток". */
 async function fillToLastStep(f: DoctorFixture) {
   await openCallFlow(f);
-  fireEvent.click(await screen.findByRole('button', { name: 'Далее' }, { timeout: 3000 }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Далее' }));
   await screen.findByRole('textbox', { name: 'Контактный телефон' });
   fireEvent.click(screen.getAllByRole('button', { name: 'Далее' }).at(-1)!);
   await screen.findByRole('region', { name: 'Заполните форму' });
@@ -181,7 +229,7 @@ describe('the signs of the illness', () => {
       end_datetime: '2100-01-01T00:00:00+03:00',
     });
     await openCallFlow(f);
-    fireEvent.click(await screen.findByRole('button', { name: 'Далее' }, { timeout: 3000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Далее' }));
     await screen.findByRole('textbox', { name: 'Контактный телефон' });
     fireEvent.click(screen.getAllByRole('button', { name: 'Далее' }).at(-1)!);
     await screen.findByRole('region', { name: 'Заполните форму' });
@@ -270,7 +318,7 @@ describe('the last step and the sending', () => {
     // Twice in a row: one result page, one call.
     fireEvent.click(createButton());
     fireEvent.click(createButton());
-    await screen.findByText('для жителей Норвеля', {}, { timeout: 3000 });
+    await screen.findByText('для жителей Норвеля');
     expect(posts(f)).toHaveLength(1);
     expect(screen.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeTruthy();
     expect(screen.getByText('для жителей области')).toBeTruthy();
@@ -292,7 +340,7 @@ describe('the last step and the sending', () => {
       return { status: 'ok' };
     });
     fireEvent.click(createButton());
-    await screen.findByText('Запись успешно создана', {}, { timeout: 3000 });
+    await screen.findByText('Запись успешно создана');
     expect(posts(f)).toHaveLength(2);
     const [fields] = forms;
     expect(fields?.map(([name]) => name)).toEqual(['addres', 'call_reason', 'fias', 'comment']);
@@ -308,6 +356,6 @@ describe('the last step and the sending', () => {
     });
     expect(screen.getByText('Запись успешно создана')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'К записям' }));
-    await screen.findByRole('region', { name: 'Вызовы врача на дом' }, { timeout: 3000 });
+    await screen.findByRole('region', { name: 'Вызовы врача на дом' });
   });
 });

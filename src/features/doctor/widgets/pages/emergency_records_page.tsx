@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { refreshWith } from '@/common/widgets/pull_to_refresh';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -51,23 +52,27 @@ export function EmergencyRecordsPage({
       ? { kind: 'error', message: state.message }
       : { kind: 'loading' };
 
-  const askCancel = (record: EmergencyRecordEntity) => {
-    // One question at a time: a second tap asks again instead of queueing another "Да".
-    overlay.hideCurrentSnackBar();
-    overlay.showSnackBar({
-      content: EmergencyTexts.cancelQuestion,
-      persistent: true,
-      action: {
-        label: EmergencyTexts.yes,
-        onPress: () => {
-          // The section's current patient: the one whose code the requests carry.
-          const pcode = userBloc.state.currentUser?.pcode ?? user.pcode;
-          if (DoctorUsersEmergencyRecordsState.isRecordProcessing(bloc.state, record.id)) return;
-          bloc.add(DoctorUsersEmergencyRecordsEvent.deleteRecord(pcode, record.id));
+  // The same function on every render, so the memoised rows are not drawn again for it.
+  const askCancel = useCallback(
+    (record: EmergencyRecordEntity) => {
+      // One question at a time: a second tap asks again instead of queueing another "Да".
+      overlay.hideCurrentSnackBar();
+      overlay.showSnackBar({
+        content: EmergencyTexts.cancelQuestion,
+        persistent: true,
+        action: {
+          label: EmergencyTexts.yes,
+          onPress: () => {
+            // The section's current patient: the one whose code the requests carry.
+            const pcode = userBloc.state.currentUser?.pcode ?? user.pcode;
+            if (DoctorUsersEmergencyRecordsState.isRecordProcessing(bloc.state, record.id)) return;
+            bloc.add(DoctorUsersEmergencyRecordsEvent.deleteRecord(pcode, record.id));
+          },
         },
-      },
-    });
-  };
+      });
+    },
+    [overlay, userBloc, bloc, user.pcode],
+  );
 
   const fab = (
     <button

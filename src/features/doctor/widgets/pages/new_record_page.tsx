@@ -13,6 +13,7 @@ import { IDoctorScope } from '../../di/doctor_scope';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { ReferralEntity } from '../../models/referral_entity';
 import type { UserRecordEntity } from '../../models/user_record_entity';
+import { useBookingOutcome } from '../booking/booking_outcome';
 import { BookingTexts } from '../booking/booking_texts';
 import { DateTab } from '../booking/date_tab';
 import { DoctorTab } from '../booking/doctor_tab';
@@ -99,6 +100,8 @@ export function NewRecordPage(props: NewRecordPageProps) {
   const bloc = useBloc(CreateRecordBloc);
   const timeFilter = useBloc(TimeFilterBloc);
   const state = useBlocState(bloc);
+  // The end of a booking is the page's: it must not depend on which step is open meanwhile.
+  useBookingOutcome();
   const rescheduling = canReschedule(props.record) ? props.record : undefined;
   const fixedStart = rescheduling !== undefined || props.referral !== undefined;
   const [current, setCurrent] = useState(fixedStart ? 3 : 0);

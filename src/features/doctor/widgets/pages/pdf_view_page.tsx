@@ -28,9 +28,11 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
     element.append(host);
     let controller: PdfViewerController | null = null;
     let gone = false;
+    // Leaving stops the drawing at once, also while the first page is still on its way.
+    const leaving = new AbortController();
     setPhase('loading');
     platform()
-      .pdfViewer.show(host, path)
+      .pdfViewer.show(host, path, leaving.signal)
       .then(
         (c) => {
           if (gone) c.destroy();
@@ -45,6 +47,7 @@ export function PDFViewPage(props: { readonly file: _LocalFile; readonly title: 
       );
     return () => {
       gone = true;
+      leaving.abort();
       controller?.destroy();
       host.remove();
     };

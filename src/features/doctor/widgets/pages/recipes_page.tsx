@@ -1,4 +1,5 @@
 import { refreshWith } from '@/common/widgets/pull_to_refresh';
+import { useMemo } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import {
   DoctorUsersRecipesBloc,
@@ -8,7 +9,7 @@ import { recordCacheView } from '../../bloc/record_cache/record_cache_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { DoctorUserEntity } from '../../models/doctor_user_entity';
 import { RecipeItem, RecipeItemShimmer } from '../records/recipe_item';
-import { RecordListBody, useOpenCards } from '../records/record_parts';
+import { RecordListBody, rowIds, useOpenCards } from '../records/record_parts';
 import { RecordPageFrame } from '../records/record_page_frame';
 import { useOnFirstShown } from '../records/use_first_shown';
 
@@ -24,21 +25,24 @@ export function RecipesPage({
 }) {
   const bloc = useBloc(DoctorUsersRecipesBloc);
   const state = useBlocState(bloc);
-  const [isOpen, setOpen] = useOpenCards();
+  const cards = useOpenCards();
   useOnFirstShown(user.pcode, () => bloc.add(DoctorUsersRecipesEvent.getUserRecipes(user.pcode)));
+  const view = recordCacheView(state, user.pcode);
+  const list = view.kind === 'value' ? view.value : undefined;
+  const ids = useMemo(() => rowIds(list ?? [], (recipe) => `${recipe.serial}/${recipe.number}`), [list]);
   return (
     <RecordPageFrame title={title}>
       <RecordListBody
-        view={recordCacheView(state, user.pcode)}
+        view={view}
         label={title}
         emptyText="Рецепты появятся, когда врач их выпишет"
-        itemKey={(_, i) => i}
+        itemKey={(_, i) => ids[i] ?? i}
         renderItem={(recipe, i) => (
           <RecipeItem
             recipe={recipe}
             userClinic={userClinic}
-            expanded={isOpen(i)}
-            onExpansionChanged={(open) => setOpen(i, open)}
+            expanded={cards.isOpen(ids[i] ?? i)}
+            onExpansionChanged={cards.toggle(ids[i] ?? i)}
           />
         )}
         shimmer={<RecipeItemShimmer />}

@@ -53,8 +53,11 @@ export function ProtocolFilter(props: {
         display: 'flex',
         gap: 8,
         padding: '8px 16px',
-        // Scrolled by the pager only: a scroll container of its own costs the first frame dearly.
-        overflow: 'hidden',
+        // The finger scrolls it too (the last chip does not fit a narrow phone); no bar is drawn.
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
         flexShrink: 0,
       }}
     >
@@ -126,7 +129,6 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
       if (type === undefined) return;
       bloc.add(DoctorUsersProtocolsEvent.getUserProtocolsByProtocolType(props.pcode, type));
       setSelected(type);
-      setVisited((current) => (current.has(type) ? current : new Set([...current, type])));
       setVisited((current) => (current.has(type) ? current : new Set([...current, type])));
       const row = chips.current;
       const chip = row?.querySelector<HTMLElement>(`[data-chip="${type}"]`);

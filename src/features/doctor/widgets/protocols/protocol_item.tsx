@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
@@ -20,7 +21,7 @@ const cardStyle = {
 } as const;
 
 /** One protocol: date, doctor, clinic and its document row. */
-export function ProtocolItem(props: {
+export const ProtocolItem = memo(function ProtocolItem(props: {
   readonly protocol: ProtocolEntity;
   readonly type: ProtocolType;
   readonly userClinic?: ClinicEntity;
@@ -40,7 +41,7 @@ export function ProtocolItem(props: {
       <ProtocolFileItem protocol={protocol} type={props.type} />
     </div>
   );
-}
+});
 
 /** A protocol card's outline while the list loads. */
 export function ProtocolShimmer() {

@@ -68,7 +68,10 @@ export function ProtocolTypeList(props: {
   );
 }
 
-/** What a type's page shows for the state: its list, the empty or error placeholder, or shimmers. */
+/**
+ * What a type's page shows for the state: its list, the empty or error placeholder (all three under
+ * the pull-down), or shimmers.
+ */
 export function ProtocolTypeContent(props: {
   readonly state: DoctorUsersProtocolsState;
   readonly type: ProtocolType;
@@ -76,6 +79,12 @@ export function ProtocolTypeContent(props: {
   readonly userClinic?: ClinicEntity;
 }) {
   const { state, type } = props;
+  const protocolsBloc = useBloc(DoctorUsersProtocolsBloc);
+  const refresh = () =>
+    refreshWith(
+      protocolsBloc,
+      DoctorUsersProtocolsEvent.refreshUserProtocolsByProtocolType(props.pcode, type),
+    );
   const list = state.protocolsByPcode.get(props.pcode)?.get(type);
   let key: string;
   let body: ReactNode;
@@ -86,10 +95,18 @@ export function ProtocolTypeContent(props: {
     );
   } else if (list) {
     key = 'empty';
-    body = <GlimmaPlaceholder type="noItems" text={protocolEmptyTexts[type]} />;
+    body = (
+      <PullToRefresh onRefresh={refresh} style={{ height: '100%' }}>
+        <GlimmaPlaceholder type="noItems" text={protocolEmptyTexts[type]} />
+      </PullToRefresh>
+    );
   } else if (state.type === 'error') {
     key = 'error';
-    body = <GlimmaPlaceholder type="error" text={state.message} />;
+    body = (
+      <PullToRefresh onRefresh={refresh} style={{ height: '100%' }}>
+        <GlimmaPlaceholder type="error" text={state.message} />
+      </PullToRefresh>
+    );
   } else {
     key = 'loading';
     body = (

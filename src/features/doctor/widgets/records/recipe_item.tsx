@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ExpandableCard } from '@/common/widgets/expandable_card';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
@@ -44,7 +45,12 @@ export interface RecipeItemProps {
 }
 
 /** One prescription: date, medicine and status; open, its series and number, doctor and clinic. */
-export function RecipeItem({ recipe, userClinic, expanded, onExpansionChanged }: RecipeItemProps) {
+export const RecipeItem = memo(function RecipeItem({
+  recipe,
+  userClinic,
+  expanded,
+  onExpansionChanged,
+}: RecipeItemProps) {
   return (
     <ExpandableCard
       expanded={expanded}
@@ -70,7 +76,7 @@ export function RecipeItem({ recipe, userClinic, expanded, onExpansionChanged }:
       </RecordBodyBox>
     </ExpandableCard>
   );
-}
+});
 
 /** The closed card's outline while the prescriptions load. */
 export function RecipeItemShimmer() {

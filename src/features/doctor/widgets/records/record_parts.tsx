@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { WindowedList } from '@/common/widgets/windowed_list';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
@@ -48,18 +48,37 @@ export function LabeledValue(props: { readonly label: string; readonly value: Re
   );
 }
 
-/** Which cards of a list are open, by position, while the page stays open. */
-export function useOpenCards(): [(index: number) => boolean, (index: number, open: boolean) => void] {
-  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
-  const isOpen = (index: number) => open.has(index);
-  const setCard = (index: number, next: boolean) =>
-    setOpen((current) => {
-      const copy = new Set(current);
-      if (next) copy.add(index);
-      else copy.delete(index);
-      return copy;
-    });
-  return [isOpen, setCard];
+export type RowId = string | number;
+
+export interface OpenCards {
+  readonly isOpen: (id: RowId) => boolean;
+  /** The card's own toggle, the same function on every render, so memoised rows stay put. */
+  readonly toggle: (id: RowId) => (open: boolean) => void;
+}
+
+/**
+ * Which cards of a list are open, by row id, while the page stays open: the list's owner keeps
+ * them, so a card scrolled out of the window and back is still open.
+ */
+export function useOpenCards(): OpenCards {
+  const [open, setOpen] = useState<ReadonlySet<RowId>>(() => new Set());
+  const toggles = useRef(new Map<RowId, (open: boolean) => void>());
+  const toggle = useCallback((id: RowId) => {
+    let fn = toggles.current.get(id);
+    if (!fn) {
+      fn = (next: boolean) =>
+        setOpen((current) => {
+          if (current.has(id) === next) return current;
+          const copy = new Set(current);
+          if (next) copy.add(id);
+          else copy.delete(id);
+          return copy;
+        });
+      toggles.current.set(id, fn);
+    }
+    return fn;
+  }, []);
+  return useMemo(() => ({ isOpen: (id: RowId) => open.has(id), toggle }), [open, toggle]);
 }
 
 export interface RecordListBodyProps<T> {
@@ -71,7 +90,9 @@ export interface RecordListBodyProps<T> {
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly shimmer: ReactNode;
-  /** The pull-down; it ends on the holder's next state. */
+  /** What shows while nothing is held; four `shimmer` cards without it. */
+  readonly loading?: ReactNode;
+  /** The pull-down (over the list and its placeholders); it ends on the holder's next state. */
   readonly onRefresh: () => Promise<unknown>;
   readonly estimateSize?: number;
   /** Space between the cards; default 8. */
@@ -79,8 +100,9 @@ export interface RecordListBodyProps<T> {
 }
 
 /**
- * A records list in the family's reading order: a held list (under the pull-down), the empty
- * placeholder, the error placeholder, or four loading cards; changes cross-fade.
+ * A records list in the family's reading order: a held list, the empty placeholder, the error
+ * placeholder, or four loading cards; changes cross-fade. The list and both placeholders sit under
+ * the pull-down, so a page that stays open for long can always be loaded again.
  */
 export function RecordListBody<T>(props: RecordListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -109,10 +131,21 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
     );
   } else if (view.kind === 'value') {
     key = 'empty';
-    body = <GlimmaPlaceholder type="noItems" text={props.emptyText} />;
+    body = (
+      <PullToRefresh onRefresh={props.onRefresh} style={{ height: '100%' }}>
+        <GlimmaPlaceholder type="noItems" text={props.emptyText} />
+      </PullToRefresh>
+    );
   } else if (view.kind === 'error') {
     key = 'error';
-    body = <GlimmaPlaceholder type="error" text={view.message ?? props.errorText} />;
+    body = (
+      <PullToRefresh onRefresh={props.onRefresh} style={{ height: '100%' }}>
+        <GlimmaPlaceholder type="error" text={view.message ?? props.errorText} />
+      </PullToRefresh>
+    );
+  } else if (props.loading !== undefined) {
+    key = 'loading';
+    body = props.loading;
   } else {
     key = 'loading';
     body = (
@@ -129,4 +162,18 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
       {body}
     </CrossFade>
   );
+}
+
+/**
+ * Each row's id from its own fields; a repeated one gets "#2", "#3"… in list order, so every row
+ * keeps its own open state whatever the server repeats.
+ */
+export function rowIds<T>(items: readonly T[], idOf: (item: T) => string): readonly string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = idOf(item);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : `${id}#${count}`;
+  });
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ExpandableCard } from '@/common/widgets/expandable_card';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
@@ -17,7 +18,12 @@ export interface SickListItemProps {
 }
 
 /** One sick-leave certificate: its dates, number and reason; open, the doctor and the clinic. */
-export function SickListItem({ certificate, userClinic, expanded, onExpansionChanged }: SickListItemProps) {
+export const SickListItem = memo(function SickListItem({
+  certificate,
+  userClinic,
+  expanded,
+  onExpansionChanged,
+}: SickListItemProps) {
   return (
     <ExpandableCard
       expanded={expanded}
@@ -45,7 +51,7 @@ export function SickListItem({ certificate, userClinic, expanded, onExpansionCha
       </RecordBodyBox>
     </ExpandableCard>
   );
-}
+});
 
 /** The closed card's outline while the certificates load. */
 export function SickListItemShimmer() {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { platform } from '@/platform/platform';
@@ -65,7 +66,7 @@ function BookButton(props: { readonly onClick?: () => void; readonly label: stri
 }
 
 /** One referral: its date, specialisations and clinic, and the booking by it. */
-export function ReferralItem(props: {
+export const ReferralItem = memo(function ReferralItem(props: {
   readonly referral: ReferralEntity;
   readonly pcode: number;
   readonly userClinic?: ClinicEntity;
@@ -94,7 +95,7 @@ export function ReferralItem(props: {
       />
     </Card>
   );
-}
+});
 
 export function ReferralItemShimmer() {
   return (

@@ -1,15 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { valueEquals } from '@/core/router/value_record';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
-import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
-import { useRootRouter, useRouter } from '@/platform/router';
-import { AttachUserRoute, ChangeUserRoute, ErrorRoute } from '@/router/routes';
+import { useIsCurrentPage, useRootRouter, useRouter } from '@/platform/router';
+import { AttachUserRoute, ChangeUserRoute } from '@/router/routes';
 import { CrossFade } from '@/uikit/cross_fade';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { DoctorUserBloc, type DoctorUserState } from '../../bloc/doctor_user/doctor_user_bloc';
+import {
+  DoctorUserBloc,
+  DoctorUserEvent,
+  type DoctorUserState,
+} from '../../bloc/doctor_user/doctor_user_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { DoctorUserEntity } from '../../models/doctor_user_entity';
 import { DoctorDialog } from '../doctor_dialog';
@@ -124,10 +128,23 @@ export interface ClinicInfoProps {
   readonly clinic?: ClinicEntity;
   readonly isError: boolean;
   readonly errorText?: string;
+  /** Given while the clinic failed: a tap on the card asks for it again. */
+  readonly onRetry?: () => void;
 }
 
+const plainButton: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
 /** The patient's clinic, the clinic's error text, or a placeholder while it loads. */
-export function ClinicInfo({ clinic, isError, errorText }: ClinicInfoProps) {
+export function ClinicInfo({ clinic, isError, errorText, onRetry }: ClinicInfoProps) {
   const overlay = useRootRouter().overlay;
   const line = clinic ? (
     <span className={textClass('regular14')} style={{ ...oneLine, display: 'block' }}>
@@ -159,17 +176,12 @@ export function ClinicInfo({ clinic, isError, errorText }: ClinicInfoProps) {
               <DoctorDialog title={DoctorTexts.yourClinic} content={clinic.fullName} />
             ))
           }
-          style={{
-            display: 'block',
-            width: '100%',
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
+          style={plainButton}
         >
+          {body}
+        </button>
+      ) : isError && onRetry ? (
+        <button type="button" onClick={onRetry} style={plainButton}>
           {body}
         </button>
       ) : (
@@ -211,17 +223,41 @@ function hasPatients(state: DoctorUserState): boolean {
   return state.users !== undefined && state.currentUser !== undefined;
 }
 
+/** The patients are known but their clinic is not: it failed (or an attach failed without one). */
+function clinicMissing(state: DoctorUserState): boolean {
+  return state.type === 'error' && hasPatients(state) && state.clinic === undefined;
+}
+
+/**
+ * Asks for the clinic again when it is missing after a failure: on a tap on the card, and each time
+ * the start page comes on screen again (back from a page above it, or its tab shown again). One
+ * request per failure, however many taps land before the holder answers.
+ */
+function useClinicRetry(): (() => void) | undefined {
+  const bloc = useBloc(DoctorUserBloc);
+  const state = useBlocState(bloc);
+  const onScreen = useIsCurrentPage();
+  const asked = useRef<DoctorUserState | null>(null);
+  const retry = () => {
+    const now = bloc.state;
+    if (!clinicMissing(now) || asked.current === now) return;
+    asked.current = now;
+    bloc.add(DoctorUserEvent.getUserClinic());
+  };
+  const wasOnScreen = useRef(onScreen);
+  useEffect(() => {
+    const cameBack = onScreen && !wasOnScreen.current;
+    wasOnScreen.current = onScreen;
+    if (cameBack) retry();
+  });
+  return clinicMissing(state) ? retry : undefined;
+}
+
 /** The patient card of the start page's header. */
 export function DoctorUserInfo() {
   const bloc = useBloc(DoctorUserBloc);
   const state = useBlocState(bloc);
-  const router = useRouter();
-  // The first patient list failed: the start page gives way to the error page.
-  useBlocListener(bloc, (next) => {
-    if (next.type === 'error' && next.currentUser === undefined) {
-      void router.replace(new ErrorRoute({ text: DoctorTexts.userLoadError }));
-    }
-  });
+  const retryClinic = useClinicRetry();
   const ready = hasPatients(state);
   return (
     <CrossFade contentKey={ready ? 'card' : 'shimmer'}>
@@ -233,6 +269,7 @@ export function DoctorUserInfo() {
             clinic={state.clinic}
             isError={state.type === 'error'}
             errorText={state.type === 'error' ? state.message : undefined}
+            onRetry={retryClinic}
           />
         </div>
       ) : (

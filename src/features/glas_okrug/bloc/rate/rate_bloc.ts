@@ -19,19 +19,18 @@ export const RateEvent = {
 
 export type RateState =
   | { readonly type: 'initial' }
-  | { readonly type: 'loading' }
-  | { readonly type: 'success' }
-  | { readonly type: 'error'; readonly message: string };
+  | { readonly type: 'loading'; readonly issueId: string }
+  | { readonly type: 'success'; readonly issueId: string }
+  | { readonly type: 'error'; readonly issueId: string; readonly message: string };
 
 const initial: RateState = Object.freeze({ type: 'initial' });
-const loading: RateState = Object.freeze({ type: 'loading' });
-const success: RateState = Object.freeze({ type: 'success' });
 
+/** Every state after `initial` names the issue it is about, so a sheet can tell its own rating apart. */
 export const RateState = {
   initial: (): RateState => initial,
-  loading: (): RateState => loading,
-  success: (): RateState => success,
-  error: (message: string): RateState => Object.freeze({ type: 'error', message }),
+  loading: (issueId: string): RateState => Object.freeze({ type: 'loading', issueId }),
+  success: (issueId: string): RateState => Object.freeze({ type: 'success', issueId }),
+  error: (issueId: string, message: string): RateState => Object.freeze({ type: 'error', issueId, message }),
   toText: (state: RateState): string => describeUnion(state, 'RateState'),
 };
 
@@ -45,13 +44,14 @@ export class RateBloc extends Bloc<RateEvent, RateState> {
     this.on(
       'rate',
       async (event, emit) => {
-        emit(RateState.loading());
+        emit(RateState.loading(event.issueId));
         try {
           await this.repository.rateIssue(event.issueId, event.markIndex);
-          emit(RateState.success());
+          emit(RateState.success(event.issueId));
         } catch (error) {
           emit(
             RateState.error(
+              event.issueId,
               error instanceof NetworkConnectionFailure ? networkErrorMessage : technicalErrorMessage,
             ),
           );

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -39,7 +40,9 @@ export function ShimmerPopularCategoryItem() {
   );
 }
 
-export function PopularCategoryItem(props: { readonly category: CategoryEntity }) {
+export const PopularCategoryItem = memo(function PopularCategoryItem(props: {
+  readonly category: CategoryEntity;
+}) {
   const router = useRouter();
   const { category } = props;
   const open = () => {
@@ -64,7 +67,62 @@ export function PopularCategoryItem(props: { readonly category: CategoryEntity }
       <span className={`${textClass('semibold12')} gk-clamp-3`}>{category.categoryName}</span>
     </button>
   );
+});
+
+const tileStep = 120 + 16;
+/** Shorter rows are drawn whole. */
+const windowFrom = 40;
+
+function ScaledTile(props: { readonly category: CategoryEntity; readonly style?: CSSProperties }) {
+  return (
+    <div className="gk-popular-tile" style={props.style}>
+      <PopularCategoryItem category={props.category} />
+    </div>
+  );
 }
+
+/** A long row draws only the tiles near the visible part. */
+function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }) {
+  const { categories } = props;
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: categories.length,
+    getScrollElement: () => rowRef.current,
+    estimateSize: () => tileStep,
+    paddingStart: 16,
+    // Each step holds the gap after its tile, which the last one turns into the end padding.
+    paddingEnd: 0,
+    overscan: 3,
+    getItemKey: (index) => categories[index]?.categoryId ?? index,
+  });
+  return (
+    <div ref={rowRef} className="gk-hscroll" style={{ height: 116, padding: 0, display: 'block' }}>
+      <div style={{ position: 'relative', width: virtualizer.getTotalSize(), height: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <ScaledTile
+            key={item.key}
+            category={categories[item.index] as CategoryEntity}
+            style={{ position: 'absolute', top: 0, left: item.start }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The tiles, drawn once per list: the header's scale reaches them as a CSS variable. */
+const PopularTiles = memo(function PopularTiles(props: { readonly categories: readonly CategoryEntity[] }) {
+  const { categories } = props;
+  if (categories.length >= windowFrom) return <WindowedTiles categories={categories} />;
+  return (
+    <div className="gk-hscroll" style={{ height: 116 }}>
+      {categories.map((category) => (
+        <ScaledTile key={category.categoryId} category={category} />
+      ))}
+    </div>
+  );
+});
 
 /** The row of popular categories under the list's title; `scale` shrinks the tiles as the header collapses. */
 export function PopularCategories(props: { readonly scale: number }) {
@@ -94,15 +152,8 @@ export function PopularCategories(props: { readonly scale: number }) {
     );
   } else if (state.type === 'success' && PopularCategoriesState.hasData(state)) {
     content = (
-      <div className="gk-hscroll" style={{ height: 116 }}>
-        {state.categories.map((category) => (
-          <div
-            key={category.categoryId}
-            style={{ transform: `scale(${props.scale})`, transformOrigin: 'center' }}
-          >
-            <PopularCategoryItem category={category} />
-          </div>
-        ))}
+      <div style={{ '--gk-popular-scale': props.scale } as CSSProperties}>
+        <PopularTiles categories={state.categories} />
       </div>
     );
   } else {

@@ -7,7 +7,7 @@ import { textClass } from '@/uikit/text/app_text_scheme';
 import { useThemeBrightness } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { IssuesBloc, IssuesEvent } from '../../bloc/issues/issues_bloc';
-import { RateBloc, RateEvent } from '../../bloc/rate/rate_bloc';
+import { RateBloc, RateEvent, type RateState } from '../../bloc/rate/rate_bloc';
 import type { IssueEntity } from '../../models/issue_entity';
 import { shareIssue } from './share_issue';
 
@@ -47,13 +47,17 @@ export function ShareButton(props: { readonly onTap: () => void }) {
   );
 }
 
-/** The mark's picture, the five circles and "Оценить". */
+/**
+ * The mark's picture, the five circles and "Оценить". `sending`: this sheet's rating is on its way;
+ * `blocked`: another sheet's rating is, and a tap here would be dropped.
+ */
 export function RateWidget(props: {
   readonly issueId: string;
   readonly onRate: (markIndex: number) => void;
+  readonly sending: boolean;
+  readonly blocked: boolean;
 }) {
-  const bloc = useBloc(RateBloc);
-  const loading = useBlocState(bloc, (s) => s.type === 'loading');
+  const loading = props.sending;
   const brightness = useThemeBrightness();
   const [chosen, setChosen] = useState(-1);
   const picture =
@@ -114,7 +118,7 @@ export function RateWidget(props: {
       <button
         type="button"
         className={`app-elevated-button ${textClass('bold14')}`}
-        disabled={chosen < 0}
+        disabled={chosen < 0 || props.blocked}
         aria-busy={loading}
         aria-label="Оценить"
         onClick={() => props.onRate(chosen)}
@@ -124,9 +128,9 @@ export function RateWidget(props: {
           height: 48,
           border: 'none',
           borderRadius: 48,
-          background: chosen < 0 ? cssColor('inactive') : cssColor('accent'),
+          background: chosen < 0 || props.blocked ? cssColor('inactive') : cssColor('accent'),
           color: cssColor('onAccent'),
-          cursor: chosen < 0 ? 'default' : 'pointer',
+          cursor: chosen < 0 || props.blocked ? 'default' : 'pointer',
         }}
       >
         {loading ? <span className="gk-button-spinner" aria-hidden="true" /> : 'Оценить'}
@@ -150,18 +154,23 @@ export function RateIssueBottomSheet(props: { readonly issue: IssueEntity }) {
     started.current = true;
     bloc.add(RateEvent.reset());
   }, [bloc]);
+  const ownIssue = (next: RateState) => next.type !== 'initial' && next.issueId === props.issue.id;
   useBlocListener(bloc, (next) => {
-    if (next.type === 'success' && sent.current) issuesBloc.add(IssuesEvent.changeStatus('0'));
+    if (next.type === 'success' && sent.current && ownIssue(next)) {
+      issuesBloc.add(IssuesEvent.changeStatus('0'));
+    }
   });
 
+  // A rating sent from an earlier sheet still runs: this one waits for it to settle.
+  const blocked = state.type === 'loading' && !(sentHere && ownIssue(state));
   const rate = (markIndex: number) => {
-    if (markIndex < 0) return;
+    if (markIndex < 0 || bloc.state.type === 'loading') return;
     sent.current = true;
     setSentHere(true);
     bloc.add(RateEvent.rate(props.issue.id, markIndex));
   };
 
-  const thanked = state.type === 'success' && sentHere;
+  const thanked = state.type === 'success' && sentHere && ownIssue(state);
   return (
     <section
       aria-label="Оценка работы"
@@ -191,7 +200,12 @@ export function RateIssueBottomSheet(props: { readonly issue: IssueEntity }) {
           >
             {'Пожалуйста, оцените\nработу исполнителя'}
           </h2>
-          <RateWidget issueId={props.issue.id} onRate={rate} />
+          <RateWidget
+            issueId={props.issue.id}
+            onRate={rate}
+            sending={state.type === 'loading' && !blocked}
+            blocked={blocked}
+          />
         </>
       )}
     </section>

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback } from 'react';
+import { memo, type RefObject, useCallback } from 'react';
 import { WindowedList } from '@/common/widgets/windowed_list';
 import { ErrorPlaceholder } from '@/core/widgets/error_placeholder';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
@@ -63,8 +63,8 @@ function IssueList(
   );
 }
 
-/** The list part of the page, by the holder's state. */
-export function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
+/** The list part of the page, by the holder's state; the page's scrolling alone does not draw it again. */
+export const GlasOkrugMainMenu = memo(function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
   const { state } = props;
   const issues = state.issues ?? [];
   if (state.type === 'initial' || (state.type === 'loading' && issues.length === 0)) {
@@ -95,4 +95,4 @@ export function GlasOkrugMainMenu(props: GlasOkrugMainMenuProps) {
       <IssueList issues={issues} reachedMax={state.reachedMax} scrollRef={props.scrollRef} />
     </div>
   );
-}
+});

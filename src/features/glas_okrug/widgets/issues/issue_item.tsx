@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { NetworkPicture } from '@/common/widgets/network_picture';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { platform } from '@/platform/platform';
@@ -151,7 +151,7 @@ export function IssueItemBody(props: { readonly hasHeader: boolean }) {
 }
 
 /** One issue of the list: its pictures when it has any, the number, theme and address. */
-export function IssueItem(props: { readonly issue: IssueEntity }) {
+export const IssueItem = memo(function IssueItem(props: { readonly issue: IssueEntity }) {
   const router = useRouter();
   const { issue } = props;
   const questPicture = issue.quest.photos[0];
@@ -181,7 +181,7 @@ export function IssueItem(props: { readonly issue: IssueEntity }) {
       </article>
     </IssueData.Provider>
   );
-}
+});
 
 const bar = (width: number | string, height: number, margin = '0') => (
   <div style={{ width, height, margin, borderRadius: 8, background: '#000' }} />

@@ -11,6 +11,7 @@ import { FiasSearchBloc, FiasSearchEvent } from '@/features/fias/bloc/fias_searc
 import type { FiasEntity } from '@/features/fias/models/fias_entity';
 import { FiasSearchOverlay } from '@/features/fias/widgets/fias_search_overlay';
 import { useBloc, useBlocListener } from '@/platform/bloc';
+import { useIsTopPage } from '@/platform/router';
 
 interface Layer {
   readonly field: HTMLElement;
@@ -70,6 +71,8 @@ export function NewIssueFiasSearchInput(props: NewIssueFiasSearchInputProps) {
   const fieldRef = useRef<HTMLDivElement>(null);
   const serial = useRef(0);
   const [layer, setLayer] = useState<Layer | null>(null);
+  // Drawn, and following the field, only while the form is the page on top.
+  const onTop = useIsTopPage();
   const { controller } = props;
 
   const show = (suggestions: readonly FiasEntity[], text: string = controller.text) => {
@@ -127,6 +130,7 @@ export function NewIssueFiasSearchInput(props: NewIssueFiasSearchInputProps) {
         />
       </div>
       {layer !== null &&
+        onTop &&
         createPortal(
           <SuggestionCard
             key={layer.serial}

@@ -52,7 +52,7 @@ function issue(
   });
 }
 
-async function open(entity: IssueEntity, rateAnswers: Error[] = []) {
+async function open(entity: IssueEntity, rateAnswers: (Error | (() => Promise<void>))[] = []) {
   const h = await renderGkForm({ issue: entity }, { rateAnswers });
   return { ...h, user: userEvent.setup() };
 }
@@ -154,6 +154,34 @@ describe('the issue details', () => {
     expect(within(sheet()).getByText(/Пожалуйста, оцените/)).toBeInTheDocument();
   });
 
+  it('a sheet opened while an earlier rating runs waits for it and is not thanked for it', async () => {
+    let answer = () => {};
+    const held = () => new Promise<void>((resolve) => (answer = resolve));
+    const d = await open(issue('295'), [held]);
+    const sheet = () => screen.getByRole('region', { name: 'Оценка работы' });
+    await d.user.click(screen.getByRole('button', { name: 'Оценить' }));
+    await d.user.click(within(sheet()).getByRole('button', { name: '4' }));
+    await d.user.click(within(sheet()).getByRole('button', { name: 'Оценить' }));
+    await settle();
+    act(() => {
+      d.overlay.handleBack();
+    });
+    await settle();
+    await d.user.click(screen.getByRole('button', { name: 'Оценить' }));
+    await settle();
+    await d.user.click(within(sheet()).getByRole('button', { name: '2' }));
+    const rate = within(sheet()).getByRole('button', { name: 'Оценить' });
+    expect(rate).toBeDisabled();
+    expect(rate).toHaveAttribute('aria-busy', 'false');
+    await d.user.click(rate);
+    await act(async () => answer());
+    await settle();
+    expect(d.rated).toEqual([['41872', 3]]);
+    expect(within(sheet()).queryByText('Спасибо за оценку!')).toBeNull();
+    expect(d.issueCalls).toEqual([]);
+    expect(within(sheet()).getByRole('button', { name: 'Оценить' })).toBeEnabled();
+  });
+
   it('a failed rating shows the rating view again with the mark kept and the button enabled', async () => {
     const d = await open(issue('295'), [new UnableGetDataFailure()]);
     await d.user.click(screen.getByRole('button', { name: 'Оценить' }));
@@ -163,6 +191,7 @@ describe('the issue details', () => {
     await settle();
     expect(d.blocs.rate.state).toEqual({
       type: 'error',
+      issueId: '41872',
       message: 'Произошла техническая ошибка, попробуйте позднее',
     });
     expect(within(sheet).getByRole('button', { name: '3' })).toHaveAttribute('aria-pressed', 'true');

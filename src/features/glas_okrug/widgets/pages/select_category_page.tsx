@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -44,12 +45,15 @@ export function SearchIconButton(props: {
   );
 }
 
-function CategoryTile(props: { readonly category: CategoryEntity; readonly onTap: () => void }) {
+const CategoryTile = memo(function CategoryTile(props: {
+  readonly category: CategoryEntity;
+  readonly onOpen: (category: CategoryEntity) => void;
+}) {
   return (
     <button
       type="button"
       className="gk-bare-button"
-      onClick={props.onTap}
+      onClick={() => props.onOpen(props.category)}
       style={{
         boxSizing: 'border-box',
         height: 100,
@@ -66,7 +70,37 @@ function CategoryTile(props: { readonly category: CategoryEntity; readonly onTap
       <span className={`${textClass('semibold14')} gk-clamp-2`}>{props.category.categoryName}</span>
     </button>
   );
-}
+});
+
+const gridColumns = 2;
+
+/** The grid in rows of two, so a long catalogue draws only the rows near the screen. */
+const CategoryGrid = memo(function CategoryGrid(props: {
+  readonly categories: readonly CategoryEntity[];
+  readonly onOpen: (category: CategoryEntity) => void;
+  readonly getScrollElement: () => HTMLElement | null;
+}) {
+  const { categories, onOpen } = props;
+  const rows = Math.ceil(categories.length / gridColumns);
+  return (
+    <WindowedList
+      label="Категории"
+      count={rows}
+      itemKey={(row) => categories[row * gridColumns]?.categoryId ?? row}
+      renderItem={(row) => (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
+          {categories.slice(row * gridColumns, (row + 1) * gridColumns).map((category) => (
+            <CategoryTile key={category.categoryId} category={category} onOpen={onOpen} />
+          ))}
+        </div>
+      )}
+      getScrollElement={props.getScrollElement}
+      gap={16}
+      padding={16}
+      estimateSize={116}
+    />
+  );
+});
 
 /** The catalogue: the classified categories in a grid, the unclassified one in a block below, and search. */
 export function SelectCategoryPage(props: { readonly onThemeSelect: OnThemeSelect }) {
@@ -80,30 +114,32 @@ export function SelectCategoryPage(props: { readonly onThemeSelect: OnThemeSelec
     bloc.add(CategoriesEvent.getCategories());
   }, [bloc]);
 
-  const openThemes = (category: CategoryEntity) => {
-    void router.push(new SelectThemeRoute({ category, onThemeSelect: props.onThemeSelect }));
-    platform().analytics.reportEvent(categoryChosenEvent + category.categoryName);
-  };
+  const { onThemeSelect } = props;
+  const openThemes = useCallback(
+    (category: CategoryEntity) => {
+      void router.push(new SelectThemeRoute({ category, onThemeSelect }));
+      platform().analytics.reportEvent(categoryChosenEvent + category.categoryName);
+    },
+    [router, onThemeSelect],
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
 
   const categories = CategoriesState.categories(state);
   const unclassified = categories === null ? null : CategoriesState.unClassifiedCategory(categories);
+  const classified = useMemo(
+    () => (categories === null ? [] : CategoriesState.classifiedCategories(categories)),
+    [categories],
+  );
 
   let body: React.ReactNode;
   if (categories !== null) {
     body = (
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: 16,
-          padding: 16,
-          paddingBottom: unclassified === null ? 16 : 180,
-        }}
-      >
-        {CategoriesState.classifiedCategories(categories).map((category) => (
-          <CategoryTile key={category.categoryId} category={category} onTap={() => openThemes(category)} />
-        ))}
-      </div>
+      <>
+        <CategoryGrid categories={classified} onOpen={openThemes} getScrollElement={scroller} />
+        {/* Room for the block of the unclassified category over the grid's end. */}
+        {unclassified !== null && <div style={{ height: 180 - 16 }} />}
+      </>
     );
   } else if (state.type === 'error') {
     body = <GlimmaPlaceholder type="error" text={state.message} />;
@@ -126,7 +162,9 @@ export function SelectCategoryPage(props: { readonly onThemeSelect: OnThemeSelec
           />
         }
       />
-      <div className="gk-scroll">{body}</div>
+      <div ref={scrollRef} className="gk-scroll">
+        {body}
+      </div>
       {unclassified !== null && (
         <div
           style={{

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { BlocValueProvider, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -70,11 +70,15 @@ export function SearchPage<T>(props: SearchPageProps<T>) {
     bloc.add(SearchEvent.queryChanged(next));
   };
 
-  const choose = (item: T) => {
-    bloc.add(SearchEvent.addToHistory(props.nameOf(item)));
-    props.onSelect(item);
-    props.close();
-  };
+  const { nameOf, onSelect, close } = props;
+  const choose = useCallback(
+    (item: T) => {
+      bloc.add(SearchEvent.addToHistory(nameOf(item)));
+      onSelect(item);
+      close();
+    },
+    [bloc, nameOf, onSelect, close],
+  );
 
   let body: React.ReactNode;
   if (state.type === 'error') {

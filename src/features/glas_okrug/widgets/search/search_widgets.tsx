@@ -1,4 +1,5 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject, useCallback, useRef } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -117,19 +118,36 @@ export interface SearchListProps<T> {
   readonly onTap: (item: T) => void;
 }
 
+function SearchRowOf<T>(props: {
+  readonly item: T;
+  readonly titleOf: (item: T) => string;
+  readonly onTap: (item: T) => void;
+}) {
+  return <SearchItem title={props.titleOf(props.item)} onTap={() => props.onTap(props.item)} />;
+}
+
+// A keystroke draws again only the rows whose entry changed.
+const SearchRow = memo(SearchRowOf) as typeof SearchRowOf;
+
+/** The hits in their own scroller; a long list draws only the rows near the screen. */
 export function SearchList<T>(props: SearchListProps<T>) {
+  const { items, titleOf, onTap } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const scroller = useCallback(() => scrollRef.current, []);
   return (
-    <ul
-      aria-label="Результаты поиска"
-      style={{ padding: '12px 0', margin: 0, listStyle: 'none', overflowY: 'auto', flex: 1 }}
-    >
-      {props.items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat, and the list is replaced whole on each keystroke
-        <li key={i}>
-          <SearchItem title={props.titleOf(item)} onTap={() => props.onTap(item)} />
-        </li>
-      ))}
-    </ul>
+    <div ref={scrollRef} data-gk-search-scroll="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ padding: '12px 0' }}>
+        <WindowedList
+          label="Результаты поиска"
+          count={items.length}
+          // By position: names may repeat, and the list is replaced whole on each keystroke.
+          itemKey={(index) => index}
+          renderItem={(index) => <SearchRow item={items[index] as T} titleOf={titleOf} onTap={onTap} />}
+          getScrollElement={scroller}
+          estimateSize={60}
+        />
+      </div>
+    </div>
   );
 }
 

@@ -83,7 +83,7 @@ function replacing<K extends keyof IAuthRepository>(name: K, operation: IAuthRep
 }
 
 const settle = async (bloc: ConfigurationBloc, until: (s: ConfigurationState) => boolean) => {
-  await expect.poll(() => until(bloc.state), { timeout: 3000 }).toBe(true);
+  await expect.poll(() => until(bloc.state)).toBe(true);
 };
 const done = (s: ConfigurationState) =>
   ['licenseAccepted', 'licenseNotAccepted', 'configurationGot', 'appIsNotAvailable', 'error'].includes(

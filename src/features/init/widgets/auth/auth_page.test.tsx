@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import axios from 'axios';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../../dev-backend/server';
 import { HttpClient } from '@/api/http_client';
 import { readBuildSettings, setBuildSettings } from '@/config/build_settings';
@@ -375,26 +375,34 @@ describe('AuthPage', () => {
   it('keeps the header usable under the cover and gives up on a start page that never shows, then retries', async () => {
     const s = await start({ loadTimeoutMs: 300 });
     await waitFor(() => expect(s.webView().loads).toHaveLength(1));
-    // The start address answered with something else than the identity pages.
-    act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
-    act(() => s.webView().urlChanged(`${server.url}/main/auth/url`));
-    expect(covered()).toBe(true);
+    // The wait for a page is a timer: fake it, so a busy machine cannot run it out early.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // The start address answered with something else than the identity pages.
+      act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
+      act(() => s.webView().urlChanged(`${server.url}/main/auth/url`));
+      expect(covered()).toBe(true);
 
-    // The header lies above the cover: what is hit at its buttons is the buttons.
-    const recovery = screen.getByRole('button', { name: 'Я не знаю пароль' });
-    const cover = screen.getByRole('status', { name: 'Загрузка' }).closest('[data-cover]') as HTMLElement;
-    expect(Number(getComputedStyle(recovery.closest('[data-header]') as HTMLElement).zIndex)).toBeGreaterThan(
-      Number(getComputedStyle(cover).zIndex),
-    );
-    fireEvent.click(recovery);
-    await waitFor(() => expect(s.launcher.launched).toEqual([RECOVERY]));
+      // The header lies above the cover: what is hit at its buttons is the buttons.
+      const recovery = screen.getByRole('button', { name: 'Я не знаю пароль' });
+      const cover = screen.getByRole('status', { name: 'Загрузка' }).closest('[data-cover]') as HTMLElement;
+      expect(
+        Number(getComputedStyle(recovery.closest('[data-header]') as HTMLElement).zIndex),
+      ).toBeGreaterThan(Number(getComputedStyle(cover).zIndex));
+      fireEvent.click(recovery);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(s.launcher.launched).toEqual([RECOVERY]);
 
-    // A load start restarts the wait.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(covered()).toBe(true);
+      // A load start restarts the wait.
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      act(() => s.webView().pageStarted(`${server.url}/main/auth/url`));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(covered()).toBe(true);
 
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await screen.findByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
     expect(covered()).toBe(false);
     await waitFor(() => expect(uncaught.map((e) => e?.constructor)).toEqual([WebViewFailure]));

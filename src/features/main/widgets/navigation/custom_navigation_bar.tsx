@@ -9,7 +9,7 @@ export const MainTab = { favorite: 0, home: 1, profile: 2 } as const;
 
 /**
  * The scaffold's bottom bar: the default service, home and profile. It sits above the system
- * navigation area and stays on screen whatever page a tab shows.
+ * navigation area; the scaffold hides it under pages marked "hideNavbar".
  */
 export function CustomNavigationBar({ tabs }: { readonly tabs: TabsRouter }) {
   const active = tabs.activeIndex;

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { UnableGetDataFailure } from '@/core/error/failure';
 import { ServicesState } from '@/features/services/bloc/services_bloc';
-import { DiaryWrapperRoute } from '@/router/routes';
+import { AttendanceRoute, DiaryWrapperRoute } from '@/router/routes';
 import { catalogue, flush, type MainHarness, renderMain } from '../main_test_fixture';
 
 let harness: MainHarness;
@@ -32,7 +32,7 @@ function openMenu() {
   return screen.getByRole('menu', { name: 'Выбор сервиса' });
 }
 
-describe('the bar on every page of the tabs', () => {
+describe('the bar on the pages of the tabs', () => {
   it('stays while a tab shows a section page, and its items name the tabs', async () => {
     await withCatalogue();
     act(() => void harness.stack(1).push(new DiaryWrapperRoute()));
@@ -41,6 +41,24 @@ describe('the bar on every page of the tabs', () => {
     expect(homeItem()).toHaveAttribute('aria-pressed', 'true');
     expect(profileItem()).toHaveAttribute('aria-pressed', 'false');
     expect(serviceItem()).toHaveAccessibleName('Дневник');
+  });
+
+  it('hides while the top page of the active tab is marked "hideNavbar", and comes back as it was', async () => {
+    await withCatalogue();
+    const home = harness.stack(1);
+    act(() => void home.push(new DiaryWrapperRoute()));
+    expect(await screen.findByRole('region', { name: 'DiaryMainPage' })).toBeVisible();
+    act(() => void home.innerRouterOf('DiaryWrapperRoute')?.push(new AttendanceRoute()));
+    expect(await screen.findByRole('region', { name: 'AttendancePage' })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Навигация' })).toBeNull();
+    act(() => void home.innerRouterOf('DiaryWrapperRoute')?.pop());
+    await waitFor(() => expect(bar()).toBeVisible());
+    expect(homeItem()).toHaveAttribute('aria-pressed', 'true');
+    // Another tab on top shows it whatever the home tab holds.
+    act(() => void home.innerRouterOf('DiaryWrapperRoute')?.push(new AttendanceRoute()));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Навигация' })).toBeNull());
+    act(() => harness.tabs().setActiveIndex(2));
+    await waitFor(() => expect(bar()).toBeVisible());
   });
 });
 

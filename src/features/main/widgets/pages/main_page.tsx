@@ -1,4 +1,4 @@
-import { AutoTabsRouter } from '@/platform/router';
+import { AutoTabsRouter, type TabsRouter, useTopPageOf } from '@/platform/router';
 import { CabinetRoute, FavoriteServiceRoute, HomeRoute } from '@/router/routes';
 import { CustomNavigationBar } from '../navigation/custom_navigation_bar';
 import '../main_widgets.css';
@@ -6,7 +6,19 @@ import '../main_widgets.css';
 // The tabs are named by their first pages; the router creates the tab wrappers around them.
 const tabRoutes = [new FavoriteServiceRoute(), new HomeRoute(), new CabinetRoute()];
 
-/** The tab scaffold: favourite service, home and profile, with the bottom bar always on screen. */
+/** The bottom bar, out of the way while the page on top of the active tab is marked "hideNavbar". */
+function ScaffoldBar({ tabs }: { readonly tabs: TabsRouter }) {
+  const top = useTopPageOf(tabs);
+  const hidden = top?.data.meta.hideNavbar === true;
+  // Kept mounted while hidden, so it comes back as it was.
+  return (
+    <div hidden={hidden} style={{ display: hidden ? 'none' : 'contents' }}>
+      <CustomNavigationBar tabs={tabs} />
+    </div>
+  );
+}
+
+/** The tab scaffold: favourite service, home and profile, with the bottom bar below. */
 export function MainPage() {
   return (
     <AutoTabsRouter
@@ -18,7 +30,7 @@ export function MainPage() {
           style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
         >
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{content}</div>
-          <CustomNavigationBar tabs={tabs} />
+          <ScaffoldBar tabs={tabs} />
         </div>
       )}
     />

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useIsTopPage } from '@/platform/router';
 import type { ServiceEntity } from '@/common/models/service_entity';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import type { TextEditingValue } from '@/core/utils/formatters/text_editing_value';
@@ -58,6 +59,8 @@ export function ValidatableDropdownField(props: ValidatableDropdownFieldProps) {
   const value = useValueListenable(controller);
   const fieldRef = useRef<HTMLDivElement>(null);
   const [layer, setLayer] = useState<Layer>('closed');
+  // Drawn only while its page is the one on top.
+  const onTop = useIsTopPage();
 
   useControllerValidation(validator, controller, props.onChanged, { syncAtStart: false });
 
@@ -143,6 +146,7 @@ export function ValidatableDropdownField(props: ValidatableDropdownFieldProps) {
         <div style={{ ...textStyle(text.regular12), color: cssColor('error'), marginTop: 4 }}>{error}</div>
       )}
       {layer !== 'closed' &&
+        onTop &&
         fieldRef.current !== null &&
         createPortal(
           <ServiceListLayer

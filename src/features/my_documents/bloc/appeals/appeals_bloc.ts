@@ -6,6 +6,8 @@ import { AppealsState, ticketsStatus } from './appeals_state';
 
 /** The user's tickets and applications, loaded one after the other, with the filter options. */
 export class AppealsBloc extends Bloc<AppealsEvent, AppealsState> {
+  #loadRequests = 0;
+
   constructor(private readonly repository: Pick<IMyDocumentsRepository, 'getTickets' | 'getAppeals'>) {
     super(AppealsState.initial());
     this.on(
@@ -33,6 +35,16 @@ export class AppealsBloc extends Bloc<AppealsEvent, AppealsState> {
       },
       sequential(),
     );
+  }
+
+  /** How many loads were asked for so far, so a caller can tell whether someone else already did. */
+  get loadRequests(): number {
+    return this.#loadRequests;
+  }
+
+  override add(event: AppealsEvent): void {
+    if (!this.isClosed) this.#loadRequests += 1;
+    super.add(event);
   }
 }
 

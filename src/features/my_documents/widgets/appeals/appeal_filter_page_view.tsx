@@ -4,11 +4,13 @@ import { AppealsBloc, AppealsState } from '../../bloc/appeals/appeals_bloc';
 import { AppealItemShimmer } from '../shimmer/appeal_item_shimmer';
 import { WindowedColumn } from '../windowed_column';
 import { AppealItem } from './appeal_item';
+import { useOpenedHistories } from './opened_histories';
 
 /** The applications of the selected status. */
 export function AppealFilterPageView(props: { readonly status: string }) {
   const bloc = useBloc(AppealsBloc);
   const state = useBlocState(bloc);
+  const histories = useOpenedHistories();
   if (state.type !== 'success') {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -28,7 +30,13 @@ export function AppealFilterPageView(props: { readonly status: string }) {
       gap={16}
       renderItem={(i) => {
         const appeal = appeals[i];
-        return appeal ? <AppealItem appeal={appeal} /> : null;
+        return appeal ? (
+          <AppealItem
+            appeal={appeal}
+            historyOpen={histories === null ? undefined : histories.opened.has(appeal.requestNumber)}
+            onHistoryToggled={histories?.toggle}
+          />
+        ) : null;
       }}
     />
   );

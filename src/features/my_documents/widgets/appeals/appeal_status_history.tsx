@@ -61,7 +61,12 @@ function HistoryContent(props: { readonly requestNumber: string }) {
 }
 
 /** The application's status history, collapsed at first; each opening asks for it. */
-export function AppealStatusHistory(props: { readonly appeal: AppealEntity }) {
+export function AppealStatusHistory(props: {
+  readonly appeal: AppealEntity;
+  /** Given: the list keeps whether it is open. */
+  readonly expanded?: boolean;
+  readonly onExpansionChanged?: (expanded: boolean) => void;
+}) {
   const bloc = useBloc(AppealStatusHistoryBloc);
   const { requestNumber } = props.appeal;
   return (
@@ -69,6 +74,8 @@ export function AppealStatusHistory(props: { readonly appeal: AppealEntity }) {
       <ExpandableSection
         title="История"
         initiallyExpanded={false}
+        expanded={props.expanded}
+        onExpansionChanged={props.onExpansionChanged}
         onExpanded={() => bloc.add(AppealStatusHistoryEvent.getAppealHistoryByAppealId(requestNumber))}
       >
         <HistoryContent requestNumber={requestNumber} />

@@ -6,6 +6,9 @@ import { cssColor } from '@/uikit/themes/theme_css';
 export interface ExpandableSectionProps {
   readonly title: string;
   readonly initiallyExpanded?: boolean;
+  /** Given: the owner keeps the open state (a row of a windowed list is remounted). */
+  readonly expanded?: boolean;
+  readonly onExpansionChanged?: (expanded: boolean) => void;
   /** Runs on every opening, never on closing. */
   readonly onExpanded?: () => void;
   readonly children: ReactNode;
@@ -18,6 +21,8 @@ export interface ExpandableSectionProps {
 export function ExpandableSection({
   title,
   initiallyExpanded = false,
+  expanded,
+  onExpansionChanged,
   onExpanded,
   children,
 }: ExpandableSectionProps) {
@@ -25,8 +30,10 @@ export function ExpandableSection({
     <ExpandableCard
       header={<span className={textClass('bold16')}>{title}</span>}
       initiallyExpanded={initiallyExpanded}
-      onExpansionChanged={(expanded) => {
-        if (expanded) onExpanded?.();
+      expanded={expanded}
+      onExpansionChanged={(next) => {
+        onExpansionChanged?.(next);
+        if (next) onExpanded?.();
       }}
       duration={300}
       keepMounted

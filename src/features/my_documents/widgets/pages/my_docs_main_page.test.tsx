@@ -216,6 +216,26 @@ describe('ticket cards', () => {
     expect(h!.repo.tickets.calls).toHaveLength(2);
   });
 
+  it('a deletion that settles while another status is shown still reloads once; back on "Записи" it is gone', async () => {
+    await open();
+    fireEvent.click(within(card('Талон №123')).getByRole('button', { name: 'Удалить талон' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
+    await settle();
+    fireEvent.click(chip('В работе'));
+    await settle();
+    expect(screen.queryByRole('article', { name: 'Талон №123' })).toBeNull();
+    h!.repo.tickets.always([ticket('t2', { number: '124' })]);
+    h!.repo.deletion.answer(undefined);
+    await settle();
+    expect(h!.repo.tickets.calls).toHaveLength(2);
+    fireEvent.click(chip('Записи'));
+    await settle();
+    expect(screen.queryByRole('article', { name: 'Талон №123' })).toBeNull();
+    expect(card('Талон №124')).toBeTruthy();
+    expect(h!.repo.tickets.calls).toHaveLength(2);
+  });
+
   it('the last ticket deleted takes the "Записи" chip with it', async () => {
     await open({ tickets: [ticket('t1', { number: '123' })] });
     h!.repo.deletion.always(undefined);

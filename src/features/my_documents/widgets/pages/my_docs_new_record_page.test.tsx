@@ -3,6 +3,7 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UnableGetDataFailure } from '@/core/error/failure';
 import { appOverlay } from '@/platform/router';
+import { MyDocsWrapperRoute } from '@/router/routes';
 import {
   area,
   branch,
@@ -263,5 +264,25 @@ describe('booking page: «Записаться»', () => {
     expect(harness?.reviewChecks()).toBe(1);
     expect(repo.appeals.calls.length - appealsBefore).toBe(1);
     expect(harness?.platform.analytics.events.filter((e) => e.name === 'mydocs_zapistsya')).toHaveLength(3);
+  });
+
+  it('a booking that settles after its page was left reloads the tickets once', async () => {
+    const repo = await open([city]);
+    await toDateStep();
+    fireEvent.click(page().getByRole('button', { name: 'Записаться' }));
+    await settle();
+    expect(repo.booking.calls).toHaveLength(1);
+    act(() => {
+      harness?.root.innerRouterOf(MyDocsWrapperRoute.routeName)?.maybePop();
+    });
+    await settle();
+    await settle();
+    expect(document.querySelector('[data-page="MyDocsNewRecordPage"]')).toBeNull();
+    const before = repo.tickets.calls.length;
+    act(() => repo.booking.answer(ticket('t7', { number: '7', date: '2025-03-03T09:05:00' })));
+    await settle();
+    await settle();
+    expect(repo.tickets.calls.length - before).toBe(1);
+    expect(document.querySelectorAll('[data-page="MyDocsRecordResultPage"]')).toHaveLength(0);
   });
 });

@@ -69,7 +69,7 @@ export function MyDocsNewRecordPage() {
     bloc.add(MyDocsCreateRecordEvent.loadFilials());
   }, [bloc]);
 
-  // One listener for the page: the stepper may keep several copies of the controls.
+  // One listener for the page, whichever step is open meanwhile.
   useBlocListener(bloc, (state) => {
     switch (state.type) {
       case 'hasFilials':

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { IAppScope } from '@/features/app/di/app_scope';
-import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
 import { AppealStatusHistoryBloc } from '../../bloc/appeal_status_history/appeal_status_history_bloc';
 import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
@@ -9,6 +9,31 @@ import { DeleteTicketBloc } from '../../bloc/delete_ticket/delete_ticket_bloc';
 import { FilialsStatisticBloc } from '../../bloc/filials_statistic/filials_statistic_bloc';
 import { PopularServicesBloc, PopularServicesEvent } from '../../bloc/popular_services/popular_services_bloc';
 import { IMyDocumentsScope, MyDocumentsScope } from '../../di/my_documents_scope';
+
+/**
+ * What the section does whichever page is shown: a deleted ticket and a ticket booked from a page
+ * that has since been left both reload the tickets and applications.
+ */
+function TicketListReloads() {
+  const { bookings } = useScope(IMyDocumentsScope);
+  const appeals = useBloc(AppealsBloc);
+  const deletions = useBloc(DeleteTicketBloc);
+  useBlocListener(deletions, (state) => {
+    if (state.type === 'success') appeals.add(AppealsEvent.getAppeals());
+  });
+  useEffect(
+    () =>
+      bookings.subscribe(() => {
+        const asked = appeals.loadRequests;
+        // An open booking page reloads the list itself as soon as it gets the ticket.
+        setTimeout(() => {
+          if (appeals.loadRequests === asked) appeals.add(AppealsEvent.getAppeals());
+        }, 0);
+      }),
+    [bookings, appeals],
+  );
+  return null;
+}
 
 /** The section's state holders, each made on first use and closed with the section. */
 export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
@@ -45,6 +70,7 @@ export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
         />,
       ]}
     >
+      <TicketListReloads />
       {props.children}
     </MultiBlocProvider>
   );

@@ -1,12 +1,11 @@
+import { memo } from 'react';
 import { StringParser } from '@/core/utils/string_parser';
-import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
 import { DeleteTicketBloc, DeleteTicketEvent } from '../../bloc/delete_ticket/delete_ticket_bloc';
-import type { DeleteTicketState } from '../../bloc/delete_ticket/delete_ticket_state';
 import type { TicketEntity } from '../../models/ticket_entity';
 import { AddToCalendarBottomSheet } from './add_to_calendar_bottom_sheet';
 import { DeleteBottomSheet } from './delete_bottom_sheet';
@@ -23,28 +22,17 @@ function MoreIcon() {
   );
 }
 
-const isAbout = (state: DeleteTicketState, ticketId: string) =>
-  state.type !== 'initial' && state.ticketId === ticketId;
-
 /** One booked visit, with its deletion and the way into the calendar. */
-export function TicketItem(props: { readonly ticket: TicketEntity }) {
+export const TicketItem = memo(function TicketItem(props: { readonly ticket: TicketEntity }) {
   const { ticket } = props;
   const deleteBloc = useBloc(DeleteTicketBloc);
-  const appealsBloc = useBloc(AppealsBloc);
   const deleting = useBlocState(
     deleteBloc,
     (state) => state.type === 'loading' && state.ticketId === ticket.ticketId,
   );
-  useBlocListener(
-    deleteBloc,
-    (state) => {
-      if (state.type === 'success') appealsBloc.add(AppealsEvent.getAppeals());
-    },
-    (_prev, next) => isAbout(next, ticket.ticketId),
-  );
   const title = 'Талон №' + ticket.ticketNumber;
   return (
-    <article className="mydocs-card" aria-label={title} style={{ marginBottom: 16 }}>
+    <article className="mydocs-card" aria-label={title}>
       <div className="mydocs-card__row" style={{ justifyContent: 'space-between' }}>
         <div className="mydocs-card__row">
           <SvgIcon asset="assets_redesign/icons/ticket_icon.svg" size={24} color={cssColor('accent')} />
@@ -99,4 +87,4 @@ export function TicketItem(props: { readonly ticket: TicketEntity }) {
       </div>
     </article>
   );
-}
+});

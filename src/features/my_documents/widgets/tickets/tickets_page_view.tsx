@@ -1,9 +1,10 @@
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { AppealsBloc } from '../../bloc/appeals/appeals_bloc';
 import { AppealItemShimmer } from '../shimmer/appeal_item_shimmer';
+import { WindowedColumn } from '../windowed_column';
 import { TicketItem } from './ticket_item';
 
-/** The user's tickets, in the order received. */
+/** The user's tickets, in the order received; a long list draws only the cards near the screen. */
 export function TicketsPageView() {
   const bloc = useBloc(AppealsBloc);
   const state = useBlocState(bloc);
@@ -16,13 +17,17 @@ export function TicketsPageView() {
       </div>
     );
   }
+  const { tickets } = state;
   return (
-    <ul aria-label="Талоны" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {state.tickets.map((ticket) => (
-        <li key={ticket.ticketId}>
-          <TicketItem ticket={ticket} />
-        </li>
-      ))}
-    </ul>
+    <WindowedColumn
+      label="Талоны"
+      count={tickets.length}
+      itemKey={(i) => tickets[i]?.ticketId ?? String(i)}
+      gap={16}
+      renderItem={(i) => {
+        const ticket = tickets[i];
+        return ticket ? <TicketItem ticket={ticket} /> : null;
+      }}
+    />
   );
 }

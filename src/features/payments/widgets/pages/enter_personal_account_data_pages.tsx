@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { type AnyBloc, type BlocClass, useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { showSnackBar, useRouter } from '@/platform/router';
@@ -54,7 +55,16 @@ function useAccountSave(blocClass: BlocClass<AnyBloc>, editing: boolean) {
       pending.current = null;
       showSnackBar({ content: s.message });
       if (router.canPop()) router.pop();
-    } else if (s.type === 'idle' && save.sawLoading) pending.current = null;
+    } else if (s.type === 'error' && save.sawLoading) {
+      // The page stays with what was typed; the resident is told why nothing was saved.
+      pending.current = null;
+      showSnackBar({ content: s.message });
+    } else if (s.type === 'success') pending.current = null;
+    else if (s.type === 'idle' && save.sawLoading) {
+      // A failure of a kind without a text of its own.
+      pending.current = null;
+      showSnackBar({ content: technicalErrorMessage });
+    }
   });
 
   const send = (event: unknown): boolean => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useScope } from '@/common/widgets/di_scope';
 import { buildSettings } from '@/config/build_settings';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
@@ -9,7 +9,7 @@ import { useBloc } from '@/platform/bloc';
 import { reportUncaughtError } from '@/platform/errors';
 import { useBackInterceptor, useRouter } from '@/platform/router';
 import { PlatformWebView } from '@/platform/web_view/platform_web_view';
-import { NavigationDecision } from '@/platform/web_view/web_view';
+import { NavigationDecision, WebViewErrorCode } from '@/platform/web_view/web_view';
 import { cssColor } from '@/uikit/themes/theme_css';
 import {
   GKHChargesBloc,
@@ -84,6 +84,7 @@ export function PaymentPage(props: PaymentPageProps) {
   const origins = useBackendOrigins();
   const [allowed] = useState(() => isAllowedBankUrl(props.url, origins));
   const [isPaymentCompleted, setCompleted] = useState(false);
+  const completed = useRef(false);
 
   const returnToPayments = () => {
     gmp.add(GMPChargesEvent.refreshGMPCharges());
@@ -125,9 +126,21 @@ export function PaymentPage(props: PaymentPageProps) {
         {allowed ? (
           <PlatformWebView
             title={paymentsTexts.bankPage}
+            // The bank's page never reaches the app, and its pages stay out of the way back.
+            options={{ apart: true }}
             callbacks={{
               onPageStarted: (url) => {
-                if (url && completesPayment(url)) setCompleted(true);
+                if (url && completesPayment(url)) {
+                  completed.current = true;
+                  setCompleted(true);
+                }
+              },
+              onWebResourceError: (error) => {
+                // A view over the whole screen (the phone's) closed by the resident or the system back
+                // is the way back from the bank.
+                if (error.errorCode !== WebViewErrorCode.closed) return;
+                if (completed.current) returnToPayments();
+                else router.pop();
               },
               onNavigationRequest: (request) =>
                 isAllowedBankUrl(request.url, origins)

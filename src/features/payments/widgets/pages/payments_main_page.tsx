@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { type PageRouteInfo, useRouter } from '@/platform/router';
@@ -34,7 +34,7 @@ import { CurrentDataInherited } from '../current_data_inherited';
 import { DateSelectButton } from '../date_select_button';
 import { GMPPanelBody } from '../gmp_panel_body';
 import { PayButton } from '../pay_button';
-import { PaymentCard } from '../payment_card';
+import { HubScrollerProvider, PaymentCard } from '../payment_card';
 import { paymentCards, paymentsTexts } from '../payments_texts';
 
 function useKeyboardVisible(): boolean {
@@ -94,6 +94,13 @@ interface MenuProps {
 export function PaymentsMainMenu(props: MenuProps) {
   const router = useRouter();
   const keyboardVisible = useKeyboardVisible();
+  const scroller = useRef<HTMLDivElement>(null);
+  // Stepped once the cards have changed size (one opened as another closed): a long list in a card
+  // then measures again where it starts in the panel.
+  const [layout, setLayout] = useState(0);
+  const remeasure = () => setLayout((n) => n + 1);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function is what asks for the new measure
+  const getScroller = useCallback(() => scroller.current, [layout]);
   const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
   const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
   const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
@@ -155,7 +162,11 @@ export function PaymentsMainMenu(props: MenuProps) {
   const answered = [gkh, oeirc, uhn].every((s) => s.personalAccounts !== undefined && s.type !== 'loading');
   return (
     <div
+      ref={scroller}
       data-accounts-answered={answered}
+      onTransitionEnd={(event) => {
+        if (event.propertyName === 'grid-template-rows') remeasure();
+      }}
       style={{
         flex: 1,
         minHeight: 0,
@@ -166,26 +177,28 @@ export function PaymentsMainMenu(props: MenuProps) {
       }}
     >
       <CurrentDataInherited startDate={dates.start} endDate={dates.end}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
-          {cards.map((card, index) => {
-            const number = index + 1;
-            return (
-              <PaymentCard
-                key={card.title}
-                title={card.title}
-                subtitle={card.subtitle}
-                body={card.body}
-                isExpanded={props.openCard === number}
-                showAddButton={card.showAdd}
-                onAdd={card.onAdd}
-                onExpansionChanged={(open) => {
-                  props.setOpenCard(open ? number : undefined);
-                  if (open) platform().analytics.reportEvent(card.event);
-                }}
-              />
-            );
-          })}
-        </div>
+        <HubScrollerProvider value={getScroller}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
+            {cards.map((card, index) => {
+              const number = index + 1;
+              return (
+                <PaymentCard
+                  key={card.title}
+                  title={card.title}
+                  subtitle={card.subtitle}
+                  body={card.body}
+                  isExpanded={props.openCard === number}
+                  showAddButton={card.showAdd}
+                  onAdd={card.onAdd}
+                  onExpansionChanged={(open) => {
+                    props.setOpenCard(open ? number : undefined);
+                    if (open) platform().analytics.reportEvent(card.event);
+                  }}
+                />
+              );
+            })}
+          </div>
+        </HubScrollerProvider>
         {keyboardVisible && <div data-testid="keyboard-space" style={{ height: 250 }} />}
       </CurrentDataInherited>
     </div>

@@ -1,4 +1,4 @@
-package ru.norvel.gosuslugi;
+package ru.norvel.zorkan;
 
 import android.os.Bundle;
 import android.webkit.WebView;

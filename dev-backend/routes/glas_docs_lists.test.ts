@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { categoryEntitySchema } from '@/features/glas_okrug/models/category_entity';
+import { issueEntitySchema } from '@/features/glas_okrug/models/issue_entity';
+import { appealEntitySchema } from '@/features/my_documents/models/appeal_entity';
+import { ticketEntitySchema } from '@/features/my_documents/models/ticket_entity';
+import { type RunningStandIn, startStandIn } from '../server.ts';
+
+let server: RunningStandIn;
+let token = '';
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.standIn.reset();
+  token = server.standIn.issueSession().access_token;
+});
+
+async function get(path: string): Promise<unknown[]> {
+  const response = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as unknown[];
+}
+
+async function setRows(rows: number) {
+  await fetch(`${server.url}/__standin/lists`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rows }),
+  });
+}
+
+const email = 'email=' + encodeURIComponent('anna.svetlova@example.com');
+
+describe('long lists of the issue reports and the document centre', () => {
+  it('answer with n rows the app reads, the same on every call', async () => {
+    await setRows(1000);
+    const tickets = await get('/main/docs/tickets');
+    const appeals = await get('/main/docs/user/services');
+    const categories = await get('/main/glasokrug/section/');
+    const popular = await get('/main/glasokrug/category/popular/');
+    expect([tickets.length, appeals.length, popular.length]).toEqual([1000, 1000, 1000]);
+    // The classified thousand and the unclassified one.
+    expect(categories).toHaveLength(1001);
+    const first = categoryEntitySchema.parse(categories[0]);
+    expect(first.themeChild).toHaveLength(1000);
+    for (const t of tickets) ticketEntitySchema.parse(t);
+    for (const a of appeals) appealEntitySchema.parse(a);
+    for (const c of categories) categoryEntitySchema.parse(c);
+    expect(new Set(tickets.map((t) => (t as { ticket_id: string }).ticket_id)).size).toBe(1000);
+    expect(await get('/main/docs/tickets')).toEqual(tickets);
+    expect(await get('/main/glasokrug/section/')).toEqual(categories);
+  });
+
+  it('pages the thousand issues by five up to the last', async () => {
+    await setRows(1000);
+    const page1 = await get(`/main/glasokrug/user_issues/?${email}&page=1`);
+    const page200 = await get(`/main/glasokrug/user_issues/?${email}&page=200`);
+    const page201 = await get(`/main/glasokrug/user_issues/?${email}&page=201`);
+    expect([page1.length, page200.length, page201.length]).toEqual([5, 5, 0]);
+    for (const issue of [...page1, ...page200]) issueEntitySchema.parse(issue);
+  });
+
+  it('deleting a long-list ticket takes it out; 0 rows brings the samples back', async () => {
+    await setRows(50);
+    const [ticket] = (await get('/main/docs/tickets')) as {
+      ticket_id: string;
+      filial_info: { uuid: string };
+    }[];
+    const response = await fetch(`${server.url}/main/docs/tickets/delete/`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ticket_id: ticket?.ticket_id, uuid: ticket?.filial_info.uuid }),
+    });
+    expect(response.status).toBe(204);
+    expect(await get('/main/docs/tickets')).toHaveLength(49);
+    await setRows(0);
+    expect(await get('/main/docs/tickets')).toHaveLength(3);
+    expect(await get('/main/glasokrug/section/')).toHaveLength(8);
+  });
+});
