@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SectionResult } from './app_session';
 import type { ListResult, ListRun } from './lists';
 import { againstReference, budgets, listRows, sectionRows } from './report';
+import { ms } from './stats';
 import type { Section } from './sections';
 
 function result(name: string, placeholder: boolean, entry: number[]): SectionResult {
@@ -49,18 +50,22 @@ describe('sectionRows', () => {
     expect(rows[2]![2]).toBe('doctor, exams');
   });
 
-  it('judges the median entry as a ratio to the reference entry of the same run', () => {
-    const row = (reference: number) =>
-      sectionRows({ results: [result('diary', false, [90, 120, 150])] }, reference)[0]!;
-    // 120 ms against a 50 ms reference is 2.4×; against 100 ms, 1.2×.
-    expect([row(50)[3], row(50)[5]]).toEqual(['2.40×', 'MISSED']);
-    expect([row(100)[3], row(100)[4], row(100)[5]]).toEqual([
-      '1.20×',
-      `≤ ${budgets.sectionEntryRatio}× ref (${budgets.sectionEntryRatio * 100} ms)`,
+  it('judges the median entry as a ratio to the reference entry, and by the ratio set for the row where there is one', () => {
+    const row = (name: string, reference: number) =>
+      sectionRows({ results: [result(name, false, [90, 120, 150])] }, reference)[0]!;
+    const own = budgets.sectionEntryRatios['diary DiaryWrapperRoute']!;
+    // 120 ms against a 50 ms reference is 2.4×: within the diary's own ratio, over the default.
+    expect(own).toBeGreaterThan(2.4);
+    expect(budgets.sectionEntryRatio).toBeLessThan(2.4);
+    expect([row('diary', 50)[3], row('diary', 50)[4], row('diary', 50)[5]]).toEqual([
+      '2.40×',
+      `≤ ${own}× ref (${ms(own * 50)})`,
       'held',
     ]);
+    expect(row('news', 50)[5]).toBe('MISSED');
+    expect(row('news', 100)[5]).toBe('held');
     // No reference measured: nothing can hold.
-    expect(row(Number.NaN)[5]).toBe('MISSED');
+    expect(row('diary', Number.NaN)[5]).toBe('MISSED');
   });
 });
 

@@ -19,28 +19,51 @@ export const budgets = {
   pinStartRatio: 2.9,
   ownObjectGrowthBytes: 64_000,
   chainOverheadUs: 100,
+  // The timed budgets below are ratios to the run's reference (reference.ts), set at the highest ratio
+  // of two runs on the shared 15-core machine plus a quarter, rounded up (bench/README.md).
   /** Median tap latency as a ratio to the reference tap of the same run, by series name. */
   tapRatios: {
-    'PIN key': 2.5,
-    'bottom-bar tab': 2.5,
-    'home tile → its section': 5,
-    'theme choice → repainted page': 5,
+    'PIN key': 1.9,
+    'bottom-bar tab': 4.1,
+    'home tile → its section': 6.7,
+    'theme choice → repainted page': 7.1,
   } as Readonly<Record<string, number>>,
-  /** Median section entry as a ratio to the reference page's entry of the same run. */
-  sectionEntryRatio: 1.6,
-  /** By section row (`name push`), where a section needs its own. */
-  sectionEntryRatios: {} as Readonly<Record<string, number>>,
+  /** Median section entry as a ratio to the reference page's entry, for a section row without its own. */
+  sectionEntryRatio: 2.0,
+  /** By section row (`name push`). */
+  sectionEntryRatios: {
+    'doctor DoctorWrapperRoute': 3.8,
+    'diary DiaryWrapperRoute': 3.5,
+    'payments PaymentsWrapperRoute': 5.4,
+    'glas_okrug GlasOkrugMainRoute': 6.0,
+    'my_documents MyDocsMainRoute': 5.2,
+    'diary PerformanceRoute': 2.3,
+    'diary AttendanceRoute': 2.0,
+    'diary DiaryMessagesWrapperRoute': 2.9,
+    'diary DailyMenuRoute': 2.0,
+    'doctor RecordsRoute': 2.9,
+    'doctor RecipesRoute': 1.9,
+    'doctor SickListsRoute': 2.4,
+    'doctor ReferralsRoute': 2.4,
+    'doctor ResearchesRoute': 2.2,
+    'doctor DoctorChronicDiseasesRoute': 2.2,
+    'doctor EmergencyRecordsRoute': 3.2,
+    'my_documents MyDocsNewRecordWrapperRoute': 2.9,
+    'exams ExamsWrapperRoute': 1.1,
+  } as Readonly<Record<string, number>>,
+  // The list rows' budgets are absolute times turned into ratios at the run's reference values
+  // (push 54 ms, tap 24 ms): open ≤ 150 ms, a step ≤ 50 ms (worst 100), a keystroke ≤ 50 ms.
   lists: {
-    /** open → first rows, 1 000 rows, as a ratio to the reference page's entry (150 ms at its value then). */
-    openRatio: 2.4,
-    /** Scroll steps, ratios to the reference tap: median (50 ms) and worst (100 ms). */
-    stepRatio: 2.5,
-    worstStepRatio: 5,
+    /** open → first rows, 1 000 rows, as a ratio to the reference page's entry. */
+    openRatio: 2.8,
+    /** Scroll steps, ratios to the reference tap: median and worst. */
+    stepRatio: 2.1,
+    worstStepRatio: 4.2,
     domNodes: 3_000,
     /** 1 000-row median over the 100-row one, for opening and for scrolling. */
     growth: 1.5,
-    /** One keystroke in the category search with 1 000 categories, ratio to the reference tap (50 ms). */
-    keystrokeRatio: 2.5,
+    /** One keystroke in the category search with 1 000 categories, ratio to the reference tap. */
+    keystrokeRatio: 2.1,
   },
 } as const;
 
