@@ -190,6 +190,101 @@ describe('e-diary', () => {
     ).toEqual([]);
   });
 
+  it('a week without its weekend: «На этот день нет расписания» under Saturday and Sunday, asked once', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await openDiary(page);
+    const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    await menu.getByRole('button', { name: /Расписание/ }).click();
+    const schedule = page.locator('[data-page="SchedulePage"]');
+    await schedule.getByRole('tab', { name: 'Неделя' }).click();
+    await schedule.getByText('21.12.2026 - 27.12.2026').waitFor();
+    for (const day of ['суббота, 26 декабря', 'воскресенье, 27 декабря']) {
+      await schedule.getByRole('region', { name: day }).getByText('На этот день нет расписания').waitFor();
+    }
+    await schedule
+      .getByRole('region', { name: 'пятница, 25 декабря' })
+      .getByRole('article')
+      .first()
+      .waitFor();
+    // Shown again: the week is held whole and not asked for again.
+    await schedule.getByRole('tab', { name: 'День' }).click();
+    await schedule.getByRole('tab', { name: 'Неделя' }).click();
+    await schedule
+      .getByRole('region', { name: 'воскресенье, 27 декабря' })
+      .getByText('На этот день нет расписания')
+      .waitFor();
+    const weeks = (await log(page)).filter((e) => e.path === '/main/sgo/schedule/week/');
+    expect(weeks.map((e) => e.query.start_date?.[0])).toEqual(['2026-12-21']);
+    expect(await schedule.getByRole('status', { name: 'Загрузка' }).count()).toBe(0);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('an account without a role: the tiles are inert and no request goes out without "role"', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await control(page, '/__standin/diary', { accounts: 'noRole' });
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await openDiary(page);
+    const main = page.locator('[data-page="DiaryMainPage"]');
+    const menu = main.getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    const mark = (await log(page)).length;
+    const card = main.getByTestId('diary-account-card');
+    await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
+    await page
+      .getByRole('region', { name: 'Выберите учетную запись' })
+      .getByRole('button', { name: /Соколова Елена Павловна/ })
+      .click();
+    await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
+    await expect.poll(() => menu.getAttribute('data-enabled')).toBe('false');
+    expect(await menu.evaluate((e) => (e as HTMLElement).inert)).toBe(true);
+    await menu.getByRole('button', { name: /Расписание/ }).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-page="SchedulePage"]').count()).toBe(0);
+    const after = (await log(page)).slice(mark).filter((e) => e.path.startsWith('/main/sgo/'));
+    expect(after.filter((e) => e.query.role === undefined && e.path !== '/main/sgo/users/login/')).toEqual(
+      [],
+    );
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it('the school login answering 500: a snack bar; a tile tap asks again and then opens', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await page.clock.setFixedTime(schoolDay);
+    await signInFirstTime(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/login/', status: 500, times: 1 });
+    await openDiary(page);
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Произошла техническая ошибка, попробуйте позднее' })
+      .waitFor();
+    const logins = async () => (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    expect(await logins()).toBe(1);
+    const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
+    expect(await menu.getAttribute('data-enabled')).toBe('false');
+    await menu.getByRole('button', { name: /Расписание/ }).click();
+    await page
+      .locator('[data-page="SchedulePage"]')
+      .getByRole('tab', { name: 'День', selected: true })
+      .waitFor();
+    expect(await logins()).toBe(2);
+    expect(
+      phone.consoleErrors.filter(
+        (e) =>
+          !e.startsWith('Failed to load resource') &&
+          !e.startsWith('Crash report:') &&
+          !e.includes('/main/sgo/login/') &&
+          !/^UnableGetDataFailure\b/.test(e),
+      ),
+    ).toEqual([]);
+  });
+
   it('a failing day shows the error mascot with its text, not an endless loader', async () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');

@@ -306,6 +306,109 @@ describe('e-diary mail', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it('an account change while the new mail answers 500: no letter of the old account, nothing sent for one', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await openMail(page);
+    await letter(page, 'Родительское собрание').waitFor();
+    await folders(page).getByRole('button', { name: 'Назад' }).first().click();
+    await expect.poll(() => folders(page).count()).toBe(0);
+
+    await control(page, '/__standin/scenario', { method: 'GET', path: '/main/sgo/mail/', status: 500 });
+    const mark = (await mailLog(page)).length;
+    const main = page.locator('[data-page="DiaryMainPage"]');
+    const card = main.getByTestId('diary-account-card');
+    await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
+    await page
+      .getByRole('region', { name: 'Выберите учетную запись' })
+      .getByRole('button', { name: /Гимназия/ })
+      .first()
+      .click();
+    await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
+    const menu = main.getByRole('navigation', { name: 'Разделы' });
+    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
+    await menu.getByRole('button', { name: /Сообщения/ }).click();
+    await folders(page).getByText('Неопознанная ошибка').waitFor();
+    expect(await folders(page).locator('article').count()).toBe(0);
+    expect(await page.getByText('Родительское собрание').count()).toBe(0);
+    const after = (await mailLog(page)).slice(mark);
+    expect(after.filter((e) => e.method !== 'GET')).toEqual([]);
+    expect(after.filter((e) => e.method === 'GET').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('1 000 rows in every list: each folder and the teachers scroll to their end and back', async () => {
+    const page = await openPhone(phone);
+    await control(page, '/__standin/reset');
+    await signInFirstTime(page);
+    await control(page, '/__standin/lists', { rows: 1000 });
+    await openMail(page);
+    const onScreen = async (target: ReturnType<Page['locator']>) => {
+      if ((await target.count()) === 0) return false;
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    /** Scrolls the element that scrolls around `area`, step by step, until `target` is on screen. */
+    const scrollTo = async (
+      area: ReturnType<Page['locator']>,
+      target: ReturnType<Page['locator']>,
+      dy: number,
+    ) => {
+      for (let i = 0; i < 80 && !(await onScreen(target)); i++) {
+        await area.evaluate((el, step) => {
+          let scroller = el.parentElement;
+          while (
+            scroller &&
+            !(
+              scroller.scrollHeight > scroller.clientHeight + 1 &&
+              /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+            )
+          ) {
+            scroller = scroller.parentElement;
+          }
+          scroller?.scrollBy(0, step);
+        }, dy);
+        await page.waitForTimeout(30);
+      }
+      await expect.poll(() => onScreen(target)).toBe(true);
+    };
+    const inbox = folders(page);
+    for (const [tab, name] of [
+      ['Входящие', 'Письмо'],
+      ['Отправленные', 'Отправленное'],
+      ['Черновик', 'Черновик'],
+      ['Корзина', 'Удалённое'],
+    ] as const) {
+      await inbox.getByRole('tab', { name: tab }).click();
+      const panel = inbox.getByRole('list', { name: tab });
+      const first = panel.getByText(`${name} № 1`, { exact: true });
+      await first.waitFor();
+      await scrollTo(panel, panel.getByText(`${name} № 1000`, { exact: true }), 20_000);
+      expect(await panel.locator('article').count()).toBeLessThan(60);
+      await scrollTo(panel, first, -20_000);
+    }
+
+    await inbox.getByRole('button', { name: 'Фильтр по контактам' }).click();
+    const contacts = page.locator('[data-page="ContactsPage"]');
+    await contacts.getByRole('button', { name: 'Учителя' }).click();
+    const teachers = contacts.getByRole('list', { name: 'Учителя' });
+    const firstTeacher = teachers.getByRole('button', { name: 'Учитель № 1', exact: true });
+    await firstTeacher.waitFor();
+    await scrollTo(teachers, teachers.getByRole('button', { name: 'Учитель № 1000', exact: true }), 10_000);
+    expect(await teachers.getByRole('button').count()).toBeLessThan(60);
+    await scrollTo(teachers, firstTeacher, -10_000);
+    // The group below the long one is still where it belongs.
+    await contacts.getByRole('button', { name: 'Администрация' }).click();
+    await scrollTo(
+      teachers,
+      contacts
+        .getByRole('list', { name: 'Администрация' })
+        .getByRole('button', { name: 'Орлов Андрей Николаевич' }),
+      3000,
+    );
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('contacts that fail to load show the error text without the search box', async () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');

@@ -235,6 +235,86 @@ describe('e-diary statistics and menu', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it('the two term walks end with every visited quarter showing its subjects', async () => {
+    const page = await openPhone(phone);
+    await enterDiary(page);
+    await control(page, '/__standin/scenario', { path: '/main/sgo/statistic/performattend/', delayMs: 400 });
+    await openSection(page, /Успеваемость/);
+    const performance = page.locator('[data-page="PerformancePage"]');
+    await performance.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
+    // Tabs tapped before their answers: the stored quarter passed on the way sends nothing.
+    await performance.getByRole('tab', { name: '3 четверть' }).click();
+    await performance.getByRole('tab', { name: '1 четверть' }).click();
+    await performance.getByRole('tab', { name: '1 четверть', selected: true }).waitFor();
+    await shownTab(performance)
+      .getByRole('button', { name: /Алгебра/ })
+      .waitFor({ timeout: 10_000 });
+    for (const term of ['3 четверть', '2 четверть']) {
+      await performance.getByRole('tab', { name: term }).click();
+      await shownTab(performance)
+        .getByRole('button', { name: /Алгебра/ })
+        .waitFor({ timeout: 10_000 });
+    }
+
+    // A subject's details: the first quarter, then a swipe to the second and on to the third.
+    await control(page, '/__standin/scenario', {
+      path: '/main/sgo/statistic/performance/lesson/',
+      delayMs: 400,
+    });
+    await shownTab(performance)
+      .getByRole('button', { name: /Алгебра/ })
+      .click();
+    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    await details.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
+    await details.getByRole('tab', { name: '1 четверть' }).click();
+    await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
+    const pager = details.locator('[data-pager]');
+    await swipeLeft(page, pager);
+    await swipeLeft(page, pager);
+    await details.getByRole('tab', { name: '3 четверть', selected: true }).waitFor();
+    await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
+    await details.getByRole('tab', { name: '2 четверть' }).click();
+    await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
+    const asked = (await log(page))
+      .filter((e) => e.path === '/main/sgo/statistic/performance/lesson/')
+      .map((e) => e.query.termId?.[0]);
+    // Each quarter once: a stored one is never asked again.
+    expect([...asked].sort()).toEqual(['101', '102', '103']);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
+  it("1 000 marked tasks: a subject's details scroll to the last task and back", async () => {
+    const page = await openPhone(phone);
+    await enterDiary(page);
+    await control(page, '/__standin/lists', { rows: 1000 });
+    await openSection(page, /Успеваемость/);
+    const performance = page.locator('[data-page="PerformancePage"]');
+    await shownTab(performance)
+      .getByRole('button', { name: /Алгебра/ })
+      .click();
+    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const tasks = shownTab(details).getByRole('list', { name: 'Детализация' });
+    const task = (n: number) => tasks.getByRole('article', { name: `Задание № ${n}`, exact: true });
+    await task(1).waitFor();
+    const onScreen = async (target: Locator) => {
+      if ((await target.count()) === 0) return false;
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 844;
+    };
+    for (const [target, step] of [
+      [task(1000), 20_000],
+      [task(1), -20_000],
+    ] as const) {
+      for (let i = 0; i < 40 && !(await onScreen(target)); i++) {
+        await tasks.evaluate((el, dy) => el.parentElement?.scrollBy(0, dy), step);
+        await page.waitForTimeout(30);
+      }
+      await expect.poll(() => onScreen(target)).toBe(true);
+      expect(await tasks.getByRole('article').count()).toBeLessThan(60);
+    }
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   const failures = [
     ['500', { status: 500 }, 'Произошла техническая ошибка, попробуйте позднее'],
     ['malformed JSON', { malformedJson: true }, 'Произошла техническая ошибка, попробуйте позднее'],

@@ -17,7 +17,7 @@ export interface SgoUserJson {
   kids?: SgoUserJson[];
 }
 
-export type DiaryAccountsPreset = 'default' | 'pupil' | 'parentNoKids';
+export type DiaryAccountsPreset = 'default' | 'pupil' | 'parentNoKids' | 'noRole';
 
 export const school3: SchoolJson = {
   id: 3101,
@@ -67,6 +67,17 @@ export function diaryAccounts(preset: DiaryAccountsPreset): SgoUserJson[] {
       return [
         { userId: 5001, displayName: 'Соколов Игорь Петрович', eduorgInfo: school3, role: 2, kids: [] },
       ];
+    case 'noRole':
+      // The parent account, then a pupil's account the platform sends without a role.
+      return [
+        diaryAccounts('default')[0]!,
+        {
+          userId: 7001,
+          displayName: 'Соколова Елена Павловна',
+          eduorgInfo: gymnasium,
+          class_info: { id: 921, name: '9Б' },
+        },
+      ];
     case 'default':
       return [
         {
@@ -107,24 +118,67 @@ export function accountIds(accounts: readonly SgoUserJson[]): {
   return { users, pupilsOf };
 }
 
-// Homework files by attachment id: the type the HEAD and GET answer with, and what GET sends.
+// Homework files by attachment id: the type the HEAD answers with, what the GET answers with and sends.
 export interface SampleFile {
   readonly contentType: string | null;
   readonly getStatus: number;
   readonly name: string;
+  /** The GET's own type, where it differs from the HEAD's (a captive portal's page). */
+  readonly getContentType?: string | null;
+  /** What the GET sends: by default a small document of the HEAD's type. */
+  readonly body?: 'document' | 'html' | 'empty';
+  /** The GET answers with a redirect to a login page. */
+  readonly redirect?: boolean;
 }
 
+const PDF = 'application/pdf';
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
 export const sampleFiles: Readonly<Record<number, SampleFile>> = {
-  42: { contentType: 'application/pdf', getStatus: 200, name: 'Задание по алгебре.pdf' },
-  51: {
-    contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-    getStatus: 200,
-    name: 'Сочинение — план.docx',
-  },
+  42: { contentType: PDF, getStatus: 200, name: 'Задание по алгебре.pdf' },
+  51: { contentType: DOCX, getStatus: 200, name: 'Сочинение — план.docx' },
+  52: { contentType: 'image/jpeg', getStatus: 200, name: 'Схема опыта.jpg' },
   61: { contentType: 'application/pdf; charset=binary', getStatus: 200, name: 'Карта.pdf' },
   62: { contentType: null, getStatus: 200, name: 'Без типа.pdf' },
-  63: { contentType: 'application/pdf', getStatus: 404, name: 'Пропавший файл.pdf' },
+  63: { contentType: PDF, getStatus: 404, name: 'Пропавший файл.pdf' },
+  // Types a homework file may not be, whatever its name says.
+  64: { contentType: 'application/vnd.android.package-archive', getStatus: 200, name: 'update.pdf' },
+  65: { contentType: 'application/x-msdownload', getStatus: 200, name: 'Задание.exe' },
+  66: { contentType: 'text/html', getStatus: 200, name: 'Страница.html' },
+  67: { contentType: 'image/svg+xml', getStatus: 200, name: 'Рисунок.svg' },
+  // A PDF by its HEAD whose GET is something else.
+  71: { contentType: PDF, getStatus: 200, name: 'Портал.pdf', getContentType: 'text/html', body: 'html' },
+  72: { contentType: PDF, getStatus: 200, name: 'Переадресация.pdf', redirect: true },
+  73: { contentType: PDF, getStatus: 200, name: 'Пустой.pdf', body: 'empty' },
+  74: { contentType: PDF, getStatus: 200, name: 'Не PDF.pdf', body: 'html' },
 };
+
+export const captivePortalHtml =
+  '<!doctype html><html><head><title>Вход в сеть</title></head><body><form>Войдите</form></body></html>';
+
+/** What the GET of a sample sends: a small file whose first bytes are those of its type. */
+export function sampleFileBody(sample: SampleFile): Uint8Array<ArrayBuffer> {
+  if (sample.body === 'empty') return new Uint8Array(new ArrayBuffer(0));
+  if (sample.body === 'html') return new TextEncoder().encode(captivePortalHtml);
+  const type = sample.contentType ?? '';
+  if (type === DOCX) {
+    // A zip local-file header, then a little of the package.
+    return new Uint8Array([
+      0x50,
+      0x4b,
+      0x03,
+      0x04,
+      0x14,
+      0x00,
+      0x06,
+      0x00,
+      ...new TextEncoder().encode('[Content_Types].xml'),
+    ]);
+  }
+  if (type === 'image/jpeg')
+    return new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+  return samplePdf(sample.name);
+}
 
 function attachment(fileId: number): { fileId: number; file_name: string; new_href: string } {
   return {
@@ -347,7 +401,28 @@ export function kidStatistic(termId: number, studentId: number): unknown[] {
   });
 }
 
-export function subjectPerformance(subjectId: number, termId: number, studentId: number): unknown {
+const DAY = 86_400_000;
+
+/** `count` marked tasks, one a school day back from the end of November 2025. */
+export function manyQuests(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => {
+    const day = isoDay(new Date(Date.UTC(2025, 10, 28) - i * DAY));
+    return {
+      assignmentType: `Задание № ${i + 1}`,
+      assignmentDate: day,
+      markDate: day,
+      assignmentname: `Упражнение ${i + 1}`,
+      mark: String(5 - (i % 3)),
+    };
+  });
+}
+
+export function subjectPerformance(
+  subjectId: number,
+  termId: number,
+  studentId: number,
+  longListRows = 0,
+): unknown {
   const subject = SUBJECTS.find((s) => 'subjectId' in s && s.subjectId === subjectId);
   return {
     studentId,
@@ -356,28 +431,31 @@ export function subjectPerformance(subjectId: number, termId: number, studentId:
     subject: subject?.subject ?? 'Предмет',
     teacher: 'Кузнецова Ольга Викторовна',
     advMark: 'avgMark' in (subject ?? {}) ? (subject as { avgMark: string }).avgMark : '',
-    quests: [
-      {
-        assignmentType: 'Контрольная работа',
-        assignmentDate: '2025-11-12T00:00:00',
-        markDate: '2025-11-14T00:00:00',
-        assignmentname: 'Линейные уравнения',
-        mark: '5',
-      },
-      {
-        assignmentType: 'Самостоятельная работа',
-        assignmentDate: '2025-11-19',
-        markDate: '2025-11-20',
-        assignmentname: 'Системы уравнений с двумя переменными',
-        mark: '4',
-      },
-      {
-        assignmentType: 'Ответ на уроке',
-        assignmentDate: '2025-11-26',
-        assignmentname: 'Графики функций',
-        mark: '3',
-      },
-    ],
+    quests:
+      longListRows > 0
+        ? manyQuests(longListRows)
+        : [
+            {
+              assignmentType: 'Контрольная работа',
+              assignmentDate: '2025-11-12T00:00:00',
+              markDate: '2025-11-14T00:00:00',
+              assignmentname: 'Линейные уравнения',
+              mark: '5',
+            },
+            {
+              assignmentType: 'Самостоятельная работа',
+              assignmentDate: '2025-11-19',
+              markDate: '2025-11-20',
+              assignmentname: 'Системы уравнений с двумя переменными',
+              mark: '4',
+            },
+            {
+              assignmentType: 'Ответ на уроке',
+              assignmentDate: '2025-11-26',
+              assignmentname: 'Графики функций',
+              mark: '3',
+            },
+          ],
   };
 }
 

@@ -198,3 +198,54 @@ export function manyIncoming(now: Date, count: number): MessageJson[] {
     ),
   );
 }
+
+const manyContactsStart = 20_000;
+
+/** The n-th of a long staff list (the "Учителя" group when the lists are long). */
+export function manyContact(index: number): ContactJson {
+  return { id: manyContactsStart + index, fullName: `Учитель № ${index + 1}` };
+}
+
+/** A generated staff member of a long list of `count`, by id. */
+export function longListContact(id: number, count: number): ContactJson | undefined {
+  const index = id - manyContactsStart;
+  return Number.isInteger(index) && index >= 0 && index < count ? manyContact(index) : undefined;
+}
+
+/** The staff groups with `count` teachers. */
+export function manyContacts(count: number): { role: string; staff: ContactJson[] }[] {
+  return [
+    { role: 'Классный руководитель', staff: [teachers.ivanova] },
+    { role: 'Учителя', staff: Array.from({ length: count }, (_, i) => manyContact(i)) },
+    { role: 'Администрация', staff: [teachers.smirnova, teachers.orlov] },
+  ];
+}
+
+/** Every folder `count` letters long (deterministic for a given `now`). */
+export function manyMail(now: Date, count: number): MailFolders {
+  const senders = Object.values(teachers);
+  const own = (kind: 'sent' | 'draft' | 'deleted', base: number, category: string): MessageJson[] =>
+    Array.from({ length: count }, (_, i) => {
+      const to = senders[i % senders.length]!;
+      const fromTeacher = kind === 'deleted';
+      return letter(
+        {
+          id: base + i,
+          topic: `${kind === 'sent' ? 'Отправленное' : kind === 'draft' ? 'Черновик' : 'Удалённое'} № ${i + 1}`,
+          text: `Текст № ${i + 1}`,
+          sentTime: daysBefore(now, Math.floor(i / 4), 9 + (i % 4), 30),
+          read: true,
+          sender: fromTeacher ? to : kind === 'draft' ? to : mailOwner,
+          attachments: [],
+          ...(fromTeacher ? {} : { recipientsTo: { specificRecipient: [to] } }),
+        },
+        category,
+      );
+    });
+  return {
+    incoming: manyIncoming(now, count),
+    sent: own('sent', 30_000, 'Отправленные'),
+    draft: own('draft', 40_000, 'Черновики'),
+    deleted: own('deleted', 50_000, 'Удаленные'),
+  };
+}

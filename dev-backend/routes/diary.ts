@@ -12,22 +12,23 @@ import {
   monthInfo,
   parseDay,
   sampleFiles,
-  samplePdf,
+  sampleFileBody,
+  captivePortalHtml,
   scheduleDay,
   subjectAttendance,
   subjectPerformance,
 } from '../data/diary.ts';
 import { registerDiaryMailRoutes } from './diary_mail.ts';
 
-const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids'];
+const PRESETS: readonly DiaryAccountsPreset[] = ['default', 'pupil', 'parentNoKids', 'noRole'];
 const DAY_MS = 86_400_000;
 
 /**
  * The e-diary ("/main/sgo/…") 🔒. The accounts come from a preset that
- * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" }` switches; a request
+ * POST "/__standin/diary" `{ "accounts": "default" | "pupil" | "parentNoKids" | "noRole" }` switches; a request
  * whose "user_id" or "studentId" is not one of the current accounts (or their children) answers 403.
  */
-export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
+export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset, state }) => {
   let preset: DiaryAccountsPreset = 'default';
   let nextAttachmentId = 900;
   const uploads = new Map<number, string>();
@@ -93,11 +94,17 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     if (!head && sample.getStatus !== 200) {
       return c.json({ detail: 'Not found.' }, sample.getStatus as 404);
     }
+    if (!head && sample.redirect) {
+      return new Response(null, { status: 302, headers: { location: '/__standin/captive' } });
+    }
     const headers = new Headers();
-    if (sample.contentType) headers.set('content-type', sample.contentType);
-    return new Response(head ? null : samplePdf(sample.name), { status: 200, headers });
+    const type = head || sample.getContentType === undefined ? sample.contentType : sample.getContentType;
+    if (type) headers.set('content-type', type);
+    return new Response(head ? null : sampleFileBody(sample), { status: 200, headers });
   };
   app.on(['HEAD', 'GET'], '/main/sgo/file/', file);
+  // Where a redirected download lands: a network's login page.
+  app.get('/__standin/captive', (c) => c.html(captivePortalHtml));
 
   app.post('/main/sgo/file/', async (c) => {
     const form = await readForm(c);
@@ -135,7 +142,7 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     ) {
       return c.json({ detail: 'bad query' }, 400);
     }
-    return c.json(subjectPerformance(subjectId, termId, studentId));
+    return c.json(subjectPerformance(subjectId, termId, studentId, state.longListRows));
   });
 
   app.get('/main/sgo/statistic/attandence/lesson/', (c) => {
@@ -166,7 +173,7 @@ export const registerDiaryRoutes: RegisterRoutes = (app, { auth, onReset }) => {
     c.header('Cache-Control', 'no-store');
     return c.body(svg);
   });
-  registerDiaryMailRoutes(app, { uploads, onReset });
+  registerDiaryMailRoutes(app, { uploads, onReset, state });
 
   app.get('/__standin/diary', (c) => c.json({ accounts: preset }));
   app.post('/__standin/diary', async (c) => {

@@ -9,10 +9,14 @@ import {
   type MessageJson,
   mailAttachment,
   mailContacts,
+  longListContact,
   mailOwner,
+  manyContacts,
   manyIncoming,
+  manyMail,
   sampleMail,
 } from '../data/diary_mail.ts';
+import type { StandInState } from '../state.ts';
 
 const ids = z.array(z.int());
 const sendSchema = z.object({
@@ -32,25 +36,36 @@ export interface DiaryMailOptions {
   /** Names of the files uploaded in this run, by their new attachment id. */
   readonly uploads: ReadonlyMap<number, string>;
   onReset(hook: () => void): void;
+  /** Its `longListRows` (> 0) makes every folder and the teachers' group that long. */
+  readonly state: Pick<StandInState, 'longListRows'>;
 }
 
 /**
  * The e-diary mail (behind the e-diary's bearer and account checks): the four folders, sending and
  * drafts, read, move to the bin, delete, restore, and the contacts. The folders are dated on the
  * first request after a reset. POST "/__standin/diary/mail" `{ "incoming": n }` fills the incoming
- * folder with n letters.
+ * folder with n letters; POST "/__standin/lists" `{ "rows": n }` makes every folder n letters and the
+ * teachers' group n people long.
  */
 export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptions): void {
   let folders: MailFolders | null = null;
+  // The list length the folders were made for.
+  let foldersRows = 0;
   let nextId = 500;
   options.onReset(() => {
     folders = null;
+    foldersRows = 0;
     nextId = 500;
   });
+  const rows = () => options.state.longListRows;
   const mail = (): MailFolders => {
-    folders ??= sampleMail(new Date());
+    if (folders === null || foldersRows !== rows()) {
+      foldersRows = rows();
+      folders = foldersRows > 0 ? manyMail(new Date(), foldersRows) : sampleMail(new Date());
+    }
     return folders;
   };
+  const contact = (id: number) => knownContact(id) ?? longListContact(id, rows());
   const find = (id: number): { folder: keyof MailFolders; index: number } | undefined => {
     for (const folder of Object.keys(mail()) as (keyof MailFolders)[]) {
       const index = mail()[folder].findIndex((m) => m.id === id);
@@ -84,11 +99,11 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
       ...message.recipient_copy_ids,
       ...message.recipient_hide_copy_ids,
     ];
-    if (people.some((id) => !knownContact(id))) return c.json({ detail: 'unknown recipient' }, 400);
+    if (people.some((id) => !contact(id))) return c.json({ detail: 'unknown recipient' }, 400);
     if (message.attachments.some((id) => !sampleFiles[id] && !options.uploads.has(id))) {
       return c.json({ detail: 'unknown attachment' }, 400);
     }
-    const to = message.recipient_ids.map((id) => knownContact(id)!) as ContactJson[];
+    const to = message.recipient_ids.map((id) => contact(id)!) as ContactJson[];
     const letter: MessageJson = {
       id: ++nextId,
       topic: message.email_message_theme,
@@ -139,7 +154,7 @@ export function registerDiaryMailRoutes(app: StandInApp, options: DiaryMailOptio
     return c.json({ status: 'ok' });
   });
 
-  app.get('/main/sgo/contacts/', (c) => c.json(mailContacts()));
+  app.get('/main/sgo/contacts/', (c) => c.json(rows() > 0 ? manyContacts(rows()) : mailContacts()));
 
   app.post('/__standin/diary/mail', async (c) => {
     const request = (await c.req.json().catch(() => null)) as { incoming?: unknown } | null;

@@ -21,6 +21,7 @@ import { isQueued } from './interceptor';
 import { InterceptorList } from './interceptor_list';
 import { serializeParams } from './params_serializer';
 import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
+import { noteAnswered } from './response_origin';
 
 export { DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUTS } from './idle_timeouts';
 export type { TimeoutLimits } from './idle_timeouts';
@@ -287,8 +288,12 @@ export class HttpClient {
         throw HttpError.wrap(error, options);
       }
     }
-    const response = await instance.request({ [CARRIER]: carrier } as AxiosRequestConfig);
-    return response as unknown as HttpResponse<T>;
+    const response = (await instance.request({
+      [CARRIER]: carrier,
+    } as AxiosRequestConfig)) as unknown as HttpResponse<T>;
+    const answered = response.requestOptions ?? carrier.options;
+    noteAnswered(answered);
+    return response;
   }
 
   async #onAxiosRequest(config: CarryingConfig): Promise<InternalAxiosRequestConfig> {

@@ -159,12 +159,18 @@ describe('native HTTP adapter', () => {
     [
       'no network',
       nativeFailure('UnknownHostException', 'Unable to resolve host "api.example.ru"'),
-      { kind: 'connectionError', isSocketError: true, isTimeout: false },
+      { kind: 'connectionError', isSocketError: true, isTimeout: false, connectionNeverMade: true },
     ],
     [
       'a refused connection',
       nativeFailure('ConnectException', 'Failed to connect to api.example.ru/10.0.0.1:443'),
-      { kind: 'connectionError', isSocketError: true },
+      { kind: 'connectionError', isSocketError: true, connectionNeverMade: true },
+    ],
+    [
+      // The request may have reached the server before the line dropped.
+      'a connection reset',
+      nativeFailure('SocketException', 'Connection reset'),
+      { kind: 'connectionError', isSocketError: true, connectionNeverMade: false },
     ],
     [
       'an untrusted certificate',

@@ -53,6 +53,10 @@ function classifyNative(error: unknown): { timeout: 'connect' | 'receive' } | { 
   if (code === 'SocketTimeoutException' || /timed? ?out/i.test(code))
     return { timeout: /connect/i.test(message) ? 'connect' : 'receive' };
   if (/^(SSL|Cert)/.test(code) || /certificat|trust anchor/i.test(message)) return { code: 'CERT_UNTRUSTED' };
+  // No connection was ever made: the name did not resolve, or the connection was refused. Only
+  // these tell that a POST cannot have reached the server.
+  if (code === 'UnknownHostException') return { code: 'ENOTFOUND' };
+  if (code === 'ConnectException') return { code: 'ECONNREFUSED' };
   if (/Exception$/.test(code) && code !== 'JSONException' && !/^(Malformed|URISyntax)/.test(code))
     return { code: AxiosError.ERR_NETWORK };
   return { code: undefined };

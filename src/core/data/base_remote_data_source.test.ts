@@ -91,7 +91,7 @@ describe('remoteCall error rule, through to the failure and its text', () => {
     expect(failureMessage(mapped)).toBe(text);
     expect((mapped as Error).stack).toBe(error.stack);
 
-    expect(error.stack).toMatch(/^Path: \/main\/esia\/esia_info\/\n StackTrace: /);
+    expect(error.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/esia\/esia_info\/\n StackTrace: /);
     const secrets = [app.pair?.accessToken ?? '', DEVICE_ID, '12345678901', 'snils', 'Bearer'];
     for (const text of [error.stack, error.message, (mapped as Error).stack]) {
       for (const secret of secrets) expect(text).not.toContain(secret);
@@ -119,7 +119,7 @@ describe('remoteCall error rule, through to the failure and its text', () => {
       remoteCall(PROFILE, () => http.get(PROFILE), { statusRules: { 500: () => new RangeError('own') } }),
     );
     expect(error).toBeInstanceOf(RangeError);
-    expect(error.stack).toMatch(/^Path: \/main\/esia\/esia_info\/\n StackTrace: /);
+    expect(error.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/esia\/esia_info\/\n StackTrace: /);
     running.standIn.scenarios.add({ path: PROFILE, status: 460, json: { error_field: ['bdate'] } });
     expect(await caught(remoteCall(PROFILE, () => http.get(PROFILE)))).toBeInstanceOf(ApiException);
   });
@@ -211,5 +211,47 @@ describe('helpers', () => {
     expect(() => parseWith(listSchema, [{ id: 'секрет' }])).toThrow(ResponseShapeError);
     expect(() => parseWith(listSchema, [{ id: 'секрет' }])).toThrow(/0\.id/);
     expect(() => parseWith(listSchema, [{ id: 'секрет' }])).not.toThrow(/секрет/);
+  });
+});
+
+describe("the text trace names the whole address and the failure's own stack", () => {
+  const trace = (error: Error) => {
+    const [path, ...rest] = (error.stack ?? '').split('\n StackTrace: ');
+    return { path: path?.replace(/^Path: /, ''), stack: rest.join('\n StackTrace: ') };
+  };
+
+  it('a failed request names its host: the main one, and the backup one after the switch', async () => {
+    running.standIn.scenarios.add({ path: PROFILE, origin: 'main', status: 500, times: 1 });
+    const first = trace(await caught(call()));
+    expect(first.path).toBe(running.url + PROFILE);
+    expect(first.stack).toMatch(/^HttpError: Request failed with status code 500/);
+
+    running.standIn.scenarios.add({ path: PROFILE, origin: 'main', status: 502, times: 1 });
+    running.standIn.scenarios.add({ path: PROFILE, origin: 'backup', status: 500, times: 1 });
+    expect(trace(await caught(call())).path).toBe(running.url + PROFILE);
+    expect(http.baseUrl).toBe(running.backupUrl);
+    running.standIn.scenarios.add({ path: PROFILE, origin: 'backup', status: 500, times: 1 });
+    expect(trace(await caught(call())).path).toBe(running.backupUrl + PROFILE);
+  });
+
+  it("a wrong answer names the address that gave it and keeps the reader's own stack", async () => {
+    running.standIn.scenarios.add({ path: PROFILE, origin: 'main', status: 502, times: 1 });
+    const { path, stack } = trace(await caught(call()));
+    // Answered by the backup host after the main one failed.
+    expect(path).toBe(running.backupUrl + PROFILE);
+    expect(stack).toMatch(/^ResponseShapeError: Unexpected answer/);
+    expect(stack).toMatch(/parseWith/);
+  });
+
+  it('any other failure keeps its own stack', async () => {
+    function readProfile(data: unknown): never {
+      throw new TypeError(`cannot read ${typeof data}`);
+    }
+    const error = await caught(remoteCall(PROFILE, async () => readProfile((await http.get(PROFILE)).data)));
+    const { path, stack } = trace(error);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(path).toBe(running.url + PROFILE);
+    expect(stack).toMatch(/^TypeError: cannot read object/);
+    expect(stack).toMatch(/readProfile/);
   });
 });

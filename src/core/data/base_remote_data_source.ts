@@ -3,6 +3,8 @@ import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import { ApiException, NetworkConnectionException } from '@/core/error/exception';
 import { HttpError } from '@/core/error/http_error';
 import { redactText } from '@/core/error/redact';
+import { requestUrl } from '@/api/request_options';
+import { addressWithoutQuery, lastAnsweredUrl } from '@/api/response_origin';
 // Shape reports name what was expected ("expected number, received string"), not only "Invalid input".
 import './shape_messages';
 
@@ -33,7 +35,10 @@ function pathWithoutQuery(path: string): string {
   return path.split(/[?#]/)[0] ?? '';
 }
 
-/** The text stack trace of a data-source exception: never headers, query values or tokens. */
+/**
+ * The text stack trace of a data-source exception: "Path: " and the request's address (the whole
+ * URL, host included, when known), never headers, query values or tokens.
+ */
 export function textStackTrace(path: string, stack: string | undefined): string {
   return 'Path: ' + pathWithoutQuery(path) + '\n StackTrace: ' + redactText(stack ?? '');
 }
@@ -44,6 +49,15 @@ export class ResponseShapeError extends Error {
     super(message);
     Object.defineProperty(this, 'name', { value: 'ResponseShapeError', enumerable: false });
   }
+}
+
+/**
+ * The address a failure names: the failed request's whole URL; for a failure met after the answer
+ * came (its shape, its body), the URL that answered this path.
+ */
+function addressOf(path: string, error: unknown): string {
+  if (error instanceof HttpError) return addressWithoutQuery(requestUrl(error.requestOptions));
+  return lastAnsweredUrl(path) ?? path;
 }
 
 /** Reads an answer with a zod schema; a mismatch throws `ResponseShapeError` (never the raw data). */
@@ -73,7 +87,7 @@ function translate(path: string, error: unknown, options: RemoteCallOptions): Er
     exception = new ApiException(redactText(String(error)));
     stack = error instanceof Error ? error.stack : undefined;
   }
-  exception.stack = textStackTrace(path, stack);
+  exception.stack = textStackTrace(addressOf(path, error), stack);
   return exception;
 }
 
@@ -81,7 +95,9 @@ function translate(path: string, error: unknown, options: RemoteCallOptions): Er
  * The common rule of every remote call: socket error → `NetworkConnectionException`; a status rule
  * when one matches; any other client error → `ApiException` with its message; any other error (a
  * wrong answer shape) → `ApiException` with its text. The exception's stack is
- * "Path: <path>\n StackTrace: <stack of the failure>".
+ * "Path: <address>\n StackTrace: <stack of the failure>": the request's whole URL without its query
+ * (host included) where the failure knows it, else the given path; the stack is the failed
+ * request's, or the failure's own for anything that is not a client error.
  */
 export async function remoteCall<T>(
   path: string,

@@ -36,6 +36,10 @@ export class RecordingCrashReports implements ICrashReports {
 
   async setUser(_user: CrashUser | null): Promise<void> {}
 
+  async clearSession(): Promise<void> {
+    this.events.push('clearSession');
+  }
+
   startTransaction(name: string, operation: string): PerformanceTransaction {
     const record: RecordedTransaction = {
       name,

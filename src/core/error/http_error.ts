@@ -42,6 +42,10 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
+// Codes by which the platform tells that no connection was ever made (refused, name not found), so
+// the request cannot have reached the server. The browser's ERR_NETWORK tells nothing of the kind.
+const NEVER_CONNECTED_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN']);
+
 // Axios reports an answer cut off mid-body with this text and no code of the socket.
 const STREAM_ABORTED = 'stream has been aborted';
 
@@ -216,6 +220,17 @@ export class HttpError extends Error {
     Object.defineProperty(this, 'response', { value: init.response, enumerable: false });
     Object.defineProperty(this, 'cause', { value: init.cause, enumerable: false });
     if (init.stack !== undefined) this.stack = init.stack;
+  }
+
+  /**
+   * The platform can tell the request never left: the connection was refused, the name was not
+   * found, or a connect time-out the transport saw without a connection.
+   */
+  get connectionNeverMade(): boolean {
+    if (this.kind === 'connectionError')
+      return this.code !== undefined && NEVER_CONNECTED_CODES.has(this.code);
+    if (this.kind === 'connectionTimeout') return !this.mayHaveReachedServer;
+    return false;
   }
 
   /** A connect, send or receive time-out. */

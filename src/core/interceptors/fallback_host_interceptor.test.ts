@@ -169,27 +169,58 @@ describe('resendsOnBackup', () => {
     kind: HttpErrorKind,
     method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     reached?: boolean,
-  ) =>
-    new HttpError({
+    code?: string,
+    status?: number,
+  ) => {
+    const requestOptions = createRequestOptions(PROFILE, 'https://api.example', 30_000, { method });
+    return new HttpError({
       kind,
       message: kind,
-      requestOptions: createRequestOptions(PROFILE, 'https://api.example', 30_000, { method }),
+      requestOptions,
       mayHaveReachedServer: reached,
+      code,
+      response:
+        status === undefined
+          ? undefined
+          : { data: null, status, statusText: '', headers: {}, requestOptions },
     });
-  it.each<[HttpErrorKind, 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', boolean | undefined, boolean]>([
-    ['receiveTimeout', 'GET', undefined, true],
-    ['receiveTimeout', 'POST', undefined, false],
-    ['receiveTimeout', 'PUT', undefined, false],
-    ['receiveTimeout', 'PATCH', undefined, false],
-    ['receiveTimeout', 'DELETE', undefined, false],
+  };
+  type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  it.each<[HttpErrorKind, Method, boolean | undefined, string | undefined, boolean]>([
+    ['receiveTimeout', 'GET', undefined, undefined, true],
+    ['receiveTimeout', 'POST', undefined, undefined, false],
+    ['receiveTimeout', 'PUT', undefined, undefined, false],
+    ['receiveTimeout', 'PATCH', undefined, undefined, false],
+    ['receiveTimeout', 'DELETE', undefined, undefined, false],
     // A browser that heard nothing cannot tell whether the request arrived.
-    ['connectionTimeout', 'POST', true, false],
-    ['connectionTimeout', 'POST', false, true],
-    ['sendTimeout', 'POST', false, true],
-    ['connectionError', 'POST', undefined, true],
-    ['cancel', 'POST', undefined, true],
-    ['badResponse', 'POST', undefined, false],
-  ])('%s of a %s (may have reached the server: %s) → %s', (kind, method, reached, expected) => {
-    expect(resendsOnBackup(failed(kind, method, reached))).toBe(expected);
+    ['connectionTimeout', 'POST', true, undefined, false],
+    ['connectionTimeout', 'POST', false, undefined, true],
+    ['sendTimeout', 'POST', false, undefined, true],
+    // Only a connection that was never made proves the server has nothing.
+    ['connectionError', 'POST', undefined, 'ECONNREFUSED', true],
+    ['connectionError', 'PUT', undefined, 'ENOTFOUND', true],
+    ['connectionError', 'DELETE', undefined, 'EAI_AGAIN', true],
+    ['connectionError', 'POST', undefined, 'ECONNRESET', false],
+    ['connectionError', 'PATCH', undefined, 'EPIPE', false],
+    ['connectionError', 'POST', undefined, 'ERR_NETWORK', false],
+    ['connectionError', 'POST', undefined, undefined, false],
+    ['connectionError', 'GET', undefined, 'ERR_NETWORK', true],
+    ['connectionError', 'GET', undefined, 'ECONNRESET', true],
+    ['cancel', 'POST', undefined, undefined, false],
+    ['cancel', 'GET', undefined, undefined, true],
+    ['unknown', 'DELETE', undefined, undefined, false],
+    ['badCertificate', 'POST', undefined, 'CERT_UNTRUSTED', false],
+  ])(
+    '%s of a %s (may have reached the server: %s, code %s) → %s',
+    (kind, method, reached, code, expected) => {
+      expect(resendsOnBackup(failed(kind, method, reached, code))).toBe(expected);
+    },
+  );
+
+  it.each<[number, boolean]>([
+    [502, true],
+    [500, false],
+  ])('an answer %i to a POST → %s', (status, expected) => {
+    expect(resendsOnBackup(failed('badResponse', 'POST', undefined, undefined, status))).toBe(expected);
   });
 });

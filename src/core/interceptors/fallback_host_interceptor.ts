@@ -15,13 +15,20 @@ export function switchesToBackup(error: HttpError): boolean {
 const NOT_REPEATABLE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
- * A switching failure is re-sent on the backup host, except a time-out after which the server may
- * hold a POST, PUT, PATCH or DELETE: the caller gets that failure instead.
+ * A switching failure is re-sent on the backup host. A POST, PUT, PATCH or DELETE is re-sent only
+ * when the server cannot hold it: the connection was never made (refused, name not found, a connect
+ * time-out without a connection), or a send time-out cut the body short, or the answer was a 502.
+ * A connection dropped with no answer, a cancellation or an unclassified failure may come after the
+ * server took the request: the host still switches for later requests, and the caller gets the
+ * failure. The browser reports every lost connection alike (ERR_NETWORK), so there such a request
+ * is never re-sent.
  */
 export function resendsOnBackup(error: HttpError): boolean {
   if (!switchesToBackup(error)) return false;
-  const repeats = NOT_REPEATABLE.has(error.requestOptions.method.toUpperCase());
-  return !(repeats && error.isTimeout && error.mayHaveReachedServer);
+  if (!NOT_REPEATABLE.has(error.requestOptions.method.toUpperCase())) return true;
+  if (error.kind === 'badResponse') return true;
+  if (error.connectionNeverMade) return true;
+  return error.kind === 'sendTimeout' && !error.mayHaveReachedServer;
 }
 
 function pathOfAddress(path: string): string {

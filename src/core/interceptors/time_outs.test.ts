@@ -219,3 +219,63 @@ describe('connect, send and receive limits over real HTTP', () => {
     expect(client.timeouts).toEqual({ connectMs: 30_000, sendMs: 30_000, receiveMs: 30_000 });
   });
 });
+
+describe('a connection lost before the answer', () => {
+  it.each<{ call: Call; path: string; result: number | HttpErrorKind; route: readonly string[] }>([
+    // The body arrived and the line dropped: the server may hold it, so nothing is sent again.
+    { call: 'POST idea', path: IDEA, result: 'connectionError', route: [`main POST ${IDEA} 0`] },
+    {
+      call: 'PUT item',
+      path: '/main/items/1/',
+      result: 'connectionError',
+      route: ['main PUT /main/items/1/ 0'],
+    },
+    {
+      call: 'DELETE item',
+      path: '/main/items/1/',
+      result: 'connectionError',
+      route: ['main DELETE /main/items/1/ 0'],
+    },
+    {
+      call: 'GET profile',
+      path: PROFILE,
+      result: 200,
+      route: [`main GET ${PROFILE} 0`, `backup GET ${PROFILE} 200`],
+    },
+  ])('$call dropped after its body arrived → $result', async ({ call, path, result, route: expected }) => {
+    const app = appClients(running);
+    running.standIn.scenarios.add({ path, origin: 'main', dropSocket: true });
+
+    expect(await outcome(send(app, call))).toBe(result);
+    expect(route()).toEqual(expected);
+    // The host switches in every case: the next request goes to the backup one.
+    expect(app.clientA.baseUrl).toBe(running.backupUrl);
+    expect(app.clientB.baseUrl).toBe(running.backupUrl);
+    if (result !== 200) {
+      await app.clientA.get(PROFILE);
+      expect(route()).toEqual([...expected, `backup GET ${PROFILE} 200`]);
+    }
+  });
+
+  it('a POST whose connection was refused never reached a server: it is sent to the backup host', async () => {
+    // A port that was free a moment ago refuses the connection.
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((resolve) => probe.close(resolve));
+
+    const clientA = AppDioConfigurator.create([], `http://127.0.0.1:${port}`);
+    const clientB = AppDioConfigurator.create([], clientA.baseUrl);
+    const direct = await clientA.post(IDEA, { message: 'Идея' }).catch((e: unknown) => e);
+    expect(direct).toMatchObject({
+      kind: 'connectionError',
+      code: 'ECONNREFUSED',
+      connectionNeverMade: true,
+    });
+
+    clientA.interceptors.add(new FallbackHostInterceptor(clientA, clientB, running.backupUrl, () => {}));
+    running.standIn.scenarios.add({ path: IDEA, origin: 'backup', json: { status: 'ok' } });
+    expect((await clientA.post(IDEA, { message: 'Идея' })).status).toBe(200);
+    expect(route()).toEqual([`backup POST ${IDEA} 200`]);
+  });
+});

@@ -1,3 +1,5 @@
+import { datesEqual } from '@/platform/bloc/value_equality';
+
 // Value semantics shared by entities and route argument records: equality that
 // follows each value's own rules, a hash that agrees with it, and the text form
 // ("ClinicEntity(id: 1, …)", lists as "[…]", sets as "{…}", absent as "null").
@@ -52,7 +54,7 @@ function isPlainObject(value: object): boolean {
 
 /**
  * Deep equality: a value's own `equals` wins; lists compare in order, sets and
- * maps regardless of order, dates by instant, other objects field by field
+ * maps regardless of order, dates by instant and zone, other objects field by field
  * (same runtime type required).
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
@@ -68,7 +70,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Set) return setEquals(a, b as Set<unknown>);
   if (a instanceof Map) return mapEquals(a, b as Map<unknown, unknown>);
-  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Date) return datesEqual(a, b as Date);
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;

@@ -475,3 +475,35 @@ it('refuses an event type without a handler', () => {
   const stray = { type: 'unknown' } as unknown as WorkEvent;
   expect(() => bloc.add(stray)).toThrow('no handler registered for "unknown"');
 });
+
+describe('reset', () => {
+  it('goes back to the first state: waiting events are dropped, a running handler can no longer emit', async () => {
+    const bloc = new WorkBloc(sequential());
+    const states = record(bloc);
+    bloc.add({ type: 'work', id: 1 });
+    bloc.gate(1).resolve();
+    await flush();
+    bloc.add({ type: 'work', id: 2 });
+    bloc.add({ type: 'work', id: 3 });
+    await flush();
+    expect(bloc.log).toEqual(['start1', 'end1', 'start2']);
+
+    bloc.reset();
+    expect(bloc.state).toEqual({ type: 'idle' });
+    bloc.gate(2).resolve();
+    bloc.gate(3).resolve();
+    await flush();
+    // 2 ran on without a state of its own; 3 was waiting and never started.
+    expect(bloc.log).toEqual(['start1', 'end1', 'start2', 'end2 (superseded)']);
+    expect(states).toEqual([{ type: 'done', id: 1 }, { type: 'idle' }]);
+
+    // It goes on taking events, an event added just before the reset included in the drop.
+    bloc.add({ type: 'work', id: 4 });
+    bloc.reset();
+    bloc.add({ type: 'work', id: 5 });
+    bloc.gate(5).resolve();
+    await flush();
+    expect(bloc.log.slice(4)).toEqual(['start5', 'end5']);
+    expect(bloc.state).toEqual({ type: 'done', id: 5 });
+  });
+});

@@ -1,7 +1,7 @@
-import { dequal } from 'dequal';
 import { reportUncaughtError, stackOf } from '@/platform/errors/uncaught_error_hook';
 import { BlocConfig, type BlocObserver } from './bloc_observer';
 import type { EventQueue, EventTransformer, HandlerRun } from './event_transformer';
+import { valueEquals } from './value_equality';
 
 export interface BlocEvent {
   readonly type: string;
@@ -18,7 +18,7 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 
 export interface BlocOptions {
   /**
-   * When true (the default) a state equal (dequal) to the current one is not emitted. When false
+   * When true (the default) a state equal (`valueEquals`: dequal, dates by instant and zone) to the current one is not emitted. When false
    * every emit of a new object is delivered; only the very same object is skipped.
    */
   readonly valueEquality?: boolean;
@@ -50,6 +50,9 @@ function isThenable(value: unknown): value is PromiseLike<void> {
 
 export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
   private currentState: S;
+  private readonly initialState: S;
+  /** Raised by `reset()`: events and handler runs of an earlier generation can no longer emit. */
+  private generation = 0;
   private closed = false;
   private readonly valueEquality: boolean;
   private readonly registrations = new Map<string, Registration<E, S>>();
@@ -57,6 +60,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
 
   constructor(initialState: S, options?: BlocOptions) {
     this.currentState = initialState;
+    this.initialState = initialState;
     this.valueEquality = options?.valueEquality ?? true;
     this.notifyObserver((o) => o.onCreate?.(this));
   }
@@ -104,9 +108,21 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
       throw new Error(`${this.constructor.name}: no handler registered for "${event.type}"`);
     }
     this.notifyObserver((o) => o.onEvent?.(this, event));
+    const generation = this.generation;
     queueMicrotask(() => {
-      if (!this.closed) registration.queue.accept(this.createRun(registration, event));
+      if (!this.closed) registration.queue.accept(this.createRun(registration, event, generation));
     });
+  }
+
+  /**
+   * Puts the bloc back to the state it was created with, as if new: events still waiting are
+   * dropped, running handlers can no longer emit (their work is not aborted), and listeners get the
+   * initial state. The bloc goes on taking events.
+   */
+  reset(): void {
+    if (this.closed) return;
+    this.generation += 1;
+    this.emitState(this.initialState);
   }
 
   /**
@@ -129,18 +145,19 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
     this.notifyObserver((o) => o.onClose?.(this));
   }
 
-  private createRun(registration: Registration<E, S>, event: E): HandlerRun {
+  private createRun(registration: Registration<E, S>, event: E, generation: number): HandlerRun {
     let done = false;
+    const stale = () => generation !== this.generation;
     const emit = ((state: S) => {
-      if (!done && !this.closed) this.emitState(state);
+      if (!done && !this.closed && !stale()) this.emitState(state);
     }) as Emitter<S>;
-    Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
+    Object.defineProperty(emit, 'isDone', { get: () => done || this.closed || stale() });
     const finish = (): void => {
       done = true;
     };
     return {
       start: (onEnd) => {
-        if (done || this.closed) {
+        if (done || this.closed || stale()) {
           done = true;
           onEnd();
           return;
@@ -177,7 +194,7 @@ export abstract class Bloc<E extends BlocEvent, S> implements AnyBloc {
 
   private emitState(next: S): void {
     const current = this.currentState;
-    if (Object.is(current, next) || (this.valueEquality && dequal(current, next))) return;
+    if (Object.is(current, next) || (this.valueEquality && valueEquals(current, next))) return;
     this.notifyObserver((o) => o.onChange?.(this, { current, next }));
     this.currentState = next;
     for (const listener of [...this.listeners]) {

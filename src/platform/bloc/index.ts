@@ -28,3 +28,4 @@ export {
   type BlocProviderProps,
   type StateOf,
 } from './react';
+export { datesEqual, valueEquals } from './value_equality';

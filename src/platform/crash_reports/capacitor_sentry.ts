@@ -1,6 +1,15 @@
 // The phone's crash-report SDK: the Capacitor SDK (native crashes, native transport) around the
 // React one. Imported only inside the Android shell when a DSN is set, after the first frame.
-import { captureException, getClient, init, startInactiveSpan, withScope } from '@sentry/capacitor';
+import {
+  captureException,
+  getClient,
+  getCurrentScope,
+  getGlobalScope,
+  getIsolationScope,
+  init,
+  startInactiveSpan,
+  withScope,
+} from '@sentry/capacitor';
 import { init as reactInit } from '@sentry/react';
 import type { CrashSdk } from './sdk_crash_reports';
 import { crashSdkOver, sentryOptions } from './sentry_events';
@@ -22,5 +31,12 @@ export async function connectCapacitorSentry(options: {
     if (Date.now() - started > CLIENT_WAIT_MS) throw new Error('Crash-report SDK did not start');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return crashSdkOver({ withScope, captureException, startInactiveSpan });
+  return crashSdkOver({
+    withScope,
+    captureException,
+    startInactiveSpan,
+    getGlobalScope,
+    getIsolationScope,
+    getCurrentScope,
+  });
 }

@@ -29,5 +29,10 @@ export interface ICrashReports {
   /** Sets a tag on the current report scope (kept for later reports). */
   setTag(key: string, value: string): Promise<void>;
   setUser(user: CrashUser | null): Promise<void>;
+  /**
+   * Starts clean for the next resident (sign-out, session reset): no user, no tags, and none of the
+   * breadcrumbs gathered so far, in reports sent from now on.
+   */
+  clearSession(): Promise<void>;
   startTransaction(name: string, operation: string): PerformanceTransaction;
 }

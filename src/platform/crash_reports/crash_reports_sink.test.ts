@@ -57,6 +57,7 @@ describe('crash reports through the SDK to a local sink', () => {
   let backend: Server;
   const backendRequests: string[] = [];
   let loadSdk: () => void = () => {};
+  let crashReports: SdkCrashReports;
 
   beforeAll(async () => {
     sink = await startEnvelopeSink();
@@ -101,7 +102,7 @@ describe('crash reports through the SDK to a local sink', () => {
 
   it('sends a handler error once, before and after the SDK loaded, with nothing secret in it', async () => {
     const doubles = createTestPlatform();
-    const crashReports = new SdkCrashReports({
+    crashReports = new SdkCrashReports({
       log: doubles.log,
       connect: connectSentry,
       whenIdle: (load) => {
@@ -198,5 +199,34 @@ describe('crash reports through the SDK to a local sink', () => {
     const wire = sink.envelopes.join('\n');
     for (const secret of [...SECRETS, 'resident@example.ru', 'Иванов']) expect(wire).not.toContain(secret);
     expect(wire).not.toMatch(/\?(pcode|label|device_id)=/);
+  });
+
+  it('after the session is cleared the next report has no user, tag or breadcrumb of the last resident', async () => {
+    const lastValue = (payload: Record<string, unknown>) =>
+      (payload.exception as { values: { value: string }[] } | undefined)?.values.at(-1)?.value;
+    const eventOf = async (value: string) => {
+      await until(() => sink.items('event').some((i) => lastValue(i.payload) === value));
+      return sink.items('event').find((i) => lastValue(i.payload) === value)!.payload;
+    };
+    const crumbText = (payload: Record<string, unknown>) => JSON.stringify(payload.breadcrumbs ?? []);
+
+    await crashReports.setUser({ id: 'resident-a' });
+    await crashReports.setTag('request_id', 'request-of-a');
+    console.warn('warning while resident A was signed in');
+    // Below a warning: never kept (a development build logs letters and addresses).
+    console.info('letter subject of resident A');
+    await crashReports.captureException(new Error('failure of A'));
+    const a = await eventOf('failure of A');
+    expect(a.user).toEqual({ id: 'resident-a' });
+    expect(crumbText(a)).toContain('warning while resident A was signed in');
+    expect(crumbText(a)).not.toContain('letter subject of resident A');
+
+    await crashReports.clearSession();
+    await crashReports.setUser({ id: 'resident-b' });
+    await crashReports.captureException(new Error('failure of B'));
+    const b = await eventOf('failure of B');
+    expect(b.user).toEqual({ id: 'resident-b' });
+    expect(crumbText(b)).not.toMatch(/resident A|failure of A/);
+    expect(JSON.stringify(b)).not.toMatch(/resident-a|request-of-a/);
   });
 });

@@ -25,6 +25,11 @@ interface SpanRecord {
 class FakeSdk implements CrashSdk {
   readonly reports: SdkReport[] = [];
   readonly spans: SpanRecord[] = [];
+  clears = 0;
+
+  clearSession(): void {
+    this.clears += 1;
+  }
 
   capture(report: SdkReport): void {
     this.reports.push(report);
@@ -178,6 +183,33 @@ describe('SdkCrashReports', () => {
     for (const secret of [TOKEN, 'f-1', 'd-1', 'resident@example.ru', 'Иванов']) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('clearSession drops the user and the tags, and has the SDK forget its breadcrumbs once it is there', async () => {
+    const { reports, sdk, loadNow } = setUp();
+    await reports.init({ dsn: DSN, tracesSampleRate: 1 });
+    await reports.setUser({ id: 'resident-a' });
+    await reports.setTag('request_id', 'of-a');
+    await reports.captureException(new Error('of A, queued'));
+    // Before the SDK loaded it holds nothing to forget; the queued report keeps its own user.
+    await reports.clearSession();
+    expect(sdk.clears).toBe(0);
+    await reports.captureException(new Error('of B, queued'));
+    await loadNow();
+    await reports.setUser({ id: 'resident-b' });
+    await reports.captureException(new Error('of B'));
+    await reports.clearSession();
+    expect(sdk.clears).toBe(1);
+    await reports.captureException(new Error('after'));
+    const tx = reports.startTransaction('services/services/', 'getting user services');
+    await tx.finish();
+    expect(sdk.reports.map((r) => [r.error.message, r.tags, r.userId])).toEqual([
+      ['of A, queued', { request_id: 'of-a' }, 'resident-a'],
+      ['of B, queued', {}, null],
+      ['of B', {}, 'resident-b'],
+      ['after', {}, null],
+    ]);
+    expect(sdk.spans.at(-1)?.start).toMatchObject({ tags: {}, userId: null });
   });
 
   it('keeps the latest reports when the queue overflows, and says how many were dropped', async () => {

@@ -58,6 +58,8 @@ export interface SdkSpan {
 export interface CrashSdk {
   capture(report: SdkReport): void;
   startTransaction(start: SdkTransactionStart): SdkSpan;
+  /** Forgets the user and every breadcrumb the SDK holds. */
+  clearSession(): void;
 }
 
 export type ConnectSdk = (options: { dsn: string; tracesSampleRate: number }) => Promise<CrashSdk>;
@@ -166,6 +168,19 @@ export class SdkCrashReports implements ICrashReports {
   /** Only the opaque id goes out: a report never carries a name or an e-mail address. */
   async setUser(user: CrashUser | null): Promise<void> {
     this.#userId = user?.id === undefined ? null : redact(user.id);
+  }
+
+  async clearSession(): Promise<void> {
+    this.#userId = null;
+    this.#tags = {};
+    // Reports still waiting for the SDK keep what they were captured with; only what the SDK itself
+    // gathered (breadcrumbs) is forgotten. Before it loads it has gathered nothing.
+    if (this.#state !== 'ready') return;
+    try {
+      this.#sdk?.clearSession();
+    } catch (error) {
+      this.#log.warn(`Crash-report session not cleared: ${describe(error)}`);
+    }
   }
 
   startTransaction(name: string, operation: string): PerformanceTransaction {

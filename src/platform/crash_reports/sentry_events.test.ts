@@ -163,9 +163,9 @@ describe('scrubBreadcrumb', () => {
       },
     ],
     [
-      'a console line: its redacted text, not its arguments',
-      leakyEvent().breadcrumbs![1]!,
-      { category: 'console', level: 'log', message: 'token Bearer [redacted]' },
+      'a console warning: its redacted text, not its arguments',
+      { ...leakyEvent().breadcrumbs![1]!, level: 'warning' },
+      { category: 'console', level: 'warning', message: 'token Bearer [redacted]' },
     ],
     [
       'a navigation: both paths without query or fragment',
@@ -179,6 +179,23 @@ describe('scrubBreadcrumb', () => {
     ],
   ])('keeps of %s', (_case, breadcrumb, kept) => {
     expect(scrubBreadcrumb(breadcrumb)).toEqual(kept);
+  });
+
+  it.each<[string | undefined, boolean]>([
+    ['log', false],
+    ['info', false],
+    ['debug', false],
+    [undefined, false],
+    ['warning', true],
+    ['error', true],
+    ['fatal', true],
+  ])('a console line of level %s is kept: %s', (level, kept) => {
+    const crumb: Breadcrumb = {
+      category: 'console',
+      message: 'Тема письма',
+      ...(level ? { level } : {}),
+    } as Breadcrumb;
+    expect(scrubBreadcrumb(crumb) !== null).toBe(kept);
   });
 });
 

@@ -137,8 +137,15 @@ const BREADCRUMB_DATA: Readonly<Record<string, readonly string[]>> = {
   navigation: [],
 };
 
-/** A breadcrumb reduced to its kind, time, redacted message and, for requests, method/path/status. */
+// Console lines below warnings stay out: a development build logs what a resident typed or read.
+const KEPT_CONSOLE_LEVELS = new Set(['warning', 'error', 'fatal']);
+
+/**
+ * A breadcrumb reduced to its kind, time, redacted message and, for requests, method/path/status;
+ * none for a console line below a warning.
+ */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
+  if (breadcrumb.category === 'console' && !KEPT_CONSOLE_LEVELS.has(String(breadcrumb.level))) return null;
   const out: Breadcrumb = {};
   if (breadcrumb.type !== undefined) out.type = breadcrumb.type;
   if (breadcrumb.level !== undefined) out.level = breadcrumb.level;
@@ -249,7 +256,15 @@ const SPAN_ATTRIBUTES = new Set([
 ]);
 
 /** The few SDK calls the facade uses. */
-type Api = Pick<typeof SentryApi, 'withScope' | 'captureException' | 'startInactiveSpan'>;
+type Api = Pick<
+  typeof SentryApi,
+  | 'withScope'
+  | 'captureException'
+  | 'startInactiveSpan'
+  | 'getGlobalScope'
+  | 'getIsolationScope'
+  | 'getCurrentScope'
+>;
 
 /** An Error for the SDK to read, made of the scrubbed parts only. */
 function rebuild(error: ScrubbedError, depth = 0): Error {
@@ -272,6 +287,12 @@ function httpContext(http: ScrubbedHttp): Bag {
 
 export function crashSdkOver(api: Api): CrashSdk {
   return {
+    clearSession(): void {
+      for (const scope of [api.getGlobalScope(), api.getIsolationScope(), api.getCurrentScope()]) {
+        scope.clearBreadcrumbs();
+        scope.setUser(null);
+      }
+    },
     capture(report: SdkReport): void {
       api.withScope((scope) => {
         scope.setTags(report.tags);

@@ -1,4 +1,4 @@
-import { dequal } from 'dequal';
+import { valueEquals } from '@/platform/bloc/value_equality';
 
 /** 32-bit string hash (the classic `s[0]*31^(n-1) + …`), stable across runs. */
 export function hashText(text: string): number {
@@ -22,7 +22,7 @@ function argsEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a === undefined || b === undefined) return false;
   if (hasValueSemantics(a)) return a.equals(b);
-  return dequal(a, b);
+  return valueEquals(a, b);
 }
 
 function argsHash(args: unknown): number {

@@ -179,6 +179,16 @@ export class RecordingCrashReports implements ICrashReports {
     this.user = user;
   }
 
+  /** How many times the session was cleared. */
+  sessionClears = 0;
+
+  async clearSession(): Promise<void> {
+    this.journal.record('crash.clearSession');
+    this.user = null;
+    for (const key of Object.keys(this.tags)) delete this.tags[key];
+    this.sessionClears += 1;
+  }
+
   startTransaction(name: string, operation: string): PerformanceTransaction {
     this.journal.record('crash.startTransaction');
     const record: RecordedTransaction = {

@@ -9,9 +9,12 @@ import { IllDuration } from '@/features/doctor/models/ill_duration';
 import { Symptom } from '@/features/doctor/models/symptom';
 import { CategoryEntity } from '@/features/glas_okrug/models/category_entity';
 import { ThemeEntity } from '@/features/glas_okrug/models/theme_entity';
+import { WallClockDate } from '@/core/utils/wall_clock_date';
+import type { SupplierOrgInfoEntity } from '@/features/payments/models/supplier_org_info_entity';
 import type { RouteArgsRecord } from './route_args';
 import * as routes from './index';
 import {
+  ChargeDetailsRouteArgs,
   ContactsRouteArgs,
   EmergencyAdditionalInfoRouteArgs,
   ErrorRouteArgs,
@@ -185,6 +188,29 @@ describe('argument record equality', () => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it.each<[string, Date, Date, boolean]>([
+    [
+      'times read with one offset, other instants',
+      new WallClockDate(1_000, 180),
+      new WallClockDate(61_000, 180),
+      false,
+    ],
+    [
+      'times read with one offset, one instant',
+      new WallClockDate(1_000, 180),
+      new WallClockDate(1_000, 180),
+      true,
+    ],
+    ['one instant shown in two zones', new WallClockDate(1_000, 0), new WallClockDate(1_000, 180), false],
+    ['a local and an offset date at one instant', new Date(1_000), new WallClockDate(1_000, 180), false],
+    ['local dates at one instant', new Date(1_000), new Date(1_000), true],
+  ])('charge details dated %s: equal %s', (_name, a, b, equal) => {
+    const supplierInfo = {} as SupplierOrgInfoEntity;
+    const args = (date: Date) => new ChargeDetailsRouteArgs({ title: 'Вода', price: 1, supplierInfo, date });
+    expect(args(a).equals(args(b))).toBe(equal);
+    if (equal) expect(args(a).hashCode()).toBe(args(b).hashCode());
   });
 
   it('makes routes equal exactly when their records are', () => {

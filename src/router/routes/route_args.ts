@@ -7,6 +7,7 @@ import {
   valueText,
 } from '@/core/router/value_record';
 import { enumText } from '@/utils/enums/enum_text';
+import { datesEqual } from '@/platform/bloc/value_equality';
 
 /** How one field of an argument record compares, hashes and prints. */
 export interface ArgField {
@@ -77,9 +78,9 @@ const callback: ArgField = field(
   () => undefined,
 );
 
-/** A date and time: by instant. */
+/** A date and time: by instant, in the same zone. */
 const dateTime: ArgField = field(
-  (a, b) => (a as Date).getTime() === (b as Date).getTime(),
+  (a, b) => datesEqual(a as Date, b as Date),
   (v) => valueHash((v as Date).getTime()),
   (v) => dateTimeText(v as Date),
 );

@@ -31,14 +31,20 @@ export type CacheKey = StatisticKey | TSSKey;
 /** The state shape the three statistics holders share: a growing cache and the last outcome. */
 export type CachedState<T> =
   | { readonly type: 'initial' | 'loading' | 'success'; readonly cache: ReadonlyMap<string, T> }
-  | { readonly type: 'error'; readonly cache: ReadonlyMap<string, T>; readonly message: string };
+  | {
+      readonly type: 'error';
+      readonly cache: ReadonlyMap<string, T>;
+      readonly message: string;
+      /** The cache key whose request failed: the other pages on screen ask again. */
+      readonly failedKey: string | null;
+    };
 
 export const CachedState = {
   make<T>(type: 'initial' | 'loading' | 'success', cache: ReadonlyMap<string, T>): CachedState<T> {
     return Object.freeze({ type, cache });
   },
-  error<T>(cache: ReadonlyMap<string, T>, message: string): CachedState<T> {
-    return Object.freeze({ type: 'error', cache, message });
+  error<T>(cache: ReadonlyMap<string, T>, message: string, failed: CacheKey | null = null): CachedState<T> {
+    return Object.freeze({ type: 'error', cache, message, failedKey: failed?.cacheKey ?? null });
   },
   hasData<T>(state: CachedState<T>, key: CacheKey): boolean {
     return state.cache.has(key.cacheKey);

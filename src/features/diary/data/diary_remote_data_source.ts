@@ -1,7 +1,6 @@
-import mime from 'mime';
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
-import type { QueryParams } from '@/api/request_options';
+import type { QueryParams, RequestConfig } from '@/api/request_options';
 import { parseWith, remoteCall, type RemoteCallOptions } from '@/core/data/base_remote_data_source';
 import { ServiceException, SgoAuthorizationException } from '@/core/error/exception';
 import { redactText } from '@/core/error/redact';
@@ -9,6 +8,7 @@ import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import { debugLog } from '@/platform/logger/debug_log';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import { type DailyMenuEntity, dailyMenuEntitySchema } from '../models/daily_menu_entity';
+import { documentExtension, isAnnouncedFile } from './document_types';
 import {
   type DiaryContactCategoryEntity,
   diaryContactsSchema,
@@ -128,23 +128,51 @@ export class UnknownContentTypeError extends Error {
   }
 }
 
-/**
- * The extension of a content type, the value taken whole: a parameter (";charset=…") or an unknown
- * type gives none.
- */
-export function extensionOfContentType(value: string | undefined): string | null {
-  if (value === undefined) return null;
-  const type = value.trim().toLowerCase();
-  if (type === '' || /[;,\s]/.test(type)) return null;
-  return mime.getExtension(type);
+/** The extension of a content type (see `documentExtension`): only document and picture types. */
+export const extensionOfContentType = documentExtension;
+
+/** A GET answer that is not the file its HEAD announced (another page, an empty or foreign body). */
+export class NotTheAnnouncedFileError extends Error {
+  constructor() {
+    super('The answer is not the announced file');
+    Object.defineProperty(this, 'name', { value: 'NotTheAnnouncedFileError', enumerable: false });
+  }
+}
+
+/** The calls the data source makes, each carrying the section's mark. */
+type MarkedClient = Pick<HttpClient, 'baseUrl' | 'request' | 'get' | 'post' | 'delete'>;
+
+function markedClient(client: HttpClient, extra: Readonly<Record<string, unknown>>): MarkedClient {
+  const withMark = (config: RequestConfig = {}): RequestConfig => ({
+    ...config,
+    extra: { ...config.extra, ...extra },
+  });
+  return {
+    get baseUrl() {
+      return client.baseUrl;
+    },
+    request: (path, config) => client.request(path, withMark(config)),
+    get: (path, config) => client.get(path, withMark(config)),
+    post: (path, data, config) => client.post(path, data, withMark(config)),
+    delete: (path, data, config) => client.delete(path, data, withMark(config)),
+  };
 }
 
 export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
+  private readonly client: MarkedClient;
+
+  /**
+   * `requestExtra` marks every request of this data source (the section's parameters interceptors
+   * dress only the requests carrying their own section's mark).
+   */
   constructor(
-    private readonly client: HttpClient,
+    client: HttpClient,
     private readonly crashReports: ICrashReports,
     private readonly tempFiles: ITempFiles,
-  ) {}
+    requestExtra: Readonly<Record<string, unknown>> = {},
+  ) {
+    this.client = markedClient(client, requestExtra);
+  }
 
   /** The error trace names the full URL without its query; never a header or a query value. */
   private call<T>(
@@ -208,8 +236,9 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
 
   /**
    * HEAD gives the type, GET the bytes. The local name comes only from the integer id and the
-   * type's extension; only a 2xx GET is saved, under a temporary name renamed when complete, so an
-   * error page or a partial file never counts as the homework file.
+   * type's extension, and only document and picture types are taken; only a 2xx GET that is the
+   * announced file (`isAnnouncedFile`) is saved, under a temporary name renamed when complete, so an
+   * error or login page, an empty body or a partial file never counts as the homework file.
    */
   downloadFile(attachmentId: number): Promise<DiaryLocalFile> {
     const path = DiaryPaths.file;
@@ -219,20 +248,25 @@ export class DiaryRemoteDataSource implements IDiaryRemoteDataSource {
         const id = Math.trunc(attachmentId);
         const query = { attachmentId: id };
         const head = await this.client.request(path, { method: 'HEAD', query });
-        const extension = extensionOfContentType(head.headers['content-type']);
-        if (extension === null) throw new UnknownContentTypeError();
+        const headType = head.headers['content-type'];
+        const extension = documentExtension(headType);
+        if (extension === null || headType === undefined) throw new UnknownContentTypeError();
         const answer = await this.client.get<ArrayBuffer>(path, {
           query,
           responseType: 'arraybuffer',
           maxRedirects: 0,
         });
+        const body = answer.data instanceof ArrayBuffer ? new Uint8Array(answer.data) : new Uint8Array();
+        if (!isAnnouncedFile(headType, answer.headers['content-type'], body)) {
+          throw new NotTheAnnouncedFileError();
+        }
         const dir = `${await this.tempFiles.dir()}/${DIARY_FILES_FOLDER}`;
         const name = `${id}.${extension}`;
         const target = `${dir}/${name}`;
         // Starts with ".": the part before the first "." is empty and matches no attachment.
         const partial = `${dir}/.download-${id}-${crypto.randomUUID()}`;
         try {
-          await this.tempFiles.write(partial, new Uint8Array(answer.data));
+          await this.tempFiles.write(partial, body);
           await this.tempFiles.rename(partial, target);
         } catch (error) {
           await this.tempFiles.remove(partial).catch(() => undefined);

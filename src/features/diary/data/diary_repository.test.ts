@@ -34,10 +34,10 @@ function setUp(timeoutMs?: number) {
     },
   });
   const platform = createTestPlatform();
-  const repository = new DiaryRepository(
-    new DiaryRemoteDataSource(client, platform.crashReports, platform.tempFiles),
-  );
   const interceptors = new DiaryParamsInterceptors(client.interceptors);
+  const repository = new DiaryRepository(
+    new DiaryRemoteDataSource(client, platform.crashReports, platform.tempFiles, interceptors.requestExtra),
+  );
   return { client, platform, repository, interceptors };
 }
 
@@ -192,26 +192,45 @@ describe('schedule calls and the e-diary parameters', () => {
 });
 
 describe('the parameters on client A', () => {
-  it('many selections leave one interceptor of each class; removal takes only its own pair', async () => {
-    const { client, repository } = setUp();
+  it("two open sections on one client: each request carries its own section's pair", async () => {
+    const { client, platform, repository } = setUp();
     const [parent, other] = await repository.getKids();
-    const home = new DiaryParamsInterceptors(client.interceptors);
-    const favourite = new DiaryParamsInterceptors(client.interceptors);
-    for (const kid of parent!.kids!) home.install(parent!, kid);
-    home.install(other!, other!.kids![0]!);
+    const section = () => {
+      const interceptors = new DiaryParamsInterceptors(client.interceptors);
+      const dataSource = new DiaryRemoteDataSource(
+        client,
+        platform.crashReports,
+        platform.tempFiles,
+        interceptors.requestExtra,
+      );
+      return { interceptors, repository: new DiaryRepository(dataSource) };
+    };
+    const home = section();
+    const favourite = section();
+    for (const kid of parent!.kids!) home.interceptors.install(parent!, kid);
+    favourite.interceptors.install(other!, other!.kids![0]!);
     const count = (c: object) => client.interceptors.list().filter((i) => i instanceof (c as never)).length;
-    expect([count(DiaryRootParamsInterceptor), count(DiarySubUserParamsInterceptor)]).toEqual([1, 1]);
-    favourite.install(parent!, parent!.kids![0]!);
-    home.remove();
-    // The other open section keeps its parameters.
-    await repository.getScheduleByDate('2025-09-01');
-    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5101'] });
-    favourite.remove();
-    await repository.getScheduleByDate('2025-09-02');
+    expect([count(DiaryRootParamsInterceptor), count(DiarySubUserParamsInterceptor)]).toEqual([2, 2]);
+
+    await home.repository.getScheduleByDate('2025-09-01');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5103'] });
+    await favourite.repository.getScheduleByDate('2025-09-01');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['6001'], studentId: ['6101'] });
+    // The favourite pair installed last does not dress the home section's requests.
+    await home.repository.getScheduleByDate('2025-09-02');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['5001'], studentId: ['5103'] });
+    // Nor a request of anyone else on the client.
+    await client.get('/main/sgo/schedule/day/', { query: { date: '2025-09-03' } });
+    expect(Object.keys(log().at(-1)!.query)).toEqual(['date']);
+
+    home.interceptors.remove();
+    await favourite.repository.getScheduleByDate('2025-09-04');
+    expect(log().at(-1)!.query).toMatchObject({ user_id: ['6001'], studentId: ['6101'] });
+    await home.repository.getScheduleByDate('2025-09-05');
     expect(Object.keys(log().at(-1)!.query)).toEqual(['date']);
     // Removed for good: a late selection adds nothing.
-    favourite.install(parent!, parent!);
-    expect(count(DiaryRootParamsInterceptor)).toBe(0);
+    home.interceptors.install(parent!, parent!);
+    expect(count(DiaryRootParamsInterceptor)).toBe(1);
   });
 });
 
@@ -219,6 +238,7 @@ describe('downloadFile', () => {
   it.each([
     [42, 'tmp/sgo/42.pdf'],
     [51, 'tmp/sgo/51.docx'],
+    [52, 'tmp/sgo/52.jpg'],
   ])('saves %i under its id and the extension of its type, after HEAD then GET', async (id, path) => {
     const { repository, platform } = setUp();
     const file = await repository.downloadFile(id);
@@ -238,10 +258,33 @@ describe('downloadFile', () => {
     [61, 'a type with a parameter'],
     [62, 'no content type'],
     [63, 'HEAD 200, then GET 404'],
-  ])('%i (%s) fails and writes nothing', async (id) => {
+    [64, 'an Android package named "update.pdf"'],
+    [65, 'a Windows program'],
+    [66, 'a web page'],
+    [67, 'an SVG picture'],
+  ])('%i (%s) fails after its HEAD and writes nothing', async (id) => {
     const { repository, platform } = setUp();
     expect(await caught(repository.downloadFile(id))).toBeInstanceOf(UnableGetDataFailure);
     expect(platform.tempFiles.files.size).toBe(0);
+    if (id !== 63) expect(log().map((e) => e.method)).toEqual(['HEAD']);
+  });
+
+  it.each([
+    [71, 'an HTML login page'],
+    [72, 'a redirect to another page'],
+    [73, 'an empty body'],
+    [74, 'a body that does not start as a PDF'],
+  ])('a PDF whose GET answers %i (%s) is not saved', async (id) => {
+    const { repository, platform } = setUp();
+    expect(await caught(repository.downloadFile(id))).toBeInstanceOf(UnableGetDataFailure);
+    expect(platform.tempFiles.files.size).toBe(0);
+  });
+
+  it('a real PDF is saved with its bytes', async () => {
+    const { repository, platform } = setUp();
+    const file = await repository.downloadFile(42);
+    const bytes = platform.tempFiles.files.get(file.path) as Uint8Array;
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
   });
 
   it('a failed write leaves no partial file', async () => {
@@ -259,8 +302,18 @@ describe('downloadFile', () => {
   it.each([
     ['application/pdf', 'pdf'],
     ['APPLICATION/PDF', 'pdf'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+    ['application/msword', 'doc'],
+    ['application/vnd.oasis.opendocument.spreadsheet', 'ods'],
+    ['image/jpeg', 'jpg'],
+    ['text/plain', 'txt'],
     ['application/pdf; charset=binary', null],
+    ['application/vnd.android.package-archive', null],
+    ['application/x-msdownload', null],
+    ['text/html', null],
+    ['image/svg+xml', null],
     ['application/x-unknown-thing', null],
+    ['constructor', null],
     ['', null],
   ])('the extension of %j is %j', (type, extension) => {
     expect(extensionOfContentType(type)).toBe(extension);

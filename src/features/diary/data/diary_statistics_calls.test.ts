@@ -32,8 +32,13 @@ function setUp() {
     },
   });
   const platform = createTestPlatform();
-  const dataSource = new DiaryRemoteDataSource(client, platform.crashReports, platform.tempFiles);
   const interceptors = new DiaryParamsInterceptors(client.interceptors);
+  const dataSource = new DiaryRemoteDataSource(
+    client,
+    platform.crashReports,
+    platform.tempFiles,
+    interceptors.requestExtra,
+  );
   interceptors.install(parent!, anna);
   return { platform, dataSource, repository: new DiaryRepository(dataSource), interceptors };
 }

@@ -22,9 +22,12 @@ export class DiaryScope implements IDiaryScope {
   static create(reader: ScopeReader): IDiaryScope {
     const { apiClient } = reader.read(IAppScope);
     const { crashReports, tempFiles } = platform();
+    const interceptors = new DiaryParamsInterceptors(apiClient.interceptors);
     return new DiaryScope(
-      new DiaryRepository(new DiaryRemoteDataSource(apiClient, crashReports, tempFiles)),
-      new DiaryParamsInterceptors(apiClient.interceptors),
+      new DiaryRepository(
+        new DiaryRemoteDataSource(apiClient, crashReports, tempFiles, interceptors.requestExtra),
+      ),
+      interceptors,
     );
   }
 }

@@ -60,6 +60,11 @@ describe('mail readers', () => {
     expect([zoned.formattedTime, zoned.formattedDate]).toEqual(['08:30', '01.09.2025']);
     const local = read(message({ sentTime: '2025-09-01T23:59:00' })).data!;
     expect([local.formattedTime, local.formattedDate]).toEqual(['23:59', '01.09.2025']);
+    // Sent at 08:30 by the school's clock: shown as 08:30, not as that instant in Moscow or UTC.
+    const offset = read(message({ sentTime: '2025-09-01T08:30:00+03:00' })).data!;
+    expect([offset.formattedTime, offset.formattedDate]).toEqual(['08:30', '01.09.2025']);
+    const east = read(message({ sentTime: '2025-09-02T00:15:00+05:00' })).data!;
+    expect([east.formattedTime, east.formattedDate]).toEqual(['00:15', '02.09.2025']);
     const junk = read(message({ sentTime: 'вчера' })).data!;
     expect([junk.parsedDateTime, junk.formattedTime, junk.formattedDate]).toEqual([null, null, null]);
   });

@@ -37,7 +37,11 @@ export class DiaryMessageEntity extends valueType<DiaryMessageEntityFields>()('D
   'attachments',
   'recipientsGroups',
 ]) {
-  /** The sent time; null when the backend sent something that is not ISO 8601. */
+  /**
+   * The sent time; null when the backend sent something that is not ISO 8601. A time with an offset
+   * keeps its written clock (`tryParseIsoDate` gives a wall-clock date): a letter sent at
+   * "08:30+03:00" shows 08:30 to a resident of the region, not that instant in UTC.
+   */
   get parsedDateTime(): Date | null {
     return tryParseIsoDate(this.sentTime);
   }

@@ -19,6 +19,8 @@ export class QuestEntity extends valueType<QuestEntityFields>()('QuestEntity', [
   'name',
   'mark',
 ]) {
+  // Dates with an offset keep their written day and clock (`tryParseIsoDate` gives a wall-clock date),
+  // the way the school wrote them, rather than that instant in UTC.
   get formattedAssignmentDate(): Date | null {
     return tryParseIsoDate(this.assignmentDate);
   }

@@ -133,6 +133,25 @@ describe('statistics readers', () => {
     expect(term?.startDate).toBe('2025-11-05T00:00:00+03:00');
     expect(term?.formattedStartDate?.getFullYear()).toBe(2025);
     expect(term?.formattedEndDate?.getDate()).toBe(28);
+    // A task marked just after midnight by a clock east of Moscow stays on its written day and hour.
+    const details = z.parse(performanceDetailsEntitySchema, {
+      studentId: 1,
+      subjectId: 2,
+      termId: 102,
+      subject: 'Алгебра',
+      teacher: 'Иванова Мария Петровна',
+      advMark: '5',
+      quests: [
+        {
+          assignmentType: 'Контрольная',
+          assignmentDate: '2025-11-12T00:30:00+05:00',
+          assignmentname: 'Дроби',
+          mark: '5',
+        },
+      ],
+    });
+    const written = details.quests[0]!.formattedAssignmentDate!;
+    expect([written.getDate(), written.getHours(), written.getMinutes()]).toEqual([12, 0, 30]);
     const menu = z.parse(dailyMenuEntitySchema, { menu_photo: '', breakfast_photo: '', dinner_photo: '' });
     expect(menu.menuPhoto).toBe('');
     expect(z.safeParse(dailyMenuEntitySchema, { menu_photo: '' }).success).toBe(false);

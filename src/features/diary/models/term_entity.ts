@@ -19,7 +19,11 @@ export class TermEntity extends valueType<TermEntityFields>()('TermEntity', [
   'startDate',
   'endDate',
 ]) {
-  /** Null when the text is no ISO 8601 date. */
+  /**
+   * Null when the text is no ISO 8601 date. A date-time with an offset keeps its written day
+   * ("2025-11-05T00:00:00+03:00" is the 5th wherever the phone is): `tryParseIsoDate` reads the clock
+   * as written rather than that instant in UTC.
+   */
   get formattedStartDate(): Date | null {
     return tryParseIsoDate(this.startDate);
   }

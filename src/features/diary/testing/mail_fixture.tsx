@@ -65,6 +65,8 @@ export interface MailFixtureOptions {
   readonly folders?: Answer<DiaryMessageCategoriesEntity[]>[];
   readonly contacts?: Answer<DiaryContactCategoryEntity[]>[];
   readonly sends?: Answer<void>[];
+  /** Homework-file downloads: by default each fails. */
+  readonly download?: (attachmentId: number) => Promise<{ path: string; name: string }>;
 }
 
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -101,7 +103,9 @@ export async function renderMail(options: MailFixtureOptions = {}) {
       record('getContacts', []);
       return answer(contacts, () => staff);
     },
-    downloadFile: async () => {
+    downloadFile: async (id: number) => {
+      record('downloadFile', [id]);
+      if (options.download) return options.download(id);
       throw new Error('no downloads here');
     },
   } as unknown as IDiaryRepository;
@@ -143,5 +147,17 @@ export async function renderMail(options: MailFixtureOptions = {}) {
   await settle();
   const stack = () => root.innerRouterOf('DiaryMessagesWrapperRoute')!;
   const names = () => stack().stack.map((r) => r.routeName);
-  return { view, root, stack, names, overlay, platform, messages, contactsBloc, calls, uncaught };
+  return {
+    view,
+    root,
+    stack,
+    names,
+    overlay,
+    platform,
+    messages,
+    contactsBloc,
+    attachments,
+    calls,
+    uncaught,
+  };
 }

@@ -291,7 +291,7 @@ describe('doctor failures', () => {
     server.standIn.scenarios.add({ path: '/main/doctor/patient/info/', status: 500 });
     const error = (await caught(repository.getUserInfo())) as Error;
     expect(last().query.pcode).toEqual(['1003']);
-    expect(error.stack).toMatch(/^Path: \/main\/doctor\/patient\/info\/\n StackTrace: /);
+    expect(error.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/doctor\/patient\/info\/\n StackTrace: /);
     expect(error.stack).not.toMatch(/Bearer|pcode=/);
   });
 });

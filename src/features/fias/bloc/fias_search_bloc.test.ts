@@ -122,6 +122,56 @@ describe('FiasSearchBloc', () => {
   });
 });
 
+describe('FiasSearchBloc after the choice was cleared', () => {
+  const ask = async (
+    bloc: FiasSearchBloc,
+    calls: Pending[],
+    pattern: string,
+    answer: readonly FiasEntity[],
+  ) => {
+    bloc.add(FiasSearchEvent.getSuggestions(pattern));
+    await settle();
+    calls.at(-1)!.resolve(answer);
+    await settle();
+  };
+  const lenina = [house()];
+
+  it.each<[string, (bloc: FiasSearchBloc, calls: Pending[]) => Promise<void>, FiasSearchState[]]>([
+    // Typing on with the same answer: the list closed by a tap outside stays closed.
+    ['no clear: the same answer makes no new state', async () => {}, [FiasSearchState.success(lenina)]],
+    [
+      'cleared: the same text asks again and its answer is a new state',
+      async (bloc) => bloc.add(FiasSearchEvent.clear()),
+      [FiasSearchState.success(lenina), FiasSearchState.initial(), FiasSearchState.success(lenina)],
+    ],
+    [
+      // An answer of the search running before the clear does not count as the fresh one.
+      'cleared while a search ran: its late answer comes as an empty list, the next one as itself',
+      async (bloc, calls) => {
+        bloc.add(FiasSearchEvent.getSuggestions('Ленина 3'));
+        await settle();
+        bloc.add(FiasSearchEvent.clear());
+        await settle();
+        calls.at(-1)!.resolve(lenina);
+        await settle();
+      },
+      [FiasSearchState.success(lenina), FiasSearchState.success([]), FiasSearchState.success(lenina)],
+    ],
+  ])('%s', async (_, between, expected) => {
+    const { repository, calls } = manualRepository();
+    const bloc = new FiasSearchBloc(repository);
+    const states = record(bloc);
+    await ask(bloc, calls, 'Ленина 3', lenina);
+    await between(bloc, calls);
+    await ask(bloc, calls, 'Ленина 3', lenina);
+    expect(calls.map((c) => c.pattern).filter((p) => p === 'Ленина 3').length).toBeGreaterThanOrEqual(2);
+    expect(states).toEqual(expected);
+    // Typing on after that fresh answer keeps the usual rule.
+    await ask(bloc, calls, 'Ленина 3 ', lenina);
+    expect(states).toEqual(expected);
+  });
+});
+
 describe('FiasSearchBloc over the stand-in', () => {
   let server: RunningStandIn;
   beforeAll(async () => {

@@ -6,7 +6,7 @@ export interface FiasSearchStateInitial {
 }
 
 /**
- * States are value-equal records (the state holder compares them with dequal). Suggestions compare
+ * States are value-equal records (the state holder compares them with `valueEquals`). Suggestions compare
  * member by member, the flat included: a list for "кв. 1" and one for "кв. 12" of the same house are
  * different answers, although the records themselves compare equal.
  */

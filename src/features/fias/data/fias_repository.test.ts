@@ -61,7 +61,6 @@ describe('FiasRepository over the stand-in', () => {
     ['HTTP 401', { status: 401 }, UnableGetDataFailure],
     ['broken JSON', { malformedJson: true }, UnableGetDataFailure],
     ['an object instead of a list', { json: { results: [] } }, UnableGetDataFailure],
-    ['an element without "fias_object"', { json: [{ name: 'Белоярск' }] }, UnableGetDataFailure],
     ['a number for "house"', { json: [{ name: 'x', fias_object: 'y', house: 5 }] }, UnableGetDataFailure],
     ['a dropped socket', { dropSocket: true }, NetworkConnectionFailure],
   ])('%s becomes the matching failure', async (_, scenario, failure) => {
@@ -72,13 +71,30 @@ describe('FiasRepository over the stand-in', () => {
     expect(error).toBeInstanceOf(failure);
   });
 
+  it('keeps a suggestion without "fias_object" and the others with it', async () => {
+    server.standIn.scenarios.add({
+      path: PATH,
+      json: [
+        { name: 'г. Белоярск', city_fias: 'beloyarsk' },
+        { name: 'г. Белоярск, ул. Ленина', fias_object: 'lenina', street_fias: 'lenina' },
+        { name: 'г. Белоярск, ул. Мира', fias_object: null, street_fias: 'mira' },
+      ],
+    });
+    const list = await setUp().getFiasSuggestion('Белоярск');
+    expect(list.map((e) => [e.name, e.fias_object])).toEqual([
+      ['г. Белоярск', null],
+      ['г. Белоярск, ул. Ленина', 'lenina'],
+      ['г. Белоярск, ул. Мира', null],
+    ]);
+  });
+
   it('keeps the typed address out of the failure', async () => {
     server.standIn.scenarios.add({ path: PATH, json: [{ name: 'ул. Тайная, д. 7', fias_object: 5 }] });
     const error = (await setUp()
       .getFiasSuggestion('Тайная 7')
       .catch((e: unknown) => e)) as Error;
     expect(error).toBeInstanceOf(UnableGetDataFailure);
-    expect(error.stack).toMatch(/^Path: \/main\/address\/fias\/\n/);
+    expect(error.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/address\/fias\/\n/);
     expect(error.stack).not.toMatch(/Тайная/);
   });
 

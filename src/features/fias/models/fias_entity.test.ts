@@ -46,13 +46,22 @@ describe('FiasEntity', () => {
 
   it.each([
     ['"name" missing', { fias_object: 'x' }],
-    ['"fias_object" null', { name: 'x', fias_object: null }],
+    ['a number for "fias_object"', { name: 'x', fias_object: 7 }],
     ['a number for "name"', { name: 5, fias_object: 'x' }],
     ['a number for "house"', { name: 'x', fias_object: 'x', house: 12 }],
     ['an object for "street_fias"', { name: 'x', fias_object: 'x', street_fias: {} }],
     ['not an object', ['x']],
   ])('rejects %s', (_, json) => {
     expect(() => FiasEntity.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['missing', { name: 'г. Белоярск' }],
+    ['null', { name: 'г. Белоярск', fias_object: null }],
+  ])('reads a record whose "fias_object" is %s', (_, json) => {
+    const entity = FiasEntity.fromJson(json);
+    expect(entity.fias_object).toBeNull();
+    expect(entity.toJson().fias_object).toBeNull();
   });
 
   it('ignores the flat when comparing, but nothing else', () => {

@@ -5,8 +5,8 @@ import { valueType } from '@/core/router/value_record';
 export interface FiasEntityFields {
   /** The full address as shown to the user. */
   readonly name: string;
-  /** Register id of the addressed object itself. */
-  readonly fias_object: string;
+  /** Register id of the addressed object itself; some register answers leave it out. */
+  readonly fias_object: string | null;
   readonly region: string | null;
   readonly region_fias: string | null;
   readonly area: string | null;
@@ -50,7 +50,7 @@ const optionalText = z.nullish(z.string());
 const schema = z.lazy(() =>
   z.object({
     name: z.string(),
-    fias_object: z.string(),
+    fias_object: optionalText,
     region: optionalText,
     region_fias: optionalText,
     area: optionalText,
@@ -77,9 +77,7 @@ export class FiasEntity extends valueType<FiasEntityFields>()('FiasEntity', keys
   equalityKeys: keys.filter((key) => key !== 'flat' && key !== 'flat_fias'),
 }) {
   /** Missing optional members become null. */
-  static create(
-    fields: Pick<FiasEntityFields, 'name' | 'fias_object'> & Partial<FiasEntityFields>,
-  ): FiasEntity {
+  static create(fields: Pick<FiasEntityFields, 'name'> & Partial<FiasEntityFields>): FiasEntity {
     const full = {} as Record<keyof FiasEntityFields, string | null>;
     for (const key of keys) full[key] = fields[key] ?? null;
     return new FiasEntity(full as unknown as FiasEntityFields);

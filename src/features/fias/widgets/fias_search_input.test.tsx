@@ -241,6 +241,28 @@ describe('FIASSearchInput against the stand-in', () => {
     expect(screen.queryByText(/^Укажите/)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['emptied and the same text pasted', true],
+    ['replaced by the same text pasted over it', false],
+  ])('after a choice, the address %s asks again and shows the list', async (_, emptyFirst) => {
+    const { user, input, onSelected } = setUp();
+    await user.type(input, 'Клю');
+    await waitFor(() => expect(rows()).toEqual(KLYUCHI));
+    await user.click(screen.getByRole('button', { name: KLYUCHI[2] }));
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    const sent = queries().length;
+
+    if (emptyFirst) await user.clear(input);
+    await user.tripleClick(input);
+    await user.paste('Клю');
+    await waitFor(() => expect(queries()).toHaveLength(sent + 1));
+    expect(queries().at(-1)).toBe('Клю');
+    await waitFor(() => expect(rows()).toEqual(KLYUCHI));
+    await user.click(screen.getByRole('button', { name: KLYUCHI[1] }));
+    expect(onSelected).toHaveBeenCalledTimes(2);
+    expect(input).toHaveValue(KLYUCHI[1]);
+  });
+
   it('a record without street and settlement can be chosen, and the validator then objects', async () => {
     const { user, input, onSelected } = setUp();
     await user.type(input, 'Кремнегорск');

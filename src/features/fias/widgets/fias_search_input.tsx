@@ -132,6 +132,8 @@ export function FIASSearchInput({ controller, validator, onChanged, onSelected }
 
   const select = (suggestion: FiasEntity) => {
     setLayer(null);
+    // The next edit drops this choice; its answer must show even if it equals this list.
+    bloc.add(FiasSearchEvent.clear());
     onSelected(suggestion);
   };
 
@@ -148,7 +150,7 @@ export function FIASSearchInput({ controller, validator, onChanged, onSelected }
           validationStrategy={ValidationStrategy.onChange}
           floatingLabelStyle={{ ...textStyle(text.semibold14), color: cssColor('textSecondary') }}
           onTextChanged={(next) => {
-            if (next !== '') bloc.add(FiasSearchEvent.getSuggestions(next));
+            bloc.add(next === '' ? FiasSearchEvent.clear() : FiasSearchEvent.getSuggestions(next));
           }}
         />
       </div>

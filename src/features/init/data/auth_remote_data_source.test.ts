@@ -93,7 +93,7 @@ describe('getAppConfiguration', () => {
       .getAppConfiguration('secret-device-id')
       .catch((e: unknown) => e)) as Error;
     expect(failure).toBeInstanceOf(UnableGetDataFailure);
-    expect(failure.stack).toMatch(/^Path: \/main\/settings\/config\/\n StackTrace: /);
+    expect(failure.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/settings\/config\/\n StackTrace: /);
     expect(failure.stack).not.toContain('secret-device-id');
     expect(failure.stack).not.toContain(session.access_token);
     expect(failure.stack).not.toContain('Bearer');

@@ -143,7 +143,7 @@ describe('getActiveDevices', () => {
     server.standIn.scenarios.add({ path: '/main/auth/devices/', status: 500 });
     const failure = (await repository.getActiveDevices().catch((e: unknown) => e)) as Error;
     expect(failure).toBeInstanceOf(UnableGetDataFailure);
-    expect(failure.stack).toMatch(/^Path: \/main\/auth\/devices\/\n StackTrace: /);
+    expect(failure.stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/auth\/devices\/\n StackTrace: /);
     expect(transactions[0]).toMatchObject({ status: 'internal_error', finished: true });
   });
 });

@@ -101,7 +101,9 @@ describe('getServicesFromServer', () => {
     server.standIn.scenarios.add({ path: '/main/services/services/', ...scenario });
     const error = await repository.getServicesFromServer().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(failure);
-    expect((error as Error).stack).toMatch(/^Path: \/main\/services\/services\/\n StackTrace: /);
+    expect((error as Error).stack).toMatch(
+      /^Path: http:\/\/[^?\s]+\/main\/services\/services\/\n StackTrace: /,
+    );
     expect(transactions).toHaveLength(1);
     // Only client errors mark the transaction; an unreadable answer arrived fine.
     expect(transactions[0]).toMatchObject({ status, finished: true });

@@ -96,7 +96,7 @@ describe('SupportRepository.getUserData', () => {
     const failure = await failureOf(setUp(extra).getUserData(secret, DEVICE));
     expect(failure).toBeInstanceOf(UnableGetDataFailure);
     const stack = (failure as Error).stack ?? '';
-    expect(stack).toMatch(/^Path: \/main\/esia\/esia_info\/\n StackTrace: /);
+    expect(stack).toMatch(/^Path: http:\/\/[^?\s]+\/main\/esia\/esia_info\/\n StackTrace: /);
     expect(stack).not.toContain(secret);
   });
 });

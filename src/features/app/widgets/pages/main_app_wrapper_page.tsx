@@ -18,6 +18,7 @@ import { ReviewListener } from '@/features/reviews/widgets/review_listener';
 import { ServicesBloc } from '@/features/services/bloc/services_bloc';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
+import { useResidentHolders } from './resident_holders';
 
 /**
  * Root page of "/mainApp": the application-wide state holders, in this order, for as long as the
@@ -27,6 +28,7 @@ export function MainAppWrapperPage(): ReactNode {
   const initScope = useScope(IInitScope);
   const reviewScope = useScope(IReviewScope);
   const advertisementScope = useScope(IAdvertisementScope);
+  const resident = useResidentHolders();
   return (
     <MultiBlocProvider
       providers={[
@@ -41,11 +43,12 @@ export function MainAppWrapperPage(): ReactNode {
           blocClass={UserBloc}
           lazy={false}
           create={() => new UserBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="auth"
           blocClass={AuthBloc}
-          create={() => new AuthBloc(initScope.authRepository)}
+          create={() => new AuthBloc(initScope.authRepository, { onSessionEnded: resident.reset })}
         />,
         <BlocProvider
           key="configuration"
@@ -57,11 +60,13 @@ export function MainAppWrapperPage(): ReactNode {
           key="idea"
           blocClass={SendIdeaBloc}
           create={() => new SendIdeaBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="support"
           blocClass={SupportBloc}
           create={() => new SupportBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="services"
@@ -73,6 +78,7 @@ export function MainAppWrapperPage(): ReactNode {
           key="activeDevices"
           blocClass={ActiveDevicesBloc}
           create={() => new ActiveDevicesBloc(initScope.authRepository, initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="localAuth"

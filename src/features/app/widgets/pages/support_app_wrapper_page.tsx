@@ -19,6 +19,7 @@ import { SupportAuthBloc } from '@/features/support/bloc/support_auth_bloc';
 import { ISupportScope, SupportScope } from '@/features/support/di/support_scope';
 import { BlocProvider, MultiBlocProvider } from '@/platform/bloc';
 import { AutoRouter } from '@/platform/router';
+import { useResidentHolders } from './resident_holders';
 
 /**
  * Root page of "/supportApp": provides its own support scope over client A, then the application-wide
@@ -38,6 +39,7 @@ function SupportAppStateHolders(): ReactNode {
   const reviewScope = useScope(IReviewScope);
   const supportScope = useScope(ISupportScope);
   const advertisementScope = useScope(IAdvertisementScope);
+  const resident = useResidentHolders();
   return (
     <MultiBlocProvider
       providers={[
@@ -49,13 +51,14 @@ function SupportAppStateHolders(): ReactNode {
         <BlocProvider
           key="auth"
           blocClass={AuthBloc}
-          create={() => new AuthBloc(initScope.authRepository)}
+          create={() => new AuthBloc(initScope.authRepository, { onSessionEnded: resident.reset })}
         />,
         <BlocProvider
           key="user"
           blocClass={UserBloc}
           lazy={false}
           create={() => new UserBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="configuration"
@@ -68,11 +71,13 @@ function SupportAppStateHolders(): ReactNode {
           key="sendIdea"
           blocClass={SendIdeaBloc}
           create={() => new SendIdeaBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="support"
           blocClass={SupportBloc}
           create={() => new SupportBloc(initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="services"
@@ -84,6 +89,7 @@ function SupportAppStateHolders(): ReactNode {
           key="activeDevices"
           blocClass={ActiveDevicesBloc}
           create={() => new ActiveDevicesBloc(initScope.authRepository, initScope.mainRepository)}
+          onCreated={resident.keep}
         />,
         <BlocProvider
           key="review"

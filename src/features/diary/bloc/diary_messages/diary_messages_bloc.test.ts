@@ -128,6 +128,26 @@ describe('DiaryMessagesBloc', () => {
     expect(DiaryMessagesState.unReadMessages(state).map((m) => m.id)).toEqual([3]);
   });
 
+  it('an account change empties the folders at once; what the previous account queued or awaited changes nothing', async () => {
+    const r = await loaded([folder('incoming', [letter(104, ivanova)])]);
+    // The previous account's reload is on its way and a delete of its letter waits behind it.
+    r.bloc.add(DiaryMessagesEvent.getMessages());
+    const stale = await r.next('getMessages');
+    r.bloc.add(DiaryMessagesEvent.moveMessageToDeletedCategory(104));
+    r.bloc.add(DiaryMessagesEvent.clear());
+    r.bloc.add(DiaryMessagesEvent.getMessages());
+    await settle();
+    expect(r.bloc.state.folders.size).toBe(0);
+    const afterClear = r.states.length;
+    stale.answer.resolve([folder('incoming', [letter(104, ivanova)])]);
+    (await r.next('getMessages')).answer.reject(new UnableGetDataFailure());
+    await settle();
+    expect(r.bloc.state).toMatchObject({ type: 'error', message: 'Неопознанная ошибка' });
+    expect(r.bloc.state.folders.size).toBe(0);
+    expect(r.states.slice(afterClear).every((s) => s.folders.size === 0)).toBe(true);
+    expect(r.calls.filter((c) => c.name === 'moveMessageToDeletedCategory')).toEqual([]);
+  });
+
   it('without an "incoming" entry there are no incoming and no unread letters', async () => {
     const { states } = await loaded([folder('sent', [])]);
     expect(DiaryMessagesState.incomingMessages(states.at(-1)!)).toBeUndefined();

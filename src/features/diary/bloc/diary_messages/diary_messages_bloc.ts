@@ -76,7 +76,8 @@ export type DiaryMessagesEvent =
   | ({ readonly type: 'sendMessage' } & OutgoingMail)
   | { readonly type: 'moveMessageToDeletedCategory'; readonly messageId: number }
   | { readonly type: 'deleteMessage'; readonly messageId: number }
-  | { readonly type: 'restoreMessage'; readonly message: DiaryMessageEntity };
+  | { readonly type: 'restoreMessage'; readonly message: DiaryMessageEntity }
+  | { readonly type: 'clear' };
 
 export const DiaryMessagesEvent = {
   getMessages: (): DiaryMessagesEvent => Object.freeze({ type: 'getMessages' }),
@@ -89,6 +90,8 @@ export const DiaryMessagesEvent = {
     Object.freeze({ type: 'deleteMessage', messageId }),
   restoreMessage: (message: DiaryMessageEntity): DiaryMessagesEvent =>
     Object.freeze({ type: 'restoreMessage', message }),
+  /** Another account: its folders are emptied at once, and what the previous one queued is dropped. */
+  clear: (): DiaryMessagesEvent => Object.freeze({ type: 'clear' }),
 };
 
 type Repository = Pick<
@@ -115,8 +118,15 @@ export class MissingFileDataError extends Error {
  * kept and goes no further; every emit reaches listeners. Events run one at a time.
  */
 export class DiaryMessagesBloc extends Bloc<DiaryMessagesEvent, DiaryMessagesState> {
+  // Bumped by each `clear`: events added before it, and answers that arrive after it, belong to the
+  // previous account and change nothing.
+  #generation = 0;
+  readonly #bornIn = new WeakMap<DiaryMessagesEvent, number>();
+
   constructor(private readonly repository: Repository) {
     super(DiaryMessagesState.initial(), { valueEquality: false });
+    // Its own queue: it does not wait behind the previous account's running load.
+    this.on('clear', (_, emit) => emit(DiaryMessagesState.initial()));
     this.on(
       [
         'getMessages',
@@ -127,20 +137,43 @@ export class DiaryMessagesBloc extends Bloc<DiaryMessagesEvent, DiaryMessagesSta
         'restoreMessage',
       ],
       async (event, emit) => {
+        const generation = this.#bornIn.get(event);
+        if (generation !== this.#generation) {
+          if (event.type === 'sendMessage') event.onResult?.(false);
+          return;
+        }
+        const current: Emit = Object.assign(
+          (state: DiaryMessagesState) => {
+            if (generation === this.#generation) emit(state);
+          },
+          {
+            get isDone() {
+              return emit.isDone;
+            },
+          },
+        );
         let succeeded = false;
         try {
-          await this.handle(event, emit);
+          await this.handle(event, current);
           succeeded = true;
         } catch {
-          emit(DiaryMessagesState.error(this.state.folders, appLocalizations.unknownError));
+          current(DiaryMessagesState.error(this.state.folders, appLocalizations.unknownError));
         }
         if (event.type === 'sendMessage') event.onResult?.(succeeded);
       },
     );
   }
 
+  override add(event: DiaryMessagesEvent): void {
+    if (event.type === 'clear') this.#generation += 1;
+    this.#bornIn.set(event, this.#generation);
+    super.add(event);
+  }
+
   private async handle(event: DiaryMessagesEvent, emit: Emit): Promise<void> {
     switch (event.type) {
+      case 'clear':
+        return;
       case 'getMessages': {
         emit(DiaryMessagesState.loading(this.state.folders));
         const answer = await this.repository.getMessages();

@@ -125,4 +125,19 @@ describe('SchoolAccessBloc', () => {
     expect(calls).toEqual([[5001, 2, 3101]]);
     expect(bloc.state).toEqual(SchoolAccessState.success());
   });
+
+  it("a reset puts access back to its start; the previous account's late success opens nothing", async () => {
+    let answer!: () => void;
+    const bloc = new SchoolAccessBloc({
+      checkAccess: () => new Promise<void>((resolve) => (answer = resolve)),
+    });
+    bloc.add(SchoolAccessEvent.checkAccess(3101, 5001, 2));
+    await settle();
+    bloc.add(SchoolAccessEvent.reset());
+    await settle();
+    expect(bloc.state).toEqual(SchoolAccessState.initial());
+    answer();
+    await settle();
+    expect(bloc.state).toEqual(SchoolAccessState.initial());
+  });
 });

@@ -3,6 +3,7 @@ import { Bloc, concurrent, describeUnion, type Emitter } from '@/platform/bloc';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import { DIARY_FILES_FOLDER, type DiaryLocalFile } from '../../data/diary_remote_data_source';
 import type { IDiaryRepository } from '../../data/diary_repository';
+import { documentTypeOfName } from '../../data/document_types';
 import type { AttachmentEntity } from '../../models/attachment_entity';
 
 export enum FileDownloadStatus {
@@ -91,6 +92,8 @@ export class HomeworkAttachmentsBloc extends Bloc<HomeworkAttachmentsEvent, Home
       const names = await this.tempFiles.list(dir);
       found = [];
       for (const name of names) {
+        // A file of another type (left by an older version) is not offered as the attachment.
+        if (documentTypeOfName(name) === null) continue;
         for (const attachment of attachments) {
           if (belongsTo({ name }, attachment.fileId)) found.push({ path: `${dir}/${name}`, name });
         }

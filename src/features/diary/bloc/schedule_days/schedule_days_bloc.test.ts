@@ -71,20 +71,46 @@ describe('ScheduleDaysBloc', () => {
     expect(states).toHaveLength(2);
   });
 
-  it('a week answered without its weekend is asked for again', async () => {
+  it('a week answered without its weekend holds the weekend as days without lessons; asked once', async () => {
     const { repository, bloc } = setUp();
     bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
     await settle();
     repository.calls[0]!.resolve(weekDates.slice(0, 5).map(day));
     await settle();
     expect(ScheduleDaysState.day(bloc.state, new Date(2025, 8, 5))?.date).toBe('2025-09-05');
-    expect(ScheduleDaysState.day(bloc.state, new Date(2025, 8, 6))).toBeUndefined();
+    expect(ScheduleDaysState.day(bloc.state, new Date(2025, 8, 6))).toMatchObject({
+      date: '2025-09-06',
+      lessons: [],
+    });
+    expect(ScheduleDaysState.day(bloc.state, sunday)?.lessons).toEqual([]);
+    expect(ScheduleDaysState.hasWeekInfo(bloc.state, monday)).toBe(true);
     bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
     await settle();
-    expect(repository.calls.map((c) => c.args)).toEqual([
-      ['week', '2025-09-01', '2025-09-07'],
-      ['week', '2025-09-01', '2025-09-07'],
-    ]);
+    expect(repository.calls).toHaveLength(1);
+  });
+
+  it('the same week asked twice while its answer is on the way: one request, the newer handler gets it', async () => {
+    const { repository, bloc } = setUp();
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    await settle();
+    expect(repository.calls).toHaveLength(1);
+    repository.calls[0]!.resolve(weekDates.map(day));
+    await settle();
+    expect(bloc.state.type).toBe('success');
+    expect(ScheduleDaysState.hasWeekInfo(bloc.state, monday)).toBe(true);
+  });
+
+  it('a failed week is asked for again and fills nothing', async () => {
+    const { repository, bloc } = setUp();
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    await settle();
+    repository.calls[0]!.reject(new NetworkConnectionFailure());
+    await settle();
+    expect(bloc.state.daysByDate.size).toBe(0);
+    bloc.add(ScheduleDaysEvent.getWeekSchedule(monday, sunday));
+    await settle();
+    expect(repository.calls).toHaveLength(2);
   });
 
   it('a get then a reset drops the answer and ends initial', async () => {
@@ -109,7 +135,15 @@ describe('ScheduleDaysBloc', () => {
     await settle();
     repository.calls[0]!.resolve([day('2025-09-01')]);
     await settle();
-    expect([...bloc.state.daysByDate.keys()]).toEqual(['2025-09-08']);
+    expect([...bloc.state.daysByDate.keys()].sort()).toEqual([
+      '2025-09-08',
+      '2025-09-09',
+      '2025-09-10',
+      '2025-09-11',
+      '2025-09-12',
+      '2025-09-13',
+      '2025-09-14',
+    ]);
   });
 
   it('a day answer is stored under the asked date, whatever its own date says', async () => {

@@ -1,8 +1,10 @@
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, type Emitter, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
-import type { ScheduleDayEntity } from '../../models/schedule_day_entity';
-import { addCalendarDays, dayKey, parseDayKey } from '../../utils/calendar_day';
+import { ScheduleDayEntity } from '../../models/schedule_day_entity';
+import { addCalendarDays, dayKey, parseDayKey, startOfLocalDay } from '../../utils/calendar_day';
 
 /** Lesson days by local calendar day ("yyyy-MM-dd"). */
 export type DaysByDate = ReadonlyMap<string, ScheduleDayEntity>;
@@ -47,6 +49,9 @@ type Emit = Emitter<ScheduleDaysState>;
  * (a reset too) supersedes the running one, whose late answer never reaches the cache.
  */
 export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState> {
+  // The requests on their way, by week or day; a reset forgets them (they ask for the last pupil).
+  readonly #inFlight = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly repository: Pick<IDiaryRepository, 'getScheduleByWeek' | 'getScheduleByDate'>,
   ) {
@@ -60,6 +65,7 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
           case 'getDaySchedule':
             return this._getDaySchedule(event.date, emit);
           case 'resetUser':
+            this.#inFlight.clear();
             emit(ScheduleDaysState.initial());
             return;
         }
@@ -72,12 +78,25 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
     if (ScheduleDaysState.hasWeekInfo(this.state, startDate)) return;
     emit(ScheduleDaysState.loading(this.state.daysByDate));
     await this.guarded(emit, async () => {
-      const days = await this.repository.getScheduleByWeek(dayKey(startDate), dayKey(endDate));
+      const days = await this.#shared(`week ${dayKey(startDate)} ${dayKey(endDate)}`, () =>
+        this.repository.getScheduleByWeek(dayKey(startDate), dayKey(endDate)),
+      );
       if (emit.isDone) return;
       const map = new Map(this.state.daysByDate);
       for (const day of days) {
         const key = parseDayKey(day.date);
         if (key !== null) map.set(key, day);
+      }
+      // The backend leaves out the days without lessons (the weekend): they are held as empty days,
+      // so the week is not asked for again on every showing.
+      for (let day = startOfLocalDay(startDate); day <= endDate; day = addCalendarDays(day, 1)) {
+        const key = dayKey(day);
+        if (!map.has(key)) {
+          map.set(
+            key,
+            new ScheduleDayEntity({ date: key, weekDay: format(day, 'EEEE', { locale: ru }), lessons: [] }),
+          );
+        }
       }
       emit(ScheduleDaysState.success(map));
     });
@@ -88,11 +107,25 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
     if (this.state.daysByDate.has(key)) return;
     emit(ScheduleDaysState.loading(this.state.daysByDate));
     await this.guarded(emit, async () => {
-      const day = await this.repository.getScheduleByDate(key);
+      const day = await this.#shared(`day ${key}`, () => this.repository.getScheduleByDate(key));
       if (emit.isDone) return;
       // Under the asked day, whatever the answer's own date says.
       emit(ScheduleDaysState.success(new Map(this.state.daysByDate).set(key, day)));
     });
+  }
+
+  /**
+   * One request per week or day at a time: the page and its tab may both ask for the one on screen,
+   * and a superseded handler's request is not aborted, so the newer one waits for the same answer.
+   */
+  #shared<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const running = this.#inFlight.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const promise = load().finally(() => {
+      if (this.#inFlight.get(key) === promise) this.#inFlight.delete(key);
+    });
+    this.#inFlight.set(key, promise);
+    return promise;
   }
 
   private async guarded(emit: Emit, run: () => Promise<void>): Promise<void> {

@@ -1,5 +1,5 @@
 import { failureMessage } from '@/core/error/failure_messages';
-import { Bloc, describeUnion, sequential } from '@/platform/bloc';
+import { Bloc, describeUnion, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
 
 export type SchoolAccessState =
@@ -16,25 +16,37 @@ export const SchoolAccessState = {
   toText: (s: SchoolAccessState) => describeUnion(s, 'SchoolAccessState'),
 };
 
-export type SchoolAccessEvent = {
-  readonly type: 'checkAccess';
-  readonly schoolId: number;
-  readonly userId: number;
-  readonly role: number;
-};
+export type SchoolAccessEvent =
+  | {
+      readonly type: 'checkAccess';
+      readonly schoolId: number;
+      readonly userId: number;
+      readonly role: number;
+    }
+  | { readonly type: 'reset' };
 
 export const SchoolAccessEvent = {
   checkAccess: (schoolId: number, userId: number, role: number): SchoolAccessEvent =>
     Object.freeze({ type: 'checkAccess', schoolId, userId, role }),
+  /** Another account: no access until its own check succeeds. */
+  reset: (): SchoolAccessEvent => Object.freeze({ type: 'reset' }),
 };
 
-/** The e-diary login of the selected account; the section menu works only after it succeeded. */
+/**
+ * The e-diary login of the selected account; the section menu works only after it succeeded. A newer
+ * event supersedes the running check, so a late answer for the previous account never opens the menu
+ * for the next one.
+ */
 export class SchoolAccessBloc extends Bloc<SchoolAccessEvent, SchoolAccessState> {
   constructor(private readonly repository: Pick<IDiaryRepository, 'checkAccess'>) {
     super(SchoolAccessState.initial());
     this.on(
-      'checkAccess',
+      ['checkAccess', 'reset'],
       async (event, emit) => {
+        if (event.type === 'reset') {
+          emit(SchoolAccessState.initial());
+          return;
+        }
         emit(SchoolAccessState.loading());
         try {
           await this.repository.checkAccess(event.userId, event.role, event.schoolId);
@@ -45,7 +57,7 @@ export class SchoolAccessBloc extends Bloc<SchoolAccessEvent, SchoolAccessState>
           throw error;
         }
       },
-      sequential(),
+      restartable(),
     );
   }
 }

@@ -46,7 +46,7 @@ export class SubjectsAttendanceBloc extends Bloc<SubjectsAttendanceEvent, Subjec
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, attendance)));
         } catch (error) {
           if (!isDetailsFailure(error)) throw error;
-          emit(CachedState.error(this.state.cache, technicalErrorMessage));
+          emit(CachedState.error(this.state.cache, technicalErrorMessage, key));
           if (!(error instanceof TermDateError)) throw error;
         }
       },

@@ -45,7 +45,7 @@ export class SubjectsPerformanceBloc extends Bloc<SubjectsPerformanceEvent, Subj
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, details)));
         } catch (error) {
           if (!isDetailsFailure(error)) throw error;
-          emit(CachedState.error(this.state.cache, technicalErrorMessage));
+          emit(CachedState.error(this.state.cache, technicalErrorMessage, key));
           if (!(error instanceof TermDateError)) throw error;
         }
       },

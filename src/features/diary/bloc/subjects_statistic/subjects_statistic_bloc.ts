@@ -39,7 +39,7 @@ export class SubjectsStatisticBloc extends Bloc<SubjectsStatisticEvent, Subjects
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, subjects)));
         } catch (error) {
           const message = error instanceof TermDateError ? technicalErrorMessage : failureMessage(error);
-          if (message !== undefined) emit(CachedState.error(this.state.cache, message));
+          if (message !== undefined) emit(CachedState.error(this.state.cache, message, key));
           if (!(error instanceof TermDateError)) throw error;
         }
       },

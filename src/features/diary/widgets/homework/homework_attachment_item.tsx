@@ -1,4 +1,3 @@
-import mime from 'mime';
 import { useState } from 'react';
 import { FileItem } from '@/common/file_item';
 import { useBloc, useBlocListener } from '@/platform/bloc';
@@ -14,6 +13,7 @@ import {
   type HomeworkAttachmentsState,
 } from '../../bloc/homework_attachments/homework_attachments_bloc';
 import { DIARY_FILES_FOLDER } from '../../data/diary_remote_data_source';
+import { documentTypeOfName } from '../../data/document_types';
 
 export interface HomeworkAttachmentItemProps {
   readonly file: FileItem;
@@ -21,7 +21,9 @@ export interface HomeworkAttachmentItemProps {
 }
 
 function openWithAnotherApp(path: string): void {
-  const type = mime.getType(path) ?? 'application/octet-stream';
+  const type = documentTypeOfName(path);
+  // Only files of the document table are ever saved; anything else is not handed on.
+  if (type === null) return;
   // The outcome of opening is not looked at.
   void platform()
     .fileOpener.open(path, type)

@@ -90,7 +90,12 @@ export function ContactsPage({ selectedContacts }: ContactsPageProps) {
         getScrollElement={getScrollElement}
       />
     ) : (
-      <ContactGroupList groups={groups} selection={selection} onTap={toggle} />
+      <ContactGroupList
+        groups={groups}
+        selection={selection}
+        onTap={toggle}
+        getScrollElement={getScrollElement}
+      />
     );
   }
   const showButton = groups !== undefined && (!openedEmpty || selection.length > 0);
@@ -305,8 +310,10 @@ export function ContactGroupList(props: {
   readonly groups: readonly DiaryContactCategoryEntity[];
   readonly selection: Contacts;
   readonly onTap: (contact: DiaryContactEntity) => void;
+  readonly getScrollElement: () => HTMLElement | null;
 }) {
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const openKey = [...open].join('\n');
   return (
     <ul
       style={{ listStyle: 'none', margin: 0, padding: '8px 16px', display: 'flex', flexDirection: 'column' }}
@@ -349,28 +356,26 @@ export function ContactGroupList(props: {
               />
             </button>
             {expanded && (
-              <ul
-                aria-label={group.role}
-                style={{
-                  listStyle: 'none',
-                  margin: 0,
-                  padding: '0 0 16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 12,
-                }}
-              >
-                {group.contacts.map((contact, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a person may be listed twice
-                  <li key={`${contact.id}-${i}`}>
+              // A school's staff may run to hundreds: only the rows near the screen are drawn. The
+              // list finds its place in the page when it is drawn, so it is drawn anew whenever a
+              // panel above it opens or closes.
+              <div key={openKey} style={{ paddingBottom: 16 }}>
+                <WindowedList
+                  label={group.role}
+                  count={group.contacts.length}
+                  itemKey={(i) => `${group.contacts[i]!.id}-${i}`}
+                  renderItem={(i) => (
                     <ContactItem
-                      contact={contact}
-                      selected={props.selection.some((c) => c.equals(contact))}
+                      contact={group.contacts[i]!}
+                      selected={props.selection.some((c) => c.equals(group.contacts[i]!))}
                       onTap={props.onTap}
                     />
-                  </li>
-                ))}
-              </ul>
+                  )}
+                  gap={12}
+                  estimateSize={56}
+                  getScrollElement={props.getScrollElement}
+                />
+              </div>
             )}
           </li>
         );

@@ -123,6 +123,42 @@ describe('DiaryMessagesPage', () => {
     expect((s.stack().stack.at(-1)!.args as MessageDetailsRouteArgs).message.id).toBe(4);
   });
 
+  it.each([
+    ['Удалить', 'incoming', 'Входящие', 'moveMessageToDeletedCategory'],
+    ['Вернуть во входящие', 'deleted', 'Корзина', 'restoreMessage'],
+  ])('two presses of «%s» in one frame: one request, one page popped', async (label, type, folder, call) => {
+    const answer = () => [
+      new DiaryMessageCategoriesEntity({ type, message: [mailLetter(7, { read: true })] }),
+    ];
+    const s = await renderMail({ folders: [answer(), answer(), answer()] });
+    if (type !== 'incoming') fireEvent.click(tab(folder));
+    fireEvent.click(within(card(7)).getAllByRole('button')[0]!);
+    await settle();
+    const details = within(document.querySelector('[data-page="MessageDetailsPage"]') as HTMLElement);
+    const button = details.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(s.calls.filter((c) => c.name === call)).toHaveLength(1);
+    expect(s.names()).toEqual(['DiaryMessagesRoute']);
+  });
+
+  it('two presses of «Ответить» open one compose page; back on the letter it answers again', async () => {
+    const s = await renderMail({ folders: [sample(), sample(), sample()] });
+    fireEvent.click(within(card(3)).getAllByRole('button')[0]!);
+    await settle();
+    const details = within(document.querySelector('[data-page="MessageDetailsPage"]') as HTMLElement);
+    fireEvent.click(details.getByRole('button', { name: 'Ответить' }));
+    fireEvent.click(details.getByRole('button', { name: 'Ответить' }));
+    await settle();
+    expect(s.names()).toEqual(['DiaryMessagesRoute', 'MessageDetailsRoute', 'SendMessageRoute']);
+    act(() => void s.stack().maybePop());
+    await settle();
+    fireEvent.click(details.getByRole('button', { name: 'Ответить' }));
+    await settle();
+    expect(s.names()).toEqual(['DiaryMessagesRoute', 'MessageDetailsRoute', 'SendMessageRoute']);
+  });
+
   it('the slide action "Удалить" asks first; dismissing keeps the letter, "Удалить" deletes it once', async () => {
     const s = await renderMail({ folders: [sample()] });
     fireEvent.click(tab('Отправленные'));

@@ -31,6 +31,10 @@ export function MessageDetailsPage(props: MessageDetailsPageProps) {
     bloc.add(DiaryMessagesEvent.readMessages([message]));
   }, [bloc, message]);
 
+  // One action at a time, and the page-leaving ones once per page: two taps in one frame would
+  // otherwise send two deletes and pop two pages.
+  const acting = useRef(false);
+
   const actions = [
     {
       run: props.onMoveToDeleted,
@@ -125,8 +129,17 @@ export function MessageDetailsPage(props: MessageDetailsPageProps) {
               type="button"
               className="text-regular12"
               onClick={() => {
-                action.run?.();
+                if (acting.current) return;
+                acting.current = true;
+                const outcome: unknown = action.run?.();
                 platform().analytics.reportEvent(action.event);
+                // An action that opens a page above answers with that page's closing; the others
+                // (delete, restore) leave this page and run once.
+                if (outcome instanceof Promise) {
+                  void outcome.finally(() => {
+                    acting.current = false;
+                  });
+                }
               }}
               style={{
                 flex: 1,

@@ -179,9 +179,9 @@ export const IncomingMessagesItem = memo(function IncomingMessagesItem({
           bloc.add(DiaryMessagesEvent.moveMessageToDeletedCategory(message.id));
           router.pop();
         },
-        onReply: () => void router.push(new SendMessageRoute({ sender: message.sender })),
+        onReply: () => router.push(new SendMessageRoute({ sender: message.sender })),
         onResend: () =>
-          void router.push(
+          router.push(
             new SendMessageRoute({
               topic: message.topic,
               text: message.text,
@@ -249,7 +249,7 @@ export const DraftMessageItem = memo(function DraftMessageItem({
       new MessageDetailsRoute({
         message,
         onSend: () =>
-          void router.push(
+          router.push(
             new SendMessageRoute({
               topic: message.topic,
               sender: message.sender,

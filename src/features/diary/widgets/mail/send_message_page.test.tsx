@@ -184,6 +184,28 @@ describe('SendMessagePage', () => {
     expect((sends(s)[0]!.args[0] as { attachmentIds: number[] }).attachmentIds).toEqual([901, 902]);
   });
 
+  it('removing the first of three files after downloading it leaves the others their own state', async () => {
+    const files = [42, 43, 44].map(
+      (id) => new AttachmentEntity({ fileId: id, fileName: `Файл ${id}.pdf`, link: `https://x/${id}` }),
+    );
+    const s = await open(
+      { sender: petrov, topic: 'Тема', text: 'Текст', attachedFiles: files },
+      { download: async (id: number) => ({ path: `tmp/sgo/${id}.pdf`, name: `${id}.pdf` }) },
+    );
+    const status = (name: string) => page().getByRole('button', { name }).getAttribute('data-file-status');
+    fireEvent.click(page().getByRole('button', { name: 'Файл 42.pdf' }));
+    await settle();
+    expect(status('Файл 42.pdf')).toBe('success');
+    fireEvent.click(page().getAllByRole('button', { name: 'Удалить' })[0]!);
+    await settle();
+    expect(page().queryByRole('button', { name: 'Файл 42.pdf' })).toBeNull();
+    expect([status('Файл 43.pdf'), status('Файл 44.pdf')]).toEqual(['idle', 'idle']);
+    // A tap on the next one downloads it rather than doing nothing.
+    fireEvent.click(page().getByRole('button', { name: 'Файл 43.pdf' }));
+    await settle();
+    expect(s.calls.filter((c) => c.name === 'downloadFile').map((c) => c.args[0])).toEqual([42, 43]);
+  });
+
   it('a file picked without a path opens from a copy of its bytes under a name of our own', async () => {
     const s = await open({ sender: petrov });
     s.platform.filePicker.willPick({ name: '../../<b>план</b>.PDF', path: null, data: new Blob(['pdf']) });
@@ -215,6 +237,24 @@ describe('SendMessagePage', () => {
       await settle();
       expect(s.names()).toEqual(['DiaryMessagesRoute']);
       expect(sends(s).map((c) => (c.args[0] as { draft: boolean }).draft)).toEqual([true]);
+    });
+
+    it('back while the send runs closes the page without the sheet; one letter is posted', async () => {
+      let finish: () => void = () => {};
+      const s = await open(
+        { sender: petrov, topic: 'Тема', text: 'Текст' },
+        { sends: [() => new Promise<void>((r) => (finish = r))] },
+      );
+      fireEvent.click(sendButton());
+      await settle();
+      act(() => void s.stack().maybePop());
+      await settle();
+      expect(screen.queryByRole('button', { name: 'Сохранить черновик' })).toBeNull();
+      expect(s.names()).toEqual(['DiaryMessagesRoute']);
+      await act(async () => finish());
+      await settle();
+      expect(s.names()).toEqual(['DiaryMessagesRoute']);
+      expect(sends(s).map((c) => (c.args[0] as { draft: boolean }).draft)).toEqual([false]);
     });
 
     it('"Удалить черновик" closes without any call', async () => {

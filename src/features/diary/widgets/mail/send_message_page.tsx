@@ -52,6 +52,11 @@ function usePickContacts() {
     router.push<readonly DiaryContactEntity[]>(new ContactsRoute({ selectedContacts: selected }));
 }
 
+interface AttachedFile {
+  readonly id: number;
+  readonly file: FileItem;
+}
+
 /** A new letter, a reply, a forward, or a draft reopened for sending. */
 export function SendMessagePage(props: SendMessagePageProps) {
   const router = useRouter();
@@ -60,8 +65,12 @@ export function SendMessagePage(props: SendMessagePageProps) {
   const [recipients, setRecipients] = useState<Contacts>(() => (props.sender ? [props.sender] : []));
   const [copyRecipients, setCopyRecipients] = useState<Contacts>([]);
   const [hiddenCopyRecipients, setHiddenCopyRecipients] = useState<Contacts>([]);
-  const [files, setFiles] = useState<readonly FileItem[]>(() =>
-    (props.attachedFiles ?? []).map((a) => FileItem.remote(a)),
+  // Each file keeps the id it was given when added: a row's download state stays with its file when
+  // another one is removed.
+  const nextFileId = useRef(0);
+  const withId = (file: FileItem): AttachedFile => ({ id: nextFileId.current++, file });
+  const [files, setFiles] = useState<readonly AttachedFile[]>(() =>
+    (props.attachedFiles ?? []).map((a) => withId(FileItem.remote(a))),
   );
   const [notify, setNotify] = useState(props.isNotify ?? false);
   const [form] = useState(() => {
@@ -118,7 +127,7 @@ export function SendMessagePage(props: SendMessagePageProps) {
     recipients,
     copyRecipients,
     hiddenCopyRecipients,
-    files,
+    files: files.map((f) => f.file),
     ...(onResult ? { onResult } : {}),
   });
 
@@ -144,11 +153,17 @@ export function SendMessagePage(props: SendMessagePageProps) {
   const attach = async () => {
     const picked = await platform().filePicker.pickFile({ extensions: attachableExtensions });
     if (!picked || !mounted.current) return;
-    setFiles((old) => [...old, FileItem.local({ name: picked.name, path: picked.path, data: picked.data })]);
+    const file = withId(FileItem.local({ name: picked.name, path: picked.path, data: picked.data }));
+    setFiles((old) => [...old, file]);
   };
 
   useBackInterceptor(() => {
     hideKeyboard();
+    // The letter is on its way: a draft of it now would post it a second time.
+    if (sendingRef.current) {
+      close();
+      return true;
+    }
     const filled =
       recipients.length > 0 &&
       form.topic.text.length > 0 &&
@@ -273,12 +288,11 @@ export function SendMessagePage(props: SendMessagePageProps) {
                 gap: 12,
               }}
             >
-              {files.map((file, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: the same file may be attached twice
-                <li key={index}>
+              {files.map(({ id, file }) => (
+                <li key={id}>
                   <HomeworkAttachmentItem
                     file={file}
-                    onRemove={(removed) => setFiles((old) => old.filter((f) => f !== removed))}
+                    onRemove={() => setFiles((old) => old.filter((f) => f.id !== id))}
                   />
                 </li>
               ))}

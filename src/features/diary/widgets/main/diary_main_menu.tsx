@@ -6,11 +6,13 @@ import {
   PerformanceRoute,
   ScheduleRoute,
 } from '@/router/routes';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
-import { type PageRouteInfo, useRouter } from '@/platform/router';
+import { type PageRouteInfo, useRootRouter, useRouter } from '@/platform/router';
 import { cssColor } from '@/uikit/themes/theme_css';
-import { SchoolAccessBloc } from '../../bloc/school_access/school_access_bloc';
+import { DiaryUsersBloc } from '../../bloc/diary_users/diary_users_bloc';
+import { SchoolAccessBloc, SchoolAccessEvent } from '../../bloc/school_access/school_access_bloc';
 
 interface Tile {
   readonly title: string;
@@ -58,21 +60,51 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-/** The five sub-sections; the panel ignores taps until the school has confirmed access. */
+/**
+ * The five sub-sections; the panel ignores taps until the school has confirmed access. A failed
+ * check is said in a snack bar, and a tile tap then asks again and opens its page once it succeeds.
+ */
 export function DiaryMainMenu() {
   const router = useRouter();
-  const enabled = useBlocState(useBloc(SchoolAccessBloc), (s) => s.type === 'success');
-  const open = (tile: Tile) => {
+  const overlay = useRootRouter().overlay;
+  const access = useBloc(SchoolAccessBloc);
+  const users = useBloc(DiaryUsersBloc);
+  const state = useBlocState(access);
+  const enabled = state.type === 'success';
+  const retryable = state.type === 'error';
+  // The tile tapped while the check was asked again.
+  const waiting = useRef<Tile | null>(null);
+  const push = (tile: Tile) => {
     void router.push(tile.route());
     platform().analytics.reportEvent(tile.event);
+  };
+  useBlocListener(access, (next) => {
+    if (next.type === 'error') {
+      waiting.current = null;
+      overlay.showSnackBar({ content: next.message, duration: 4000 });
+    } else if (next.type === 'success') {
+      const tile = waiting.current;
+      waiting.current = null;
+      if (tile) push(tile);
+    } else if (next.type === 'initial') {
+      waiting.current = null;
+    }
+  });
+  const open = (tile: Tile) => {
+    if (enabled) return push(tile);
+    const account = users.state.currentRootUser;
+    // A second tap while the check is asked again does not ask twice.
+    if (!retryable || account?.role === undefined || waiting.current !== null) return;
+    waiting.current = tile;
+    access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
   };
   const [first, ...rest] = tiles as [Tile, ...Tile[]];
   return (
     <nav
       aria-label="Разделы"
-      aria-disabled={!enabled}
+      aria-disabled={!enabled && !retryable}
       data-enabled={enabled}
-      inert={!enabled}
+      inert={!enabled && !retryable}
       style={{
         flex: 1,
         boxSizing: 'border-box',

@@ -131,9 +131,16 @@ function DiaryUsersListener({ children }: { readonly children: ReactNode }) {
     interceptors.install(account, state.currentSubUser ?? account);
     days.add(ScheduleDaysEvent.resetUser());
     months.add(MonthsInfoEvent.resetInfo());
-    if (state.isRootUserChanged && account.role !== undefined) {
-      access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
-      messages.add(DiaryMessagesEvent.getMessages());
+    if (state.isRootUserChanged) {
+      // Access and mail belong to the account: neither carries over to the next one. An account
+      // without a role is never checked, so its menu stays off.
+      messages.add(DiaryMessagesEvent.clear());
+      if (account.role === undefined) {
+        access.add(SchoolAccessEvent.reset());
+      } else {
+        access.add(SchoolAccessEvent.checkAccess(account.school.id, account.id, account.role));
+        messages.add(DiaryMessagesEvent.getMessages());
+      }
     }
   });
   return <>{children}</>;

@@ -35,6 +35,31 @@ describe('splitLinks', () => {
   ])('%s opens %s', (text, href) => {
     expect(splitLinks(text)).toEqual([{ text, href, at: 0 }]);
   });
+
+  it.each([
+    ['http://evil.example/x', [['http://evil.example/x', 'http://evil.example/x']]],
+    [
+      'см. https://school.education/plan.',
+      [['https://school.education/plan.', 'https://school.education/plan.']],
+    ],
+    ['www.shop.website', [['www.shop.website', 'https://www.shop.website']]],
+    ['http://192.168.0.10/files', [['http://192.168.0.10/files', 'http://192.168.0.10/files']]],
+    // Looks like an address, but no such address exists: not a link.
+    ['http://300.1.2.3/x', []],
+    // The parser would open another host than the one written.
+    ['http://ex%41mple.com/x', []],
+    ['Упражнение 112, стр. 5.6', []],
+    ['file.docx и a.b', []],
+  ])('%s: links %j', (text, links) => {
+    const found = splitLinks(text).filter((p) => p.href !== undefined);
+    expect(found.map((p) => [p.text, p.href])).toEqual(links);
+    // Every character stays on screen, link or not.
+    expect(
+      splitLinks(text)
+        .map((p) => p.text)
+        .join(''),
+    ).toBe(text);
+  });
 });
 
 describe('LinkText', () => {

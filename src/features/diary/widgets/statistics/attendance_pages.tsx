@@ -2,7 +2,7 @@ import { dateOfDay, dayOfDate, isSameDay, weekday } from '@/common/widgets/month
 import { MonthCalendar } from '@/common/widgets/month_calendar/month_calendar';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { Clock } from '@/core/utils/clock';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { AttendanceDetailsRoute } from '@/router/routes';
@@ -23,7 +23,7 @@ import type { TermEntity } from '../../models/term_entity';
 import { DefaultDayCell, OutsideDayCell, WeekendCell } from '../schedule/month_cells';
 import { AttendancePageShimmer, AttendanceStatisticListShimmer } from './attendance_shimmers';
 import { SegmentedProgressBar } from './segmented_progress_bar';
-import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './statistic_requests';
+import { useKeyedOutcome, useStatisticKey, useTssKey } from './statistic_requests';
 import {
   CircularProgress,
   DetailsTermsBody,
@@ -55,8 +55,7 @@ export function AttendancePage() {
 export function TermAttendanceTabView({ term }: { readonly term: TermEntity }) {
   const bloc = useBloc(SubjectsStatisticBloc);
   const key = useStatisticKey(term);
-  useKeyedRequest(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
-  const outcome = outcomeFor<readonly SubjectStatisticEntity[]>(useBlocState(bloc), key);
+  const outcome = useKeyedOutcome(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
   const kind = outcome.kind === 'data' && outcome.data.length === 0 ? 'empty' : outcome.kind;
   return (
     <OutcomeFade outcome={kind}>
@@ -167,10 +166,9 @@ export function TermAttendanceDetailsTabView(props: {
 }) {
   const bloc = useBloc(SubjectsAttendanceBloc);
   const key = useTssKey(props.term, props.subjectId);
-  useKeyedRequest(bloc, key, () =>
+  const outcome = useKeyedOutcome(bloc, key, () =>
     SubjectsAttendanceEvent.getAttendanceBySubject(key, props.term, props.subjectId),
   );
-  const outcome = outcomeFor<TermAttendanceEntity>(useBlocState(bloc), key);
   return (
     <OutcomeFade outcome={outcome.kind}>
       {outcome.kind === 'data' ? (

@@ -1,7 +1,9 @@
+import { useCallback, useRef } from 'react';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { formatDate } from '@/core/utils/date_format';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { PerformanceDetailsRoute } from '@/router/routes';
@@ -20,7 +22,7 @@ import type { SubjectStatisticEntity } from '../../models/subject_statistic_enti
 import type { TermEntity } from '../../models/term_entity';
 import { useMarkScale } from '../schedule/subject_item';
 import { AttendancePageShimmer, ShimmerLine } from './attendance_shimmers';
-import { outcomeFor, useKeyedRequest, useStatisticKey, useTssKey } from './statistic_requests';
+import { useKeyedOutcome, useStatisticKey, useTssKey } from './statistic_requests';
 import {
   CircularProgress,
   DetailsTermsBody,
@@ -49,8 +51,7 @@ export function PerformancePage() {
 export function TermPerformanceTabView({ term }: { readonly term: TermEntity }) {
   const bloc = useBloc(SubjectsStatisticBloc);
   const key = useStatisticKey(term);
-  useKeyedRequest(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
-  const outcome = outcomeFor<readonly SubjectStatisticEntity[]>(useBlocState(bloc), key);
+  const outcome = useKeyedOutcome(bloc, key, () => SubjectsStatisticEvent.getStatisticByTerm(term, key));
   const kind = outcome.kind === 'data' && outcome.data.length === 0 ? 'empty' : outcome.kind;
   return (
     <OutcomeFade outcome={kind}>
@@ -206,10 +207,9 @@ export function TermPerformanceDetailsTabView(props: {
 }) {
   const bloc = useBloc(SubjectsPerformanceBloc);
   const key = useTssKey(props.term, props.subjectId);
-  useKeyedRequest(bloc, key, () =>
+  const outcome = useKeyedOutcome(bloc, key, () =>
     SubjectsPerformanceEvent.getPerformanceBySubject(key, props.term, props.subjectId),
   );
-  const outcome = outcomeFor<PerformanceDetailsEntity>(useBlocState(bloc), key);
   return (
     <OutcomeFade outcome={outcome.kind}>
       {outcome.kind === 'data' ? (
@@ -224,8 +224,12 @@ export function TermPerformanceDetailsTabView(props: {
 }
 
 export function PerformanceInfo({ details }: { readonly details: PerformanceDetailsEntity }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const { quests } = details;
   return (
     <div
+      ref={scroller}
       style={{
         height: '100%',
         overflowY: 'auto',
@@ -242,10 +246,17 @@ export function PerformanceInfo({ details }: { readonly details: PerformanceDeta
           Детализация
         </div>
       </div>
-      {details.quests.map((quest, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: tasks have no id
-        <PerformanceQuestItem key={i} quest={quest} />
-      ))}
+      {/* A subject may have many marked tasks in a term: only those near the screen are drawn. */}
+      <WindowedList
+        label="Детализация"
+        count={quests.length}
+        // Tasks have no id; the list of a term never changes once read.
+        itemKey={(i) => i}
+        renderItem={(i) => <PerformanceQuestItem quest={quests[i]!} />}
+        gap={12}
+        estimateSize={140}
+        getScrollElement={getScrollElement}
+      />
     </div>
   );
 }
@@ -262,7 +273,7 @@ export function PerformanceQuestItem({ quest }: { readonly quest: QuestEntity })
       style={{
         display: 'flex',
         flexDirection: 'column',
-        margin: '0 16px 12px',
+        margin: '0 16px',
         padding: 12,
         borderRadius: 12,
         background: cssColor('surface'),

@@ -255,6 +255,56 @@ describe('term pages over the statistics holders', () => {
     expect(b.getByText('Оценено: –')).toBeInTheDocument();
   });
 
+  it('a stored term shown beside a waiting one sends nothing and leaves its request alone', async () => {
+    const h = await harness(() => <TermPerformanceTabView term={term2} />);
+    await act(async () => h.statistic.answers[0]!.resolve(subjectsOf(102)));
+    h.rerender(
+      <>
+        <div data-testid="a">
+          <TermPerformanceTabView term={term1} />
+        </div>
+        <div data-testid="b">
+          <TermPerformanceTabView term={term2} />
+        </div>
+      </>,
+    );
+    await flush();
+    expect(h.statistic.fn.mock.calls).toEqual([
+      [102, 2025],
+      [101, 2025],
+    ]);
+    await act(async () => h.statistic.answers[1]!.resolve(subjectsOf(101)));
+    await wait(5);
+    expect(within(screen.getByTestId('a')).getByText('Алгебра')).toBeInTheDocument();
+    expect(h.statistic.fn).toHaveBeenCalledTimes(2);
+  });
+
+  it('a dropped details page asks again after the running one fails; two failures do not ping-pong', async () => {
+    const h = await harness(() => (
+      <>
+        <div data-testid="a">
+          <TermPerformanceDetailsTabView term={term2} subjectId={201} />
+        </div>
+        <div data-testid="b">
+          <TermPerformanceDetailsTabView term={term1} subjectId={201} />
+        </div>
+      </>
+    ));
+    expect(h.performance.fn).toHaveBeenCalledTimes(1);
+    await act(async () => h.performance.answers[0]!.reject(new NetworkConnectionFailure()));
+    await wait(5);
+    const a = within(screen.getByTestId('a'));
+    const b = within(screen.getByTestId('b'));
+    expect(a.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    // The other page's failure is not its own: it is still loading and has asked again.
+    expect(b.queryByText('Произошла техническая ошибка, попробуйте позднее')).toBeNull();
+    expect(h.performance.fn.mock.calls.at(-1)).toEqual([201, 101, 2025]);
+    await act(async () => h.performance.answers[1]!.reject(new NetworkConnectionFailure()));
+    await wait(5);
+    expect(b.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    expect(h.performance.fn).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['a lost connection', new NetworkConnectionFailure()],
     ['a bad answer', new UnableGetDataFailure()],

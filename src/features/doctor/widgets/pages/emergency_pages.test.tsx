@@ -291,9 +291,14 @@ describe('the last step and the sending', () => {
     });
     await screen.findByText('Адрес не распознан. Выберите вариант из списка');
     expect(createButton().disabled).toBe(true);
+    // The edited text asks again, and its list is shown although it equals the one chosen from.
+    await screen.findByRole('button', { name: /д\. 12/ });
     // A choice without a house is named so.
     f.replies.set('GET /main/address/fias/', [streetOnly]);
-    await chooseAddress('Сосновая', 'ул. Сосновая$');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Адрес' }), { target: { value: 'Сосновая' } });
+    // The new list (the street alone) replaces the one on screen.
+    await waitFor(() => expect(screen.queryByRole('button', { name: /д\. 12/ })).toBeNull());
+    fireEvent.click(await screen.findByRole('button', { name: /ул\. Сосновая$/ }));
     await screen.findByText('Укажите номер дома');
     expect(createButton().disabled).toBe(true);
   });

@@ -100,19 +100,17 @@ export function NewIssueFiasSearchInput(props: NewIssueFiasSearchInputProps) {
   const onTextChanged = (text: string) => {
     if (text === '') {
       setLayer(null);
+      bloc.add(FiasSearchEvent.clear());
       return;
     }
     bloc.add(FiasSearchEvent.getSuggestions(text));
-    // An answer equal to the list held makes no new state: after the list was closed by an emptied
-    // text, the held list comes back at once, and a different answer replaces it when it comes.
-    const held = bloc.state;
-    if (layer === null && held.type === 'success') show(held.suggestions, text);
   };
 
   const onAddressSelected = (suggestion: FiasEntity) => {
     props.onAddressSelect(suggestion);
     controller.text = suggestion.name;
     setLayer(null);
+    bloc.add(FiasSearchEvent.clear());
   };
 
   return (

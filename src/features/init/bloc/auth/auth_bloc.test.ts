@@ -51,7 +51,9 @@ interface Fixture {
 }
 
 /** Clients wired as at start-up (fallback host, push token, request id), the real repository. */
-function setUp(options: { vpnActive?: boolean; stored?: TokenEntity } = {}): Fixture {
+function setUp(
+  options: { vpnActive?: boolean; stored?: TokenEntity; onSessionEnded?: () => void } = {},
+): Fixture {
   const platform = createTestPlatform({
     vpnActive: options.vpnActive ?? false,
     deviceModel: 'Pixel 8',
@@ -72,6 +74,7 @@ function setUp(options: { vpnActive?: boolean; stored?: TokenEntity } = {}): Fix
   );
   const bloc = new AuthBloc(InitScope.create(appScope, platform).authRepository, {
     platform: () => platform,
+    onSessionEnded: () => options.onSessionEnded?.(),
   });
   const states: AuthState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -277,9 +280,9 @@ describe('signing in against the stand-in', () => {
 });
 
 /** Signed in through the bloc with a stored pair; a section has added its interceptor. */
-async function signedIn(): Promise<Fixture & { tokens: TokenEntity }> {
+async function signedIn(onSessionEnded?: () => void): Promise<Fixture & { tokens: TokenEntity }> {
   const tokens = issuedPair();
-  const f = setUp({ stored: tokens });
+  const f = setUp({ stored: tokens, onSessionEnded });
   f.bloc.add(AuthEvent.isTokenGot('dev-1'));
   await until(f.bloc, (s) => s.type === 'gettingUserInfo');
   f.bloc.add(AuthEvent.getUserInfo(f.appScope));
@@ -467,5 +470,30 @@ describe('web-view errors and text forms', () => {
       'AuthEvent.getAccessToken(code: ***, state: s1)',
       'AuthEvent.handleWebViewError(url: https://a/main/esia/finish, description: x, code: 1)',
     ]);
+  });
+});
+
+describe('nothing of the resident is left for the next one', () => {
+  it.each([
+    ['sign-out', (_f: Awaited<ReturnType<typeof signedIn>>) => AuthEvent.userLogOut(() => undefined)],
+    ['a session reset', (f: Awaited<ReturnType<typeof signedIn>>) => AuthEvent.resetAuthorization(f.clientA)],
+  ])('%s clears the crash reports and ends the session before offering the sign-in', async (_, event) => {
+    let endedWhile: string | null = null;
+    let endings = 0;
+    const f = await signedIn(() => {
+      endings += 1;
+      endedWhile = f.bloc.state.type;
+    });
+    await f.platform.crashReports.setUser({ id: 'resident-a' });
+    await f.platform.crashReports.setTag('request_id', 'of-a');
+    f.bloc.add(event(f));
+    await until(f.bloc, (s) => s.type === 'gettingCode');
+    await settled();
+    expect(endings).toBe(1);
+    // The holders are reset while the old state still stands, so no page sees the sign-in first.
+    expect(endedWhile).toBe('authenticated');
+    expect(f.platform.crashReports.sessionClears).toBe(1);
+    expect(f.platform.crashReports.user).toBeNull();
+    expect(f.platform.crashReports.tags).toEqual({});
   });
 });

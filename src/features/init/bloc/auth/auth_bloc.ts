@@ -52,6 +52,11 @@ export function removeSessionInterceptors(client: HttpClient): void {
 export interface AuthBlocOptions {
   readonly platform?: () => Pick<Platform, 'vpn' | 'deviceInfo' | 'crashReports' | 'log'> &
     Partial<Pick<Platform, 'tempFiles'>>;
+  /**
+   * Called at the end of a sign-out and of a session reset, before the sign-in state returns to
+   * waiting for a code: the application-wide holders go back to their first states then.
+   */
+  readonly onSessionEnded?: () => void;
 }
 
 type Emit = (state: AuthState) => void;
@@ -63,6 +68,7 @@ type Emit = (state: AuthState) => void;
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly platformOf: NonNullable<AuthBlocOptions['platform']>;
+  private readonly onSessionEnded: () => void;
   #logOutPending = false;
 
   constructor(
@@ -71,6 +77,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   ) {
     super(AuthState.initial());
     this.platformOf = options.platform ?? platform;
+    this.onSessionEnded = options.onSessionEnded ?? (() => {});
     // One event at a time across all six: a session reset asked for during a profile load waits.
     this.on(
       [
@@ -217,6 +224,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
     await step(() => this.clearDownloads());
     await step(onLogout);
+    await step(() => this.endSession());
     this.#logOutPending = false;
     emit(AuthState.gettingCode({ deviceId, isVpnActive: await this.isVpnActive() }));
     if (failures.length > 0) throw failures[0];
@@ -233,6 +241,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // A failed delete leaves the state as it is and reaches the crash reports.
     await this.repository.removeTokenFromSecureStorage();
     await this.clearDownloads().catch((error: unknown) => this.platformOf().log.warn(describeError(error)));
+    await this.endSession().catch((error: unknown) => this.platformOf().log.warn(describeError(error)));
     emit(AuthState.gettingCode({ deviceId: this.state.deviceId, isVpnActive: await this.isVpnActive() }));
   }
 
@@ -242,6 +251,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       error instanceof NetworkConnectionFailure ? authTexts.networkError : authTexts.technicalError;
     emit(AuthState.error({ message, deviceId }));
     throw error;
+  }
+
+  /**
+   * Nothing of this resident is left for the next one: the crash reports lose the user, the tags
+   * and the breadcrumbs gathered so far, and the application-wide holders their states.
+   */
+  private async endSession(): Promise<void> {
+    try {
+      this.onSessionEnded();
+    } finally {
+      await this.platformOf().crashReports.clearSession();
+    }
   }
 
   /** Downloaded personal files (homework, …) must not outlive the session. */
