@@ -45,6 +45,7 @@ const letters = (rows: number) => [['/__standin/diary/mail', { incoming: rows }]
 // biome-ignore format: one line per list, so that each is added or changed alone
 export const listKinds: readonly ListKind[] = [
   { name: 'document-centre tickets', page: 'MyDocsMainRoute', steps: [push('MyDocsMainRoute', '[data-page="MyDocsMainPage"]')], rows: '[data-page="MyDocsMainPage"] article' },
+  { name: 'applications', page: 'MyDocsMainRoute', steps: [push('MyDocsMainRoute', '[data-page="MyDocsMainPage"]'), { tap: '[aria-label="Фильтр обращений"] button', text: 'В работе', ready: '[data-page="MyDocsMainPage"]' }], rows: '[data-page="MyDocsMainPage"] article[aria-label^="№МФЦ"]' },
   { name: 'appointments', page: 'RecordsRoute', steps: doctorMenu('Записи', 'RecordsRoute'), rows: `${page('RecordsRoute')} [data-doctor-records-first-content] li` },
   { name: 'visit history', page: 'RecordsRoute', steps: [...doctorMenu('Записи', 'RecordsRoute'), { tap: `${page('RecordsRoute')} [role="tab"]`, text: 'История', ready: page('RecordsRoute') }], rows: `${page('RecordsRoute')} [data-doctor-records-first-content] li` },
   { name: 'prescriptions', page: 'RecipesRoute', steps: doctorMenu('Льготные рецепты', 'RecipesRoute'), rows: 'ul[aria-label="Льготные рецепты"] li' },
