@@ -52,13 +52,13 @@ describe('sectionRows', () => {
 
   it('judges the median entry as a ratio to the reference entry, and by the ratio set for the row where there is one', () => {
     const row = (name: string, reference: number) =>
-      sectionRows({ results: [result(name, false, [90, 120, 150])] }, reference)[0]!;
+      sectionRows({ results: [result(name, false, [120, 150, 180])] }, reference)[0]!;
     const own = budgets.sectionEntryRatios['diary DiaryWrapperRoute']!;
-    // 120 ms against a 50 ms reference is 2.4×: within the diary's own ratio, over the default.
-    expect(own).toBeGreaterThan(2.4);
-    expect(budgets.sectionEntryRatio).toBeLessThan(2.4);
+    // 150 ms against a 50 ms reference is 3×: within the diary's own ratio, over the default.
+    expect(own).toBeGreaterThan(3);
+    expect(budgets.sectionEntryRatio).toBeLessThan(3);
     expect([row('diary', 50)[3], row('diary', 50)[4], row('diary', 50)[5]]).toEqual([
-      '2.40×',
+      '3.00×',
       `≤ ${own}× ref (${ms(own * 50)})`,
       'held',
     ]);

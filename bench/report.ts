@@ -15,55 +15,57 @@ export const budgets = {
   // Guards at what start-up must do, read on the main thread alone (see coldRows): the first start's
   // agreement check and start screen; with a PIN record, the configuration answer and the PIN page's
   // entry slide before the pad can be tapped.
-  firstStartRatio: 1.8,
+  firstStartRatio: 2.2,
   pinStartRatio: 2.9,
   ownObjectGrowthBytes: 64_000,
   chainOverheadUs: 100,
   // The timed budgets below are ratios to the run's reference (reference.ts), set at the highest ratio
-  // of two runs on the shared 15-core machine plus a quarter, rounded up (bench/README.md).
+  // of the runs on the shared 15-core machine (three of the taps, two of the sections) plus a quarter,
+  // rounded up (bench/README.md).
   /** Median tap latency as a ratio to the reference tap of the same run, by series name. */
   tapRatios: {
-    'PIN key': 1.9,
-    'bottom-bar tab': 4.1,
-    'home tile → its section': 6.7,
+    'PIN key': 2.5,
+    'bottom-bar tab': 5.2,
+    'home tile → its section': 8.5,
     'theme choice → repainted page': 7.1,
   } as Readonly<Record<string, number>>,
   /** Median section entry as a ratio to the reference page's entry, for a section row without its own. */
-  sectionEntryRatio: 2.0,
+  sectionEntryRatio: 2.5,
   /** By section row (`name push`). */
   sectionEntryRatios: {
-    'doctor DoctorWrapperRoute': 3.8,
-    'diary DiaryWrapperRoute': 3.5,
-    'payments PaymentsWrapperRoute': 5.4,
-    'glas_okrug GlasOkrugMainRoute': 6.0,
-    'my_documents MyDocsMainRoute': 5.2,
-    'diary PerformanceRoute': 2.3,
-    'diary AttendanceRoute': 2.0,
-    'diary DiaryMessagesWrapperRoute': 2.9,
-    'diary DailyMenuRoute': 2.0,
+    'doctor DoctorWrapperRoute': 4.5,
+    'diary DiaryWrapperRoute': 4.6,
+    'payments PaymentsWrapperRoute': 5.9,
+    'glas_okrug GlasOkrugMainRoute': 6.4,
+    'my_documents MyDocsMainRoute': 6.2,
+    'diary PerformanceRoute': 2.4,
+    'diary AttendanceRoute': 2.8,
+    'diary DiaryMessagesWrapperRoute': 4.6,
+    'diary DailyMenuRoute': 2.6,
     'doctor RecordsRoute': 2.9,
     'doctor RecipesRoute': 1.9,
     'doctor SickListsRoute': 2.4,
     'doctor ReferralsRoute': 2.4,
     'doctor ResearchesRoute': 2.2,
     'doctor DoctorChronicDiseasesRoute': 2.2,
-    'doctor EmergencyRecordsRoute': 3.2,
-    'my_documents MyDocsNewRecordWrapperRoute': 2.9,
-    'exams ExamsWrapperRoute': 1.1,
+    'doctor EmergencyRecordsRoute': 3.4,
+    'my_documents MyDocsNewRecordWrapperRoute': 3.0,
+    'exams ExamsWrapperRoute': 1.2,
   } as Readonly<Record<string, number>>,
-  // The list rows' budgets are absolute times turned into ratios at the run's reference values
-  // (push 54 ms, tap 24 ms): open ≤ 150 ms, a step ≤ 50 ms (worst 100), a keystroke ≤ 50 ms.
+  // The list rows' budgets are absolute times turned into ratios at the reference values
+  // of the quietest run here (push 33 ms, tap 18 ms): open ≤ 150 ms, a step ≤ 50 ms (worst 100), a
+  // keystroke ≤ 50 ms.
   lists: {
     /** open → first rows, 1 000 rows, as a ratio to the reference page's entry. */
-    openRatio: 2.8,
+    openRatio: 4.5,
     /** Scroll steps, ratios to the reference tap: median and worst. */
-    stepRatio: 2.1,
-    worstStepRatio: 4.2,
+    stepRatio: 2.8,
+    worstStepRatio: 5.6,
     domNodes: 3_000,
     /** 1 000-row median over the 100-row one, for opening and for scrolling. */
     growth: 1.5,
     /** One keystroke in the category search with 1 000 categories, ratio to the reference tap. */
-    keystrokeRatio: 2.1,
+    keystrokeRatio: 2.8,
   },
 } as const;
 

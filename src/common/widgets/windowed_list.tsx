@@ -54,7 +54,7 @@ export function WindowedList(props: WindowedListProps) {
   scrollerRef.current = scroller?.element ?? null;
   // A parent's ref is attached after its children's layout effects: on the first commit the scrolling
   // element may still be missing, so it is looked up again once the whole tree is committed. Where the
-  // list starts inside it is taken again as the list grows (a header above may have changed).
+  // list starts inside it is taken again as the list changes form (a header above may have changed).
   const locate = useCallback(() => {
     const element = getScrollElement();
     const list = listRef.current;
