@@ -158,7 +158,9 @@ describe('doctor chronic diseases', () => {
           .last()
           .click();
         await picker.getByRole('button', { name: 'ОК' }).click();
-        await page.getByText(/^01\.\d\d\.\d{4} — 28\.\d\d\.\d{4}$/).waitFor();
+        // The sheet's field shows the period (the picker shows it too while it leaves).
+        await page.getByRole('button', { name: /^Период: 01\.\d\d\.\d{4} — 28\.\d\d\.\d{4}$/ }).waitFor();
+        await page.locator('.rt-overlay--closing').waitFor({ state: 'detached' });
       }
       await page.getByRole('button', { name: 'Показать' }).click();
       await expect.poll(() => sheetField.count()).toBe(0);

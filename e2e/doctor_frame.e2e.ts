@@ -82,9 +82,13 @@ describe('doctor section on the favourite tab', () => {
     await page.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();
     await expect.poll(() => statusesOf(page, windowPath)).toEqual([500, 500]);
 
-    await bar(page).getByRole('button', { name: 'Главная' }).click();
-    await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
+    // The section's pages hide the bar: back, twice, leads home, where it shows again.
+    await page.goBack();
+    await page.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor({ state: 'hidden' });
+    await page.goBack();
     await bar(page).getByRole('button', { name: 'Здоровье' }).click();
+    await page.locator('.rt-page[data-route="DoctorWrapperRoute"]').waitFor();
+    await openCallPage(page);
     await callForm(page).waitFor();
     expect(await statusesOf(page, windowPath)).toEqual([500, 500, 200]);
     expect(unexpected(phone.consoleErrors)).toEqual([]);

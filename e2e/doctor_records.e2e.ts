@@ -257,8 +257,9 @@ describe('doctor records and home calls', () => {
 
   it('a failing window shows its failure with "Назад"', async () => {
     const page = await openPhone(phone);
+    // The section asks when it opens, and the call page again on a failed window.
     await openDoctor(page, 'open', [
-      { method: 'GET', path: '/main/doctor/emergency/time/', status: 500, times: 1 },
+      { method: 'GET', path: '/main/doctor/emergency/time/', status: 500, times: 2 },
     ]);
     await startCall(page);
     await page.getByText('Произошла техническая ошибка, попробуйте позднее').waitFor();

@@ -49,6 +49,8 @@ async function fillSupportForm(page: Page) {
   expect(await send.isDisabled()).toBe(true);
   await form.getByRole('button', { name: 'Укажите примерное время' }).click();
   await page.getByRole('button', { name: 'Готово' }).click();
+  // The picker swallows taps while it leaves.
+  await page.locator('.rt-overlay--closing').waitFor({ state: 'detached' });
   expect(await send.isDisabled()).toBe(true);
   await form
     .getByRole('checkbox', { name: 'Я даю согласие на обработку персональных данных' })

@@ -104,7 +104,8 @@ describe('SchoolAccessBloc', () => {
       new NetworkConnectionFailure(),
       SchoolAccessState.error('Похоже, что у вас возникли проблемы с подключением к интернету'),
     ],
-    [new Error('other'), SchoolAccessState.loading()],
+    // Not left loading: the menu would stay off for good with nothing to ask again.
+    [new Error('other'), SchoolAccessState.error('Произошла техническая ошибка, попробуйте позднее')],
   ])('a check failing with %s ends in its state', async (failure, end) => {
     const bloc = new SchoolAccessBloc({
       checkAccess: async () => {

@@ -1,10 +1,10 @@
-import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, concurrent, describeUnion, type Emitter } from '@/platform/bloc';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import { DIARY_FILES_FOLDER, type DiaryLocalFile } from '../../data/diary_remote_data_source';
 import type { IDiaryRepository } from '../../data/diary_repository';
 import { documentTypeOfName } from '../../data/document_types';
 import type { AttachmentEntity } from '../../models/attachment_entity';
+import { diaryFailureText } from '../failure_text';
 
 export enum FileDownloadStatus {
   idle = 'idle',
@@ -111,8 +111,8 @@ export class HomeworkAttachmentsBloc extends Bloc<HomeworkAttachmentsEvent, Home
       const file = await this.repository.downloadFile(fileId);
       emit(HomeworkAttachmentsState.success([...this.files.filter((f) => f.path !== file.path), file]));
     } catch (error) {
-      const message = failureMessage(error);
-      if (message !== undefined) emit(HomeworkAttachmentsState.error(this.files, fileId, message));
+      // Every failure ends the file's download, so its pill never spins for good.
+      emit(HomeworkAttachmentsState.error(this.files, fileId, diaryFailureText(error)));
       throw error;
     }
   }

@@ -1,4 +1,3 @@
-import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
 import { Bloc, describeUnion, type Emitter, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
 import type { MonthDayInfoEntity } from '../../models/month_day_info_entity';
@@ -59,9 +58,8 @@ export class MonthsInfoBloc extends Bloc<MonthsInfoEvent, MonthsInfoState> {
       if (emit.isDone) return;
       emit(MonthsInfoState.success(new Map(this.state.infoByMonth).set(key, days)));
     } catch (error) {
-      if (error instanceof UnableGetDataFailure || error instanceof NetworkConnectionFailure) {
-        emit(MonthsInfoState.error(this.state.infoByMonth));
-      }
+      // Any failure ends the month's loading; the next request for it asks again.
+      emit(MonthsInfoState.error(this.state.infoByMonth));
       throw error;
     }
   }

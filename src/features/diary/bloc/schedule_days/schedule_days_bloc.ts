@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, type Emitter, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
 import { ScheduleDayEntity } from '../../models/schedule_day_entity';
 import { addCalendarDays, dayKey, parseDayKey, startOfLocalDay } from '../../utils/calendar_day';
+import { diaryFailureText } from '../failure_text';
 
 /** Lesson days by local calendar day ("yyyy-MM-dd"). */
 export type DaysByDate = ReadonlyMap<string, ScheduleDayEntity>;
@@ -132,8 +132,7 @@ export class ScheduleDaysBloc extends Bloc<ScheduleDaysEvent, ScheduleDaysState>
     try {
       await run();
     } catch (error) {
-      const message = failureMessage(error);
-      if (message !== undefined) emit(ScheduleDaysState.error(this.state.daysByDate, message));
+      emit(ScheduleDaysState.error(this.state.daysByDate, diaryFailureText(error)));
       throw error;
     }
   }

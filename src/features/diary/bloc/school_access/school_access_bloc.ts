@@ -1,6 +1,6 @@
-import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
+import { diaryFailureText } from '../failure_text';
 
 export type SchoolAccessState =
   | { readonly type: 'initial' }
@@ -52,8 +52,8 @@ export class SchoolAccessBloc extends Bloc<SchoolAccessEvent, SchoolAccessState>
           await this.repository.checkAccess(event.userId, event.role, event.schoolId);
           emit(SchoolAccessState.success());
         } catch (error) {
-          const message = failureMessage(error);
-          if (message !== undefined) emit(SchoolAccessState.error(message));
+          // Every failure ends the check: the menu stays off and the next tile tap asks again.
+          emit(SchoolAccessState.error(diaryFailureText(error)));
           throw error;
         }
       },

@@ -4,7 +4,6 @@ import type { IDiaryRepository } from '../../data/diary_repository';
 import type { TermAttendanceEntity } from '../../models/term_attendance_entity';
 import type { TermEntity } from '../../models/term_entity';
 import { CachedState, type TSSKey } from '../statistic_keys';
-import { isDetailsFailure } from '../subjects_perfomance_bloc/subjects_performance_bloc';
 import { TermDateError } from '../subjects_statistic/subjects_statistic_bloc';
 
 export type SubjectsAttendanceState = CachedState<TermAttendanceEntity>;
@@ -45,7 +44,7 @@ export class SubjectsAttendanceBloc extends Bloc<SubjectsAttendanceEvent, Subjec
           );
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, attendance)));
         } catch (error) {
-          if (!isDetailsFailure(error)) throw error;
+          // A details page words every failure alike.
           emit(CachedState.error(this.state.cache, technicalErrorMessage, key));
           if (!(error instanceof TermDateError)) throw error;
         }

@@ -1,4 +1,3 @@
-import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
 import { technicalErrorMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, droppable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
@@ -44,7 +43,7 @@ export class SubjectsPerformanceBloc extends Bloc<SubjectsPerformanceEvent, Subj
           );
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, details)));
         } catch (error) {
-          if (!isDetailsFailure(error)) throw error;
+          // A details page words every failure alike.
           emit(CachedState.error(this.state.cache, technicalErrorMessage, key));
           if (!(error instanceof TermDateError)) throw error;
         }
@@ -52,13 +51,4 @@ export class SubjectsPerformanceBloc extends Bloc<SubjectsPerformanceEvent, Subj
       droppable(),
     );
   }
-}
-
-/** The failures a details page words as a technical error, whatever their kind. */
-export function isDetailsFailure(error: unknown): boolean {
-  return (
-    error instanceof UnableGetDataFailure ||
-    error instanceof NetworkConnectionFailure ||
-    error instanceof TermDateError
-  );
 }

@@ -1,8 +1,8 @@
-import { failureMessage, technicalErrorMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, restartable } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
 import type { SubjectStatisticEntity } from '../../models/subject_statistic_entity';
 import type { TermEntity } from '../../models/term_entity';
+import { diaryFailureText } from '../failure_text';
 import { CachedState, type StatisticKey } from '../statistic_keys';
 
 export type SubjectsStatisticState = CachedState<readonly SubjectStatisticEntity[]>;
@@ -38,8 +38,7 @@ export class SubjectsStatisticBloc extends Bloc<SubjectsStatisticEvent, Subjects
           const subjects = await this.repository.getKidStatistic(term.id, start.getFullYear());
           emit(CachedState.make('success', CachedState.withEntry(this.state.cache, key, subjects)));
         } catch (error) {
-          const message = error instanceof TermDateError ? technicalErrorMessage : failureMessage(error);
-          if (message !== undefined) emit(CachedState.error(this.state.cache, message, key));
+          emit(CachedState.error(this.state.cache, diaryFailureText(error), key));
           if (!(error instanceof TermDateError)) throw error;
         }
       },

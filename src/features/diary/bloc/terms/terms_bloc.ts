@@ -1,6 +1,6 @@
-import { failureMessage } from '@/core/error/failure_messages';
 import { Bloc, describeUnion, sequential } from '@/platform/bloc';
 import type { IDiaryRepository } from '../../data/diary_repository';
+import { diaryFailureText } from '../failure_text';
 import type { TermEntity } from '../../models/term_entity';
 
 export type TermsState =
@@ -34,8 +34,7 @@ export class TermsBloc extends Bloc<TermsEvent, TermsState> {
         try {
           emit(TermsState.success(await this.repository.getTerms()));
         } catch (error) {
-          const message = failureMessage(error);
-          if (message !== undefined) emit(TermsState.error(message));
+          emit(TermsState.error(diaryFailureText(error)));
           throw error;
         }
       },

@@ -308,10 +308,24 @@ describe('term pages over the statistics holders', () => {
   it.each([
     ['a lost connection', new NetworkConnectionFailure()],
     ['a bad answer', new UnableGetDataFailure()],
+    ['a programming error', new TypeError("Cannot read properties of undefined (reading 'teacher')")],
   ])('details failing with %s say the technical text', async (_, failure) => {
     const h = await harness(() => <TermAttendanceDetailsTabView term={term2} subjectId={201} />);
     await act(async () => h.attendance.answers[0]!.reject(failure));
     expect(screen.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+  });
+
+  it('a term failing with an unexpected error says the technical text; created again, it asks again', async () => {
+    const h = await harness(() => <TermPerformanceTabView term={term1} />);
+    await act(async () => h.statistic.answers[0]!.reject(new TypeError('subjects is not iterable')));
+    await flush();
+    expect(screen.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    h.rerender(<TermPerformanceTabView key="again" term={term1} />);
+    await flush();
+    expect(h.statistic.fn).toHaveBeenCalledTimes(2);
+    await act(async () => h.statistic.answers[1]!.resolve(subjectsOf(101)));
+    await flush();
+    expect(screen.getByText('Алгебра')).toBeInTheDocument();
   });
 
   it('a term whose start cannot be read shows the error without a request', async () => {
@@ -388,6 +402,29 @@ function TermsScreen() {
 }
 
 describe('the terms of a list screen', () => {
+  it('terms failing with an unexpected error say the technical text; opened again, the tabs show', async () => {
+    const terms = {
+      getTerms: vi.fn(async (): Promise<TermEntity[]> => {
+        throw new TypeError("Cannot read properties of undefined (reading 'map')");
+      }),
+    };
+    const bloc = new TermsBloc(terms);
+    const screenOf = (key: string) => (
+      <AppThemeProvider theme="light">
+        <BlocValueProvider value={bloc}>
+          <TermsScreen key={key} />
+        </BlocValueProvider>
+      </AppThemeProvider>
+    );
+    const view = render(screenOf('first'));
+    await flush();
+    expect(screen.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
+    terms.getTerms.mockImplementation(async () => [term1]);
+    view.rerender(screenOf('again'));
+    await flush();
+    expect(screen.getByRole('tab', { name: '1 четверть' })).toBeInTheDocument();
+  });
+
   it('an empty list says there is no statistics; a list from an earlier opening is not shown', async () => {
     const terms = { getTerms: vi.fn(async () => [] as TermEntity[]) };
     const bloc = new TermsBloc(terms);
