@@ -140,7 +140,9 @@ async function runOnce(p: Page, kind: ListKind, rows: number, wrapper: string): 
         const box = first.getBoundingClientRect();
         const columns = Math.max(1, Math.round(scroller.clientWidth / Math.max(box.width, 1)));
         const held = Math.round((scroller.scrollHeight / Math.max(box.height, 1)) * columns);
-        if (held < wanted / 2) {
+        // Rows differ in height (the first is often the tallest): a quarter of the asked length is
+        // far above any list the stand-in leaves short.
+        if (held < wanted / 4) {
           return {
             unavailable: `about ${held} rows on the page: the stand-in does not make this list long yet`,
           };
