@@ -221,12 +221,22 @@ export async function measureCategorySearch(browser: Browser, p: Page, rows: num
     const main = p.locator(page('GlasOkrugMainRoute'));
     await main.getByRole('button', { name: 'Новое обращение' }).click({ timeout: 15_000 });
     const categories = p.locator(page('SelectCategoryRoute'));
+    const grid = categories.getByRole('list', { name: 'Категории' });
+    await grid.getByRole('button').first().waitFor({ timeout: 15_000 });
+    // Rows of the grid (each a line of tiles) times the tiles in one: the catalogue's length.
+    const count = await grid.evaluate((list) => {
+      const line = list.querySelector('li');
+      const height = line?.getBoundingClientRect().height ?? 0;
+      if (!line || height === 0) return 0;
+      return (
+        Math.round(list.getBoundingClientRect().height / height) * line.querySelectorAll('button').length
+      );
+    });
+    if (count < rows / 4)
+      return { unavailable: `about ${count} categories: the stand-in does not make them long yet` };
     await categories.getByRole('button', { name: 'Поиск по категориям' }).click({ timeout: 15_000 });
     const field = p.getByRole('region', { name: 'Поиск категории' }).getByRole('textbox');
     await field.waitFor({ timeout: 15_000 });
-    const count = await categories.getByRole('button').count();
-    if (count < rows / 2)
-      return { unavailable: `about ${count} categories: the stand-in does not make them long yet` };
     return { series: await keystrokes(browser, p, field, `category search, ${rows} categories`, 20) };
   } catch (error) {
     return { unavailable: String(error).split('\n')[0]!.slice(0, 120) };
