@@ -218,7 +218,7 @@ export function referenceTaps(browser: Browser, page: Page, count: number): Prom
 }
 
 /**
- * One keystroke in a search field: a letter typed and erased again, `count` times; the letter's
+ * One keystroke in a search field: a character typed and erased again, `count` times; the letter's
  * interaction (keydown to the next frame presented) is read, the erasing one is not.
  */
 export async function keystrokes(
@@ -240,7 +240,8 @@ export async function keystrokes(
     const taps: Tap[] = [];
     for (let i = 0; i < count; i++) {
       const before = await downs();
-      await page.keyboard.press('а');
+      // A digit: the stand-in's long catalogue numbers its categories, so it narrows the thousand.
+      await page.keyboard.press('1');
       const handle = await page.waitForFunction(
         (n) => (window as unknown as { __keyDowns: number[] }).__keyDowns[n] ?? null,
         before,
