@@ -218,7 +218,7 @@ export function referenceTaps(browser: Browser, page: Page, count: number): Prom
 }
 
 /**
- * One keystroke in a search field: a character typed and erased again, `count` times; the letter's
+ * One keystroke in a search field: a character typed and erased again, `count` times; the typed one's
  * interaction (keydown to the next frame presented) is read, the erasing one is not.
  */
 export async function keystrokes(
