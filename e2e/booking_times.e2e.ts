@@ -1,18 +1,6 @@
-// Free times written with an offset: each chip is its own time, and the one tapped is the one booked.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly body: { readonly fields?: ReadonlyArray<readonly [string, string]> };
-  readonly status: number;
-}
-
-const requestLog = (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
+import { control, signInFirstTime, requestLog, openMyDocuments, toBookingDates } from './flows';
 
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -38,18 +26,9 @@ describe('document-centre free times written with an offset', () => {
       json: ['09:05', '10:00', '14:30'].map((t) => ({ timeline: `${day}T${t}:00${zone}` })),
     });
 
-    await page
-      .locator('.rt-page[data-route="HomeRoute"]')
-      .getByRole('button', { name: /Мои документы/ })
-      .first()
-      .click();
-    await page.locator('[data-page="MyDocsMainPage"]').getByRole('button', { name: 'Записаться' }).click();
+    await (await openMyDocuments(page)).getByRole('button', { name: 'Записаться' }).click();
     const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
-    const step = (title: string) => booking.getByRole('button', { name: new RegExp(`^${title}`) });
-    await step('Выберите филиал').getByText('Центральный: ул. Ленина, 1').waitFor({ timeout: 10_000 });
-    await booking.getByRole('button', { name: 'Продолжить' }).click();
-    await step('Выберите услугу').getByText('Паспорт').waitFor();
-    await booking.getByRole('button', { name: 'Продолжить' }).click();
+    await toBookingDates(booking, { timeout: 10_000 });
 
     const first = booking.getByRole('button', { name: '9:05' });
     const wanted = booking.getByRole('button', { name: '14:30' });

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, signInFirstTime, requestLog, analyticsEvents, homeButton } from './flows';
 
 interface E2eWindow {
   __e2e?: {
-    platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } };
     interceptorKinds(): string[];
   };
 }
@@ -15,24 +14,11 @@ const otherInterceptors = (page: Page) =>
     () => (window as unknown as E2eWindow).__e2e!.interceptorKinds().filter((k) => k === 'other').length,
   );
 
-interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, string[]>;
-}
-
-const log = async (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
-
 // A Monday: the schedule opens on a school day.
 const schoolDay = new Date('2026-12-21T10:00:00+03:00');
 
 async function openDiary(page: Page): Promise<void> {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Урокомер/ })
-    .first()
-    .click();
+  await homeButton(page, /Урокомер/).click();
 }
 
 describe('e-diary', () => {
@@ -72,7 +58,7 @@ describe('e-diary', () => {
     await file.click();
     await expect.poll(() => file.getAttribute('data-file-status')).toBe('success');
     await first.getByRole('img', { name: 'Документ' }).waitFor();
-    const fileRequests = (await log(page)).filter((e) => e.path === '/main/sgo/file/');
+    const fileRequests = (await requestLog(page)).filter((e) => e.path === '/main/sgo/file/');
     expect(fileRequests.map((e) => [e.method, e.query.attachmentId?.[0]])).toEqual([
       ['HEAD', '42'],
       ['GET', '42'],
@@ -101,7 +87,7 @@ describe('e-diary', () => {
     await schedule.getByText('декабрь 2026 г.').waitFor();
     const monday = schedule.getByRole('button', { name: 'понедельник, 21 декабря 2026 г.' });
     await expect.poll(() => monday.getByTestId('day-marks').textContent()).toBe('Н1 5 3 2 зач ');
-    const months = (await log(page)).filter((e) => e.path === '/main/sgo/schedule/month/');
+    const months = (await requestLog(page)).filter((e) => e.path === '/main/sgo/schedule/month/');
     expect(new Set(months.map((e) => `${e.query.year?.[0]}-${e.query.month?.[0]}`))).toEqual(
       new Set(['2026-12']),
     );
@@ -117,14 +103,14 @@ describe('e-diary', () => {
     await schedule.waitFor({ state: 'detached' });
 
     // The child sheet: the third child; a child change starts no new login.
-    const loginsAtStart = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    const loginsAtStart = (await requestLog(page)).filter((e) => e.path === '/main/sgo/login/').length;
     await card.getByRole('button', { name: /Соколова Анна Игоревна/ }).click();
     const sheet = page.getByRole('region', { name: 'Выберите ученика' });
     await sheet.getByRole('button', { name: /Соколова Вера Игоревна/ }).click();
     await card.getByText('Соколова Вера Игоревна').waitFor();
 
     // The account page: the other account, with a new login.
-    const loginsBefore = (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    const loginsBefore = (await requestLog(page)).filter((e) => e.path === '/main/sgo/login/').length;
     expect(loginsBefore).toBe(loginsAtStart);
     await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
     const accounts = page.getByRole('region', { name: 'Выберите учетную запись' });
@@ -134,12 +120,10 @@ describe('e-diary', () => {
       .click();
     await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
     await expect
-      .poll(async () => (await log(page)).filter((e) => e.path === '/main/sgo/login/').length)
+      .poll(async () => (await requestLog(page)).filter((e) => e.path === '/main/sgo/login/').length)
       .toBe(loginsBefore + 1);
 
-    const events = await page.evaluate(() =>
-      (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-    );
+    const events = await analyticsEvents(page);
     expect(events).toContain('urokomer_choose_section: raspisanie');
     expect(events).toContain('urokomer_choose_student');
 
@@ -148,13 +132,13 @@ describe('e-diary', () => {
     await main.getByRole('button', { name: 'Назад' }).click();
     await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
     await expect.poll(() => main.count()).toBe(0);
-    const mark = (await log(page)).length;
+    const mark = (await requestLog(page)).length;
     await page
       .getByRole('navigation', { name: 'Навигация' })
       .getByRole('button', { name: 'Профиль' })
       .click();
     await page.waitForTimeout(500);
-    const after = (await log(page)).slice(mark);
+    const after = (await requestLog(page)).slice(mark);
     expect(after.filter((e) => e.query.user_id !== undefined)).toEqual([]);
     expect(await otherInterceptors(page)).toBe(whileOpen - 2);
     expect(phone.consoleErrors).toEqual([]);
@@ -177,7 +161,7 @@ describe('e-diary', () => {
     await error.getByRole('button', { name: 'На главный экран' }).click();
     await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
     await expect.poll(() => page.locator('[data-page="DiaryWrapperPage"]').count()).toBe(0);
-    const kids = (await log(page)).filter((e) => e.path === '/main/sgo/users/login/');
+    const kids = (await requestLog(page)).filter((e) => e.path === '/main/sgo/users/login/');
     expect(kids.length).toBeGreaterThanOrEqual(1);
     // The stand-in's deliberate failure and its crash report are the only errors the page sees.
     expect(
@@ -217,7 +201,7 @@ describe('e-diary', () => {
       .getByRole('region', { name: 'воскресенье, 27 декабря' })
       .getByText('На этот день нет расписания')
       .waitFor();
-    const weeks = (await log(page)).filter((e) => e.path === '/main/sgo/schedule/week/');
+    const weeks = (await requestLog(page)).filter((e) => e.path === '/main/sgo/schedule/week/');
     expect(weeks.map((e) => e.query.start_date?.[0])).toEqual(['2026-12-21']);
     expect(await schedule.getByRole('status', { name: 'Загрузка' }).count()).toBe(0);
     expect(phone.consoleErrors).toEqual([]);
@@ -233,7 +217,7 @@ describe('e-diary', () => {
     const main = page.locator('[data-page="DiaryMainPage"]');
     const menu = main.getByRole('navigation', { name: 'Разделы' });
     await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
-    const mark = (await log(page)).length;
+    const mark = (await requestLog(page)).length;
     const card = main.getByTestId('diary-account-card');
     await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
     await page
@@ -246,7 +230,7 @@ describe('e-diary', () => {
     await menu.getByRole('button', { name: /Расписание/ }).click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator('[data-page="SchedulePage"]').count()).toBe(0);
-    const after = (await log(page)).slice(mark).filter((e) => e.path.startsWith('/main/sgo/'));
+    const after = (await requestLog(page)).slice(mark).filter((e) => e.path.startsWith('/main/sgo/'));
     expect(after.filter((e) => e.query.role === undefined && e.path !== '/main/sgo/users/login/')).toEqual(
       [],
     );
@@ -264,7 +248,7 @@ describe('e-diary', () => {
       .getByRole('status')
       .filter({ hasText: 'Произошла техническая ошибка, попробуйте позднее' })
       .waitFor();
-    const logins = async () => (await log(page)).filter((e) => e.path === '/main/sgo/login/').length;
+    const logins = async () => (await requestLog(page)).filter((e) => e.path === '/main/sgo/login/').length;
     expect(await logins()).toBe(1);
     const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
     expect(await menu.getAttribute('data-enabled')).toBe('false');

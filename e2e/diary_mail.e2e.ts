@@ -1,33 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import {
+  control,
+  signInFirstTime,
+  requestLog,
+  analyticsEvents,
+  homeButton,
+  openDiarySection,
+  switchToGymnasium,
+} from './flows';
 
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-interface LogEntry {
-  method: string;
-  path: string;
-  status: number;
-  body: { kind: string; json?: unknown; parts?: { name: string; kind: string }[] };
-}
-
-const log = async (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
 const mailLog = async (page: Page) =>
-  (await log(page)).filter((e) => e.path.startsWith('/main/sgo/mail') || e.path === '/main/sgo/file/');
+  (await requestLog(page)).filter((e) => e.path.startsWith('/main/sgo/mail') || e.path === '/main/sgo/file/');
 
 async function openMail(page: Page): Promise<void> {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Урокомер/ })
-    .first()
-    .click();
-  const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
-  await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
-  await menu.getByRole('button', { name: /Сообщения/ }).click();
+  await homeButton(page, /Урокомер/).click();
+  await openDiarySection(page, /Сообщения/);
 }
 
 const folders = (page: Page) => page.locator('[data-page="DiaryMessagesPage"]');
@@ -109,11 +98,11 @@ describe('e-diary mail', () => {
     await expect.poll(() => inbox.locator('article').count()).toBe(4);
 
     // Slide an unread letter: "Прочитать" marks it read and the folders reload without its dot.
-    const before = (await log(page)).length;
+    const before = (await requestLog(page)).length;
     await slide(page, 'Родительское собрание');
     await inbox.getByRole('button', { name: 'Прочитать' }).click();
     await expect
-      .poll(async () => (await log(page)).slice(before).map((e) => `${e.method} ${e.path}`))
+      .poll(async () => (await requestLog(page)).slice(before).map((e) => `${e.method} ${e.path}`))
       .toEqual(['POST /main/sgo/mail/read/', 'GET /main/sgo/mail/']);
     await expect
       .poll(() => letter(page, 'Родительское собрание').locator('[data-unread-dot]').count())
@@ -144,10 +133,10 @@ describe('e-diary mail', () => {
     });
     await compose.getByRole('heading', { name: 'Вложения' }).waitFor();
     await compose.getByRole('button', { name: 'Справка.pdf' }).waitFor();
-    const sendMark = (await log(page)).length;
+    const sendMark = (await requestLog(page)).length;
     await sendButton.click();
     await expect.poll(() => compose.count()).toBe(0);
-    const sent = (await log(page)).slice(sendMark);
+    const sent = (await requestLog(page)).slice(sendMark);
     expect(sent.slice(0, 3).map((e) => `${e.method} ${e.path}`)).toEqual([
       'POST /main/sgo/file/',
       'POST /main/sgo/mail/',
@@ -189,12 +178,13 @@ describe('e-diary mail', () => {
     await compose.getByRole('textbox', { name: 'Тема' }).fill('Экскурсия');
     await compose.getByRole('textbox', { name: 'Сообщение' }).fill('Сын поедет на экскурсию.');
     await compose.getByRole('button', { name: 'Назад' }).click();
-    const draftMark = (await log(page)).length;
+    const draftMark = (await requestLog(page)).length;
     await page.getByRole('button', { name: 'Сохранить черновик' }).click();
     await expect.poll(() => compose.count()).toBe(0);
     await expect
       .poll(
-        async () => (await log(page)).slice(draftMark).find((e) => e.path === '/main/sgo/mail/')?.body.json,
+        async () =>
+          (await requestLog(page)).slice(draftMark).find((e) => e.path === '/main/sgo/mail/')?.body.json,
       )
       .toMatchObject({ email_message_theme: 'Экскурсия', recipient_ids: [7004], draft: true });
 
@@ -221,9 +211,7 @@ describe('e-diary mail', () => {
     await folders(page).getByRole('tab', { name: 'Входящие' }).click();
     await letter(page, 'Перенос урока физкультуры').waitFor();
 
-    const events = await page.evaluate(() =>
-      (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-    );
+    const events = await analyticsEvents(page);
     expect(events).toEqual(
       expect.arrayContaining([
         'urokomer_messages_tab: sent',
@@ -317,18 +305,8 @@ describe('e-diary mail', () => {
 
     await control(page, '/__standin/scenario', { method: 'GET', path: '/main/sgo/mail/', status: 500 });
     const mark = (await mailLog(page)).length;
-    const main = page.locator('[data-page="DiaryMainPage"]');
-    const card = main.getByTestId('diary-account-card');
-    await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
-    await page
-      .getByRole('region', { name: 'Выберите учетную запись' })
-      .getByRole('button', { name: /Гимназия/ })
-      .first()
-      .click();
-    await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
-    const menu = main.getByRole('navigation', { name: 'Разделы' });
-    await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
-    await menu.getByRole('button', { name: /Сообщения/ }).click();
+    await switchToGymnasium(page);
+    await openDiarySection(page, /Сообщения/);
     await folders(page).getByText('Неопознанная ошибка').waitFor();
     expect(await folders(page).locator('article').count()).toBe(0);
     expect(await page.getByText('Родительское собрание').count()).toBe(0);

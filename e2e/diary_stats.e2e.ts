@@ -1,48 +1,38 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, string[]>;
-}
-
-const log = async (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
-const events = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
+import {
+  control,
+  signInFirstTime,
+  requestLog,
+  analyticsEvents,
+  homeButton,
+  openDiarySection,
+  switchToGymnasium,
+} from './flows';
 
 // Inside the second quarter (5 November – 28 December 2025).
 const inSecondQuarter = new Date('2025-12-10T10:00:00+03:00');
-
-async function openSection(page: Page, tile: RegExp): Promise<void> {
-  const menu = page.locator('[data-page="DiaryMainPage"]').getByRole('navigation', { name: 'Разделы' });
-  await expect.poll(() => menu.getAttribute('data-enabled'), { timeout: 5000 }).toBe('true');
-  await menu.getByRole('button', { name: tile }).click();
-}
 
 async function enterDiary(page: Page): Promise<void> {
   await control(page, '/__standin/reset');
   await page.clock.setFixedTime(inSecondQuarter);
   await signInFirstTime(page);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Урокомер/ })
-    .first()
-    .click();
+  await homeButton(page, /Урокомер/).click();
   await page.locator('[data-page="DiaryMainPage"]').waitFor();
 }
 
 /** The page of the selected tab (the others are hidden). */
 const shownTab = (root: Locator) => root.locator('[role="tabpanel"][aria-hidden="false"]');
+
+/** From the diary's menu to the algebra details of the current quarter. */
+async function openAlgebraDetails(page: Page): Promise<Locator> {
+  await openDiarySection(page, /Успеваемость/);
+  await shownTab(page.locator('[data-page="PerformancePage"]'))
+    .getByRole('button', { name: /Алгебра/ })
+    .click();
+  return page.locator('[data-page="PerformanceDetailsPage"]');
+}
 
 async function back(page: Page, name: string): Promise<void> {
   const root = page.locator(`[data-page="${name}"]`);
@@ -79,7 +69,7 @@ describe('e-diary statistics and menu', () => {
 
     // Marks: the shimmer, then the current quarter.
     await control(page, '/__standin/scenario', { path: '/main/sgo/terms/', delayMs: 600, times: 1 });
-    await openSection(page, /Успеваемость/);
+    await openDiarySection(page, /Успеваемость/);
     const performance = page.locator('[data-page="PerformancePage"]');
     await performance.getByTestId('term-tabs-shimmer').waitFor();
     await performance.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
@@ -94,7 +84,9 @@ describe('e-diary statistics and menu', () => {
     const absent = second.getByRole('button', { name: /Биология/ }).getByTestId('average-mark');
     expect(await absent.textContent()).toBe('–');
     expect(await absent.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(158, 158, 158)');
-    const statistics = (await log(page)).filter((e) => e.path === '/main/sgo/statistic/performattend/');
+    const statistics = (await requestLog(page)).filter(
+      (e) => e.path === '/main/sgo/statistic/performattend/',
+    );
     expect(statistics.map((e) => [e.query.termId?.[0], e.query.year?.[0]])).toEqual([['102', '2025']]);
 
     // A subject of the first quarter opens on the current quarter.
@@ -116,9 +108,9 @@ describe('e-diary statistics and menu', () => {
 
     // Attendance: the stored quarter shows at once.
     const asked = async () =>
-      (await log(page)).filter((e) => e.path === '/main/sgo/statistic/performattend/').length;
+      (await requestLog(page)).filter((e) => e.path === '/main/sgo/statistic/performattend/').length;
     const askedBefore = await asked();
-    await openSection(page, /Посещаемость/);
+    await openDiarySection(page, /Посещаемость/);
     const attendance = page.locator('[data-page="AttendancePage"]');
     const list = shownTab(attendance);
     const algebra = list.getByRole('button', { name: 'Алгебра' });
@@ -145,14 +137,16 @@ describe('e-diary statistics and menu', () => {
     ]) {
       await calendar.getByText(label, { exact: true }).waitFor();
     }
-    const attendanceCall = (await log(page)).find((e) => e.path === '/main/sgo/statistic/attandence/lesson/');
+    const attendanceCall = (await requestLog(page)).find(
+      (e) => e.path === '/main/sgo/statistic/attandence/lesson/',
+    );
     expect(attendanceCall?.query.start_date).toEqual(['2025-11-05T00:00:00+03:00']);
     await back(page, 'AttendanceDetailsPage');
     await back(page, 'AttendancePage');
     expect(await asked()).toBe(askedBefore);
 
     // The daily menu of the first account's school.
-    await openSection(page, /Меню дня/);
+    await openDiarySection(page, /Меню дня/);
     const menuPage = page.locator('[data-page="DailyMenuPage"]');
     const photo = menuPage.getByRole('img', { name: 'Меню' });
     await photo.waitFor();
@@ -162,15 +156,8 @@ describe('e-diary statistics and menu', () => {
     await back(page, 'DailyMenuPage');
 
     // The second account's school has published only the menu.
-    const card = page.locator('[data-page="DiaryMainPage"]').getByTestId('diary-account-card');
-    await card.getByRole('button', { name: /Соколов Игорь Петрович/ }).click();
-    await page
-      .getByRole('region', { name: 'Выберите учетную запись' })
-      .getByRole('button', { name: /Гимназия/ })
-      .first()
-      .click();
-    await card.getByText('МАОУ «Гимназия № 7» г. Северска').waitFor();
-    await openSection(page, /Меню дня/);
+    await switchToGymnasium(page);
+    await openDiarySection(page, /Меню дня/);
     await menuPage.getByRole('img', { name: 'Меню' }).waitFor();
     const pager = menuPage.locator('[data-pager]');
     // The placeholder's own pager fades out first.
@@ -187,13 +174,13 @@ describe('e-diary statistics and menu', () => {
         'Уважаемые родители! Фотографии контрольных блюд загружаются не позднее 15:00 текущего дня. В случае возникновения вопросов вы можете обратиться в образовательную организацию.',
       )
       .waitFor();
-    const menus = (await log(page)).filter((e) => e.path === '/main/sgo/menu/');
+    const menus = (await requestLog(page)).filter((e) => e.path === '/main/sgo/menu/');
     expect(menus.map((e) => e.query.school_name?.[0])).toEqual([
       'МБОУ «Средняя школа № 3» г. Белоярска',
       'МАОУ «Гимназия № 7» г. Северска',
     ]);
 
-    const recorded = await events(page);
+    const recorded = await analyticsEvents(page);
     const nutrition = recorded.filter((e) => e.startsWith('urokomer_menu_choose_nutrition'));
     expect(nutrition).toEqual([
       'urokomer_menu_choose_nutrition: zavtrak',
@@ -207,12 +194,7 @@ describe('e-diary statistics and menu', () => {
   it('quick swipes across terms end with every visited page showing its data', async () => {
     const page = await openPhone(phone);
     await enterDiary(page);
-    await openSection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const details = await openAlgebraDetails(page);
     await details.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
     // Answers slower than the swipes: the holder drops what comes while one runs.
     await control(page, '/__standin/scenario', {
@@ -228,7 +210,7 @@ describe('e-diary statistics and menu', () => {
       await details.getByRole('tab', { name: term }).click();
       await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
     }
-    const asked = (await log(page))
+    const asked = (await requestLog(page))
       .filter((e) => e.path === '/main/sgo/statistic/performance/lesson/')
       .map((e) => e.query.termId?.[0]);
     expect(new Set(asked)).toEqual(new Set(['101', '102', '103', '104']));
@@ -239,7 +221,7 @@ describe('e-diary statistics and menu', () => {
     const page = await openPhone(phone);
     await enterDiary(page);
     await control(page, '/__standin/scenario', { path: '/main/sgo/statistic/performattend/', delayMs: 400 });
-    await openSection(page, /Успеваемость/);
+    await openDiarySection(page, /Успеваемость/);
     const performance = page.locator('[data-page="PerformancePage"]');
     await performance.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
     // Tabs tapped before their answers: the stored quarter passed on the way sends nothing.
@@ -275,7 +257,7 @@ describe('e-diary statistics and menu', () => {
     await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
     await details.getByRole('tab', { name: '2 четверть' }).click();
     await shownTab(details).getByText('Учитель', { exact: true }).waitFor({ timeout: 10_000 });
-    const asked = (await log(page))
+    const asked = (await requestLog(page))
       .filter((e) => e.path === '/main/sgo/statistic/performance/lesson/')
       .map((e) => e.query.termId?.[0]);
     // Each quarter once: a stored one is never asked again.
@@ -287,12 +269,7 @@ describe('e-diary statistics and menu', () => {
     const page = await openPhone(phone);
     await enterDiary(page);
     await control(page, '/__standin/lists', { rows: 1000 });
-    await openSection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    const details = page.locator('[data-page="PerformanceDetailsPage"]');
+    const details = await openAlgebraDetails(page);
     const tasks = shownTab(details).getByRole('list', { name: 'Детализация' });
     const task = (n: number) => tasks.getByRole('article', { name: `Задание № ${n}`, exact: true });
     await task(1).waitFor();
@@ -330,7 +307,7 @@ describe('e-diary statistics and menu', () => {
     await enterDiary(page);
     // Without a count: a dropped socket is tried again on the backup host.
     await control(page, '/__standin/scenario', { path: '/main/sgo/terms/', ...scenario });
-    await openSection(page, /Успеваемость/);
+    await openDiarySection(page, /Успеваемость/);
     const performance = page.locator('[data-page="PerformancePage"]');
     await performance.getByText(text).waitFor();
     expect(await performance.getByRole('tablist').count()).toBe(0);
@@ -338,7 +315,7 @@ describe('e-diary statistics and menu', () => {
 
     await page.evaluate(() => fetch('/__standin/scenario', { method: 'DELETE' }));
     await control(page, '/__standin/scenario', { path: '/main/sgo/statistic/performattend/', ...scenario });
-    await openSection(page, /Посещаемость/);
+    await openDiarySection(page, /Посещаемость/);
     const attendance = page.locator('[data-page="AttendancePage"]');
     await attendance.getByRole('tab', { name: '2 четверть', selected: true }).waitFor();
     await shownTab(attendance).getByText(text).waitFor();
@@ -353,17 +330,14 @@ describe('e-diary statistics and menu', () => {
       path: '/main/sgo/statistic/performance/lesson/',
       ...scenario,
     });
-    await openSection(page, /Успеваемость/);
-    const performance = page.locator('[data-page="PerformancePage"]');
-    await shownTab(performance)
-      .getByRole('button', { name: /Алгебра/ })
-      .click();
-    await shownTab(page.locator('[data-page="PerformanceDetailsPage"]')).getByText(technical).waitFor();
+    await shownTab(await openAlgebraDetails(page))
+      .getByText(technical)
+      .waitFor();
     await back(page, 'PerformanceDetailsPage');
     await back(page, 'PerformancePage');
 
     await control(page, '/__standin/scenario', { path: '/main/sgo/menu/', ...scenario });
-    await openSection(page, /Меню дня/);
+    await openDiarySection(page, /Меню дня/);
     await page.locator('[data-page="DailyMenuPage"]').getByText(technical).waitFor();
     expect(unexpected(phone.consoleErrors, '/main/sgo/')).toEqual([]);
   });

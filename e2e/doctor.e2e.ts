@@ -1,31 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly query: Record<string, string[]>;
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
+import { control, requestLog, signInAfresh, openService } from './flows';
 
 const tiles = (page: Page) => page.getByRole('navigation', { name: 'Разделы' }).getByRole('button');
 
 /** Signs in and opens the doctor section from the home page's «Здоровье». */
 async function openDoctor(page: Page, scenarios: readonly unknown[] = []) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
+  await signInAfresh(page, { scenarios });
+  await openService(page, /Здоровье/);
   await page.locator('.rt-page[data-route="DoctorWrapperRoute"]').waitFor();
 }
 

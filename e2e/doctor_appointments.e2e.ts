@@ -2,19 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/core/utils/date_format';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly query: Record<string, string[]>;
-  readonly body: { readonly fields?: readonly (readonly [string, string])[] };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
+import { control, requestLog, type LoggedRequest, openDoctor, choosePatient } from './flows';
 
 const technical = 'Произошла техническая ошибка, попробуйте позднее';
 const network = 'Похоже, что у вас возникли проблемы с подключением к интернету';
@@ -29,20 +17,8 @@ const unexpected = (errors: readonly string[]) =>
 
 /** Signs in, opens «Здоровье» and selects the child. */
 async function openForMisha(page: Page, scenarios: readonly unknown[] = []) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').waitFor();
-  await page.getByRole('button', { name: /^Пользователь: / }).click();
-  await page.getByRole('button', { name: 'Светлов Михаил Андреевич', exact: true }).click();
-  await expect
-    .poll(() => page.locator('[data-doctor-first-content]').textContent())
-    .toBe('Светлов Михаил Андреевич');
+  await openDoctor(page, { scenarios });
+  await choosePatient(page, 'Светлов Михаил Андреевич');
 }
 
 const booking = (page: Page) => page.getByRole('region', { name: 'Запись на приём' });
@@ -75,7 +51,7 @@ async function pickDayWithIntervals(page: Page) {
   }
 }
 
-function lastPost(log: readonly LogEntry[]) {
+function lastPost(log: readonly LoggedRequest[]) {
   const post = log.filter((e) => e.method === 'POST' && e.path === '/main/doctor/patient/records/').at(-1)!;
   return Object.fromEntries(post.body.fields ?? []);
 }

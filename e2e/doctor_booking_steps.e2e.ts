@@ -2,11 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '@/core/utils/date_format';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-type RequestLog = ReadonlyArray<{ readonly method: string; readonly path: string }>;
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as RequestLog);
+import { control, requestLog, openDoctor, choosePatient } from './flows';
 
 const booking = (page: Page) => page.getByRole('region', { name: 'Запись на приём' });
 const stepHeader = (page: Page, title: string) =>
@@ -14,19 +10,8 @@ const stepHeader = (page: Page, title: string) =>
 
 /** Signs in, opens «Здоровье» for the child and walks the booking to its doctor step. */
 async function toDoctorStep(page: Page) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').waitFor();
-  await page.getByRole('button', { name: /^Пользователь: / }).click();
-  await page.getByRole('button', { name: 'Светлов Михаил Андреевич', exact: true }).click();
-  await expect
-    .poll(() => page.locator('[data-doctor-first-content]').textContent())
-    .toBe('Светлов Михаил Андреевич');
+  await openDoctor(page);
+  await choosePatient(page, 'Светлов Михаил Андреевич');
   await page.getByRole('button', { name: 'Записаться', exact: true }).click();
   await page.getByRole('button', { name: 'Записаться на приём' }).click();
   const region = booking(page);

@@ -1,16 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, requestLog, openDoctor, pullDown, openDoctorTile, leave } from './flows';
 
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
 const diseasesRequests = async (page: Page) =>
   (await requestLog(page)).filter((e) => e.path === '/main/doctor/patient/dispansinfo/');
 
@@ -18,60 +10,10 @@ const title = 'Хронические заболевания';
 const backArrow = (page: Page, region: string) =>
   page.getByRole('region', { name: region, exact: true }).getByRole('button', { name: 'Назад' }).first();
 
-/** Signs in, queues the scenarios and opens «Здоровье». */
-async function openDoctor(page: Page, scenarios: readonly unknown[] = []) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
-}
-
-async function openDiseases(page: Page) {
-  await page
-    .getByRole('navigation', { name: 'Разделы' })
-    .getByRole('button', { name: title, exact: true })
-    .click();
-  const region = page.getByRole('region', { name: title, exact: true });
-  await region.waitFor();
-  return region;
-}
+const openDiseases = (page: Page) => openDoctorTile(page, title);
 
 /** Back from the list; the page is gone once its slide ends. */
-async function leaveDiseases(page: Page) {
-  await backArrow(page, title).click();
-  await expect.poll(() => page.getByRole('region', { name: title, exact: true }).count()).toBe(0);
-}
-
-/**
- * Drags down from the middle of `target`, far enough to refresh, once its page has slid in (a page
- * still sliding takes no pointer).
- */
-async function pullDown(page: Page, target: Locator, from: 'middle' | 'top' = 'middle') {
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        for (let page = el.closest('.rt-page'); page; page = page.parentElement?.closest('.rt-page') ?? null)
-          if (/\brt-(enter|exit)-/.test(page.className)) return true;
-        return false;
-      }),
-    )
-    .toBe(false);
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  // From a list's top padding, not from a card, which the release of the pull would tap.
-  const y = from === 'top' ? box.y + 6 : box.y + box.height / 2;
-  await target.hover({ position: { x: x - box.x, y: y - box.y } });
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const step of [40, 80, 160, 200]) await page.mouse.move(x, y + step);
-  await page.mouse.up();
-}
+const leaveDiseases = (page: Page) => leave(page, title);
 
 const clearScenarios = (page: Page) =>
   page.evaluate(async () => {
@@ -181,7 +123,7 @@ describe('doctor chronic diseases', () => {
     'a first load that fails with %s shows the error, and reopening loads the list',
     async (name, scenario) => {
       const page = await openPhone(phone);
-      await openDoctor(page, [scenario]);
+      await openDoctor(page, { scenarios: [scenario] });
       let region = await openDiseases(page);
       const text =
         name === 'a dropped socket'
@@ -199,7 +141,9 @@ describe('doctor chronic diseases', () => {
 
   it('the list, its error and its empty placeholder load again on a pull-down', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, [{ path: '/main/doctor/patient/dispansinfo/', status: 500, times: 1 }]);
+    await openDoctor(page, {
+      scenarios: [{ path: '/main/doctor/patient/dispansinfo/', status: 500, times: 1 }],
+    });
     const region = await openDiseases(page);
     await pullDown(page, region.getByText('Произошла техническая ошибка, попробуйте позднее'));
     const row = region.getByRole('button', { name: /Сахарный диабет 2 типа/ });

@@ -3,16 +3,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, signInFirstTime, requestLog } from './flows';
 
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
 const statusesOf = async (page: Page, path: string) =>
   (await requestLog(page)).filter((e) => e.path === path && e.method === 'GET').map((e) => e.status);
 

@@ -1,21 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly query: Record<string, string[]>;
-  readonly body: { readonly kind: string; readonly fields?: readonly [string, string][] };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+import { requestLog, openDoctor, openDoctorTile, leave } from './flows';
 
 /** Errors the test provoked on purpose are not faults of the page. */
 const unexpected = (errors: readonly string[]) =>
@@ -25,36 +11,6 @@ const unexpected = (errors: readonly string[]) =>
       !/^(500|404) .*\/main\/doctor\//.test(e) &&
       !/ERR_EMPTY_RESPONSE|Failed to load resource/.test(e),
   );
-
-async function openDoctor(page: Page, scenarios: readonly unknown[] = []) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
-}
-
-async function openTile(page: Page, title: string) {
-  await menu(page).getByRole('button', { name: title, exact: true }).click();
-  const region = page.getByRole('region', { name: title, exact: true });
-  await region.waitFor();
-  return region;
-}
-
-const backArrow = (page: Page, title: string | RegExp) =>
-  page.getByRole('region', { name: title }).getByRole('button', { name: 'Назад' }).first();
-
-/** Goes back from a page and waits until it has slid away, so a reopened one is the only one. */
-async function leave(page: Page, title: string | RegExp) {
-  await backArrow(page, title).click();
-  await page
-    .getByRole('region', typeof title === 'string' ? { name: title, exact: true } : { name: title })
-    .waitFor({ state: 'detached' });
-}
 
 /** A stand-in share sheet that takes files, recording what it got. */
 function stubShare() {
@@ -80,7 +36,7 @@ describe('doctor history and documents', () => {
     await openDoctor(page);
 
     // History: the second tab of the appointments; one conclusion request for the unfolded visit.
-    let region = await openTile(page, 'Записи');
+    let region = await openDoctorTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     const row = region.getByRole('button', { name: /в 09:00/ }).first();
     await row.waitFor();
@@ -96,7 +52,7 @@ describe('doctor history and documents', () => {
     await leave(page, 'Записи');
 
     // Researches: download, view the drawn first page, share another row, come back to both listed.
-    region = await openTile(page, 'Исследования');
+    region = await openDoctorTile(page, 'Исследования');
     const lab = region.getByRole('tabpanel', { name: 'Лабораторные' });
     const first = lab.getByRole('button', { name: /^Документ/ }).first();
     await first.waitFor();
@@ -140,7 +96,7 @@ describe('doctor history and documents', () => {
     ]);
     await leave(page, 'Исследования');
     const reopenedAt = (await requestLog(page)).at(-1)!.seq;
-    region = await openTile(page, 'Исследования');
+    region = await openDoctorTile(page, 'Исследования');
     const docs = region
       .getByRole('tabpanel', { name: 'Лабораторные' })
       .getByRole('button', { name: /^Документ/ });
@@ -151,7 +107,7 @@ describe('doctor history and documents', () => {
     await leave(page, 'Исследования');
 
     // Referrals: booking by the first one, its id on every booking request.
-    region = await openTile(page, 'Направления');
+    region = await openDoctorTile(page, 'Направления');
     const bookedFrom = (await requestLog(page)).at(-1)!.seq;
     await region.getByRole('button', { name: 'ВЫБРАТЬ ВРАЧА И ВРЕМЯ' }).first().click();
     const booking = page.getByRole('region', { name: 'Запись на приём' });
@@ -192,32 +148,34 @@ describe('doctor history and documents', () => {
     ['a dropped socket', { dropSocket: true }],
   ])('first loads answered with %s show their error states', async (_name, failure) => {
     const page = await openPhone(phone);
-    await openDoctor(page, [
-      { path: '/main/doctor/patient/advice/', ...failure },
-      { path: '/main/doctor/patient/refferer/', ...failure },
-      { path: '/main/doctor/patient/protocol/', ...failure },
-    ]);
+    await openDoctor(page, {
+      scenarios: [
+        { path: '/main/doctor/patient/advice/', ...failure },
+        { path: '/main/doctor/patient/refferer/', ...failure },
+        { path: '/main/doctor/patient/protocol/', ...failure },
+      ],
+    });
     const text =
       'dropSocket' in failure
         ? 'Похоже, что у вас возникли проблемы с подключением к интернету'
         : 'Произошла техническая ошибка, попробуйте позднее';
-    let region = await openTile(page, 'Записи');
+    let region = await openDoctorTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     await region.getByText(text).waitFor();
     await leave(page, 'Записи');
-    region = await openTile(page, 'Направления');
+    region = await openDoctorTile(page, 'Направления');
     await region.getByText('Направления появятся, когда врач их выпишет').waitFor();
     await region.locator('img[data-asset*="glimma_error"]').waitFor();
     await leave(page, 'Направления');
-    region = await openTile(page, 'Исследования');
+    region = await openDoctorTile(page, 'Исследования');
     await region.getByRole('tabpanel', { name: 'Лабораторные' }).getByText(text).waitFor();
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });
 
   it('a labtest 500 marks only that row', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, [{ path: '/main/doctor/patient/labtest/', status: 500 }]);
-    const region = await openTile(page, 'Исследования');
+    await openDoctor(page, { scenarios: [{ path: '/main/doctor/patient/labtest/', status: 500 }] });
+    const region = await openDoctorTile(page, 'Исследования');
     const docs = region
       .getByRole('tabpanel', { name: 'Лабораторные' })
       .getByRole('button', { name: /^Документ/ });
@@ -243,11 +201,13 @@ describe('doctor history and documents', () => {
       clinic: null,
       doctor: { doctor_code: i, doctor_name: `Врач ${i}`, chid: 1 },
     }));
-    await openDoctor(page, [
-      { method: 'GET', path: '/main/doctor/patient/advice/', json: visits },
-      { method: 'GET', path: '/main/doctor/patient/protocol/', json: protocols },
-    ]);
-    let region = await openTile(page, 'Записи');
+    await openDoctor(page, {
+      scenarios: [
+        { method: 'GET', path: '/main/doctor/patient/advice/', json: visits },
+        { method: 'GET', path: '/main/doctor/patient/protocol/', json: protocols },
+      ],
+    });
+    let region = await openDoctorTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     const list = region.getByRole('list', { name: 'История' });
     await list.locator('li').first().waitFor();
@@ -264,7 +224,7 @@ describe('doctor history and documents', () => {
     await region.getByText('Не удалось загрузить заключение').waitFor();
     await leave(page, 'Записи');
 
-    region = await openTile(page, 'Исследования');
+    region = await openDoctorTile(page, 'Исследования');
     const lab = region.getByRole('list', { name: 'Лабораторные' });
     await lab.locator('li').first().waitFor();
     expect(await lab.locator('li').count()).toBeLessThan(60);
@@ -283,14 +243,16 @@ describe('doctor history and documents', () => {
       doctor: null,
       clinic: null,
     });
-    await openDoctor(page, [
-      {
-        method: 'GET',
-        path: '/main/doctor/patient/advice/',
-        json: [visit(880001, '9:30'), visit(880002, '10:30')],
-      },
-    ]);
-    const region = await openTile(page, 'Записи');
+    await openDoctor(page, {
+      scenarios: [
+        {
+          method: 'GET',
+          path: '/main/doctor/patient/advice/',
+          json: [visit(880001, '9:30'), visit(880002, '10:30')],
+        },
+      ],
+    });
+    const region = await openDoctorTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     await region.getByRole('button', { name: /^2026-03-02 в 9:30/ }).waitFor();
     await region.getByRole('button', { name: /^ПН, 02\.03\.2026 в 10:30/ }).waitFor();
@@ -303,7 +265,7 @@ describe('doctor history and documents', () => {
   it('a 60-page file draws the pages near the screen only, and nothing once left', async () => {
     const page = await openPhone(phone);
     await openDoctor(page);
-    const region = await openTile(page, 'Исследования');
+    const region = await openDoctorTile(page, 'Исследования');
     const doc = region
       .getByRole('tabpanel', { name: 'Лабораторные' })
       .getByRole('button', { name: /^Документ/ })
@@ -349,7 +311,7 @@ describe('doctor history and documents', () => {
   it('the research chips scroll by hand to the cut-off third chip, and the page stays', async () => {
     const page = await openPhone(phone);
     await openDoctor(page);
-    const region = await openTile(page, 'Исследования');
+    const region = await openDoctorTile(page, 'Исследования');
     const chips = region.getByRole('tablist', { name: 'Виды исследований' });
     const third = chips.getByRole('tab').nth(2);
     const rightEdge = async () => {

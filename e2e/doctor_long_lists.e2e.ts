@@ -1,38 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
+import { requestLog, openDoctor, openDoctorTile, leave } from './flows';
 
 /** Signs in with every long list of the stand-in at `rows` rows and opens «Здоровье». */
-async function openDoctor(page: Page, rows: number) {
-  await control(page, '/__standin/reset');
-  await control(page, '/__standin/lists', { rows });
-  await signInFirstTime(page);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
-}
-
-async function openTile(page: Page, title: string) {
-  await menu(page).getByRole('button', { name: title, exact: true }).click();
-  const region = page.getByRole('region', { name: title, exact: true });
-  await region.waitFor();
-  return region;
-}
-
-async function leave(page: Page, title: string) {
-  await page
-    .getByRole('region', { name: title, exact: true })
-    .getByRole('button', { name: 'Назад' })
-    .first()
-    .click();
-  await page.getByRole('region', { name: title, exact: true }).waitFor({ state: 'detached' });
-}
+const openLongDoctor = (page: Page, rows: number) =>
+  openDoctor(page, { controls: [['/__standin/lists', { rows }]] });
 
 /** Scrolls the list's scroller to its end (rows are measured as they come, so the end moves) or top. */
 async function scrollList(list: Locator, to: 'end' | 'top', last: Locator) {
@@ -63,9 +36,9 @@ describe('long doctor lists (1 000 rows)', () => {
 
   it('chronic diseases: the end and the start of the list are readable, only a window is drawn', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 1000);
+    await openLongDoctor(page, 1000);
     const title = 'Хронические заболевания';
-    const region = await openTile(page, title);
+    const region = await openDoctorTile(page, title);
     const list = region.getByRole('list', { name: title });
     const first = region.getByRole('button', { name: /Хроническое заболевание № 1\b/ });
     await first.waitFor();
@@ -87,12 +60,12 @@ describe('long doctor lists (1 000 rows)', () => {
 
   it('prescriptions and certificates: an opened card is still open after the end and back', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 1000);
+    await openLongDoctor(page, 1000);
     for (const [title, firstName, lastName, inside] of [
       ['Льготные рецепты', /Метформин 850 мг № 1\b/, /№ 1000\b/, '78-25 100000'],
       ['Больничные листы', /Заболевание № 1\b/, /№ 1000\b/, 'Крылова Марина Сергеевна'],
     ] as const) {
-      const region = await openTile(page, title);
+      const region = await openDoctorTile(page, title);
       const list = region.getByRole('list', { name: title });
       const first = region.getByRole('button', { name: firstName });
       await first.click();
@@ -109,8 +82,8 @@ describe('long doctor lists (1 000 rows)', () => {
 
   it('visit history: an unfolded visit keeps its conclusion after the end and back', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 1000);
-    const region = await openTile(page, 'Записи');
+    await openLongDoctor(page, 1000);
+    const region = await openDoctorTile(page, 'Записи');
     await region.getByRole('tab', { name: 'История' }).click();
     const list = region.getByRole('list', { name: 'История' });
     // The first visit is on 28.11.2026, the thousandth a thousand days before it.
@@ -122,11 +95,9 @@ describe('long doctor lists (1 000 rows)', () => {
     await scrollList(list, 'top', first);
     expect(await first.getAttribute('aria-expanded')).toBe('true');
     await region.getByText('I10 Эссенциальная гипертензия № 1', { exact: true }).waitFor();
-    const conclusions = (
-      (await page.evaluate(
-        async () => (await (await fetch('/__standin/log')).json()) as { path: string }[],
-      )) ?? []
-    ).filter((e) => e.path === '/main/doctor/patient/advice/890001');
+    const conclusions = (await requestLog(page)).filter(
+      (e) => e.path === '/main/doctor/patient/advice/890001',
+    );
     expect(conclusions).toHaveLength(1);
     expect(unexpected(phone.consoleErrors)).toEqual([]);
   });

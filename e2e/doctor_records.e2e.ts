@@ -1,80 +1,29 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import {
+  control,
+  requestLog,
+  signInAfresh,
+  enterDoctor,
+  choosePatient,
+  openDoctorTile,
+  pullDown,
+} from './flows';
 
-interface LogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly query: Record<string, string[]>;
-  readonly body: { readonly kind: string; readonly fields?: readonly [string, string][] };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
-
-const doctorPage = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`);
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Разделы' });
 const address = 'Норвельская обл, г. Белоярск, ул. Сосновая, д. 12';
 
 /** Signs in, sets the reception window, queues the scenarios and opens «Здоровье». */
-async function openDoctor(page: Page, window: 'open' | 'closed', scenarios: readonly unknown[] = []) {
-  await control(page, '/__standin/reset');
-  await control(page, '/__standin/doctor', { emergencyWindow: window });
-  await signInFirstTime(page);
-  for (const scenario of scenarios) await control(page, '/__standin/scenario', scenario);
+async function openDoctorAt(page: Page, window: 'open' | 'closed', scenarios: readonly unknown[] = []) {
+  await signInAfresh(page, { controls: [['/__standin/doctor', { emergencyWindow: window }]], scenarios });
   const timetable = page.waitForResponse((r) => r.url().includes('/main/doctor/emergency/time/'));
-  await doctorPage(page, 'HomeRoute')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
+  await enterDoctor(page);
   return timetable;
-}
-
-async function choosePatient(page: Page, name: string) {
-  await page.getByRole('button', { name: /^Пользователь: / }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.locator('[data-doctor-first-content]').filter({ hasText: name }).waitFor();
-}
-
-async function openTile(page: Page, title: string) {
-  await menu(page).getByRole('button', { name: title, exact: true }).click();
-  const region = page.getByRole('region', { name: title, exact: true });
-  await region.waitFor();
-  return region;
 }
 
 const backArrow = (page: Page, title: string) =>
   page.getByRole('region', { name: title, exact: true }).getByRole('button', { name: 'Назад' }).first();
-
-/**
- * Drags down from the middle of `target`, far enough to refresh, once its page has slid in (a page
- * still sliding takes no pointer).
- */
-async function pullDown(page: Page, target: Locator, from: 'middle' | 'top' = 'middle') {
-  await expect
-    .poll(() =>
-      target.evaluate((el) => {
-        for (let page = el.closest('.rt-page'); page; page = page.parentElement?.closest('.rt-page') ?? null)
-          if (/\brt-(enter|exit)-/.test(page.className)) return true;
-        return false;
-      }),
-    )
-    .toBe(false);
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  // From a list's top padding, not from a card, which the release of the pull would tap.
-  const y = from === 'top' ? box.y + 6 : box.y + box.height / 2;
-  await target.hover({ position: { x: x - box.x, y: y - box.y } });
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const step of [40, 80, 160, 200]) await page.mouse.move(x, y + step);
-  await page.mouse.up();
-}
 
 async function startCall(page: Page) {
   await page.getByRole('button', { name: /^Записаться$/ }).click();
@@ -132,27 +81,27 @@ describe('doctor records and home calls', () => {
   it('reads the records, calls a doctor home for the child, follows and cancels the call', async () => {
     const page = await openPhone(phone);
     // A slow answer to the call and to its cancelling, so their waiting states show.
-    const timetable = await openDoctor(page, 'open', [
+    const timetable = await openDoctorAt(page, 'open', [
       { method: 'POST', path: '/main/doctor/patient/emergency/', delayMs: 700 },
       { method: 'DELETE', path: '/main/doctor/patient/emergency/', delayMs: 700 },
     ]);
     const window = (await (await timetable).json()) as { start_datetime: string; end_datetime: string };
 
     // Prescriptions and certificates of the account's own patient.
-    let region = await openTile(page, 'Льготные рецепты');
+    let region = await openDoctorTile(page, 'Льготные рецепты');
     await region.getByRole('button', { name: /Метформин 850 мг/ }).click();
     for (const label of ['Серия и номер', 'Выдал', 'Поликлиника'])
       await region.getByText(label).first().waitFor();
     await region.getByText('78-25 004512').waitFor();
     await backArrow(page, 'Льготные рецепты').click();
-    region = await openTile(page, 'Больничные листы');
+    region = await openDoctorTile(page, 'Больничные листы');
     await region.getByRole('button', { name: /03\.02\.2025 - 14\.02\.2025/ }).click();
     for (const label of ['Выдал', 'Поликлиника']) await region.getByText(label).first().waitFor();
     await backArrow(page, 'Больничные листы').click();
 
     // The IVF status of Ольга: an issued referral without its clinic.
     await choosePatient(page, 'Светлова Ольга Игоревна');
-    region = await openTile(page, 'ЭКО');
+    region = await openDoctorTile(page, 'ЭКО');
     await region.getByRole('button', { name: /Выдано направление/ }).click();
     await region.getByText('Клиника не определена').waitFor();
     await backArrow(page, 'ЭКО').click();
@@ -204,7 +153,7 @@ describe('doctor records and home calls', () => {
     await expect
       .poll(() => page.getByRole('region', { name: 'Вызовы врача на дом', exact: true }).count())
       .toBe(0);
-    region = await openTile(page, 'Вызовы врача на дом');
+    region = await openDoctorTile(page, 'Вызовы врача на дом');
     await region.getByRole('button', { name: 'Отменить вызов' }).first().click();
     await page.getByText('Текущая запись будет удалена. Продолжить?').waitFor();
     await page.getByRole('button', { name: 'Да', exact: true }).click();
@@ -217,7 +166,7 @@ describe('doctor records and home calls', () => {
 
   it('a closed window says when calls are taken', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 'closed');
+    await openDoctorAt(page, 'closed');
     await startCall(page);
     await page.getByText('Оставить заявку на вызов возможно только с 5:00 до 16:00').waitFor();
     await page.getByRole('button', { name: 'Назад' }).last().click();
@@ -234,7 +183,7 @@ describe('doctor records and home calls', () => {
   ] as const)('first loads failing with %s show the error placeholders', async (_name, failure, text) => {
     const page = await openPhone(phone);
     const paths = ['recipe', 'certificate', 'eko', 'emergency'].map((p) => `/main/doctor/patient/${p}/`);
-    await openDoctor(
+    await openDoctorAt(
       page,
       'open',
       // The browser and the backup host both try a dropped socket again: it stays dropped.
@@ -246,19 +195,19 @@ describe('doctor records and home calls', () => {
       })),
     );
     for (const tile of ['Льготные рецепты', 'Больничные листы', 'Вызовы врача на дом']) {
-      const region = await openTile(page, tile);
+      const region = await openDoctorTile(page, tile);
       await region.getByText(text).waitFor();
       await backArrow(page, tile).click();
     }
     await choosePatient(page, 'Светлова Ольга Игоревна');
-    const region = await openTile(page, 'ЭКО');
+    const region = await openDoctorTile(page, 'ЭКО');
     await region.getByText('Не удалось получить данный об ЭКО').waitFor();
   });
 
   it('a failing window shows its failure with "Назад"', async () => {
     const page = await openPhone(phone);
     // The section asks when it opens, and the call page again on a failed window.
-    await openDoctor(page, 'open', [
+    await openDoctorAt(page, 'open', [
       { method: 'GET', path: '/main/doctor/emergency/time/', status: 500, times: 2 },
     ]);
     await startCall(page);
@@ -269,7 +218,7 @@ describe('doctor records and home calls', () => {
 
   it('a sending answered 421 shows the call centres, and can be sent again from the form', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 'open');
+    await openDoctorAt(page, 'open');
     await choosePatient(page, 'Светлов Михаил Андреевич');
     await control(page, '/__standin/scenario', {
       method: 'POST',
@@ -312,8 +261,8 @@ describe('doctor records and home calls', () => {
       mnn: `Препарат ${i}`,
       recipe_statustext: 'Выписан',
     }));
-    await openDoctor(page, 'open', [{ method: 'GET', path: '/main/doctor/patient/recipe/', json: many }]);
-    const region = await openTile(page, 'Льготные рецепты');
+    await openDoctorAt(page, 'open', [{ method: 'GET', path: '/main/doctor/patient/recipe/', json: many }]);
+    const region = await openDoctorTile(page, 'Льготные рецепты');
     await region.getByRole('button', { name: /Препарат 3 / }).click();
     const list = region.getByRole('list', { name: 'Льготные рецепты' });
     expect(await list.locator('li').count()).toBeLessThan(60);
@@ -333,10 +282,10 @@ describe('doctor records and home calls', () => {
 
   it('the IVF status and its error load again on a pull-down', async () => {
     const page = await openPhone(phone);
-    await openDoctor(page, 'open');
+    await openDoctorAt(page, 'open');
     await choosePatient(page, 'Светлова Ольга Игоревна');
     await control(page, '/__standin/scenario', { path: '/main/doctor/patient/eko/', status: 500, times: 1 });
-    const region = await openTile(page, 'ЭКО');
+    const region = await openDoctorTile(page, 'ЭКО');
     await pullDown(page, region.getByText('Не удалось получить данный об ЭКО'));
     const card = region.getByRole('button', { name: /Выдано направление/ });
     await card.waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, signInFirstTime, requestLog } from './flows';
 
 interface E2eStack {
   readonly stack: ReadonlyArray<{ readonly routeName: string }>;
@@ -38,10 +38,6 @@ function tabsState(page: Page): Promise<{ tab: number; stacks: (string[] | null)
     return { tab: tabs.activeIndex, stacks };
   });
 }
-
-type RequestLog = ReadonlyArray<{ readonly method: string; readonly path: string }>;
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as RequestLog);
 
 /** Two taps 120 ms apart at the middle of `target`, as a quick finger makes them. */
 async function doubleTap(target: ReturnType<Page['locator']>) {

@@ -3,29 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
 import { egeResults } from '../dev-backend/data/exams';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, signInFirstTime, analyticsEvents, requestLog } from './flows';
 
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-  readonly status: number;
-}
-
-const recentEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
-
-const examRequests = (page: Page) =>
-  page.evaluate(async () => {
-    const entries = (await (await fetch('/__standin/log')).json()) as LogEntry[];
-    return entries.filter((e) => e.path.startsWith('/main/exams/state'));
-  });
+const examRequests = async (page: Page) =>
+  (await requestLog(page)).filter((e) => e.path.startsWith('/main/exams/state'));
 
 const withUnknownTask = {
   ...egeResults[0],
@@ -109,7 +90,7 @@ describe('exam results', () => {
     await field.pressSequentially('12345678901');
     expect(await field.inputValue()).toBe('1234 567890');
 
-    expect(await recentEvents(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining([
         'exam_tap_check',
         'exam_open_subject_info: Математика (профильная)',

@@ -1,40 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LoggedRequest {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-}
+import { control, signInFirstTime, requestLog, analyticsEvents, homeButton } from './flows';
 
 interface E2eWindow {
   __e2e: {
     interceptorKinds(): string[];
-    platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } };
   };
 }
 
 const email = 'anna.svetlova@example.com';
 
-async function requestLog(page: Page): Promise<LoggedRequest[]> {
-  return page.evaluate(async () => (await fetch('/__standin/log')).json() as Promise<LoggedRequest[]>);
-}
-
 const kinds = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.interceptorKinds());
-const events = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e.platform.analytics.recentEvents().map((e) => e.name),
-  );
 
 async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Решить проблему/ })
-    .first()
-    .click();
+  await homeButton(page, /Решить проблему/).click();
   return page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
 }
 
@@ -98,7 +78,7 @@ describe('citizen issue reports', () => {
       )
       .toEqual({ page: ['1'], status: ['289'], email: [email] });
 
-    const startOfChoice = (await events(page)).length;
+    const startOfChoice = (await analyticsEvents(page)).length;
     await page.getByRole('button', { name: 'Новое обращение' }).click();
     const categories = page.locator('.rt-page[data-route="SelectCategoryRoute"]');
     await categories.getByRole('heading', { name: 'Выберите категорию' }).waitFor();
@@ -120,7 +100,7 @@ describe('citizen issue reports', () => {
     await themes.getByRole('heading', { name: 'Выберите тему' }).waitFor();
     await themes.getByRole('button', { name: 'Нет горячей воды' }).click();
     await page.locator('.rt-page[data-route="NewIssueRoute"]').waitFor();
-    expect((await events(page)).slice(startOfChoice)).toEqual([
+    expect((await analyticsEvents(page)).slice(startOfChoice)).toEqual([
       'reshit_problemu_tap_+add',
       'reshit_problemu_vibor_categorii: ЖКХ',
       'reshit_problemu_vibor_temy: Нет горячей воды',

@@ -1,50 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: { readonly fields?: [string, string][] };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json() as Promise<LoggedRequest[]>);
-
-async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Решить проблему/ })
-    .first()
-    .click();
-  const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
-  await main.locator('[data-gk-issue-card]').first().waitFor({ timeout: 15_000 });
-  return main;
-}
-
-/** Scrolls to the end (a windowed list grows as its rows are measured), or back to the start. */
-async function scrollTo(scroller: Locator, where: 'end' | 'top', axis: 'y' | 'x' = 'y') {
-  if (where === 'top') {
-    await scroller.evaluate((el) => el.scrollTo(0, 0));
-    return;
-  }
-  await expect
-    .poll(
-      () =>
-        scroller.evaluate(async (el, x) => {
-          if (x) el.scrollLeft = el.scrollWidth;
-          else el.scrollTop = el.scrollHeight;
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return x
-            ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1
-            : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }, axis === 'x'),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
+import { control, signInFirstTime, requestLog, scrollTo, openGlasOkrug } from './flows';
 
 async function expectOnScreen(target: Locator) {
   await target.waitFor();
@@ -58,7 +15,7 @@ describe('issue reports', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openGlasOkrug(page);
     await control(page, '/__standin/scenario', {
       method: 'POST',
       path: '/main/glasokrug/rate/',
@@ -111,7 +68,7 @@ describe('issue reports', () => {
     await control(page, '/__standin/reset');
     await control(page, '/__standin/lists', { rows: 1000 });
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openGlasOkrug(page);
 
     const popular = main.getByRole('region', { name: 'Популярные темы' });
     await popular.getByRole('button', { name: 'Дороги 1', exact: true }).waitFor();

@@ -2,23 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
 import { profileWithoutPassportOrAddress } from '../dev-backend/data/auth';
-import { control, signInFirstTime } from './flows';
-
-interface LoggedRequest {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-  readonly status: number;
-  readonly body: {
-    readonly kind: string;
-    readonly fields?: [string, string][];
-    readonly parts?: { name: string; kind: 'text' | 'file' }[];
-  };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json() as Promise<LoggedRequest[]>);
+import { control, signInFirstTime, requestLog, homeButton, openGlasOkrug, openNewIssueForm } from './flows';
 
 const posts = async (page: Page) =>
   (await requestLog(page)).filter((e) => e.method === 'POST' && e.path === '/main/glasokrug/user_issues/');
@@ -30,24 +14,8 @@ const png = Buffer.from(
 );
 
 async function openForm(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Решить проблему/ })
-    .first()
-    .click();
-  const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
-  await main.locator('[data-gk-issue-card]').first().waitFor();
-  await page.getByRole('button', { name: 'Новое обращение' }).click();
-  await page
-    .locator('.rt-page[data-route="SelectCategoryRoute"]')
-    .getByRole('button', { name: 'Дороги' })
-    .click();
-  await page
-    .locator('.rt-page[data-route="SelectThemeRoute"]')
-    .getByRole('button', { name: 'Повреждено дорожное ограждение' })
-    .click();
-  const form = page.locator('.rt-page[data-route="NewIssueRoute"]');
-  await form.getByRole('heading', { name: 'Новое обращение' }).waitFor();
+  const main = await openGlasOkrug(page);
+  const form = await openNewIssueForm(page);
   return { main, form, send: form.getByRole('button', { name: 'Отправить' }) };
 }
 
@@ -191,11 +159,7 @@ describe('a new citizen issue', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    await page
-      .locator('.rt-page[data-route="HomeRoute"]')
-      .getByRole('button', { name: /Решить проблему/ })
-      .first()
-      .click();
+    await homeButton(page, /Решить проблему/).click();
     const main = page.locator('.rt-page[data-route="GlasOkrugMainRoute"]');
     await main.locator('[data-gk-issue-card]').first().waitFor();
     await main.locator('[data-gk-issues-scroll]').evaluate((el) => el.scrollTo(0, 2600));

@@ -1,25 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
-
-const recentEvents = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
-
-async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Мои документы/ })
-    .first()
-    .click();
-  return page.locator('[data-page="MyDocsMainPage"]');
-}
+import { control, signInFirstTime, analyticsEvents, openMyDocuments } from './flows';
 
 /** Drags the page down from the "Обращения" heading, far enough to refresh. */
 async function pullToRefresh(page: Page, main: Locator) {
@@ -40,7 +22,7 @@ describe('document centre', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
 
     const tiles = main.getByRole('list', { name: 'Популярные услуги' });
     await tiles.getByRole('button', { name: 'Получение паспорта' }).waitFor({ timeout: 10_000 });
@@ -71,7 +53,7 @@ describe('document centre', () => {
 
     await main.getByRole('button', { name: 'Записаться' }).click();
     await page.locator('.rt-page[data-route="MyDocsNewRecordWrapperRoute"]').waitFor();
-    expect(await recentEvents(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining(['mydocs_delete_zapis', 'mydocs_delete_zapis_yes', 'mydocs_tap_+zapistsya']),
     );
     expect(phone.consoleErrors).toEqual([]);
@@ -93,7 +75,7 @@ describe('document centre', () => {
       await signInFirstTime(page);
       // Every host fails until the scenario is taken away (a dropped socket sends the app to the backup).
       await control(page, '/__standin/scenario', { path: '/main/docs/tickets', ...scenario });
-      const main = await openSection(page);
+      const main = await openMyDocuments(page);
       await main.getByText(text).waitFor({ timeout: 10_000 });
       await page.evaluate(() => fetch('/__standin/scenario', { method: 'DELETE' }));
       await pullToRefresh(page, main);

@@ -1,21 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly seq: number;
-  readonly method: string;
-  readonly path: string;
-  readonly query: Readonly<Record<string, string[]>>;
-  readonly body: { readonly kind: string; readonly fields?: ReadonlyArray<readonly [string, string]> };
-  readonly status: number;
-}
-
-const requestLog = (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
-
-const clearLog = (page: Page) => page.evaluate(() => fetch('/__standin/log', { method: 'DELETE' }));
+import {
+  control,
+  signInFirstTime,
+  requestLog,
+  clearLog,
+  toBookingDates,
+  bookingStep,
+  openMyDocuments,
+} from './flows';
 
 const dotted = (d: Date) =>
   `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
@@ -41,28 +35,11 @@ function standInFreeDates(now = new Date()): Date[] {
 }
 
 async function openBooking(page: Page): Promise<Locator> {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Мои документы/ })
-    .first()
-    .click();
-  const main = page.locator('[data-page="MyDocsMainPage"]');
+  const main = await openMyDocuments(page);
   await main.getByRole('button', { name: 'Записаться' }).click();
   const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
   await booking.getByRole('heading', { name: 'Выберите офис и время' }).waitFor();
   return booking;
-}
-
-const stepHeader = (booking: Locator, title: string) =>
-  booking.getByRole('button', { name: new RegExp(`^${title}`) });
-
-/** Continues through the branch and the service steps to the calendar. */
-async function toCalendar(booking: Locator, beforeDates?: () => Promise<unknown>) {
-  await stepHeader(booking, 'Выберите филиал').getByText('Центральный: ул. Ленина, 1').waitFor();
-  await booking.getByRole('button', { name: 'Продолжить' }).click();
-  await stepHeader(booking, 'Выберите услугу').getByText('Паспорт').waitFor();
-  await beforeDates?.();
-  await booking.getByRole('button', { name: 'Продолжить' }).click();
 }
 
 const expectedConsole = (errors: readonly string[]) =>
@@ -81,7 +58,7 @@ describe('document centre booking', () => {
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
     const booking = await openBooking(page);
-    await toCalendar(booking, () => clearLog(page));
+    await toBookingDates(booking, { beforeDates: () => clearLog(page) });
 
     const free = standInFreeDates();
     const first = free[0] as Date;
@@ -188,7 +165,7 @@ describe('document centre booking', () => {
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
     const booking = await openBooking(page);
-    await toCalendar(booking);
+    await toBookingDates(booking);
     await booking.getByRole('button', { name: '9:05' }).waitFor({ timeout: 10_000 });
     await control(page, '/__standin/scenario', {
       method: 'POST',
@@ -221,7 +198,7 @@ describe('document centre booking', () => {
       await control(page, '/__standin/scenario', { path: '/main/docs/filials/', origin: 'any', ...scenario });
       const booking = await openBooking(page);
       for (const title of ['Выберите филиал', 'Выберите услугу', 'Выберите дату и время']) {
-        await stepHeader(booking, title).waitFor();
+        await bookingStep(booking, title).waitFor();
       }
       await expect.poll(() => booking.locator('[data-shimmer]').count(), { timeout: 10_000 }).toBe(0);
       expect(await booking.getByRole('button', { name: 'Продолжить' }).count()).toBe(0);
@@ -237,7 +214,7 @@ describe('document centre booking', () => {
     await signInFirstTime(page);
     await control(page, '/__standin/scenario', { path: '/main/docs/freedate/', status: 500, times: 1 });
     let booking = await openBooking(page);
-    await toCalendar(booking);
+    await toBookingDates(booking);
     await booking.getByText('Нет доступных для записи дат').first().waitFor({ timeout: 10_000 });
     await page.getByRole('status').getByText('Не удалось создать запись').waitFor();
 
@@ -247,7 +224,7 @@ describe('document centre booking', () => {
     await control(page, '/__standin/scenario', { path: '/main/docs/freetime/', json: [] });
     await page.locator('[data-page="MyDocsMainPage"]').getByRole('button', { name: 'Записаться' }).click();
     booking = page.locator('[data-page="MyDocsNewRecordPage"]');
-    await toCalendar(booking);
+    await toBookingDates(booking);
     // The first is the shown one: a cross-fade may still hold the same text on its way out.
     await booking.getByText('Нет доступного для записи времени').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => booking.getByText('Время', { exact: true }).count()).toBe(1);
@@ -281,7 +258,7 @@ describe('document centre booking', () => {
     await page.getByRole('button', { name: 'Поиск' }).click();
     await page.getByRole('textbox', { name: 'Поиск...' }).pressSequentially('№777');
     await page.getByRole('button', { name: 'Отделение №777: ул. Длинная, 776', exact: true }).click();
-    await stepHeader(booking, 'Выберите филиал').getByText('Отделение №777: ул. Длинная, 776').waitFor();
+    await bookingStep(booking, 'Выберите филиал').getByText('Отделение №777: ул. Длинная, 776').waitFor();
     expect(phone.consoleErrors).toEqual([]);
   });
 });

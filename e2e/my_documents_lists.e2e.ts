@@ -1,49 +1,18 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import {
+  control,
+  signInFirstTime,
+  requestLog,
+  scrollTo,
+  clearLog,
+  toBookingDates,
+  openMyDocuments,
+} from './flows';
 
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-}
-
-const requestLog = (page: Page): Promise<LogEntry[]> =>
-  page.evaluate(async () => (await fetch('/__standin/log')).json());
-const clearLog = (page: Page) => page.evaluate(() => fetch('/__standin/log', { method: 'DELETE' }));
 const ticketLoads = async (page: Page) =>
   (await requestLog(page)).filter((e) => e.method === 'GET' && e.path === '/main/docs/tickets').length;
-
-async function openSection(page: Page) {
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('button', { name: /Мои документы/ })
-    .first()
-    .click();
-  return page.locator('[data-page="MyDocsMainPage"]');
-}
-
-/** Scrolls the page's own scroller to its end (the windowed list grows as rows are measured), or back to 0. */
-async function scrollTo(scroller: Locator, where: 'end' | 'top') {
-  if (where === 'top') {
-    await scroller.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    return;
-  }
-  await expect
-    .poll(
-      () =>
-        scroller.evaluate(async (el) => {
-          el.scrollTop = el.scrollHeight;
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 const expectedConsole = (errors: readonly string[]) =>
   errors.filter((e) => !/\/main\/docs\/|ERR_|Failed to load resource/.test(e));
@@ -55,7 +24,7 @@ describe('document centre lists', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     await main.getByRole('article', { name: 'Талон №123' }).waitFor({ timeout: 10_000 });
     await control(page, '/__standin/scenario', {
       method: 'DELETE',
@@ -91,15 +60,11 @@ describe('document centre lists', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     await main.getByRole('article', { name: 'Талон №123' }).waitFor({ timeout: 10_000 });
     await main.getByRole('button', { name: 'Записаться' }).click();
     const booking = page.locator('[data-page="MyDocsNewRecordPage"]');
-    const step = (title: string) => booking.getByRole('button', { name: new RegExp(`^${title}`) });
-    await step('Выберите филиал').getByText('Центральный: ул. Ленина, 1').waitFor({ timeout: 10_000 });
-    await booking.getByRole('button', { name: 'Продолжить' }).click();
-    await step('Выберите услугу').getByText('Паспорт').waitFor();
-    await booking.getByRole('button', { name: 'Продолжить' }).click();
+    await toBookingDates(booking, { timeout: 10_000 });
     await booking.getByRole('button', { name: '9:05' }).click({ timeout: 10_000 });
     await control(page, '/__standin/scenario', {
       method: 'POST',
@@ -121,7 +86,7 @@ describe('document centre lists', () => {
     await control(page, '/__standin/reset');
     await control(page, '/__standin/lists', { rows: 1000 });
     await signInFirstTime(page);
-    const main = await openSection(page);
+    const main = await openMyDocuments(page);
     const scroller = main.getByTestId('mydocs-scroll');
     await main.getByRole('article', { name: 'Талон №1000' }).waitFor({ timeout: 15_000 });
     expect(await main.getByRole('article').count()).toBeLessThan(60);

@@ -1,22 +1,6 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-type RequestLog = ReadonlyArray<{ readonly method: string; readonly path: string }>;
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as RequestLog);
-
-async function openDoctor(page: Page) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  await page
-    .locator('.rt-page[data-route="HomeRoute"]')
-    .getByRole('region', { name: 'Сервисы' })
-    .getByRole('button', { name: /Здоровье/ })
-    .click({ timeout: 10_000 });
-  await page.locator('[data-doctor-first-content]').filter({ hasText: 'Светлова Анна Игоревна' }).waitFor();
-}
+import { control, signInFirstTime, requestLog, openDoctor, openGlasOkrug, openNewIssueForm } from './flows';
 
 describe('layers that belong to a page', () => {
   const phone = usePhone();
@@ -46,21 +30,9 @@ describe('layers that belong to a page', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
-    await page
-      .locator('.rt-page[data-route="HomeRoute"]')
-      .getByRole('button', { name: /Решить проблему/ })
-      .first()
-      .click({ timeout: 10_000 });
-    await page.locator('.rt-page[data-route="GlasOkrugMainRoute"] [data-gk-issue-card]').first().waitFor();
-    await page.getByRole('button', { name: 'Новое обращение' }).click();
+    await openGlasOkrug(page);
+    const form = await openNewIssueForm(page);
     const categories = page.locator('.rt-page[data-route="SelectCategoryRoute"]');
-    await categories.getByRole('button', { name: 'Дороги' }).click();
-    await page
-      .locator('.rt-page[data-route="SelectThemeRoute"]')
-      .getByRole('button', { name: 'Повреждено дорожное ограждение' })
-      .click();
-    const form = page.locator('.rt-page[data-route="NewIssueRoute"]');
-    await form.getByRole('heading', { name: 'Новое обращение' }).waitFor();
     await form.getByRole('button', { name: 'Другой...' }).click();
     await form.getByRole('textbox', { name: 'Адрес' }).pressSequentially('Белоярск Сосновая');
     const suggestions = page.getByRole('list', { name: 'Найденные адреса' });

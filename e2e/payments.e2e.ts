@@ -1,29 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-  readonly body: { kind: string; json?: unknown; text?: string };
-}
-
-type E2eWindow = { __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } } };
+import { control, signInFirstTime, requestLog, analyticsEvents } from './flows';
 
 const TECHNICAL = 'Произошла техническая ошибка, попробуйте позднее';
 const NETWORK = 'Похоже, что у вас возникли проблемы с подключением к интернету';
-
-async function requestLog(page: Page): Promise<LogEntry[]> {
-  return page.evaluate(async () => (await fetch('/__standin/log')).json());
-}
-
-async function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
-}
 
 const dashed = (date: Date) =>
   new Intl.DateTimeFormat('ru-RU', {
@@ -154,7 +135,7 @@ describe('payments', () => {
     await expect
       .poll(() => hub.getByRole('button', { name: /^ЖКХ/ }).getAttribute('aria-expanded'))
       .toBe('false');
-    const names = await events(page);
+    const names = await analyticsEvents(page);
     expect(names.filter((n) => n === 'pay_open_tab: oeirс')).toHaveLength(1);
     for (const name of [
       'pay_open_payment_info',
@@ -210,7 +191,7 @@ describe('payments', () => {
     await page.getByText(TECHNICAL).waitFor();
     expect(await fine.isChecked()).toBe(true);
     await hub.getByRole('button', { name: 'Оплатить 500.00 ₽' }).waitFor();
-    expect(await events(page)).toContain('pay_tap_bottom_pay_error');
+    expect(await analyticsEvents(page)).toContain('pay_tap_bottom_pay_error');
   });
 
   async function payForTheFine(page: Page, hub: ReturnType<Page['locator']>) {

@@ -7,15 +7,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serverUrl } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, signInFirstTime, requestLog, analyticsEvents } from './flows';
 import { findChromium, phoneContextOptions } from './phone_browser';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string[]>;
-  readonly body: { kind: string; json?: unknown; fields?: Array<[string, string]> };
-}
 
 type E2eWindow = {
   __e2e?: {
@@ -63,16 +56,6 @@ function billVideo(text: string): string {
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
   );
   return file;
-}
-
-async function requestLog(page: Page): Promise<LogEntry[]> {
-  return page.evaluate(async () => (await fetch('/__standin/log')).json());
-}
-
-async function events(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-  );
 }
 
 describe('payments: account forms, the bill scanner, the search and the period', () => {
@@ -176,7 +159,7 @@ describe('payments: account forms, the bill scanner, the search and the period',
     expect(add.body.fields?.[0]).toEqual(['name', 'ООО «Белоярская УК»']);
     expect(add.body.fields?.[1]?.[1]).toMatch(/^[0-9a-f-]{36}$/);
     expect(add.body.fields?.[3]).toEqual(['number', '0012345678']);
-    expect(await events(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining(['pay_scan_qr_code', 'pay_add_address_gkh', 'pay_add_payment_success: gkh']),
     );
 
@@ -255,7 +238,7 @@ describe('payments: account forms, the bill scanner, the search and the period',
     await hub.getByRole('button', { name: 'Искать' }).click();
     await hub.getByRole('group', { name: 'Штраф за неоплаченную парковку' }).waitFor();
     expect(await hub.getByRole('textbox', { name: 'Номер квитанции' }).inputValue()).toBe('');
-    expect(await events(page)).toContain('pay_tap_search: gmp');
+    expect(await analyticsEvents(page)).toContain('pay_tap_search: gmp');
 
     const before = (await requestLog(page)).length;
     await hub.getByRole('button', { name: 'Период' }).click();
@@ -279,7 +262,7 @@ describe('payments: account forms, the bill scanner, the search and the period',
     }
     // The found charge stays through a change of period.
     await hub.getByRole('group', { name: 'Штраф за неоплаченную парковку' }).waitFor();
-    expect(await events(page)).toEqual(
+    expect(await analyticsEvents(page)).toEqual(
       expect.arrayContaining(['pay_tap_period', 'pay_tap_choose_period_type: За все время']),
     );
     expect(errors).toEqual([]);

@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, typePin } from './flows';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly body: { readonly fields?: ReadonlyArray<readonly [string, string]> };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
+import { control, signInFirstTime, typePin, requestLog } from './flows';
 
 async function openProfile(page: Page) {
   await control(page, '/__standin/reset');

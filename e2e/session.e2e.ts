@@ -3,14 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime, typePin } from './flows';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: { readonly fields?: ReadonlyArray<readonly [string, string]> };
-}
+import { control, signInFirstTime, typePin, requestLog } from './flows';
 
 interface E2eWindow {
   __e2e: {
@@ -22,8 +15,6 @@ interface E2eWindow {
   };
 }
 
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
 const logouts = async (page: Page) => (await requestLog(page)).filter((e) => e.path === '/main/auth/logout/');
 const hooks = (page: Page) => page.waitForFunction(() => (window as unknown as Partial<E2eWindow>).__e2e);
 const stored = (page: Page, key: string) =>

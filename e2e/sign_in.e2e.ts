@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, typePin } from './flows';
-
-interface E2eWindow {
-  __e2e?: { platform: { analytics: { recentEvents(): ReadonlyArray<{ name: string }> } } };
-}
+import { control, typePin, analyticsEvents } from './flows';
 
 describe('sign-in', () => {
   const phone = usePhone();
@@ -25,9 +21,7 @@ describe('sign-in', () => {
     await page.locator('[data-page="MainPage"], .rt-page[data-route="MainRoute"]').first().waitFor();
     await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
 
-    const events = await page.evaluate(() =>
-      (window as unknown as E2eWindow).__e2e!.platform.analytics.recentEvents().map((e) => e.name),
-    );
+    const events = await analyticsEvents(page);
     expect(events).toContain('login');
 
     await page.reload();

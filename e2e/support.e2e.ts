@@ -2,24 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
-
-interface LogEntry {
-  readonly method: string;
-  readonly path: string;
-  readonly status: number;
-  readonly body: {
-    readonly fields?: ReadonlyArray<readonly [string, string]>;
-    readonly files?: ReadonlyArray<{
-      readonly field: string;
-      readonly sha256: string;
-      readonly size: number;
-    }>;
-  };
-}
-
-const requestLog = (page: Page) =>
-  page.evaluate(async () => (await (await fetch('/__standin/log')).json()) as LogEntry[]);
+import { control, signInFirstTime, requestLog } from './flows';
 
 // Two small pictures of our own (1×1 PNGs of different colours).
 const png = (hex: string) =>

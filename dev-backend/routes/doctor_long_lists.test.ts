@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChronicDiseaseEntity } from '@/features/doctor/models/chronic_disease_entity';
 import { DoctorVisitEntity } from '@/features/doctor/models/doctor_visit_entity';
 import {
@@ -9,38 +9,13 @@ import {
   UserCertificateEntity,
 } from '@/features/doctor/models/medical_record_entities';
 import { ReferralEntity } from '@/features/doctor/models/referral_entity';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { serveSignedInStandIn } from '../testing/signed_in_stand_in.ts';
 
-let server: RunningStandIn;
-let token: string;
+const standIn = serveSignedInStandIn();
+const { call, setRows } = standIn;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.standIn.reset();
-  token = server.standIn.issueSession().access_token;
-});
-
-async function call(method: string, path: string, pcode = 1001, form?: Record<string, string>) {
-  const body = form ? new FormData() : undefined;
-  for (const [k, v] of Object.entries(form ?? {})) body!.append(k, v);
-  const joiner = path.includes('?') ? '&' : '?';
-  return fetch(`${server.url}${path}${joiner}pcode=${pcode}`, {
-    method,
-    body,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-}
-const list = async (path: string, pcode?: number) =>
+const list = async (path: string, pcode = 1001) =>
   (await (await call('GET', path, pcode)).json()) as unknown[];
-const setRows = (rows: number) =>
-  fetch(`${server.url}/__standin/lists`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rows }),
-  });
 
 const lists: readonly [string, (json: unknown) => unknown][] = [
   ['/main/doctor/patient/recipe/', DoctorUserRecipeEntity.fromJson],
@@ -70,7 +45,7 @@ describe('doctor lists at the long-list length', () => {
     await setRows(1000);
     const visits = (await list('/main/doctor/patient/advice/')) as { schedid: number }[];
     DoctorAdviceEntity.fromJson(
-      await (await call('GET', `/main/doctor/patient/advice/${visits[999]!.schedid}`)).json(),
+      await (await call('GET', `/main/doctor/patient/advice/${visits[999]!.schedid}`, 1001)).json(),
     );
     const [protocol] = (await list('/main/doctor/patient/protocol/?protocol_type=diagnos_test')) as {
       treatcode: number;
@@ -79,6 +54,7 @@ describe('doctor lists at the long-list length', () => {
     const file = await call(
       'GET',
       `/main/doctor/patient/labtest/?treatcode=${protocol!.treatcode}&protocolid=${protocol!.protocolid}`,
+      1001,
     );
     expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
     await setRows(0);

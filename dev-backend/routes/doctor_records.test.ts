@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DoctorUserRecipeEntity,
   EKOInfoEntity,
@@ -6,31 +6,11 @@ import {
   EmergencyTimetableEntity,
   UserCertificateEntity,
 } from '@/features/doctor/models/medical_record_entities';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { serveSignedInStandIn } from '../testing/signed_in_stand_in.ts';
 import { emergencyWindow } from './doctor_records.ts';
 
-let server: RunningStandIn;
-let token: string;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.standIn.reset();
-  token = server.standIn.issueSession().access_token;
-});
-
-async function call(method: string, path: string, pcode?: number, form?: Record<string, string>) {
-  const body = form ? new FormData() : undefined;
-  for (const [k, v] of Object.entries(form ?? {})) body!.append(k, v);
-  const query = pcode === undefined ? '' : `?pcode=${pcode}`;
-  return fetch(`${server.url}${path}${query}`, {
-    method,
-    body,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-}
+const standIn = serveSignedInStandIn();
+const { call } = standIn;
 
 const json = async (r: Response) => (await r.json()) as unknown;
 
@@ -81,11 +61,7 @@ describe('doctor records stand-in', () => {
     ['open', true],
     ['closed', false],
   ] as const)('the window "%s" is open now: %s', async (kind, open) => {
-    await fetch(`${server.url}/__standin/doctor`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ emergencyWindow: kind }),
-    });
+    await standIn.control('/__standin/doctor', { emergencyWindow: kind });
     const window = EmergencyTimetableEntity.fromJson(
       await json(await call('GET', '/main/doctor/emergency/time/')),
     );

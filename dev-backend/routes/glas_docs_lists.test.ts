@@ -1,34 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { categoryEntitySchema } from '@/features/glas_okrug/models/category_entity';
 import { issueEntitySchema } from '@/features/glas_okrug/models/issue_entity';
 import { appealEntitySchema } from '@/features/my_documents/models/appeal_entity';
 import { ticketEntitySchema } from '@/features/my_documents/models/ticket_entity';
-import { type RunningStandIn, startStandIn } from '../server.ts';
+import { serveSignedInStandIn } from '../testing/signed_in_stand_in.ts';
 
-let server: RunningStandIn;
-let token = '';
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.standIn.reset();
-  token = server.standIn.issueSession().access_token;
-});
+const standIn = serveSignedInStandIn();
+const { setRows } = standIn;
 
 async function get(path: string): Promise<unknown[]> {
-  const response = await fetch(`${server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await standIn.call('GET', path);
   expect(response.status).toBe(200);
   return (await response.json()) as unknown[];
-}
-
-async function setRows(rows: number) {
-  await fetch(`${server.url}/__standin/lists`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rows }),
-  });
 }
 
 const email = 'email=' + encodeURIComponent('anna.svetlova@example.com');
@@ -68,9 +51,9 @@ describe('long lists of the issue reports and the document centre', () => {
       ticket_id: string;
       filial_info: { uuid: string };
     }[];
-    const response = await fetch(`${server.url}/main/docs/tickets/delete/`, {
+    const response = await fetch(`${standIn.server.url}/main/docs/tickets/delete/`, {
       method: 'DELETE',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${standIn.token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ ticket_id: ticket?.ticket_id, uuid: ticket?.filial_info.uuid }),
     });
     expect(response.status).toBe(204);

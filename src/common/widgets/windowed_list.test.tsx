@@ -38,6 +38,10 @@ function fakeScroller(element: HTMLElement) {
 }
 
 let scroller: ReturnType<typeof fakeScroller> | null = null;
+/** The height of what lies above the list inside the page. */
+let above = 0;
+/** Rows rendered since the test began. */
+let rowRenders = 0;
 
 function Page(props: { count: number }) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -48,11 +52,15 @@ function Page(props: { count: number }) {
   const getScrollElement = useCallback(() => ref.current, []);
   return (
     <div ref={attach} data-testid="page">
+      <div data-testid="above" />
       <WindowedList
         label="Обращения"
         count={props.count}
         itemKey={(i) => i}
-        renderItem={(i) => <p>Обращение {i + 1}</p>}
+        renderItem={(i) => {
+          rowRenders++;
+          return <p>Обращение {i + 1}</p>;
+        }}
         getScrollElement={getScrollElement}
         estimateSize={160}
         gap={8}
@@ -67,12 +75,14 @@ const drawn = () => Array.from(document.querySelectorAll('li'), (li) => Number(l
 beforeEach(() => {
   vi.useFakeTimers();
   scroller = null;
-  // Every row lays out at the same height; the list itself starts at the top of the page.
+  above = 0;
+  rowRenders = 0;
+  // Every row lays out at the same height; the list starts below what lies above it.
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.tagName === 'LI' ? rowHeight : 0;
   });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    return DOMRect.fromRect({ y: this.tagName === 'UL' ? -(scroller?.top ?? 0) : 0, width: 360 });
+    return DOMRect.fromRect({ y: this.tagName === 'UL' ? above - (scroller?.top ?? 0) : 0, width: 360 });
   });
 });
 
@@ -127,5 +137,123 @@ describe('WindowedList', () => {
     expect(rows.map((li) => li.textContent)).toEqual(['Обращение 1', 'Обращение 2', 'Обращение 3']);
     expect(rows.map((li) => li.style.marginBottom)).toEqual(['8px', '8px', '0px']);
     expect(rows.every((li) => li.style.position === '')).toBe(true);
+  });
+});
+
+/** A stand-in for the browser's ResizeObserver: `resize` reports a size change of an element. */
+function fakeResizeObserver() {
+  const observers = new Set<{
+    callback: ResizeObserverCallback;
+    targets: Set<Element>;
+    self: ResizeObserver;
+  }>();
+  class FakeResizeObserver {
+    private readonly entry;
+    constructor(callback: ResizeObserverCallback) {
+      this.entry = { callback, targets: new Set<Element>(), self: this as unknown as ResizeObserver };
+      observers.add(this.entry);
+    }
+    observe(target: Element) {
+      this.entry.targets.add(target);
+    }
+    unobserve(target: Element) {
+      this.entry.targets.delete(target);
+    }
+    disconnect() {
+      observers.delete(this.entry);
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  return {
+    resize(target: Element) {
+      for (const { callback, targets, self } of [...observers]) {
+        if (targets.has(target)) callback([{ target } as ResizeObserverEntry], self);
+      }
+    },
+  };
+}
+
+describe('WindowedList follows what changes height above it', () => {
+  let observer: ReturnType<typeof fakeResizeObserver>;
+  beforeEach(() => {
+    observer = fakeResizeObserver();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const header = () => document.querySelector('[data-testid="above"]')!;
+  /** The part of the list, from its top, that its drawn rows cover. */
+  const covered = () => {
+    const tops = Array.from(document.querySelectorAll('li'), (li) =>
+      Number(/translateY\((-?[\d.]+)px\)/.exec(li.getAttribute('style') ?? '')?.[1]),
+    );
+    return { from: Math.min(...tops), to: Math.max(...tops) + rowHeight };
+  };
+  /** A long list below a 3000 px panel, scrolled so that the list starts at the top of the screen. */
+  const longListBelowPanel = () => {
+    above = 3000;
+    const view = render(<Page count={0} />);
+    act(() => scroller?.scrollTo(3000));
+    view.rerender(<Page count={1000} />);
+    act(() => vi.advanceTimersByTime(200));
+    expect(covered().from).toBe(0);
+    expect(scroller?.writes).toEqual([]);
+    return view;
+  };
+
+  it('draws the rows on the screen once the panel above it closes', () => {
+    longListBelowPanel();
+    // The panel closes: the page stays at 3000, now 3000 px into the list.
+    above = 0;
+    act(() => {
+      observer.resize(header());
+      vi.advanceTimersToNextFrame();
+    });
+    const top = scroller?.top ?? 0;
+    expect(covered().from).toBeLessThanOrEqual(top);
+    expect(covered().to).toBeGreaterThanOrEqual(top + viewport);
+    expect(rowElement(1)).toBeNull();
+
+    // And opens again: back to the list's first rows.
+    above = top;
+    act(() => {
+      observer.resize(header());
+      vi.advanceTimersToNextFrame();
+    });
+    expect(covered().from).toBe(0);
+    expect(covered().to).toBeGreaterThanOrEqual(viewport);
+  });
+
+  it('reads its place once a frame and draws nothing again while the place stays', () => {
+    longListBelowPanel();
+    const listReads = () =>
+      vi
+        .mocked(Element.prototype.getBoundingClientRect)
+        .mock.contexts.filter((element) => (element as Element).tagName === 'UL').length;
+    const reads = listReads();
+    const renders = rowRenders;
+    act(() => {
+      observer.resize(header());
+      observer.resize(header());
+      observer.resize(document.querySelector('[data-testid="page"]')!);
+      vi.advanceTimersToNextFrame();
+    });
+    expect(listReads()).toBe(reads + 1);
+    expect(rowRenders).toBe(renders);
+    expect(scroller?.writes).toEqual([]);
+  });
+
+  it('a short list that grows past its short form starts at its new place after a panel above opened', () => {
+    const view = render(<Page count={10} />);
+    // The panel opens while the list is short (no frame read since): the list now starts at the screen's top.
+    above = 3000;
+    act(() => scroller?.scrollTo(3000));
+    view.rerender(<Page count={1000} />);
+    act(() => vi.advanceTimersByTime(200));
+    expect(covered().from).toBe(0);
+    expect(covered().to).toBeGreaterThanOrEqual(viewport);
+    // Rows were never taken for rows above the screen: the page did not move.
+    expect(scroller?.writes).toEqual([]);
   });
 });

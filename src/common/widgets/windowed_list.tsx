@@ -49,20 +49,62 @@ export function WindowedList(props: WindowedListProps) {
   const { count, itemKey, renderItem, getScrollElement, gap = 0, padding = 0, windowFrom = 40 } = props;
   const windowed = count >= windowFrom;
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<{ element: HTMLElement; margin: number } | null>(null);
+  // The scrolling element and where the list starts inside it. `placeRef` is the place drawn with; the
+  // state only asks for a render once the place has moved (a setter given the same value may still
+  // call the component).
+  const [scroller, setScroller] = useState<Place | null>(null);
+  const placeRef = useRef(scroller);
   const scrollerRef = useRef<HTMLElement | null>(null);
   scrollerRef.current = scroller?.element ?? null;
   // A parent's ref is attached after its children's layout effects: on the first commit the scrolling
-  // element may still be missing, so it is looked up again once the whole tree is committed. Where the
-  // list starts inside it is taken again as the list changes form (a header above may have changed).
+  // element may still be missing, so it is looked up again once the whole tree is committed.
   const locate = useCallback(() => {
-    const element = getScrollElement();
-    const list = listRef.current;
-    if (!element || !list) return;
-    const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-    setScroller((old) => (old?.element === element && old.margin === margin ? old : { element, margin }));
+    const place = placeOf(listRef.current, getScrollElement());
+    if (!place || samePlace(placeRef.current, place)) return;
+    placeRef.current = place;
+    setScroller(place);
   }, [getScrollElement]);
-  const margin = scroller?.margin ?? 0;
+  // The short form sits in the page's flow and draws the same rows wherever it starts, so it does not
+  // follow its place; the place is read again as the list grows past it, before its first long frame.
+  const placeFormRef = useRef(windowed);
+  if (placeFormRef.current !== windowed) {
+    placeFormRef.current = windowed;
+    const place = placeOf(listRef.current, scrollerRef.current);
+    if (place) placeRef.current = place;
+  }
+  // Something above a long list inside the scroller may change height at any time (a card above opens,
+  // a header collapses): the list follows it, at one read a frame.
+  const scrollElement = scroller?.element ?? null;
+  useEffect(() => {
+    const list = listRef.current;
+    if (!windowed || !scrollElement || !list || typeof ResizeObserver === 'undefined') return;
+    let frame: number | null = null;
+    const observed = new Set<Element>();
+    const follow = () => {
+      const next = new Set(sizesAbove(list, scrollElement));
+      for (const el of observed) if (!next.has(el)) observer.unobserve(el);
+      for (const el of next) if (!observed.has(el)) observer.observe(el);
+      observed.clear();
+      for (const el of next) observed.add(el);
+    };
+    const read = () => {
+      frame = null;
+      locate();
+      // Elements come and go above the list (a panel's body mounts as it opens).
+      follow();
+    };
+    const observer = new ResizeObserver(() => {
+      if (frame !== null) return;
+      if (typeof requestAnimationFrame === 'undefined') read();
+      else frame = requestAnimationFrame(read);
+    });
+    follow();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [windowed, scrollElement, locate]);
+  const margin = placeRef.current?.margin ?? 0;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollerRef.current,
@@ -173,4 +215,36 @@ export function WindowedList(props: WindowedListProps) {
       ))}
     </ul>
   );
+}
+
+interface Place {
+  readonly element: HTMLElement;
+  /** Where the list starts inside the element's scrolled content. */
+  readonly margin: number;
+}
+
+function placeOf(list: HTMLElement | null, element: HTMLElement | null): Place | null {
+  if (!list || !element) return null;
+  const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+  return { element, margin };
+}
+
+/** Less than a pixel is the rounding of the scroll position against the boxes, not a move. */
+const samePlace = (a: Place | null, b: Place) =>
+  a?.element === b.element && Math.abs(a.margin - b.margin) < 1;
+
+/**
+ * The elements whose sizes decide where the list starts inside its scroller: the scroller, the list's
+ * ancestors below it and everything before each of them.
+ */
+function sizesAbove(list: HTMLElement, scroller: HTMLElement): Element[] {
+  const elements: Element[] = [scroller];
+  if (!scroller.contains(list)) return elements;
+  for (let node: Element | null = list; node && node !== scroller; node = node.parentElement) {
+    if (node !== list) elements.push(node);
+    for (let before = node.previousElementSibling; before; before = before.previousElementSibling) {
+      elements.push(before);
+    }
+  }
+  return elements;
 }

@@ -313,7 +313,6 @@ export function ContactGroupList(props: {
   readonly getScrollElement: () => HTMLElement | null;
 }) {
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
-  const openKey = [...open].join('\n');
   return (
     <ul
       style={{ listStyle: 'none', margin: 0, padding: '8px 16px', display: 'flex', flexDirection: 'column' }}
@@ -356,10 +355,8 @@ export function ContactGroupList(props: {
               />
             </button>
             {expanded && (
-              // A school's staff may run to hundreds: only the rows near the screen are drawn. The
-              // list finds its place in the page when it is drawn, so it is drawn anew whenever a
-              // panel above it opens or closes.
-              <div key={openKey} style={{ paddingBottom: 16 }}>
+              // A school's staff may run to hundreds: only the rows near the screen are drawn.
+              <div style={{ paddingBottom: 16 }}>
                 <WindowedList
                   label={group.role}
                   count={group.contacts.length}

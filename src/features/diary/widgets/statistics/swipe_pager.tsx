@@ -1,4 +1,5 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useSidewaysSwipe } from '@/common/widgets/use_sideways_swipe';
 
 export interface SwipePagerProps {
   readonly count: number;
@@ -23,7 +24,6 @@ const ownSwipe = '[data-own-swipe]';
 export function SwipePager(props: SwipePagerProps) {
   const { count, index } = props;
   const track = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; dx: number; active: boolean; width: number } | null>(null);
   // The pages kept while a slide or a drag runs: [lowest, highest] index.
   const [alive, setAlive] = useState<readonly [number, number]>([index, index]);
   const [sliding, setSliding] = useState(false);
@@ -50,41 +50,21 @@ export function SwipePager(props: SwipePagerProps) {
     if (el) el.style.transform = `translateX(calc(${-index * 100}% + ${dx}px))`;
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (props.swipeable === false || sliding) return;
-    if ((e.target as Element).closest?.(ownSwipe)) return;
-    drag.current = { x: e.clientX, y: e.clientY, dx: 0, active: false, width: e.currentTarget.clientWidth };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.active) {
-      if (Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) < 10) return;
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      setAlive([Math.max(0, index - 1), Math.min(count - 1, index + 1)]);
-    }
-    // No pulling past the first or the last page.
-    d.dx = (index === 0 && dx > 0) || (index === count - 1 && dx < 0) ? 0 : dx;
-    setOffset(d.dx);
-  };
-  const onPointerEnd = () => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.active) return;
-    const target = Math.abs(d.dx) > d.width / 4 ? index + (d.dx < 0 ? 1 : -1) : index;
-    const el = track.current;
-    if (el) el.style.transition = `transform ${slideMs}ms ease-out`;
-    setOffset(0);
-    if (target !== index) props.onIndexChanged(target);
-    else setAlive([index, index]);
-  };
+  const swipe = useSidewaysSwipe({
+    index,
+    count,
+    canStart: (e) => props.swipeable !== false && !sliding && !(e.target as Element).closest?.(ownSwipe),
+    onStart: () => setAlive([Math.max(0, index - 1), Math.min(count - 1, index + 1)]),
+    onMove: setOffset,
+    onEnd: ({ dx, width }) => {
+      const target = Math.abs(dx) > width / 4 ? index + (dx < 0 ? 1 : -1) : index;
+      const el = track.current;
+      if (el) el.style.transition = `transform ${slideMs}ms ease-out`;
+      setOffset(0);
+      if (target !== index) props.onIndexChanged(target);
+      else setAlive([index, index]);
+    },
+  });
 
   const pages = [];
   for (let i = 0; i < count; i++) {
@@ -104,10 +84,7 @@ export function SwipePager(props: SwipePagerProps) {
   return (
     <div
       data-pager=""
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...swipe}
       style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
     >
       <div

@@ -1,5 +1,6 @@
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, refreshWith } from '@/common/widgets/pull_to_refresh';
+import { useSidewaysSwipe } from '@/common/widgets/use_sideways_swipe';
 import { WindowedList } from '@/common/widgets/windowed_list';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { GlimmaPlaceholder, GlimmaType } from '@/core/widgets/glimma_placeholder';
@@ -140,59 +141,32 @@ export function RecordsTabBar(props: { readonly index: number; readonly onSelect
   );
 }
 
-interface Drag {
-  readonly x: number;
-  readonly y: number;
-  dx: number;
-  active: boolean;
-  readonly width: number;
-}
-
 /**
  * A sideways swipe over the tab content moves to the neighbouring tab; the content follows the
  * finger while it moves. Vertical drags are left to the list and its pull-down (`pan-y`).
  */
 function useTabSwipe(index: number, count: number, onSwiped: (index: number) => void) {
-  const drag = useRef<Drag | null>(null);
   const content = useRef<HTMLDivElement>(null);
   const shift = (dx: number) => {
     const el = content.current;
     if (el) el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
   };
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    drag.current = { x: e.clientX, y: e.clientY, dx: 0, active: false, width: e.currentTarget.clientWidth };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.active) {
-      if (Math.abs(dy) > 10 && Math.abs(dy) >= Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) < 10) return;
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    // Nothing to pull towards past the first or the last tab.
-    d.dx = (index === 0 && dx > 0) || (index === count - 1 && dx < 0) ? 0 : dx;
-    shift(d.dx);
-  };
   // A swipe must not end as a tap on the row under the finger.
   const swiped = useRef(false);
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.active) return;
-    swiped.current = e.type === 'pointerup';
-    shift(0);
-    const target = index + (d.dx < 0 ? 1 : -1);
-    const far = Math.abs(d.dx) >= (d.width > 0 ? Math.min(60, d.width / 4) : 60);
-    if (d.dx !== 0 && far && target >= 0 && target < count) onSwiped(target);
-  };
+  const drag = useSidewaysSwipe({
+    index,
+    count,
+    upright: 'as-steep',
+    canStart: (e) => !(e.pointerType === 'mouse' && e.button !== 0),
+    onMove: shift,
+    onEnd: ({ dx, width }, e) => {
+      swiped.current = e.type === 'pointerup';
+      shift(0);
+      const target = index + (dx < 0 ? 1 : -1);
+      const far = Math.abs(dx) >= (width > 0 ? Math.min(60, width / 4) : 60);
+      if (dx !== 0 && far && target >= 0 && target < count) onSwiped(target);
+    },
+  });
   const onClickCapture = (e: React.MouseEvent) => {
     if (!swiped.current) return;
     swiped.current = false;
@@ -202,13 +176,11 @@ function useTabSwipe(index: number, count: number, onSwiped: (index: number) => 
   return {
     content,
     handlers: {
+      ...drag,
       onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
         swiped.current = false;
-        onPointerDown(e);
+        drag.onPointerDown(e);
       },
-      onPointerMove,
-      onPointerUp: onPointerEnd,
-      onPointerCancel: onPointerEnd,
       onClickCapture,
     },
   };

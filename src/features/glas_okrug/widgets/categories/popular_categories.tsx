@@ -134,11 +134,13 @@ export function PopularCategories(props: { readonly scale: number }) {
   let content: React.ReactNode;
   if (state.type === 'error') {
     content = (
+      // On the light end of the gradient thin white text is hard to read: weight and the primary text colour.
       <p
         role="alert"
-        className={textClass('regular14')}
+        className={textClass('semibold14')}
         style={{
           margin: 0,
+          color: cssColor('textPrimary'),
           height: 116,
           display: 'flex',
           alignItems: 'center',

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { cssColor } from '@/uikit/themes/theme_css';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/error/exception';
@@ -215,10 +216,10 @@ describe('SelectCategoryPage', () => {
     const { NetworkConnectionFailure } = await import('@/core/error/failure');
     await renderGkSection({ popular: [new NetworkConnectionFailure()] });
     await settle();
-    expect(
-      within(screen.getByRole('region', { name: 'Популярные темы' })).getByText(
-        'Похоже, что у вас возникли проблемы с подключением к интернету',
-      ),
-    ).toBeTruthy();
+    const message = within(screen.getByRole('region', { name: 'Популярные темы' })).getByText(
+      'Похоже, что у вас возникли проблемы с подключением к интернету',
+    );
+    // Readable on the light end of the header's gradient, unlike the white title above it.
+    expect(message.style.color).toBe(cssColor('textPrimary'));
   });
 });

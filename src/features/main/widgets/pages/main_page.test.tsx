@@ -62,6 +62,25 @@ describe('the bar on the pages of the tabs', () => {
   });
 });
 
+describe('the bar and the snack bars', () => {
+  const published = () => document.documentElement.style.getPropertyValue('--app-bottom-bar-height');
+
+  it('publishes its height while shown, so snack bars stand above it, and withdraws it while hidden', async () => {
+    await withCatalogue();
+    vi.spyOn(bar(), 'offsetHeight', 'get').mockReturnValue(72);
+    const home = harness.stack(1);
+    act(() => void home.push(new DiaryWrapperRoute()));
+    expect(await screen.findByRole('region', { name: 'DiaryMainPage' })).toBeVisible();
+    act(() => void home.innerRouterOf('DiaryWrapperRoute')?.push(new AttendanceRoute()));
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Навигация' })).toBeNull());
+    expect(published()).toBe('');
+    act(() => void home.innerRouterOf('DiaryWrapperRoute')?.pop());
+    await waitFor(() => expect(published()).toBe('72px'));
+    harness.unmount();
+    expect(published()).toBe('');
+  });
+});
+
 describe('the home item', () => {
   it('pops the home tab to its root page when the home tab is active', async () => {
     await withCatalogue();

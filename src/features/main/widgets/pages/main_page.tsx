@@ -1,4 +1,5 @@
-import { AutoTabsRouter, type TabsRouter, useTopPageOf } from '@/platform/router';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { AutoTabsRouter, type TabsRouter, useIsTopPage, useTopPageOf } from '@/platform/router';
 import { CabinetRoute, FavoriteServiceRoute, HomeRoute } from '@/router/routes';
 import { CustomNavigationBar } from '../navigation/custom_navigation_bar';
 import '../main_widgets.css';
@@ -6,13 +7,40 @@ import '../main_widgets.css';
 // The tabs are named by their first pages; the router creates the tab wrappers around them.
 const tabRoutes = [new FavoriteServiceRoute(), new HomeRoute(), new CabinetRoute()];
 
+/** The height of the bottom bar on screen, or 0px; snack bars stand on it rather than over it. */
+export const bottomBarHeightVar = '--app-bottom-bar-height';
+
+/** Publishes the bar's height while it is on screen, so the app's snack bars rise above it. */
+function usePublishedBarHeight(wrapper: RefObject<HTMLDivElement | null>, shown: boolean) {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const bar = wrapper.current?.firstElementChild;
+    if (!shown || !(bar instanceof HTMLElement)) {
+      root.style.removeProperty(bottomBarHeightVar);
+      return;
+    }
+    const publish = () => root.style.setProperty(bottomBarHeightVar, `${bar.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : undefined;
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(bottomBarHeightVar);
+    };
+  }, [wrapper, shown]);
+}
+
 /** The bottom bar, out of the way while the page on top of the active tab is marked "hideNavbar". */
 function ScaffoldBar({ tabs }: { readonly tabs: TabsRouter }) {
   const top = useTopPageOf(tabs);
   const hidden = top?.data.meta.hideNavbar === true;
+  // A page pushed over the whole scaffold covers the bar too.
+  const scaffoldOnTop = useIsTopPage();
+  const wrapper = useRef<HTMLDivElement>(null);
+  usePublishedBarHeight(wrapper, !hidden && scaffoldOnTop);
   // Kept mounted while hidden, so it comes back as it was.
   return (
-    <div hidden={hidden} style={{ display: hidden ? 'none' : 'contents' }}>
+    <div ref={wrapper} hidden={hidden} style={{ display: hidden ? 'none' : 'contents' }}>
       <CustomNavigationBar tabs={tabs} />
     </div>
   );

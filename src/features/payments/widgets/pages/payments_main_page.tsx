@@ -95,12 +95,7 @@ export function PaymentsMainMenu(props: MenuProps) {
   const router = useRouter();
   const keyboardVisible = useKeyboardVisible();
   const scroller = useRef<HTMLDivElement>(null);
-  // Stepped once the cards have changed size (one opened as another closed): a long list in a card
-  // then measures again where it starts in the panel.
-  const [layout, setLayout] = useState(0);
-  const remeasure = () => setLayout((n) => n + 1);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function is what asks for the new measure
-  const getScroller = useCallback(() => scroller.current, [layout]);
+  const getScroller = useCallback(() => scroller.current, []);
   const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
   const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
   const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
@@ -164,9 +159,6 @@ export function PaymentsMainMenu(props: MenuProps) {
     <div
       ref={scroller}
       data-accounts-answered={answered}
-      onTransitionEnd={(event) => {
-        if (event.propertyName === 'grid-template-rows') remeasure();
-      }}
       style={{
         flex: 1,
         minHeight: 0,
