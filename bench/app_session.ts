@@ -1,5 +1,5 @@
 // Unlock to home, and section entry with the memory it leaves behind, in the instrumented build.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { signInFirstTime } from '../e2e/flows';
 import {
   type BenchPage,
@@ -12,6 +12,8 @@ import {
 import { type HeapSnapshotFigures, takeHeapSnapshot } from './heap_snapshot';
 import { marksNow, servicesGrid, type Watch, waitForMark, waitForMarks, watch } from './probe';
 import { type Section, sections } from './sections';
+import { type ListKind, type ListResult, measureCategorySearch, measureLists, type SearchRun } from './lists';
+import type { Reference } from './reference';
 import { pinKeyTaps, type TapSeries, tabTaps, themeTaps, tileTaps } from './tap_latency';
 
 export const BENCH_PIN = '2580';
@@ -222,11 +224,25 @@ export async function openAndClose(page: Page, section: Section, count: number):
 }
 
 export interface SessionReport {
-  readonly taps: readonly TapSeries[];
-  readonly sections: SectionsReport;
+  readonly taps?: readonly TapSeries[];
+  readonly sections?: SectionsReport;
+  readonly lists?: readonly ListResult[];
+  /** The category search at each length. */
+  readonly search?: ReadonlyMap<number, SearchRun>;
+}
+
+export interface SessionParts {
+  readonly taps: boolean;
+  readonly sections: boolean;
+  /** The list kinds to measure; none: no list rows. */
+  readonly lists: readonly ListKind[];
+  /** Measured between the parts, for the ratios. */
+  readonly reference: Reference;
 }
 
 const TAPS = 20;
+const REFERENCE_TAPS = 10;
+const REFERENCE_ENTRIES = 5;
 
 /**
  * One signed-in session of the instrumented build, from the PIN pad: the tap latencies (PIN key; after
@@ -240,76 +256,127 @@ export async function measureSession(
   url: string,
   cycles: number,
   progress: (text: string) => void,
+  parts: SessionParts,
 ): Promise<SessionReport> {
   const { page, cdp } = await openAtPinPad(context, url);
+  const { reference } = parts;
+  // The reference runs between the measured parts, so drift in the machine's load touches both alike.
+  const tapReference = () => reference.taps(REFERENCE_TAPS);
+  const entryReference = () => reference.entries(REFERENCE_ENTRIES);
+  const front = async <T>(work: () => Promise<T>) => {
+    await page.bringToFront();
+    return work();
+  };
   try {
-    const taps: TapSeries[] = [await pinKeyTaps(browser, page, TAPS)];
-    progress('taps: PIN key');
-    await watch(page, 'grid', servicesGrid);
-    await typePin(page);
-    await waitForMarks(page, ['grid'], 20_000);
-    // Let the home page's other loads (stories, banner) finish before tapping on.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
-    taps.push(await tabTaps(browser, page, TAPS));
-    progress('taps: bottom bar');
-    taps.push(await tileTaps(browser, page, TAPS));
-    progress('taps: home tile');
-    taps.push(await themeTaps(browser, page, TAPS));
-    progress('taps: theme choice');
-
-    const warm = new Map<Section, Cycle>();
-    for (const section of sections) warm.set(section, (await openAndClose(page, section, 1))[0]!);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(300);
-    const interceptorsAtStart = await page.evaluate(() => window.__bench!.apiInterceptorCount());
-    const heapAtStart = await heapAfterGc(cdp);
-    const domAtStart = await domCounters(cdp);
-    const snapshotAtStart = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
-    const results: SectionResult[] = [];
-    for (const section of sections) {
-      const done = await openAndClose(page, section, cycles);
-      const requests = new Map<string, number>();
-      for (const path of done.flatMap((c) => [...new Set(c.requests)])) {
-        requests.set(path, (requests.get(path) ?? 0) + 1);
-      }
-      const first = warm.get(section)!;
-      results.push({
-        section,
-        firstOpen: first.entry,
-        entry: done.map((c) => c.entry),
-        back: done.map((c) => c.back),
-        disposed: done.map((c) => c.disposed),
-        placeholder: first.placeholder || done.some((c) => c.placeholder),
-        requests,
-        heapAfter: await heapAfterGc(cdp),
-      });
-      progress(`sections: ${section.name} ×${cycles}`);
+    const taps: TapSeries[] = [];
+    if (parts.taps) {
+      await tapReference();
+      taps.push(await front(() => pinKeyTaps(browser, page, TAPS)));
+      progress('taps: PIN key');
     }
-    await page.waitForTimeout(200);
-    const heapAtEnd = await heapAfterGc(cdp);
-    const domAtEnd = await domCounters(cdp);
-    const interceptorsAtEnd = await page.evaluate(() => window.__bench!.apiInterceptorCount());
-    const snapshotAtEnd = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
-    const secureReadMs = await page
-      .evaluate(() => window.__probe!.timeSecureRead('token', 50))
-      .catch(() => Number.NaN);
-    return {
-      taps,
-      sections: {
-        heapAtStart,
-        heapAtEnd,
-        snapshotAtStart,
-        snapshotAtEnd,
-        interceptorsAtStart,
-        interceptorsAtEnd,
-        domAtStart,
-        domAtEnd,
-        secureReadMs,
-        results,
-      },
-    };
+    await front(async () => {
+      await watch(page, 'grid', servicesGrid);
+      await typePin(page);
+      await waitForMarks(page, ['grid'], 20_000);
+      // Let the home page's other loads (stories, banner) finish before tapping on.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+    });
+    if (parts.taps) {
+      for (const [name, series] of [
+        ['bottom bar', tabTaps],
+        ['home tile', tileTaps],
+        ['theme choice', themeTaps],
+      ] as const) {
+        await tapReference();
+        taps.push(await front(() => series(browser, page, TAPS)));
+        progress(`taps: ${name}`);
+      }
+      await tapReference();
+    }
+    const sections = parts.sections
+      ? await measureSections(page, cdp, cycles, progress, entryReference)
+      : undefined;
+    let lists: ListResult[] | undefined;
+    let search: Map<number, SearchRun> | undefined;
+    if (parts.lists.length > 0) {
+      lists = await measureLists(page, parts.lists, progress, async () => {
+        await entryReference();
+        await tapReference();
+      });
+      search = new Map();
+      for (const rows of [100, 1000]) {
+        await tapReference();
+        search.set(rows, await front(() => measureCategorySearch(browser, page, rows)));
+      }
+      await entryReference();
+      await tapReference();
+      progress('lists: category search');
+    }
+    return { ...(parts.taps ? { taps } : {}), sections, lists, search };
   } finally {
     await page.close();
   }
+}
+
+/** Each section opened once to warm up and `cycles` times more, with the memory before and after. */
+async function measureSections(
+  page: Page,
+  cdp: CDPSession,
+  cycles: number,
+  progress: (text: string) => void,
+  entryReference: () => Promise<unknown>,
+): Promise<SectionsReport> {
+  await page.bringToFront();
+  const warm = new Map<Section, Cycle>();
+  for (const section of sections) warm.set(section, (await openAndClose(page, section, 1))[0]!);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+  const interceptorsAtStart = await page.evaluate(() => window.__bench!.apiInterceptorCount());
+  const heapAtStart = await heapAfterGc(cdp);
+  const domAtStart = await domCounters(cdp);
+  const snapshotAtStart = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
+  const results: SectionResult[] = [];
+  for (const section of sections) {
+    await entryReference();
+    await page.bringToFront();
+    const done = await openAndClose(page, section, cycles);
+    const requests = new Map<string, number>();
+    for (const path of done.flatMap((c) => [...new Set(c.requests)])) {
+      requests.set(path, (requests.get(path) ?? 0) + 1);
+    }
+    const first = warm.get(section)!;
+    results.push({
+      section,
+      firstOpen: first.entry,
+      entry: done.map((c) => c.entry),
+      back: done.map((c) => c.back),
+      disposed: done.map((c) => c.disposed),
+      placeholder: first.placeholder || done.some((c) => c.placeholder),
+      requests,
+      heapAfter: await heapAfterGc(cdp),
+    });
+    progress(`sections: ${section.name} ×${cycles}`);
+  }
+  await page.waitForTimeout(200);
+  const heapAtEnd = await heapAfterGc(cdp);
+  const domAtEnd = await domCounters(cdp);
+  const interceptorsAtEnd = await page.evaluate(() => window.__bench!.apiInterceptorCount());
+  const snapshotAtEnd = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
+  const secureReadMs = await page
+    .evaluate(() => window.__probe!.timeSecureRead('token', 50))
+    .catch(() => Number.NaN);
+  await entryReference();
+  return {
+    heapAtStart,
+    heapAtEnd,
+    snapshotAtStart,
+    snapshotAtEnd,
+    interceptorsAtStart,
+    interceptorsAtEnd,
+    domAtStart,
+    domAtEnd,
+    secureReadMs,
+    results,
+  };
 }

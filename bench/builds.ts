@@ -63,7 +63,12 @@ function chunkRecorder(into: Map<string, BuiltChunk>): Plugin {
 /** Build-time switches; an unset flag is removed from the environment, so nothing leaks between builds. */
 type Flags = Partial<Record<'VITE_E2E_HOOKS' | 'VITE_BENCH_HOOKS', 'true'>>;
 
-async function buildWith(root: string, outDir: string, flags: Flags): Promise<BuildResult> {
+async function buildWith(
+  root: string,
+  outDir: string,
+  flags: Flags,
+  input?: Record<string, string>,
+): Promise<BuildResult> {
   const chunks = new Map<string, BuiltChunk>();
   const saved = { e2e: process.env.VITE_E2E_HOOKS, bench: process.env.VITE_BENCH_HOOKS };
   const set = (name: keyof Flags, value: string | undefined) => {
@@ -78,7 +83,7 @@ async function buildWith(root: string, outDir: string, flags: Flags): Promise<Bu
       configFile: path.join(repoRoot, 'vite.config.ts'),
       logLevel: 'error',
       plugins: [chunkRecorder(chunks)],
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
     });
   } finally {
     set('VITE_E2E_HOOKS', saved.e2e);
@@ -100,7 +105,19 @@ export function buildInstrumented(): Promise<BuildResult> {
   });
 }
 
-/** One React button, built with the same Vite configuration. */
+/**
+ * One React button, built with the same Vite configuration; beside it, in a page of its own
+ * (`/reference.html`), the reference of the timed rows.
+ */
 export function buildBaseline(): Promise<BuildResult> {
-  return buildWith(path.join(repoRoot, 'bench', 'baseline'), path.join(outRoot, 'baseline'), {});
+  const root = path.join(repoRoot, 'bench', 'baseline');
+  return buildWith(
+    root,
+    path.join(outRoot, 'baseline'),
+    {},
+    {
+      index: path.join(root, 'index.html'),
+      reference: path.join(root, 'reference.html'),
+    },
+  );
 }

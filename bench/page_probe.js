@@ -15,6 +15,8 @@
   const hits = {};
   const clicks = [];
   const pointerDowns = [];
+  // Checks waiting for a mark; run at the end of each frame's round of watches.
+  let waiters = [];
   let looping = false;
 
   // checkVisibility also sees an ancestor's `content-visibility: hidden`, which skips drawing.
@@ -88,7 +90,10 @@
         pending.delete(name);
       }
     }
-    if (pending.size > 0) requestAnimationFrame(frame);
+    const waiting = waiters;
+    waiters = [];
+    for (const check of waiting) check();
+    if (pending.size > 0 || waiters.length > 0) requestAnimationFrame(frame);
     else looping = false;
   };
 
@@ -143,11 +148,23 @@
     first: (names, timeoutMs = 30000) =>
       new Promise((resolve) => {
         const until = performance.now() + timeoutMs;
+        const hit = () => {
+          const found = names.filter((n) => marks[n] !== undefined).map((n) => ({ name: n, t: marks[n] }));
+          return found.length > 0 ? found.sort((a, b) => a.t - b.t)[0] : null;
+        };
+        // Answered from the frame that sets the mark, so what the harness reads right after (the
+        // main thread's time so far) holds as little as possible of what came later.
         const check = () => {
-          const hits = names.filter((n) => marks[n] !== undefined).map((n) => ({ name: n, t: marks[n] }));
-          if (hits.length > 0) resolve(hits.sort((a, b) => a.t - b.t)[0]);
-          else if (performance.now() > until) resolve(null);
-          else setTimeout(check, 20);
+          const found = hit();
+          if (found) resolve(found);
+          else if (performance.now() > until || !names.some((n) => pending.has(n))) resolve(null);
+          else {
+            waiters.push(check);
+            if (!looping) {
+              looping = true;
+              requestAnimationFrame(frame);
+            }
+          }
         };
         check();
       }),

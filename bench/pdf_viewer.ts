@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { BENCH_PIN } from './app_session';
 import { throttledPage } from './chromium';
 import { servicesGrid, waitForMark, waitForMarks, watch } from './probe';
-import { median } from './stats';
+import { median, renderTable } from './stats';
 
 const OPENINGS = 5;
 const SCROLL_STEPS = 40;
@@ -215,14 +215,5 @@ export function pdfViewerRows(f: PdfViewerFigures): [string, string, string, str
 
 /** The rows as a small table of their own, printed under the main one. */
 export function pdfViewerTable(f: PdfViewerFigures): string {
-  const rows = [['Measure', 'Result', 'Detail', 'Budget', ''], ...pdfViewerRows(f)];
-  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((r) => r[i]!.length)));
-  return rows
-    .map((r) =>
-      r
-        .map((cell, i) => cell.padEnd(widths[i]!))
-        .join(' │ ')
-        .trimEnd(),
-    )
-    .join('\n');
+  return renderTable(['Measure', 'Result', 'Detail', 'Budget', ''], pdfViewerRows(f));
 }

@@ -10,7 +10,10 @@ import { entryChunk, fileSizes, groupModules, sectionBundle, staticClosure, sum 
 import { CPU_SLOWDOWN, launchBrowser, measuredSlowdown, phoneContext } from './chromium';
 import { measureColdStart } from './cold_start';
 import { measureHttpLayer } from './http_layer';
+import { listKinds } from './lists';
+import { type Part, partsToRun } from './parts';
 import { installProbe, startControls } from './probe';
+import { openReference } from './reference';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
 import { sections } from './sections';
 import { measurePdfViewer, type PdfViewerFigures, pdfViewerTable } from './pdf_viewer';
@@ -101,24 +104,34 @@ function bundleFigures(release: BuildResult, loaded: ReadonlySet<string>): Bundl
 }
 
 async function main(): Promise<void> {
+  const parts = partsToRun(process.argv.slice(2));
+  const runs = (part: Part) => parts.has(part);
+  const inSession = runs('taps') || runs('sections') || runs('lists');
+  const needsSessionContext = inSession || runs('pdf');
   const load = os.loadavg()[0]!;
-  progress('building: release, baseline, instrumented');
-  const release = await buildRelease();
+  progress(`building; parts: ${[...parts].join(', ')}`);
+  const release = runs('cold') ? await buildRelease() : undefined;
   const baseline = await buildBaseline();
-  const instrumented = await buildInstrumented();
-  const leaked = hookMarkers(release);
-  if (leaked.length > 0) throw new Error(`the release build carries test hooks: ${leaked.join(', ')}`);
-  if (hookMarkers(instrumented).length !== 2) throw new Error('the instrumented build lacks its hooks');
+  const instrumented =
+    runs('cold') || runs('unlock') || inSession || runs('pdf') ? await buildInstrumented() : undefined;
+  if (release) {
+    const leaked = hookMarkers(release);
+    if (leaked.length > 0) throw new Error(`the release build carries test hooks: ${leaked.join(', ')}`);
+  }
+  if (instrumented && hookMarkers(instrumented).length !== 2)
+    throw new Error('the instrumented build lacks its hooks');
 
   const servers = [
-    await serve(repoRoot, release.outDir),
+    ...(release ? [await serve(repoRoot, release.outDir)] : []),
     await serve(path.join(repoRoot, 'bench', 'baseline'), baseline.outDir),
-    await serve(repoRoot, instrumented.outDir),
+    ...(instrumented ? [await serve(repoRoot, instrumented.outDir)] : []),
   ];
-  const [releaseUrl, baselineUrl, instrumentedUrl] = servers.map((s) => s.url) as [string, string, string];
+  const url = (build: BuildResult | undefined) =>
+    servers[[release, baseline, instrumented].filter(Boolean).indexOf(build!)]!.url;
+  const baselineUrl = url(baseline);
   const browser = await launchBrowser();
-  let figures: Pick<Figures, 'cold' | 'unlock' | 'sections' | 'taps'>;
-  let slowdown: number;
+  const figures: Omit<Figures, 'bundle' | 'http'> & { cold?: Figures['cold'] } = {};
+  let slowdown = Number.NaN;
   let pdf: PdfViewerFigures | undefined;
   try {
     const probeContext = await phoneContext(browser);
@@ -126,34 +139,53 @@ async function main(): Promise<void> {
     await probeContext.close();
     progress(`Chromium ${browser.version()}, measured CPU slowdown ×${slowdown.toFixed(1)}`);
 
-    const cold = await measureColdStart(
-      browser,
-      { app: releaseUrl, baseline: baselineUrl, instrumented: instrumentedUrl },
-      COLD_RUNS,
-      progress,
-    );
-
-    const session = await contextWithPin(browser, instrumentedUrl);
-    await installProbe(session, startControls);
-    const unlock = await measureUnlock(session, instrumentedUrl, UNLOCK_RUNS, progress);
-    const { taps, sections: sectionReport } = await measureSession(
-      browser,
-      session,
-      instrumentedUrl,
-      SECTION_CYCLES,
-      progress,
-    );
-    pdf = await measurePdfViewer(session, instrumentedUrl, progress);
-    await session.close();
-    figures = { cold, unlock, sections: sectionReport, taps };
+    if (runs('cold') && release && instrumented) {
+      Object.assign(figures, {
+        cold: await measureColdStart(
+          browser,
+          { app: url(release), baseline: baselineUrl, instrumented: url(instrumented) },
+          COLD_RUNS,
+          progress,
+        ),
+      });
+    }
+    if ((runs('unlock') || needsSessionContext) && instrumented) {
+      const instrumentedUrl = url(instrumented);
+      const session = await contextWithPin(browser, instrumentedUrl);
+      await installProbe(session, startControls);
+      if (runs('unlock'))
+        Object.assign(figures, {
+          unlock: await measureUnlock(session, instrumentedUrl, UNLOCK_RUNS, progress),
+        });
+      if (inSession) {
+        const reference = await openReference(browser, session, baselineUrl);
+        const report = await measureSession(browser, session, instrumentedUrl, SECTION_CYCLES, progress, {
+          taps: runs('taps'),
+          sections: runs('sections'),
+          lists: runs('lists') ? listKinds : [],
+          reference,
+        });
+        await reference.close();
+        Object.assign(figures, { ...report, reference: reference.samples });
+      }
+      if (runs('pdf')) pdf = await measurePdfViewer(session, instrumentedUrl, progress);
+      await session.close();
+    }
   } finally {
     await browser.close();
     for (const { server } of servers) await server.close();
   }
 
-  const http = await measureHttpLayer(HTTP_REQUESTS, HTTP_STORE_REQUESTS, progress);
-  const loaded = new Set(figures.cold.app.flatMap((s) => s.resources).map((p) => p.replace(/^\//, '')));
-  const bundle = bundleFigures(release, loaded);
+  const http = runs('http')
+    ? await measureHttpLayer(HTTP_REQUESTS, HTTP_STORE_REQUESTS, progress)
+    : undefined;
+  const bundle =
+    release && figures.cold
+      ? bundleFigures(
+          release,
+          new Set(figures.cold.app.flatMap((s) => s.resources).map((p) => p.replace(/^\//, ''))),
+        )
+      : undefined;
 
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log('');
@@ -163,9 +195,11 @@ async function main(): Promise<void> {
       `390×844 · medians · ${seconds} s`,
   );
   console.log('');
-  console.log(resultTable({ ...figures, bundle, http }));
-  console.log('');
-  console.log(compositionTable(bundle));
+  console.log(resultTable({ ...figures, ...(bundle ? { bundle } : {}), ...(http ? { http } : {}) }));
+  if (bundle) {
+    console.log('');
+    console.log(compositionTable(bundle));
+  }
   if (pdf) {
     console.log('');
     console.log(pdfViewerTable(pdf));

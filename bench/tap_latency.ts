@@ -203,3 +203,56 @@ export async function themeTaps(browser: Browser, page: Page, count: number): Pr
     await settle(page, 100);
   }
 }
+
+/** The reference page's tap: its button's text changes; read as the PIN key is, to its next frame. */
+export function referenceTaps(browser: Browser, page: Page, count: number): Promise<TapSeries> {
+  const button = page.locator('button[data-reference-tap]');
+  return traced(browser, page, 'reference tap', async () => {
+    const taps: Tap[] = [];
+    for (let i = 0; i < count; i++) {
+      taps.push({ down: await tap(page, button) });
+      await settle(page);
+    }
+    return taps;
+  });
+}
+
+/**
+ * One keystroke in a search field: a character typed and erased again, `count` times; the typed one's
+ * interaction (keydown to the next frame presented) is read, the erasing one is not.
+ */
+export async function keystrokes(
+  browser: Browser,
+  page: Page,
+  field: Locator,
+  name: string,
+  count: number,
+): Promise<TapSeries> {
+  await field.focus();
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyDowns?: number[] };
+    if (w.__keyDowns) return;
+    w.__keyDowns = [];
+    window.addEventListener('keydown', (e) => e.key !== 'Backspace' && w.__keyDowns!.push(e.timeStamp), true);
+  });
+  const downs = () => page.evaluate(() => (window as unknown as { __keyDowns: number[] }).__keyDowns.length);
+  return traced(browser, page, name, async () => {
+    const taps: Tap[] = [];
+    for (let i = 0; i < count; i++) {
+      const before = await downs();
+      // A digit: the stand-in's long catalogue numbers its categories, so it narrows the thousand.
+      await page.keyboard.press('1');
+      const handle = await page.waitForFunction(
+        (n) => (window as unknown as { __keyDowns: number[] }).__keyDowns[n] ?? null,
+        before,
+        { polling: 10, timeout: 10_000 },
+      );
+      taps.push({ down: (await handle.jsonValue()) as number });
+      await handle.dispose();
+      await settle(page, 60);
+      await page.keyboard.press('Backspace');
+      await settle(page, 60);
+    }
+    return taps;
+  });
+}
