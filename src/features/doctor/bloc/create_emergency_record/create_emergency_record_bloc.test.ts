@@ -18,6 +18,8 @@ import {
   CreateEmergencyRecordEvent,
   type CreateRecordFields,
   CreateEmergencyRecordState,
+  isTodaysWindow,
+  needsTimeTable,
 } from './create_emergency_record_bloc';
 import { emergencyCallText } from './emergency_call_text';
 
@@ -163,5 +165,48 @@ describe('CreateEmergencyRecordBloc', () => {
     expect(bloc.state.type).toBe('error');
     expect(bloc.state.timeTable).toBeUndefined();
     expect(CreateEmergencyRecordState.isCreatingAvailable(bloc.state)).toBe(false);
+  });
+});
+
+describe('the window held', () => {
+  const held = (startTime: string, endTime: string) => new EmergencyTimetableEntity({ startTime, endTime });
+  it.each([
+    [
+      'today, before it opens',
+      held('2026-12-27T05:00:00+03:00', '2026-12-27T16:00:00+03:00'),
+      '2026-12-27T04:00:00',
+      true,
+    ],
+    [
+      'today, after it closed',
+      held('2026-12-27T05:00:00+03:00', '2026-12-27T16:00:00+03:00'),
+      '2026-12-27T17:00:00',
+      true,
+    ],
+    [
+      "yesterday's",
+      held('2026-12-26T05:00:00+03:00', '2026-12-26T16:00:00+03:00'),
+      '2026-12-27T10:00:00',
+      false,
+    ],
+    [
+      'past midnight, still running',
+      held('2026-12-26T18:00:00+03:00', '2026-12-27T02:00:00+03:00'),
+      '2026-12-27T01:00:00',
+      true,
+    ],
+    [
+      'past midnight, the day after',
+      held('2026-12-26T18:00:00+03:00', '2026-12-27T02:00:00+03:00'),
+      '2026-12-27T18:00:00',
+      false,
+    ],
+    ['unreadable', held('5 утра', '16:00'), '2026-12-27T10:00:00', false],
+  ])('%s → usable: %s', (_, window, now, usable) => {
+    const at = new Date(now);
+    expect(isTodaysWindow(window, at)).toBe(usable);
+    expect(
+      needsTimeTable({ type: 'timeTableGot', timeTable: window } as CreateEmergencyRecordState, at),
+    ).toBe(!usable);
   });
 });

@@ -41,14 +41,14 @@ export const CreateEmergencyRecordState = {
   isCreatingAvailable: (state: CreateEmergencyRecordState): boolean => state.timeTable?.isAvailable ?? false,
 };
 
-/** Whether `now` falls on a day the window covers (local days, from its start's to its end's). */
+/** Whether the window held is still the one for `now`: it starts today, or it has not ended yet. */
 export function isTodaysWindow(timeTable: EmergencyTimetableEntity, now: Date): boolean {
   const start = tryParseIsoDate(timeTable.startTime);
   const end = tryParseIsoDate(timeTable.endTime);
   if (start === null || end === null) return false;
+  // A window is the day it starts on; one that runs past midnight still holds until it ends.
   const day = (date: Date) => formatDate(date, 'yyyy-MM-dd');
-  const today = day(now);
-  return day(start) <= today && today <= day(end);
+  return day(start) === day(now) || now.getTime() <= end.getTime();
 }
 
 /**
