@@ -9,12 +9,12 @@ import {
   PopScope,
   useCurrentRoute,
   useIsCurrentPage,
-  useIsTopPage,
   useRootRouter,
   useRouteData,
   useRouter,
   useTabsRouter,
 } from './router_hooks';
+import { useIsTopPage } from './top_page_hooks';
 import {
   buildTable,
   ClinicWrapperRoute,

@@ -8,7 +8,7 @@ import {
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import type { FiasFieldValidator } from '@/core/utils/validators/fias_field_validator';
 import { useBloc, useBlocListener } from '@/platform/bloc';
-import { useIsTopPage } from '@/platform/router';
+import { useIsTopPage } from '@/platform/router/top_page_hooks';
 import { textStyle } from '@/uikit/text/app_text_scheme';
 import { useAppTextStyles } from '@/uikit/themes/app_theme_context';
 import { cssColor } from '@/uikit/themes/theme_css';

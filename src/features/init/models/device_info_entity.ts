@@ -1,5 +1,4 @@
 import * as z from 'zod/mini';
-import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { valueType } from '@/core/router/value_record';
 
 export interface DeviceInfoEntityFields {
@@ -21,17 +20,7 @@ export class DeviceInfoEntity extends valueType<DeviceInfoEntityFields>()('Devic
   'uuid',
   'name',
   'lastActivity',
-]) {
-  /**
-   * `lastActivity` as an instant shown in the device's local time. A text that does not parse gives
-   * null, so one bad entry cannot break the whole device list.
-   */
-  get formattedDate(): Date | null {
-    const parsed = tryParseIsoDate(this.lastActivity);
-    // A plain Date: the instant in local time, not the wall-clock fields of the sender's zone.
-    return parsed === null ? null : new Date(parsed.getTime());
-  }
-}
+]) {}
 
 export const deviceInfoEntitySchema = z.lazy(() =>
   z.pipe(

@@ -7,6 +7,7 @@ import { DeviceInfoEntity } from '@/features/init/models/device_info_entity';
 import { createTestPlatform, type TestPlatform } from '@/platform/testing/platform_doubles';
 import type { SupportPhoto } from '../models/support_photo';
 import { MainRemoteDataSource } from './main_remote_data_source';
+import { deviceLastActivityDate } from '../widgets/settings/device_last_activity';
 import { MainRepository } from './main_repository';
 
 let server: RunningStandIn;
@@ -105,8 +106,8 @@ describe('getActiveDevices', () => {
       'Samsung Galaxy A54',
       'Планшет Lumo Tab',
     ]);
-    expect(devices[1]?.formattedDate?.toISOString()).toBe('2025-03-05T06:07:00.000Z');
-    expect(devices[3]?.formattedDate).toBeNull();
+    expect(deviceLastActivityDate(devices[1]!)?.toISOString()).toBe('2025-03-05T06:07:00.000Z');
+    expect(deviceLastActivityDate(devices[3]!)).toBeNull();
     expect(Object.isFrozen(devices)).toBe(true);
     expect(transactions).toEqual([
       {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReleaseOnUnmount } from '@/core/utils/use_release_on_unmount';
 import { createPortal } from 'react-dom';
-import { useIsTopPage } from '@/platform/router';
+import { useIsTopPage } from '@/platform/router/top_page_hooks';
 import { ValidatableAddressField } from '@/common/widgets/validatable_address_field';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import { FiasFieldValidator } from '@/core/utils/validators/fias_field_validator';

@@ -24,8 +24,17 @@ function setUp(stored?: string, now: () => Date = () => NOW) {
   return { bloc, states, preferences: platform.preferences };
 }
 
+/** One check, until the bloc is back at its initial state (its date reader may still be loading). */
 async function check(bloc: ReviewBloc) {
+  const done = new Promise<void>((resolve) => {
+    const stop = bloc.subscribe((state) => {
+      if (state.type !== 'initial') return;
+      stop();
+      resolve();
+    });
+  });
   bloc.add(ReviewEvent.checkReviewDate());
+  await done;
   await settle();
 }
 

@@ -1,7 +1,6 @@
 import { failureMessage } from '@/core/error/failure_messages';
 import { dateTimeText } from '@/core/router/value_record';
 import { Clock } from '@/core/utils/clock';
-import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { Bloc } from '@/platform/bloc';
 import { reportUncaughtError } from '@/platform/errors/uncaught_error_hook';
 import type { IReviewRepository } from '../data/review_repository';
@@ -22,8 +21,13 @@ export class ReviewBloc extends Bloc<ReviewEvent, ReviewState> {
     this.on('checkReviewDate', async (_event, emit) => {
       emit(ReviewState.checkingLastReviewRequest());
       let stored: string | null;
+      let tryParseIsoDate: typeof import('@/core/utils/date_parser').tryParseIsoDate;
       try {
-        stored = await this.repository.getReviewDate();
+        // The date reader loads with the first check, not with the start page.
+        [stored, { tryParseIsoDate }] = await Promise.all([
+          this.repository.getReviewDate(),
+          import('@/core/utils/date_parser'),
+        ]);
       } catch (failure) {
         const message = failureMessage(failure);
         if (message !== undefined) emit(ReviewState.error(message));

@@ -40,7 +40,16 @@ function renderRoot(stored: (string | null)[], logMessage?: string) {
 async function checks(count: number) {
   for (let i = 0; i < count; i++) {
     await act(async () => {
+      // Until the bloc is back at its initial state: its date reader may still be loading.
+      const done = new Promise<void>((resolve) => {
+        const stop = bloc.subscribe((state) => {
+          if (state.type !== 'initial') return;
+          stop();
+          resolve();
+        });
+      });
       bloc.add(ReviewEvent.checkReviewDate());
+      await done;
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   }

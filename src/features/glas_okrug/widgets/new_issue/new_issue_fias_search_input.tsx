@@ -11,7 +11,7 @@ import { FiasSearchBloc, FiasSearchEvent } from '@/features/fias/bloc/fias_searc
 import type { FiasEntity } from '@/features/fias/models/fias_entity';
 import { FiasSearchOverlay } from '@/features/fias/widgets/fias_search_overlay';
 import { useBloc, useBlocListener } from '@/platform/bloc';
-import { useIsTopPage } from '@/platform/router';
+import { useIsTopPage } from '@/platform/router/top_page_hooks';
 
 interface Layer {
   readonly field: HTMLElement;

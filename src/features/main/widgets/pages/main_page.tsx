@@ -1,5 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { AutoTabsRouter, type TabsRouter, useIsTopPage, useTopPageOf } from '@/platform/router';
+import { AutoTabsRouter, type TabsRouter } from '@/platform/router';
+import { useIsTopPage, useTopPageOf } from '@/platform/router/top_page_hooks';
 import { CabinetRoute, FavoriteServiceRoute, HomeRoute } from '@/router/routes';
 import { CustomNavigationBar } from '../navigation/custom_navigation_bar';
 import '../main_widgets.css';

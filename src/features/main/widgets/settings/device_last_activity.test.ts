@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceInfoEntity } from '@/features/init/models/device_info_entity';
-import { deviceLastActivityText } from './device_last_activity';
+import { deviceLastActivityDate, deviceLastActivityText } from './device_last_activity';
 
 const at = (lastActivity: string) =>
   deviceLastActivityText(new DeviceInfoEntity({ uuid: 'x', name: 'x', lastActivity }));
@@ -27,4 +27,25 @@ describe('deviceLastActivityText', () => {
       expect(at(lastActivity)).toBeNull();
     },
   );
+});
+
+const device = (lastActivity: string) =>
+  new DeviceInfoEntity({ uuid: 'id-1', name: 'Pixel 7', lastActivity });
+
+describe('deviceLastActivityDate', () => {
+  // Tests run in Europe/Moscow (UTC+3).
+  it.each([
+    ['UTC', '2025-09-01T10:15:00Z', '2025-09-01T10:15:00.000Z', 13],
+    ['an offset', '2025-09-01T10:15:00+05:00', '2025-09-01T05:15:00.000Z', 8],
+    ['no zone (local time)', '2025-09-01 10:15:00', '2025-09-01T07:15:00.000Z', 10],
+  ])('the date of a time given in %s is the same instant in local time', (_, text, instant, localHour) => {
+    const date = deviceLastActivityDate(device(text));
+    expect(date?.toISOString()).toBe(instant);
+    expect(date?.getHours()).toBe(localHour);
+    expect(date?.constructor).toBe(Date);
+  });
+
+  it.each(['', 'вчера', '2025-13-01T00:00:00Z'])('the date of %j is null', (text) => {
+    expect(deviceLastActivityDate(device(text))).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useIsTopPage } from '@/platform/router';
+import { useIsTopPage } from '@/platform/router/top_page_hooks';
 import type { ServiceEntity } from '@/common/models/service_entity';
 import type { TextEditingController } from '@/core/utils/formatters/text_editing_controller';
 import type { TextEditingValue } from '@/core/utils/formatters/text_editing_value';
