@@ -55,7 +55,12 @@ export async function openPhone(
   session.page.on('console', (msg) => {
     if (msg.type() === 'error') session.consoleErrors.push(msg.text());
   });
-  session.page.on('pageerror', (err) => session.consoleErrors.push(String(err)));
+  session.page.on('pageerror', (err) => {
+    // The browser's note that size observations moved to the next frame is not a failure (the app
+    // does not report it either).
+    if (/^ResizeObserver loop /.test(err.message)) return;
+    session.consoleErrors.push(String(err));
+  });
   session.page.on('response', (response) => {
     if (response.status() >= 400) session.consoleErrors.push(`${response.status()} ${response.url()}`);
   });

@@ -1,5 +1,7 @@
 // The three idle limits over real HTTP against the stand-in, with bodies it reads or sends slowly.
-// Times are scaled down fifty-fold: a limit of 600 ms plays the 30 s one, 400 ms a 20 s upload.
+// Times are scaled down fifteen-fold: a limit of 2 s plays the 30 s one, 1.33 s a 20 s upload. A
+// steady transfer's pauses must stay under the limit, so it is kept well above what a busy
+// machine's event loop may stall.
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../dev-backend/server';
@@ -9,7 +11,7 @@ import { HttpError, type HttpErrorKind } from '@/core/error/http_error';
 import { FallbackHostInterceptor } from './fallback_host_interceptor';
 import { appClients } from './testing/app_clients';
 
-const LIMIT_MS = 600;
+const LIMIT_MS = 2000;
 const scaled = (seconds: number) => Math.round((seconds * LIMIT_MS) / 30);
 
 let running: RunningStandIn;
@@ -149,7 +151,7 @@ const cases: readonly Case[] = [
 ];
 
 describe('connect, send and receive limits over real HTTP', () => {
-  it.each(cases)('$label', async ({ call, scenario, result, route: expected }) => {
+  it.each(cases)('$label', { timeout: 60_000 }, async ({ call, scenario, result, route: expected }) => {
     const app = appClients(running, { timeouts: LIMIT_MS });
     const path = scenario.path ?? (call === 'GET profile' ? PROFILE : IDEA);
     running.standIn.scenarios.add({ ...scenario, path, origin: 'main' });
@@ -182,14 +184,16 @@ describe('connect, send and receive limits over real HTTP', () => {
     expect(app.reports.tags.at(-1)?.[0]).toBe('request_id');
   });
 
-  it('each limit is its own: a long send limit does not stretch the receive one', async () => {
-    const app = appClients(running, { timeouts: { connectMs: 5_000, sendMs: 5_000, receiveMs: LIMIT_MS } });
+  it('each limit is its own: a long send limit does not stretch the receive one', {
+    timeout: 60_000,
+  }, async () => {
+    const app = appClients(running, { timeouts: { connectMs: 20_000, sendMs: 20_000, receiveMs: LIMIT_MS } });
     running.standIn.scenarios.add({ path: PROFILE, origin: 'main', silent: true });
     running.standIn.scenarios.add({ path: PROFILE, origin: 'backup', silent: true });
     const started = Date.now();
     expect(await outcome(app.clientA.get(PROFILE))).toBe('receiveTimeout');
-    // The first send and its re-send, each cut at the receive limit.
-    expect(Date.now() - started).toBeLessThan(4_000);
+    // The first send and its re-send, each cut at the receive limit, far below the send limit.
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it('a TLS handshake that never comes is a connect time-out; nothing reached the server, so it is re-sent', async () => {

@@ -42,6 +42,28 @@ describe('reportUncaughtError', () => {
 });
 
 describe('installGlobalErrorHandlers', () => {
+  it("drops the browser's resize-observer notes, which carry no error, and reports everything else", () => {
+    const hook = vi.fn();
+    setUncaughtErrorHook(hook);
+    const target = new EventTarget();
+    const uninstall = installGlobalErrorHandlers(target);
+    for (const message of [
+      'ResizeObserver loop completed with undelivered notifications.',
+      'ResizeObserver loop limit exceeded',
+    ]) {
+      target.dispatchEvent(new ErrorEvent('error', { message }));
+    }
+    const thrown = new Error('ResizeObserver loop completed with undelivered notifications.');
+    target.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
+    target.dispatchEvent(new ErrorEvent('error', { message: 'Script error.' }));
+    uninstall();
+    expect(hook.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      'ResizeObserver loop completed with undelivered notifications.',
+      'Script error.',
+    ]);
+    resetUncaughtErrorHook();
+  });
+
   it('routes window errors and unhandled rejections to the hook, marks them handled, and uninstalls', () => {
     const hook = vi.fn();
     setUncaughtErrorHook(hook);

@@ -42,6 +42,10 @@ export function reportUncaughtError(error: unknown, stack?: string): void {
 
 let uninstallGlobal: (() => void) | undefined;
 
+const isResizeObserverNote = (message: string | undefined): boolean =>
+  message !== undefined &&
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(message);
+
 /**
  * Routes window 'error' and 'unhandledrejection' events to the hook and marks them handled.
  * Installing twice keeps one pair of listeners; the returned function removes them.
@@ -51,6 +55,9 @@ export function installGlobalErrorHandlers(target: EventTarget = window): () => 
   const onError = (event: Event): void => {
     event.preventDefault();
     const { error, message } = event as ErrorEvent;
+    // The browser's note that some size observations moved to the next frame (a windowed list
+    // measuring rows that resize as they are measured): nothing failed, so nothing is reported.
+    if (error == null && isResizeObserverNote(message)) return;
     reportUncaughtError(error ?? new Error(message || 'Script error'));
   };
   const onRejection = (event: Event): void => {

@@ -223,7 +223,8 @@ describe('account add and edit pages', () => {
   });
 
   it('opened while its list still loads, it stays open when the load ends', async () => {
-    server.standIn.scenarios.add({ path: '/main/mts/user/numbers/uhn/', delayMs: 300, times: 1 });
+    // Long enough that a busy machine still pushes the page before the list answers.
+    server.standIn.scenarios.add({ path: '/main/mts/user/numbers/uhn/', delayMs: 3000, times: 1 });
     harness = await renderPaymentsRoot(server);
     await push(new EnterUHNPersonalAccountDataRoute(), ADD_TITLE);
     expect(within(page(ADD_TITLE)).getByRole('progressbar')).toBeInTheDocument();
