@@ -5,6 +5,7 @@
 // long yet (or a page not there) is reported "n/a" with the reason, and the run goes on.
 import type { Browser, Page } from 'playwright-core';
 import { waitForMarks } from './probe';
+import { median } from './stats';
 import { keystrokes, type TapSeries } from './tap_latency';
 
 /** How a list's page is reached: pushed from home, then taps on the pages on the way. */
@@ -63,8 +64,10 @@ export const listKinds: readonly ListKind[] = [
 export interface ListRun {
   /** Set when the run could not measure the list; the other figures are then absent. */
   readonly unavailable?: string;
-  /** The last step → the first row on screen with text. */
+  /** The last step → the first row on screen with text: the median of `opens`. */
   readonly open?: number;
+  /** Each measured opening at this length. */
+  readonly opens?: readonly number[];
   /** ms per scroll step. */
   readonly steps?: number[];
   /** Elements inside the list's page after the steps. */
@@ -93,8 +96,17 @@ async function standIn(p: Page, path: string, body: unknown): Promise<void> {
 
 const homeShown = ['home', { selector: page('HomeRoute'), mode: 'shown' }] as const;
 
-/** Opens the list's page with the stand-in at `rows`, measures, and pops back to home. */
-async function runOnce(p: Page, kind: ListKind, rows: number, wrapper: string): Promise<ListRun> {
+/**
+ * Opens the list's page with the stand-in at `rows`, measures the opening (and, with `scroll`, the
+ * scroll steps and the page's elements), and pops back to home.
+ */
+async function runOnce(
+  p: Page,
+  kind: ListKind,
+  rows: number,
+  wrapper: string,
+  scroll: boolean,
+): Promise<ListRun> {
   await standIn(p, '/__standin/lists', { rows });
   for (const [path, body] of kind.setup?.(rows) ?? []) await standIn(p, path, body);
   try {
@@ -120,6 +132,7 @@ async function runOnce(p: Page, kind: ListKind, rows: number, wrapper: string): 
       if (!last) await p.waitForLoadState('networkidle');
     }
     const open = (await p.evaluate(() => window.__probe!.marks.rows!)) - openedAt;
+    if (!scroll) return { open };
     const measured = await p.evaluate(
       async ([rowsSelector, pageSelector, wanted]) => {
         // No named helpers in here: tsx would wrap them in a function the page does not have.
@@ -186,7 +199,15 @@ function wrapperOf(kind: ListKind): string {
 
 export const LIST_LENGTHS = [100, 1000] as const;
 
-/** Each list kind at each length, the lengths interleaved per kind. */
+/** Measured openings per kind and length; the scroll steps are read in the first of them. */
+const OPENS = 3;
+
+/**
+ * Each list kind at each length, the lengths interleaved per kind. One opening before them is not
+ * measured: the first of a page loads its chunks and the section's first answers, which belong to
+ * the section's entry, not to the list's length. A single opening swings with the machine's load,
+ * so the opening is the median of a few.
+ */
 export async function measureLists(
   p: Page,
   kinds: readonly ListKind[],
@@ -197,8 +218,18 @@ export async function measureLists(
   for (const kind of kinds) {
     await between();
     await p.bringToFront();
+    const wrapper = wrapperOf(kind);
+    await runOnce(p, kind, LIST_LENGTHS[0], wrapper, false);
+    const runs = new Map<number, ListRun[]>(LIST_LENGTHS.map((rows) => [rows, []]));
+    for (let i = 0; i < OPENS; i++) {
+      for (const rows of LIST_LENGTHS) runs.get(rows)!.push(await runOnce(p, kind, rows, wrapper, i === 0));
+    }
     const byRows = new Map<number, ListRun>();
-    for (const rows of LIST_LENGTHS) byRows.set(rows, await runOnce(p, kind, rows, wrapperOf(kind)));
+    for (const [rows, done] of runs) {
+      const failed = done.find((run) => run.unavailable !== undefined);
+      const opens = done.map((run) => run.open).filter((t): t is number => t !== undefined);
+      byRows.set(rows, failed ?? { ...done[0], open: median(opens), opens });
+    }
     results.push({ kind, byRows });
     progress(`lists: ${kind.name}`);
   }

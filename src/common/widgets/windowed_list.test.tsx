@@ -163,6 +163,22 @@ describe('WindowedList', () => {
     expect((scroller?.top ?? 0) - rowTop(12)).toBe(2000 - 11 * 168);
   });
 
+  it('a long list shown at once measures its rows only where they are drawn, each row once', () => {
+    const reads = new Map<Element, number>();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.tagName !== 'LI') return 0;
+      reads.set(this, (reads.get(this) ?? 0) + 1);
+      return rowHeight;
+    });
+    render(<Page count={1000} />);
+    // The screen holds rows 0 to 5 (108 px a row), six more drawn below it.
+    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    const rows = Array.from(document.querySelectorAll('li'));
+    // Each drawn row read once: none before the page's scroller was known (each read lays the page out).
+    expect(rows.map((li) => reads.get(li))).toEqual(rows.map(() => 1));
+    expect(rowElement(3)?.getAttribute('style')).toContain(`translateY(${2 * (rowHeight + 8)}px)`);
+  });
+
   it('draws a short list whole in the page flow, with the gap between rows only', () => {
     render(<Page count={3} />);
     const rows = Array.from(document.querySelectorAll('li'));

@@ -252,7 +252,9 @@ export function WindowedList(props: WindowedListProps) {
         <li
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
+          // Rows drawn before the scroller is known are drawn again at their places within the same
+          // task: measuring them here would lay the page out once more for nothing.
+          ref={scroller === null ? undefined : virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,

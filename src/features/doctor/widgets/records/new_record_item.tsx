@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
 import { useRootRouter, useRouter } from '@/platform/router';
 import { CalendarHelper } from '@/core/utils/calendar_helper';
@@ -108,8 +109,11 @@ export interface NewRecordItemProps {
   readonly pcode: number;
 }
 
-/** One current appointment: tap for its details; cancel, reschedule and add to the calendar. */
-export function NewRecordItem({ record, userClinic, pcode }: NewRecordItemProps) {
+/**
+ * One current appointment: tap for its details; cancel, reschedule and add to the calendar. Memoised on
+ * its props, so a scroll step of the list draws only the rows that come into it.
+ */
+export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, pcode }: NewRecordItemProps) {
   const router = useRouter();
   const changes = offersChanges(record);
   const start = recordStart(record);
@@ -201,7 +205,7 @@ export function NewRecordItem({ record, userClinic, pcode }: NewRecordItemProps)
       )}
     </article>
   );
-}
+});
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 const iconButton = {
