@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, openHomeTile, signInFirstTime } from './flows';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Навигация' });
 const homePage = (page: Page) => page.locator('.rt-page[data-route="HomeRoute"]');
@@ -16,15 +16,6 @@ async function signedIn(page: Page) {
   await bar(page).waitFor();
 }
 
-/** A tile of the home page: a service of "Сервисы", or else the first button so named. */
-async function openTile(page: Page, tile: RegExp) {
-  const services = homePage(page).getByRole('region', { name: 'Сервисы' });
-  const named = services.getByRole('button', { name: tile });
-  await services.getByRole('button', { name: /Здоровье/ }).waitFor({ timeout: 10_000 });
-  if ((await named.count()) > 0) await named.first().click();
-  else await homePage(page).getByRole('button', { name: tile }).first().click();
-}
-
 describe('the bottom bar follows the top page', () => {
   const phone = usePhone();
 
@@ -36,7 +27,7 @@ describe('the bottom bar follows the top page', () => {
   ])('%s: hidden on its marked main page, shown again once home is on top', async (_, tile, shown) => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await openTile(page, tile);
+    await openHomeTile(page, tile);
     await page.locator(shown).first().waitFor();
     await bar(page).waitFor({ state: 'hidden' });
     await page.goBack();
@@ -51,7 +42,7 @@ describe('the bottom bar follows the top page', () => {
   ])('%s: its unmarked main page keeps the bar', async (_, tile, route) => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await openTile(page, tile);
+    await openHomeTile(page, tile);
     await page.locator(`.rt-page[data-route="${route}"]`).waitFor();
     // The bar follows the top page in the same frame that shows it.
     expect(await bar(page).isVisible()).toBe(true);

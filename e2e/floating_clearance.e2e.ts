@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, signInFirstTime } from './flows';
+import { control, openHomeTile, signInFirstTime } from './flows';
 
 const homePage = (page: Page) => page.locator('.rt-page[data-route="HomeRoute"]');
 
@@ -12,14 +12,6 @@ async function signedIn(page: Page) {
     .getByRole('button', { name: /Здоровье/ })
     .first()
     .waitFor({ timeout: 10_000 });
-}
-
-async function openTile(page: Page, tile: RegExp) {
-  const services = homePage(page).getByRole('region', { name: 'Сервисы' });
-  const named = services.getByRole('button', { name: tile });
-  await services.getByRole('button', { name: /Здоровье/ }).waitFor({ timeout: 10_000 });
-  if ((await named.count()) > 0) await named.first().click();
-  else await homePage(page).getByRole('button', { name: tile }).first().click();
 }
 
 async function box(locator: Locator) {
@@ -71,7 +63,7 @@ describe('the last item of a page scrolls clear of its floating plus button', ()
   ])('$name', async (c) => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await openTile(page, c.tile);
+    await openHomeTile(page, c.tile);
     const section = page.locator(c.page).first();
     await c.last(section).waitFor({ timeout: 10_000 });
     await c.fab(section).waitFor();
@@ -89,7 +81,7 @@ describe('snack bars and the bottom bar', () => {
   it('the exams error snack bar stands above the bottom bar', async () => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await openTile(page, /ЕГЭ, ОГЭ/);
+    await openHomeTile(page, /ЕГЭ, ОГЭ/);
     const main = page.locator('[data-page="ExamsMainPage"]');
     await main.getByRole('heading', { name: 'Результаты экзаменов' }).waitFor();
     await main.getByText('Ввести паспортные данные').click();
@@ -113,11 +105,11 @@ describe('snack bars and the bottom bar', () => {
   it('with the bar hidden, a snack bar stands at the bottom edge again', async () => {
     const page = await openPhone(phone);
     await signedIn(page);
-    await openTile(page, /ЕГЭ, ОГЭ/);
+    await openHomeTile(page, /ЕГЭ, ОГЭ/);
     await page.locator('[data-page="ExamsMainPage"]').waitFor();
     await page.getByRole('navigation', { name: 'Навигация' }).waitFor();
     await page.goBack();
-    await openTile(page, /Решить проблему/);
+    await openHomeTile(page, /Решить проблему/);
     await page.locator('.rt-page[data-route="GlasOkrugMainRoute"]').waitFor();
     await page.getByRole('navigation', { name: 'Навигация' }).waitFor({ state: 'hidden' });
     expect(

@@ -83,6 +83,16 @@ export async function openService(page: Page, name: RegExp): Promise<void> {
     .click({ timeout: 10_000 });
 }
 
+/** A tile of the home page: a service of «Сервисы», or else the first button so named. */
+export async function openHomeTile(page: Page, tile: RegExp): Promise<void> {
+  const home = page.locator('.rt-page[data-route="HomeRoute"]');
+  const services = home.getByRole('region', { name: 'Сервисы' });
+  const named = services.getByRole('button', { name: tile });
+  await services.getByRole('button', { name: /Здоровье/ }).waitFor({ timeout: 10_000 });
+  if ((await named.count()) > 0) await named.first().click();
+  else await home.getByRole('button', { name: tile }).first().click();
+}
+
 const doctorPatient = (page: Page) => page.locator('[data-doctor-first-content]');
 
 /** Signs in afresh and opens «Здоровье», which starts on the signed-in resident. */
