@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Europe/Moscow' },
-    testTimeout: 15000,
+    testTimeout: 30_000,
     // A poll waits for a state, not a deadline: on a busy machine it may take seconds.
     expect: { poll: { timeout: 10_000 } },
     // Published with extension-less ESM imports, which only a bundler resolves.

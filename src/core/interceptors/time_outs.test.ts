@@ -74,13 +74,19 @@ interface Case {
   readonly scenario: Omit<Scenario, 'path'> & { path?: string };
   readonly result: number | HttpErrorKind;
   readonly route: readonly string[];
+  /** Limits of its own where the case is about another one. */
+  readonly timeouts?: { connectMs: number; sendMs: number; receiveMs: number };
 }
+
+const uploadLimits = { connectMs: LIMIT_MS, sendMs: LIMIT_MS, receiveMs: 5 * LIMIT_MS };
 
 const cases: readonly Case[] = [
   {
     label: 'a 20 s upload read at a steady pace succeeds',
     call: 'POST idea',
     scenario: { uploadMs: scaled(20) },
+    // The stand-in reads what the buffers still hold at its pace after the last byte leaves.
+    timeouts: uploadLimits,
     result: 200,
     route: [`main POST ${IDEA} 200`],
   },
@@ -88,6 +94,7 @@ const cases: readonly Case[] = [
     label: 'a 100 s upload with steady progress succeeds (the send limit is an idle time)',
     call: 'POST video',
     scenario: { path: UPLOAD, uploadMs: scaled(100), json: { status: 'ok' } },
+    timeouts: uploadLimits,
     result: 200,
     route: [`main POST ${UPLOAD} 200`],
   },
@@ -151,20 +158,24 @@ const cases: readonly Case[] = [
 ];
 
 describe('connect, send and receive limits over real HTTP', () => {
-  it.each(cases)('$label', { timeout: 60_000 }, async ({ call, scenario, result, route: expected }) => {
-    const app = appClients(running, { timeouts: LIMIT_MS });
-    const path = scenario.path ?? (call === 'GET profile' ? PROFILE : IDEA);
-    running.standIn.scenarios.add({ ...scenario, path, origin: 'main' });
+  it.each(cases)(
+    '$label',
+    { timeout: 60_000 },
+    async ({ call, scenario, result, route: expected, timeouts }) => {
+      const app = appClients(running, { timeouts: timeouts ?? LIMIT_MS });
+      const path = scenario.path ?? (call === 'GET profile' ? PROFILE : IDEA);
+      running.standIn.scenarios.add({ ...scenario, path, origin: 'main' });
 
-    expect(await outcome(send(app, call))).toBe(result);
-    // A request the stand-in still holds shows as pending (0); let it settle before reading the log.
-    await new Promise((r) => setTimeout(r, 50));
-    expect(route()).toEqual(expected);
+      expect(await outcome(send(app, call))).toBe(result);
+      // A request the stand-in still holds shows as pending (0); let it settle before reading the log.
+      await new Promise((r) => setTimeout(r, 50));
+      expect(route()).toEqual(expected);
 
-    const switched = expected.length > 1 || result !== 200;
-    expect(app.clientA.baseUrl).toBe(switched ? running.backupUrl : running.url);
-    expect(app.clientB.baseUrl).toBe(app.clientA.baseUrl);
-  });
+      const switched = expected.length > 1 || result !== 200;
+      expect(app.clientA.baseUrl).toBe(switched ? running.backupUrl : running.url);
+      expect(app.clientB.baseUrl).toBe(app.clientA.baseUrl);
+    },
+  );
 
   it('after a POST time-out the next request goes to the backup host, and the caller got the time-out', async () => {
     const app = appClients(running, { timeouts: LIMIT_MS });

@@ -35,7 +35,7 @@ import type { AuthRemoteDataSource } from '../../data/auth_remote_data_source';
 import { AuthRepository, type IAuthRepository } from '../../data/auth_repository';
 import { LocalAuthDataEntity } from '../../models/local_auth_data_entity';
 import { createRemoteConfigurationEntity } from '../../models/remote_configuration_entity';
-import { PinCodePage } from './pin_code_page';
+import { PinCodePage, signInCheckDelayMs } from './pin_code_page';
 import { VerifyPinCodePage } from './verify_pin_code_page';
 
 const hasher = new PinHasher({ iterations: 1000 });
@@ -240,12 +240,14 @@ describe('choosing a PIN after the first sign-in', () => {
 });
 
 describe('entering the PIN at a later start', () => {
-  // Timing: the sign-in check waits a short delay that a loaded machine can overrun once.
-  it('shows a wrong code in the error colour until a code is accepted, then signs in', {
-    retry: 2,
-  }, async () => {
+  it('shows a wrong code in the error colour until a code is accepted, then signs in', async () => {
     newDevice({ secureStorage: { local_auth_data: await storedPin('2468', 'denied') } });
     const { user, authEvents } = await start();
+    // The sign-in check goes out once the sign-in page is there to hear its answer.
+    const authPageAtCheck: boolean[] = [];
+    authEvents.mockImplementation(() => {
+      authPageAtCheck.push(screen.queryByRole('region', { name: 'AuthPage' }) !== null);
+    });
     const enter = await onTop('Введите пароль');
     expect(enter.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
 
@@ -260,11 +262,11 @@ describe('entering the PIN at a later start', () => {
     await tap(user, enter, '9', 'Стереть', '8');
 
     await onTop('AuthPage');
-    expect(authEvents).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(authEvents).toHaveBeenCalledWith(expect.objectContaining({ type: 'isTokenGot', deviceId })),
     );
     expect(authEvents).toHaveBeenCalledTimes(1);
+    expect(authPageAtCheck).toEqual([true]);
     expect(device.analytics.events).toEqual([]);
   });
 
@@ -277,7 +279,7 @@ describe('entering the PIN at a later start', () => {
     await onTop('AuthPage');
     act(() => root.innerRouterOf('MainAppWrapperRoute')?.replaceAll([new MainRoute()]));
     await onTop('MainPage');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, signInCheckDelayMs + 50)));
     expect(authEvents).not.toHaveBeenCalled();
   });
 
