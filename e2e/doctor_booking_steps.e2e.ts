@@ -78,6 +78,8 @@ describe('the doctor booking keeps its steps', () => {
 
     await stepHeader(page, 'Выберите филиал').click();
     await expect.poll(() => day.isVisible()).toBe(false);
+    // The branch step is the current one before its «Продолжить» is tapped.
+    await expect.poll(() => stepHeader(page, 'Выберите филиал').getAttribute('aria-expanded')).toBe('true');
     await region.getByRole('button', { name: 'Продолжить' }).click();
     await expect.poll(() => stepHeader(page, 'Выберите врача').getAttribute('aria-expanded')).toBe('true');
     await day.waitFor();
