@@ -270,16 +270,43 @@ describe('entering the PIN at a later start', () => {
     expect(device.analytics.events).toEqual([]);
   });
 
-  // Timing: the page must be gone within the delay, which a loaded machine can miss once.
-  it('sends no sign-in check once the PIN page has left before the delay', { retry: 2 }, async () => {
+  it('sends no sign-in check once the PIN page has left before the delay', async () => {
     newDevice({ secureStorage: { local_auth_data: await storedPin('2468', 'denied') } });
     const { user, authEvents, root } = await start();
     const enter = await onTop('Введите пароль');
-    await tap(user, enter, ...digits('2468'));
-    await onTop('AuthPage');
-    act(() => root.innerRouterOf('MainAppWrapperRoute')?.replaceAll([new MainRoute()]));
-    await onTop('MainPage');
-    await act(() => new Promise((resolve) => setTimeout(resolve, signInCheckDelayMs + 50)));
+    // The check's delay is held until the page has left, however slow the machine.
+    const held = new Map<object, () => void>();
+    let delays = 0;
+    const realSetTimeout = globalThis.setTimeout;
+    const realClearTimeout = globalThis.clearTimeout;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      run: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) => {
+      if (ms !== signInCheckDelayMs) return realSetTimeout(run, ms, ...args);
+      const id = {};
+      delays += 1;
+      held.set(id, () => run(...args));
+      return id;
+    }) as typeof setTimeout);
+    const clears = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: unknown) => {
+      if (typeof id === 'object' && id !== null && held.delete(id)) return;
+      realClearTimeout(id as Parameters<typeof clearTimeout>[0]);
+    }) as typeof clearTimeout);
+    try {
+      await tap(user, enter, ...digits('2468'));
+      await onTop('AuthPage');
+      act(() => root.innerRouterOf('MainAppWrapperRoute')?.replaceAll([new MainRoute()]));
+      await onTop('MainPage');
+    } finally {
+      timers.mockRestore();
+      clears.mockRestore();
+    }
+    act(() => {
+      for (const run of held.values()) run();
+    });
+    expect(delays).toBe(1);
     expect(authEvents).not.toHaveBeenCalled();
   });
 
