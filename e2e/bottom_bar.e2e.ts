@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, openHomeTile, signInFirstTime } from './flows';
+import { openHomeTile, signInToHome } from './flows';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Навигация' });
 const homePage = (page: Page) => page.locator('.rt-page[data-route="HomeRoute"]');
 
 async function signedIn(page: Page) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  await homePage(page)
-    .getByRole('button', { name: /Здоровье/ })
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await signInToHome(page);
   await bar(page).waitFor();
 }
 

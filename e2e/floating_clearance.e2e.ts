@@ -1,17 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
-import { control, openHomeTile, signInFirstTime } from './flows';
-
-const homePage = (page: Page) => page.locator('.rt-page[data-route="HomeRoute"]');
+import { control, openHomeTile, signInToHome } from './flows';
 
 async function signedIn(page: Page) {
-  await control(page, '/__standin/reset');
-  await signInFirstTime(page);
-  await homePage(page)
-    .getByRole('button', { name: /Здоровье/ })
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await signInToHome(page);
 }
 
 async function box(locator: Locator) {

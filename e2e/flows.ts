@@ -74,6 +74,12 @@ export async function signInAfresh(page: Page, setUp: StandInSetUp = {}): Promis
 export const homeButton = (page: Page, name: RegExp) =>
   page.locator('.rt-page[data-route="HomeRoute"]').getByRole('button', { name }).first();
 
+/** A fresh stand-in and a first sign-in, then home with its services drawn. */
+export async function signInToHome(page: Page): Promise<void> {
+  await signInAfresh(page);
+  await homeButton(page, /Здоровье/).waitFor({ timeout: 10_000 });
+}
+
 /** Taps a service of the home page's «Сервисы» block. */
 export async function openService(page: Page, name: RegExp): Promise<void> {
   await page
