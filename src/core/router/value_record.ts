@@ -280,12 +280,12 @@ export function valueType<T extends object>() {
       constructor(fields: T) {
         super(meta);
         const source = fields as Record<string, unknown>;
+        const self = this as unknown as Record<string, unknown>;
+        // Plain stores, then one freeze: the same frozen, enumerable fields as defining each one, at a
+        // fraction of the cost (a list answer builds thousands of records).
         for (const key of keys) {
           const value = source[key];
-          Object.defineProperty(this, key, {
-            value: Array.isArray(value) ? Object.freeze([...value]) : value,
-            enumerable: true,
-          });
+          self[key] = Array.isArray(value) ? Object.freeze([...value]) : value;
         }
         Object.freeze(this);
       }
