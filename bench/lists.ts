@@ -56,7 +56,7 @@ export const listKinds: readonly ListKind[] = [
   { name: 'chronic diseases', page: 'DoctorChronicDiseasesRoute', steps: doctorMenu('Хронические заболевания', 'DoctorChronicDiseasesRoute'), rows: `${page('DoctorChronicDiseasesRoute')} li` },
   { name: 'home-doctor calls', page: 'EmergencyRecordsRoute', steps: doctorMenu('Вызовы врача на дом', 'EmergencyRecordsRoute'), rows: 'ul[aria-label="Вызовы врача на дом"] li' },
   { name: 'mail letters', page: 'DiaryMessagesWrapperRoute', steps: diaryMail, rows: '[data-page="DiaryMessagesPage"] article', setup: letters },
-  { name: 'contacts picker', page: 'ContactsRoute', steps: [...diaryMail, { tap: '[data-page="DiaryMessagesPage"] button', text: 'Фильтр по контактам', ready: '[data-page="ContactsPage"]' }], rows: '[data-page="ContactsPage"] li' },
+  { name: 'contacts picker', page: 'ContactsRoute', steps: [...diaryMail, { tap: '[data-page="DiaryMessagesPage"] button', text: 'Фильтр по контактам', ready: '[data-page="ContactsPage"]' }, { tap: '[data-page="ContactsPage"] button[aria-expanded]', text: 'Учителя', ready: '[data-page="ContactsPage"]' }], rows: '[data-page="ContactsPage"] ul[aria-label="Учителя"] li' },
   { name: 'issues', page: 'GlasOkrugMainRoute', steps: [push('GlasOkrugMainRoute')], rows: '[data-gk-issue-card]' },
   { name: 'issue categories', page: 'SelectCategoryRoute', steps: [push('GlasOkrugMainRoute'), tap('GlasOkrugMainRoute', 'Новое обращение', page('SelectCategoryRoute'))], rows: `${page('SelectCategoryRoute')} .gk-scroll button` },
 ];
