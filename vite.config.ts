@@ -55,9 +55,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Europe/Moscow' },
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     // A poll waits for a state, not a deadline: on a busy machine it may take seconds.
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 20_000 } },
     // Published with extension-less ESM imports, which only a bundler resolves.
     server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
   },

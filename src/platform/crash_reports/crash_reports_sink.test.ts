@@ -138,6 +138,8 @@ describe('crash reports through the SDK to a local sink', () => {
       'getting user services',
     );
     loadSdk();
+    // The queued report going out means the SDK is in place, its request breadcrumbs included.
+    await until(() => sink.items('event').length >= 1);
     bloc.add({ type: 'load', label: 'late' });
     await until(() => backendRequests.length === 2);
     transaction.setStatus('internal_error');
