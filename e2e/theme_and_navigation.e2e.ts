@@ -124,18 +124,41 @@ describe('navigation', () => {
     const page = await openPhone(phone);
     await control(page, '/__standin/reset');
     await signInFirstTime(page);
+    // Each style the page takes is read as it is set: a 200 ms animation may be over before a read
+    // from outside the page gets there on a busy machine.
+    await page.evaluate(() => {
+      const seen: { name: string; duration: string; timing: string }[] = [];
+      (window as unknown as { __storyAnimations: typeof seen }).__storyAnimations = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const nodes = record.type === 'childList' ? [...record.addedNodes] : [record.target];
+          for (const node of nodes) {
+            if (!(node instanceof HTMLElement) || !node.matches('.rt-page[data-route="StoryViewRoute"]'))
+              continue;
+            const s = getComputedStyle(node);
+            seen.push({
+              name: s.animationName,
+              duration: s.animationDuration,
+              timing: s.animationTimingFunction,
+            });
+          }
+        }
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    const animations = () =>
+      page.evaluate(() => (window as unknown as { __storyAnimations: unknown[] }).__storyAnimations);
     await page.getByRole('list', { name: 'Истории' }).getByRole('button').first().click();
     const storyPage = page.locator('.rt-page[data-route="StoryViewRoute"]');
     await storyPage.waitFor({ state: 'attached' });
-    const animation = () =>
-      storyPage.evaluate((el) => {
-        const s = getComputedStyle(el);
-        return { name: s.animationName, duration: s.animationDuration, timing: s.animationTimingFunction };
-      });
-    expect(await animation()).toEqual({ name: 'rt-zoom-in', duration: '0.2s', timing: 'linear' });
+    await expect.poll(animations).toContainEqual({ name: 'rt-zoom-in', duration: '0.2s', timing: 'linear' });
     await page.waitForURL(/\/storyView$/);
     await page.goBack();
-    expect(await animation()).toEqual({ name: 'rt-zoom-out', duration: '0.2s', timing: 'linear' });
+    await expect.poll(animations).toContainEqual({ name: 'rt-zoom-out', duration: '0.2s', timing: 'linear' });
     await storyPage.waitFor({ state: 'detached' });
     await page.locator('.rt-page[data-route="HomeRoute"]').waitFor();
     expect(phone.consoleErrors).toEqual([]);
