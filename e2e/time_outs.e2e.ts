@@ -1,5 +1,6 @@
 // The clients' idle limits in Chromium, whose XHR reports upload and download progress but not the
-// connection. Limits of 1.2 s play the 30 s ones (roomy enough for a busy machine).
+// connection. Limits of 2.5 s play the 30 s ones (roomy enough for a busy machine: at 1.2 s the
+// stand-in's reading of a big upload's buffered tail once ran past the receive limit).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, usePhone } from './browser';
@@ -18,7 +19,7 @@ const IDEA = '/main/feedback/idea/';
 
 const cases: readonly Case[] = [
   {
-    label: 'an upload of 16 MiB read over 3 s (75 s at full scale) succeeds',
+    label: 'an upload of 16 MiB read over 3 s (36 s at full scale) succeeds',
     scenario: { path: IDEA, uploadMs: 3_000 },
     call: 'POST picture',
     result: '200',
@@ -79,8 +80,8 @@ async function run(page: Page, c: Case): Promise<{ result: string; log: string[]
     const session = await (await fetch('/__standin/session', { method: 'POST', body: '{}' })).json();
     const headers = { Authorization: `Bearer ${session.access_token as string}` };
     const origin = location.origin;
-    const a = new HttpClient({ baseUrl: origin, timeouts: 1_200 });
-    const b = new HttpClient({ baseUrl: origin, timeouts: 1_200 });
+    const a = new HttpClient({ baseUrl: origin, timeouts: 2_500 });
+    const b = new HttpClient({ baseUrl: origin, timeouts: 2_500 });
     a.interceptors.add(new FallbackHostInterceptor(a, b, `${origin}/backup`, () => {}));
     const form = (mib: number) => {
       const f = new FormData();
