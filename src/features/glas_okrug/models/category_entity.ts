@@ -1,12 +1,6 @@
 import * as z from 'zod/mini';
 import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
-import {
-  type ThemeEntity,
-  type ThemeEntityJson,
-  themeEntitySchema,
-  themeEntityToJson,
-  themeFromJson,
-} from './theme_entity';
+import { type ThemeEntity, type ThemeEntityJson, themeEntityToJson, themeFromJson } from './theme_entity';
 
 export interface CategoryEntityFields {
   readonly categoryId: string;
@@ -75,6 +69,21 @@ export interface CategoryEntityJson {
   theme_child?: ThemeEntityJson[];
 }
 
+/** What `themeEntitySchema` checks, without building anything. */
+const themeJsonSchema = z.object({
+  theme_id: z.string(),
+  theme_name: z.string(),
+  fields: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      type: z.string(),
+      properties: z.array(z.object({ id: z.string(), name: z.string() })),
+      required: z.boolean(),
+    }),
+  ),
+});
+
 export const categoryEntitySchema = z.lazy(() =>
   z.pipe(
     z.object({
@@ -82,18 +91,21 @@ export const categoryEntitySchema = z.lazy(() =>
       category_name: z.string(),
       svg_path: z.string(),
       svg_path_redesign: z.string(),
-      theme_child: z.nullish(z.array(themeEntitySchema)),
+      // Checked here, built on first use.
+      theme_child: z.nullish(z.array(themeJsonSchema)),
     }),
-    z.transform(
-      (json) =>
-        new CategoryEntity({
-          categoryId: json.category_id,
-          categoryName: json.category_name,
-          svgPath: json.svg_path,
-          svgPathRedesign: json.svg_path_redesign,
-          ...(json.theme_child == null ? {} : { themeChild: json.theme_child }),
-        }),
-    ),
+    z.transform((json) => {
+      const fields = {
+        categoryId: json.category_id,
+        categoryName: json.category_name,
+        svgPath: json.svg_path,
+        svgPathRedesign: json.svg_path_redesign,
+      };
+      const themes = json.theme_child;
+      return themes == null
+        ? new CategoryEntity(fields)
+        : new CategoryEntity(fields, () => themes.map(themeFromJson));
+    }),
   ),
 );
 

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '@/core/router/value_record';
 import { toStatus, toStatusName, Status } from '@/utils/enums/gk_status';
 import { categoryEntitySchema, categoryEntityToJson, categoryListFromJson } from './category_entity';
 import { fieldEntitySchema } from './field_entity';
@@ -154,6 +155,11 @@ describe('the catalogue reader', () => {
     expect([read[1]!.themeChild, read[2]!.themeChild]).toEqual([undefined, []]);
     expect(Object.isFrozen(read) && Object.isFrozen(read[0]!.themeChild)).toBe(true);
     expect(categoryEntityToJson(read[0]!)).toEqual(categoryEntityToJson(expected[0]!));
+    // The themes built on first use are the ones the theme reader makes.
+    const themes = z.parse(z.array(themeEntitySchema), data[0]!.theme_child);
+    expect(valueEquals(expected[0]!.themeChild, themes) && valueEquals(read[0]!.themeChild, themes)).toBe(
+      true,
+    );
   });
 
   it('tells categories with other themes apart', () => {
