@@ -36,13 +36,19 @@ describe('long lists of the issue reports and the document centre', () => {
     expect(await get('/main/glasokrug/section/')).toEqual(categories);
   });
 
-  it('pages the thousand issues by five up to the last', async () => {
+  it('answers the thousand issues on the first page, an empty one after it, and five a page again at 0', async () => {
     await setRows(1000);
     const page1 = await get(`/main/glasokrug/user_issues/?${email}&page=1`);
-    const page200 = await get(`/main/glasokrug/user_issues/?${email}&page=200`);
-    const page201 = await get(`/main/glasokrug/user_issues/?${email}&page=201`);
-    expect([page1.length, page200.length, page201.length]).toEqual([5, 5, 0]);
-    for (const issue of [...page1, ...page200]) issueEntitySchema.parse(issue);
+    const page2 = await get(`/main/glasokrug/user_issues/?${email}&page=2`);
+    expect([page1.length, page2.length]).toEqual([1000, 0]);
+    for (const issue of page1) issueEntitySchema.parse(issue);
+    expect(new Set(page1.map((i) => (i as { id: string }).id)).size).toBe(1000);
+    expect(await get(`/main/glasokrug/user_issues/?${email}&page=1`)).toEqual(page1);
+    const done = await get(`/main/glasokrug/user_issues/?${email}&page=1&status=295`);
+    expect(done.length).toBeGreaterThan(5);
+    expect(done.every((i) => (i as { answer: { status_id: string } }).answer.status_id === '295')).toBe(true);
+    await setRows(0);
+    expect(await get(`/main/glasokrug/user_issues/?${email}&page=1`)).toHaveLength(5);
   });
 
   it('deleting a long-list ticket takes it out; 0 rows brings the samples back', async () => {

@@ -76,7 +76,10 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, st
     const issues = allIssues(originOf(c)).filter(
       (issue) => status === undefined || (issue.answer as { status_id: string }).status_id === status,
     );
-    return c.json(issues.slice((page - 1) * issuesPageSize, page * issuesPageSize));
+    // A long list comes whole on its first page: the page is long at once, as a list paged while it
+    // scrolls would be after scrolling (the app ends the list at the empty page after it).
+    const size = rows() > 0 ? Math.max(issues.length, issuesPageSize) : issuesPageSize;
+    return c.json(issues.slice((page - 1) * size, page * size));
   });
 
   app.post('/main/glasokrug/user_issues/', auth, async (c) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import { cssUrlText, NetworkPicture } from './network_picture';
 
@@ -37,5 +38,41 @@ describe('NetworkPicture', () => {
     expect(box.querySelector('img')).toBeNull();
     expect(box.querySelector('[src]')).toBeNull();
     expect(cssUrlText('https://x.example/a"b\\c')).toBe('https://x.example/a%22b%5Cc');
+  });
+
+  it('a tinted icon once loaded is shown at once in the next tile, without a probe; a failed one is probed again', () => {
+    const probes: { address?: string; onload?: () => void; onerror?: () => void }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload?: () => void;
+        onerror?: () => void;
+        address?: string;
+        set src(value: string) {
+          probes.push(Object.assign(this, { address: value }));
+        }
+      },
+    );
+    try {
+      const state = (box: HTMLElement) => box.querySelector('[data-picture]')?.getAttribute('data-picture');
+      const first = show('https://cdn.example/tinted.svg', 'red');
+      expect(state(first)).toBe('loading');
+      act(() => probes[0]!.onload!());
+      expect(state(first)).toBe('loaded');
+      const second = show('https://cdn.example/tinted.svg', 'blue');
+      expect(state(second)).toBe('loaded');
+      expect(second.querySelector('span[style*="mask"]')).not.toBeNull();
+      const broken = show('https://cdn.example/broken.svg', 'red');
+      act(() => probes[1]!.onerror!());
+      expect(state(broken)).toBe('failed');
+      show('https://cdn.example/broken.svg', 'red');
+      expect(probes.map((p) => p.address)).toEqual([
+        'https://cdn.example/tinted.svg',
+        'https://cdn.example/broken.svg',
+        'https://cdn.example/broken.svg',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -29,6 +29,12 @@ export interface NetworkPictureProps {
   readonly style?: CSSProperties;
 }
 
+/**
+ * Addresses a tint probe has loaded: the same icon in many tiles (a long grid of categories) is
+ * probed once, and a tile drawn later shows it at once.
+ */
+const probedTints = new Set<string>();
+
 function ErrorIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -47,19 +53,28 @@ function ErrorIcon() {
  */
 export function NetworkPicture(props: NetworkPictureProps) {
   const src = loadableImageUrl(props.url);
-  const [phase, setPhase] = useState<Phase>(src === null ? 'failed' : 'loading');
+  const firstPhase = (): Phase =>
+    src === null ? 'failed' : props.tint !== undefined && probedTints.has(src) ? 'loaded' : 'loading';
+  const [phase, setPhase] = useState<Phase>(firstPhase);
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
     setShownSrc(src);
-    setPhase(src === null ? 'failed' : 'loading');
+    setPhase(firstPhase());
   }
 
   // A tinted picture is never on screen itself: a probe tells when it has loaded or failed.
   useEffect(() => {
     if (props.tint === undefined || src === null) return;
+    if (probedTints.has(src)) {
+      setPhase('loaded');
+      return;
+    }
     let live = true;
     const probe = new Image();
-    probe.onload = () => live && setPhase('loaded');
+    probe.onload = () => {
+      probedTints.add(src);
+      if (live) setPhase('loaded');
+    };
     probe.onerror = () => live && setPhase('failed');
     probe.src = src;
     return () => {

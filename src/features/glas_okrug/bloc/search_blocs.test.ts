@@ -121,6 +121,34 @@ describe('theme search', () => {
   });
 });
 
+describe('the hits a text finds', () => {
+  const list = [category('1', 'Дороги'), category('2', 'Двор и дороги'), category('3', 'Освещение')];
+
+  it.each([
+    ['до', ['1', '2']],
+    ['  ДОР ', ['1', '2']],
+    ['и д', ['2']],
+    ['   ', ['1', '2', '3']],
+    ['мост', []],
+  ])('%j: what the state holds after the text', async (text, ids) => {
+    const bloc = new SearchCategoryBloc(memoryRepository());
+    await run(bloc, SearchEvent.update(list), SearchEvent.load());
+    const hits = bloc.hitsFor(list, text);
+    await run(bloc, SearchEvent.queryChanged(text));
+    expect(hits.map((c) => c.categoryId)).toEqual(ids);
+    expect(bloc.state.filteredItems).toEqual(hits);
+  });
+
+  it('follows a new list of the same names and another text', () => {
+    const bloc = new SearchCategoryBloc(memoryRepository());
+    expect(bloc.hitsFor(list, 'дор')).toHaveLength(2);
+    const renamed = [category('1', 'Мосты'), ...list.slice(1)];
+    expect(bloc.hitsFor(renamed, 'дор').map((c) => c.categoryId)).toEqual(['2']);
+    expect(bloc.hitsFor(renamed, 'мост').map((c) => c.categoryId)).toEqual(['1']);
+    expect(filterCategoriesBySearch(renamed, 'ДОРОГИ').map((c) => c.categoryId)).toEqual(['2']);
+  });
+});
+
 describe('filterCategoriesBySearch', () => {
   it('filters 1 000 categories well within a frame', () => {
     const list = Array.from({ length: 1000 }, (_, i) => category(String(i), `Категория номер ${i}`));

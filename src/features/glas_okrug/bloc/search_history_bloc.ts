@@ -65,6 +65,26 @@ export class SearchHistoryBloc<T> extends Bloc<SearchEvent<T>, SearchState<T>> {
     });
   }
 
+  private lastHits: {
+    readonly items: readonly T[];
+    readonly query: string;
+    readonly hits: readonly T[];
+  } | null = null;
+
+  /**
+   * The entries of `items` the text finds, as the state holds them after its `queryChanged`: the page
+   * draws them in the keystroke's own frame, and the event finds them made.
+   */
+  hitsFor(items: readonly T[], text: string): readonly T[] {
+    const query = text.trim();
+    if (query === '') return items;
+    const last = this.lastHits;
+    if (last !== null && last.items === items && last.query === query) return last.hits;
+    const hits = this.behaviour.filter(items, query);
+    this.lastHits = { items, query, hits };
+    return hits;
+  }
+
   private loaded(fields: SearchFields<T>): SearchState<T> {
     return Object.freeze({ type: 'loaded', ...fields });
   }
@@ -82,17 +102,9 @@ export class SearchHistoryBloc<T> extends Bloc<SearchEvent<T>, SearchState<T>> {
       case 'update':
         emit(this.loaded({ items: event.items, filteredItems: event.items, history }));
         return;
-      case 'queryChanged': {
-        const query = event.query.trim();
-        emit(
-          this.loaded({
-            items,
-            filteredItems: query === '' ? items : this.behaviour.filter(items, query),
-            history,
-          }),
-        );
+      case 'queryChanged':
+        emit(this.loaded({ items, filteredItems: this.hitsFor(items, event.query), history }));
         return;
-      }
       case 'addToHistory':
       case 'removeFromHistory': {
         let text = event.query;

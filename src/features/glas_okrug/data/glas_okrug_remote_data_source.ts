@@ -4,7 +4,7 @@ import { parseWith, remoteCall, type RemoteCallTransaction } from '@/core/data/b
 import type { _LocalFile } from '@/common/file_item';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { AdditionalFieldValue } from '../models/additional_field_value';
-import { type CategoryEntity, categoryEntitySchema } from '../models/category_entity';
+import { type CategoryEntity, categoryEntitySchema, categoryListFromJson } from '../models/category_entity';
 import { type IssueEntity, issueEntitySchema } from '../models/issue_entity';
 
 export const GlasOkrugPaths = {
@@ -56,6 +56,11 @@ const categoriesSchema = z.lazy(() =>
     z.transform((list: CategoryEntity[]) => Object.freeze(list)),
   ),
 );
+/** The catalogue: a list the checks pass is read without the schema, whose readers cost far more. */
+function readCategories(data: unknown): readonly CategoryEntity[] {
+  return categoryListFromJson(data) ?? parseWith(categoriesSchema, data);
+}
+
 const issuesSchema = z.lazy(() =>
   z.pipe(
     z.array(issueEntitySchema),
@@ -148,20 +153,16 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
 
   getCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.categories;
-    return remoteCall(
-      this.url(path),
-      async () => parseWith(categoriesSchema, (await this.client.get(path)).data),
-      { transaction: this.transaction('glasokrug/section/', 'getting categories') },
-    );
+    return remoteCall(this.url(path), async () => readCategories((await this.client.get(path)).data), {
+      transaction: this.transaction('glasokrug/section/', 'getting categories'),
+    });
   }
 
   getPopularCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.popularCategories;
-    return remoteCall(
-      this.url(path),
-      async () => parseWith(categoriesSchema, (await this.client.get(path)).data),
-      { transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories') },
-    );
+    return remoteCall(this.url(path), async () => readCategories((await this.client.get(path)).data), {
+      transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories'),
+    });
   }
 
   getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]> {

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
-import { valueType } from '@/core/router/value_record';
-import { type ThemeEntity, type ThemeEntityJson, themeEntitySchema, themeEntityToJson } from './theme_entity';
+import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
+import { type ThemeEntity, type ThemeEntityJson, themeEntityToJson, themeFromJson } from './theme_entity';
 
 export interface CategoryEntityFields {
   readonly categoryId: string;
@@ -13,17 +13,51 @@ export interface CategoryEntityFields {
 /** The category that collects everything the catalogue does not classify. */
 export const unclassifiedCategoryId = '5216';
 
+type CategoryRecordFields = Omit<CategoryEntityFields, 'themeChild'>;
+
+/**
+ * Each category's themes, or how to build them: a catalogue of a thousand categories holds thousands
+ * of themes and their form fields, and a page shows the themes of one category at a time.
+ */
+const themesOf = new WeakMap<object, readonly ThemeEntity[] | (() => readonly ThemeEntity[])>();
+
 /** One category of the issue catalogue. */
-export class CategoryEntity extends valueType<CategoryEntityFields>()('CategoryEntity', [
+export class CategoryEntity extends valueType<CategoryRecordFields>()('CategoryEntity', [
   'categoryId',
   'categoryName',
   'svgPath',
   'svgPathRedesign',
-  'themeChild',
 ]) {
+  /** `buildThemes` (instead of `fields.themeChild`) makes the themes on first use, once. */
+  constructor(fields: CategoryEntityFields, buildThemes?: () => readonly ThemeEntity[]) {
+    super(fields);
+    if (buildThemes !== undefined) themesOf.set(this, buildThemes);
+    else if (fields.themeChild !== undefined) themesOf.set(this, Object.freeze([...fields.themeChild]));
+  }
+
+  get themeChild(): readonly ThemeEntity[] | undefined {
+    const held = themesOf.get(this);
+    if (typeof held !== 'function') return held;
+    const built = Object.freeze([...held()]);
+    themesOf.set(this, built);
+    return built;
+  }
+
   /** The icon of the current design, or the older one when the server sends none. */
   get iconPath(): string {
     return this.svgPathRedesign === '' ? this.svgPath : this.svgPathRedesign;
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && valueEquals(this.themeChild, (other as CategoryEntity).themeChild);
+  }
+
+  override hashCode(): number {
+    return combineHash(super.hashCode(), valueHash(this.themeChild));
+  }
+
+  override toString(): string {
+    return `${super.toString().slice(0, -1)}, themeChild: ${valueText(this.themeChild)})`;
   }
 }
 
@@ -35,6 +69,21 @@ export interface CategoryEntityJson {
   theme_child?: ThemeEntityJson[];
 }
 
+/** What `themeEntitySchema` checks, without building anything. */
+const themeJsonSchema = z.object({
+  theme_id: z.string(),
+  theme_name: z.string(),
+  fields: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      type: z.string(),
+      properties: z.array(z.object({ id: z.string(), name: z.string() })),
+      required: z.boolean(),
+    }),
+  ),
+});
+
 export const categoryEntitySchema = z.lazy(() =>
   z.pipe(
     z.object({
@@ -42,18 +91,21 @@ export const categoryEntitySchema = z.lazy(() =>
       category_name: z.string(),
       svg_path: z.string(),
       svg_path_redesign: z.string(),
-      theme_child: z.nullish(z.array(themeEntitySchema)),
+      // Checked here, built on first use.
+      theme_child: z.nullish(z.array(themeJsonSchema)),
     }),
-    z.transform(
-      (json) =>
-        new CategoryEntity({
-          categoryId: json.category_id,
-          categoryName: json.category_name,
-          svgPath: json.svg_path,
-          svgPathRedesign: json.svg_path_redesign,
-          ...(json.theme_child == null ? {} : { themeChild: json.theme_child }),
-        }),
-    ),
+    z.transform((json) => {
+      const fields = {
+        categoryId: json.category_id,
+        categoryName: json.category_name,
+        svgPath: json.svg_path,
+        svgPathRedesign: json.svg_path_redesign,
+      };
+      const themes = json.theme_child;
+      return themes == null
+        ? new CategoryEntity(fields)
+        : new CategoryEntity(fields, () => themes.map(themeFromJson));
+    }),
   ),
 );
 
@@ -65,4 +117,71 @@ export function categoryEntityToJson(category: CategoryEntity): CategoryEntityJs
     svg_path_redesign: category.svgPathRedesign,
     ...(category.themeChild === undefined ? {} : { theme_child: category.themeChild.map(themeEntityToJson) }),
   };
+}
+
+// The catalogue is checked whole before anything is built from it, as the schema above would check
+// it, so that the themes built later cannot fail; a catalogue that fails the check is read with the
+// schema, for its error.
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+
+function isPropertyJson(value: unknown): boolean {
+  return isRecord(value) && isText(value.id) && isText(value.name);
+}
+
+function isFieldJson(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value.id) &&
+    isText(value.name) &&
+    isText(value.type) &&
+    typeof value.required === 'boolean' &&
+    Array.isArray(value.properties) &&
+    value.properties.every(isPropertyJson)
+  );
+}
+
+function isThemeJson(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value.theme_id) &&
+    isText(value.theme_name) &&
+    Array.isArray(value.fields) &&
+    value.fields.every(isFieldJson)
+  );
+}
+
+function isCategoryJson(value: unknown): value is CategoryEntityJson {
+  if (!isRecord(value)) return false;
+  const themes = value.theme_child;
+  return (
+    isText(value.category_id) &&
+    isText(value.category_name) &&
+    isText(value.svg_path) &&
+    isText(value.svg_path_redesign) &&
+    (themes == null || (Array.isArray(themes) && themes.every(isThemeJson)))
+  );
+}
+
+/**
+ * A list of categories read as `categoryEntitySchema` reads each, its themes built on first use;
+ * null when the list does not pass that schema's checks.
+ */
+export function categoryListFromJson(data: unknown): readonly CategoryEntity[] | null {
+  if (!Array.isArray(data) || !data.every(isCategoryJson)) return null;
+  return Object.freeze(
+    data.map((json: CategoryEntityJson) => {
+      const fields = {
+        categoryId: json.category_id,
+        categoryName: json.category_name,
+        svgPath: json.svg_path,
+        svgPathRedesign: json.svg_path_redesign,
+      };
+      const themes = json.theme_child;
+      return themes == null
+        ? new CategoryEntity(fields)
+        : new CategoryEntity(fields, () => themes.map(themeFromJson));
+    }),
+  );
 }

@@ -1,6 +1,11 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { type PropertyEntity, propertyEntitySchema, propertyEntityToJson } from './property_entity';
+import {
+  type PropertyEntity,
+  propertyEntitySchema,
+  propertyEntityToJson,
+  propertyFromJson,
+} from './property_entity';
 
 export interface FieldEntityFields {
   readonly id: string;
@@ -63,6 +68,17 @@ export interface FieldEntityJson {
   type: string;
   properties: { id: string; name: string }[];
   required: boolean;
+}
+
+/** A field from its checked JSON; the options are built here too. */
+export function fieldFromJson(json: FieldEntityJson): FieldEntity {
+  return new FieldEntity({
+    id: json.id,
+    name: json.name,
+    type: json.type,
+    properties: json.properties.map(propertyFromJson),
+    isRequired: json.required,
+  });
 }
 
 export const fieldEntitySchema = z.lazy(() =>

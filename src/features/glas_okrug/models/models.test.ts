@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
+import { valueEquals } from '@/core/router/value_record';
 import { toStatus, toStatusName, Status } from '@/utils/enums/gk_status';
-import { categoryEntitySchema, categoryEntityToJson } from './category_entity';
+import { categoryEntitySchema, categoryEntityToJson, categoryListFromJson } from './category_entity';
 import { fieldEntitySchema } from './field_entity';
 import { issueEntitySchema, issueEntityToJson } from './issue_entity';
 import { themeEntitySchema } from './theme_entity';
@@ -116,6 +117,85 @@ describe('category, theme and field readers', () => {
     expect(theme.addressField.id).toBe('a');
     expect(() => theme.photoField).toThrow();
     expect(String(theme)).toMatch(/^ThemeEntity\(id: 1, name: Яма, fields: \[FieldEntity\(id: a/);
+  });
+});
+
+describe('the catalogue reader', () => {
+  const field = (id: string, over: Record<string, unknown> = {}) => ({
+    id,
+    name: 'Поле ' + id,
+    type: 'array',
+    properties: [{ id: id + '-1', name: 'Первый' }],
+    required: id === 'a',
+    ...over,
+  });
+  const category = (id: string, over: Record<string, unknown> = {}) => ({
+    category_id: id,
+    category_name: 'Категория ' + id,
+    svg_path: 'https://x/' + id + '_old.svg',
+    svg_path_redesign: '',
+    theme_child: [
+      { theme_id: id + '-t1', theme_name: 'Тема 1', fields: [field('a'), field('b', { type: 'str' })] },
+      { theme_id: id + '-t2', theme_name: 'Тема 2', fields: [] },
+    ],
+    ...over,
+  });
+  const bySchema = (data: unknown) => z.parse(z.array(categoryEntitySchema), data);
+
+  it('reads what the schema reads: the same categories, themes, fields and options', () => {
+    const data = [category('1'), category('2', { theme_child: null }), category('3', { theme_child: [] })];
+    const read = categoryListFromJson(data)!;
+    const expected = bySchema(data);
+    expect(read).toHaveLength(3);
+    expect(read.every((c, i) => c.equals(expected[i]) && expected[i]!.equals(c))).toBe(true);
+    expect(read.map(String)).toEqual(expected.map(String));
+    expect(read.map((c) => c.hashCode())).toEqual(expected.map((c) => c.hashCode()));
+    expect(read[0]!.themeChild![0]!.fields[0]!.properties[0]!.value).toBe('Первый');
+    expect(read[0]!.themeChild).toBe(read[0]!.themeChild);
+    expect([read[1]!.themeChild, read[2]!.themeChild]).toEqual([undefined, []]);
+    expect(Object.isFrozen(read) && Object.isFrozen(read[0]!.themeChild)).toBe(true);
+    expect(categoryEntityToJson(read[0]!)).toEqual(categoryEntityToJson(expected[0]!));
+    // The themes built on first use are the ones the theme reader makes.
+    const themes = z.parse(z.array(themeEntitySchema), data[0]!.theme_child);
+    expect(valueEquals(expected[0]!.themeChild, themes) && valueEquals(read[0]!.themeChild, themes)).toBe(
+      true,
+    );
+  });
+
+  it('tells categories with other themes apart', () => {
+    const [a] = categoryListFromJson([category('1')])!;
+    const [b] = categoryListFromJson([category('1', { theme_child: [] })])!;
+    expect(a!.equals(b)).toBe(false);
+  });
+
+  it.each([
+    ['not a list', { a: 1 }],
+    ['a category that is a list', [[]]],
+    ['a number for an id', [category('1', { category_id: 1 })]],
+    ['no icon', [category('1', { svg_path: undefined })]],
+    ['themes that are no list', [category('1', { theme_child: {} })]],
+    ['a theme without fields', [category('1', { theme_child: [{ theme_id: 't', theme_name: 'Т' }] })]],
+    [
+      'a field with a text for "required"',
+      [
+        category('1', {
+          theme_child: [{ theme_id: 't', theme_name: 'Т', fields: [field('a', { required: 'да' })] }],
+        }),
+      ],
+    ],
+    [
+      'an option without a name',
+      [
+        category('1', {
+          theme_child: [
+            { theme_id: 't', theme_name: 'Т', fields: [field('a', { properties: [{ id: 'x' }] })] },
+          ],
+        }),
+      ],
+    ],
+  ])('leaves %s to the schema, which refuses it', (_name, data) => {
+    expect(categoryListFromJson(data)).toBeNull();
+    expect(() => bySchema(data)).toThrow();
   });
 });
 

@@ -10,11 +10,12 @@ export interface PropertyEntityFields {
 /** One option of a select field. */
 export class PropertyEntity extends valueType<PropertyEntityFields>()('PropertyEntity', ['id', 'value']) {}
 
+export function propertyFromJson(json: { id: string; name: string }): PropertyEntity {
+  return new PropertyEntity({ id: json.id, value: json.name });
+}
+
 export const propertyEntitySchema = z.lazy(() =>
-  z.pipe(
-    z.object({ id: z.string(), name: z.string() }),
-    z.transform((json) => new PropertyEntity({ id: json.id, value: json.name })),
-  ),
+  z.pipe(z.object({ id: z.string(), name: z.string() }), z.transform(propertyFromJson)),
 );
 
 export function propertyEntityToJson(property: PropertyEntity): { id: string; name: string } {

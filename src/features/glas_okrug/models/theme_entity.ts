@@ -6,6 +6,7 @@ import {
   FieldType,
   fieldEntitySchema,
   fieldEntityToJson,
+  fieldFromJson,
 } from './field_entity';
 
 export interface ThemeEntityFields {
@@ -66,6 +67,15 @@ export interface ThemeEntityJson {
   theme_id: string;
   theme_name: string;
   fields: FieldEntityJson[];
+}
+
+/** A theme from its checked JSON (see `isThemeJson`), fields included. */
+export function themeFromJson(json: ThemeEntityJson): ThemeEntity {
+  return new ThemeEntity({
+    id: json.theme_id,
+    name: json.theme_name,
+    fields: json.fields.map(fieldFromJson),
+  });
 }
 
 export const themeEntitySchema = z.lazy(() =>

@@ -56,7 +56,7 @@ const CategoryTile = memo(function CategoryTile(props: {
       onClick={() => props.onOpen(props.category)}
       style={{
         boxSizing: 'border-box',
-        height: 100,
+        height: tileHeight,
         padding: 12,
         borderRadius: 20,
         background: cssColor('surface'),
@@ -73,6 +73,8 @@ const CategoryTile = memo(function CategoryTile(props: {
 });
 
 const gridColumns = 2;
+const tileHeight = 100;
+const gridRowStyle: React.CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 };
 
 /** The grid in rows of two, so a long catalogue draws only the rows near the screen. */
 const CategoryGrid = memo(function CategoryGrid(props: {
@@ -88,7 +90,7 @@ const CategoryGrid = memo(function CategoryGrid(props: {
       count={rows}
       itemKey={(row) => categories[row * gridColumns]?.categoryId ?? row}
       renderItem={(row) => (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 16 }}>
+        <div style={gridRowStyle}>
           {categories.slice(row * gridColumns, (row + 1) * gridColumns).map((category) => (
             <CategoryTile key={category.categoryId} category={category} onOpen={onOpen} />
           ))}
@@ -97,7 +99,8 @@ const CategoryGrid = memo(function CategoryGrid(props: {
       getScrollElement={props.getScrollElement}
       gap={16}
       padding={16}
-      estimateSize={116}
+      // A row is as tall as its tiles: guessed right, drawn rows move nothing when measured.
+      estimateSize={tileHeight}
     />
   );
 });

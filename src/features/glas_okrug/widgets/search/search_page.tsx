@@ -20,6 +20,8 @@ interface SearchTexts {
 
 const errorText = 'Таких обращений нет';
 
+const noItems: readonly never[] = Object.freeze([]);
+
 export const categorySearchTexts: SearchTexts = {
   title: 'Поиск категории',
   hint: 'Поиск по категориям',
@@ -84,7 +86,8 @@ export function SearchPage<T>(props: SearchPageProps<T>) {
   if (state.type === 'error') {
     body = <GlimmaPlaceholder type="error" text={errorText} />;
   } else if (text !== '') {
-    const hits = state.filteredItems ?? [];
+    // Found here rather than read from the state: the state follows the text a render later.
+    const hits = bloc.hitsFor(state.items ?? noItems, text);
     body =
       hits.length > 0 ? (
         <SearchList items={hits} titleOf={props.nameOf} onTap={choose} />

@@ -130,7 +130,7 @@ function SearchRowOf<T>(props: {
 const SearchRow = memo(SearchRowOf) as typeof SearchRowOf;
 
 /** The hits in their own scroller; a long list draws only the rows near the screen. */
-export function SearchList<T>(props: SearchListProps<T>) {
+function SearchListOf<T>(props: SearchListProps<T>) {
   const { items, titleOf, onTap } = props;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const scroller = useCallback(() => scrollRef.current, []);
@@ -150,6 +150,9 @@ export function SearchList<T>(props: SearchListProps<T>) {
     </div>
   );
 }
+
+// The state that follows a keystroke draws the same hits again: nothing to do here.
+export const SearchList = memo(SearchListOf) as typeof SearchListOf;
 
 export interface SearchHistoryListProps {
   readonly history: readonly string[];
