@@ -150,11 +150,11 @@ describe('the hits a text finds', () => {
 });
 
 describe('filterCategoriesBySearch', () => {
-  it('filters 1 000 categories well within a frame', () => {
+  // Its speed is the bench's keystroke row; here, what a long list's queries find.
+  it('filters 1 000 categories', () => {
     const list = Array.from({ length: 1000 }, (_, i) => category(String(i), `Категория номер ${i}`));
-    const started = performance.now();
-    for (const q of ['к', 'ка', 'кат', 'номер 9', 'номер 99']) filterCategoriesBySearch(list, q);
-    expect((performance.now() - started) / 5).toBeLessThan(16);
+    expect(filterCategoriesBySearch(list, 'к')).toHaveLength(1000);
+    expect(filterCategoriesBySearch(list, 'номер 99')).toHaveLength(11);
     expect(filterCategoriesBySearch(list, 'НОМЕР 999')).toHaveLength(1);
   });
 });
