@@ -12,7 +12,6 @@ import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
 import { OutlinedIconButton } from '@/uikit/buttons/outlined_icon_button';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import {
   DoctorUsersRecordsBloc,
   DoctorUsersRecordsEvent,
@@ -187,43 +186,30 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
 /** A loading row with the row's layout. */
 export function NewRecordItemShimmer() {
   return (
-    <div
-      data-testid="record-shimmer"
-      style={{ borderRadius: 16, padding: 16, background: cssColor('surface') }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="record-shimmer" className="doctor-record">
+      <div className="doctor-record-shimmer">
         <TextShimmer width={100} style={AppTextScheme.base.bold16} />
         <TextShimmer />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1 }}>
+        <div className="doctor-line">
+          <div className="doctor-fill">
             <TextShimmer />
           </div>
           <ShimmerContainer>
-            <span
-              className={textClass('semibold12')}
-              style={{
-                padding: '2px 8px',
-                borderRadius: 8,
-                background: cssColor('divider'),
-                color: 'transparent',
-              }}
-            >
-              AAA
-            </span>
+            <span className={`${textClass('semibold12')} doctor-record-shimmer__room`}>AAA</span>
           </ShimmerContainer>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="doctor-line">
           <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
-          <div style={{ flex: 1 }}>
+          <div className="doctor-fill">
             <TextShimmer />
           </div>
           <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
         </div>
-        <div inert style={{ display: 'flex', gap: 8, marginTop: 4 }}>
-          <div style={{ flex: 1 }}>
+        <div inert className="doctor-record-shimmer__actions">
+          <div className="doctor-fill">
             <OutlinedIconButton icon="assets_redesign/icons/close.svg" label={BookingTexts.cancel} />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className="doctor-fill">
             <OutlinedIconButton icon="assets_redesign/icons/edit.svg" label={BookingTexts.reschedule} />
           </div>
         </div>
