@@ -8,6 +8,7 @@ import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { ChronicDiseaseEntity } from '../../models/chronic_disease_entity';
 import type { ClinicEntity } from '../../models/clinic_entity';
+import '../records/doctor_rows.css';
 
 export const ChronicTexts = {
   title: 'Хронические заболевания',
@@ -25,36 +26,17 @@ export const ChronicTexts = {
 export const arrowRight = 'assets_redesign/icons/arrow_right.svg';
 export const clipboard = 'assets_redesign/icons/doctor/clipboard.svg';
 
-const clampLines = (lines: number) =>
-  ({
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  }) as const;
-
 /** The same chip on every disease: appointments are not sent yet. */
 export function ClinicalExaminationPlanStatusChip() {
   return (
-    <span
-      className={textClass('regular12')}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        flexShrink: 0,
-        padding: '4px 8px',
-        borderRadius: 8,
-        border: `1px solid ${cssColor('divider')}`,
-        color: cssColor('textSecondary'),
-      }}
-    >
+    <span className={`${textClass('regular12')} doctor-plan-chip`}>
       <SvgIcon asset={clipboard} size={16} />
       {ChronicTexts.noAppointments}
     </span>
   );
 }
+
+const noShrink = { flexShrink: 0 } as const;
 
 /** One disease: the diagnosis, its clinic, the date it was taken under observation. */
 export const ClinicalExaminationListItem = memo(function ClinicalExaminationListItem(props: {
@@ -70,31 +52,17 @@ export const ClinicalExaminationListItem = memo(function ClinicalExaminationList
         void router.push(new DoctorChronicDiseasesDetailRoute({ disease, userClinic }));
         platform().analytics.reportEvent('medvika_open_info_bolnichnye_listy');
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        width: '100%',
-        padding: 16,
-        border: 'none',
-        borderRadius: 16,
-        background: cssColor('surface'),
-        color: cssColor('textPrimary'),
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      className="doctor-chronic"
     >
-      <span style={{ display: 'flex', alignItems: 'flex-start', gap: 8, width: '100%' }}>
-        <span className={textClass('semibold14')} style={{ flex: 1, minWidth: 0, ...clampLines(2) }}>
-          {disease.diagnosText}
-        </span>
-        <SvgIcon asset={arrowRight} size={20} style={{ flexShrink: 0 }} />
+      <span className="doctor-chronic__head">
+        <span className={`${textClass('semibold14')} doctor-chronic__diagnosis`}>{disease.diagnosText}</span>
+        <SvgIcon asset={arrowRight} size={20} style={noShrink} />
       </span>
       <span className={textClass('regular14')}>
         {DoctorHelper.renameUserClinic(disease.clinic, userClinic)}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
-        <span className={textClass('regular12')} style={{ flex: 1, color: cssColor('textSecondary') }}>
+      <span className="doctor-chronic__foot">
+        <span className={`${textClass('regular12')} doctor-fill doctor-secondary`}>
           {disease.admissionDate}
         </span>
         <ClinicalExaminationPlanStatusChip />

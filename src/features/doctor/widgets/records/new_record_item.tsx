@@ -12,7 +12,6 @@ import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
 import { OutlinedIconButton } from '@/uikit/buttons/outlined_icon_button';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import {
   DoctorUsersRecordsBloc,
   DoctorUsersRecordsEvent,
@@ -22,6 +21,7 @@ import type { ClinicEntity } from '../../models/clinic_entity';
 import type { UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { ProgressCircle } from '../booking/booking_widgets';
+import './doctor_rows.css';
 import { canReschedule } from '../pages/new_record_page';
 
 /** The appointment's start as one local time, or undefined when its date or time does not read. */
@@ -32,13 +32,19 @@ export function recordStart(record: UserRecordEntity): Date | undefined {
 /** Cancelling and rescheduling are offered from 16 whole minutes before the start on. */
 export function offersChanges(record: UserRecordEntity, now: Date = Clock.now()): boolean {
   const start = recordStart(record);
-  if (!start) return false;
+  return start !== undefined && offersChangesAt(start, now);
+}
+
+function offersChangesAt(start: Date, now: Date = Clock.now()): boolean {
   return Math.trunc((start.getTime() - now.getTime()) / 60_000) > 15;
 }
 
 /** "ПН, 05.02.2024 в 09:30"; the texts as received when the date does not read. */
 export function recordDateLine(record: UserRecordEntity): string {
-  const start = recordStart(record);
+  return recordDateLineOf(record, recordStart(record));
+}
+
+function recordDateLineOf(record: UserRecordEntity, start: Date | undefined): string {
   if (!start) return `${record.date} в ${record.timeStart}`;
   return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${record.timeStart}`;
 }
@@ -115,72 +121,42 @@ export interface NewRecordItemProps {
  */
 export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, pcode }: NewRecordItemProps) {
   const router = useRouter();
-  const changes = offersChanges(record);
+  // The date is read and worded once per drawing.
   const start = recordStart(record);
+  const changes = start !== undefined && offersChangesAt(start);
+  const dateLine = recordDateLineOf(record, start);
   const clinic = record.clinic
     ? DoctorHelper.renameUserClinic(record.clinic, userClinic)
     : BookingTexts.noClinicInfo;
   return (
-    <article
-      aria-label={recordDateLine(record)}
-      style={{ position: 'relative', borderRadius: 16, padding: 16, background: cssColor('surface') }}
-    >
+    <article aria-label={dateLine} className="doctor-record">
       <button
         type="button"
-        aria-label={`${BookingTexts.newRecord}: ${recordDateLine(record)}`}
+        aria-label={`${BookingTexts.newRecord}: ${dateLine}`}
         onClick={() => void router.push(new NewRecordInfoRoute({ record }))}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: 'none',
-          background: 'transparent',
-          borderRadius: 16,
-          cursor: 'pointer',
-        }}
+        className="doctor-record__hit"
       />
-      <div
-        style={{
-          position: 'relative',
-          pointerEvents: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span className={textClass('bold16')} style={{ flex: 1 }}>
-            {BookingTexts.newRecord}
-          </span>
+      <div className="doctor-record__body">
+        <div className="doctor-head">
+          <span className={`${textClass('bold16')} doctor-fill`}>{BookingTexts.newRecord}</span>
           <SvgIcon asset="assets_redesign/icons/arrow_right.svg" size={20} />
         </div>
-        <span className={textClass('regular14')} style={ellipsis}>
-          {recordDescription(record)}
-        </span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span
-            className={textClass('regular14')}
-            style={{ ...ellipsis, flex: 1, color: cssColor('textSecondary') }}
-          >
+        <span className={`${textClass('regular14')} doctor-ellipsis`}>{recordDescription(record)}</span>
+        <div className="doctor-line">
+          <span className={`${textClass('regular14')} doctor-ellipsis doctor-fill doctor-secondary`}>
             {clinic}
           </span>
-          <span
-            className={textClass('semibold12')}
-            style={{ padding: '2px 8px', borderRadius: 8, background: cssColor('chipBackground') }}
-          >
-            {record.roomName}
-          </span>
+          <span className={`${textClass('semibold12')} doctor-record__room`}>{record.roomName}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="doctor-line">
           <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
-          <span className={textClass('semibold14')} style={{ flex: 1 }}>
-            {recordDateLine(record)}
-          </span>
+          <span className={`${textClass('semibold14')} doctor-fill`}>{dateLine}</span>
           {start && (
             <button
               type="button"
               aria-label={BookingTexts.addToCalendar}
               onClick={() => addRowToCalendar(record)}
-              style={{ ...iconButton, pointerEvents: 'auto' }}
+              className="doctor-record__calendar"
             >
               <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
             </button>
@@ -188,11 +164,11 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
         </div>
       </div>
       {changes && (
-        <div style={{ position: 'relative', display: 'flex', gap: 8, marginTop: 12 }}>
-          <div style={{ flex: 1 }}>
+        <div className="doctor-record__actions">
+          <div className="doctor-fill">
             <CancelArea record={record} pcode={pcode} />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className="doctor-fill">
             {canReschedule(record) ? (
               <OutlinedIconButton
                 icon="assets_redesign/icons/edit.svg"
@@ -207,57 +183,33 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
   );
 });
 
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const iconButton = {
-  display: 'flex',
-  padding: 4,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  color: cssColor('textPrimary'),
-  cursor: 'pointer',
-} as const;
-
 /** A loading row with the row's layout. */
 export function NewRecordItemShimmer() {
   return (
-    <div
-      data-testid="record-shimmer"
-      style={{ borderRadius: 16, padding: 16, background: cssColor('surface') }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="record-shimmer" className="doctor-record">
+      <div className="doctor-record-shimmer">
         <TextShimmer width={100} style={AppTextScheme.base.bold16} />
         <TextShimmer />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: 1 }}>
+        <div className="doctor-line">
+          <div className="doctor-fill">
             <TextShimmer />
           </div>
           <ShimmerContainer>
-            <span
-              className={textClass('semibold12')}
-              style={{
-                padding: '2px 8px',
-                borderRadius: 8,
-                background: cssColor('divider'),
-                color: 'transparent',
-              }}
-            >
-              AAA
-            </span>
+            <span className={`${textClass('semibold12')} doctor-record-shimmer__room`}>AAA</span>
           </ShimmerContainer>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div className="doctor-line">
           <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
-          <div style={{ flex: 1 }}>
+          <div className="doctor-fill">
             <TextShimmer />
           </div>
           <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
         </div>
-        <div inert style={{ display: 'flex', gap: 8, marginTop: 4 }}>
-          <div style={{ flex: 1 }}>
+        <div inert className="doctor-record-shimmer__actions">
+          <div className="doctor-fill">
             <OutlinedIconButton icon="assets_redesign/icons/close.svg" label={BookingTexts.cancel} />
           </div>
-          <div style={{ flex: 1 }}>
+          <div className="doctor-fill">
             <OutlinedIconButton icon="assets_redesign/icons/edit.svg" label={BookingTexts.reschedule} />
           </div>
         </div>

@@ -5,9 +5,9 @@ import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { NewRecordRoute } from '@/router/routes';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { ReferralEntity } from '../../models/referral_entity';
+import '../records/doctor_rows.css';
 
 export const ReferralTexts = {
   title: 'Направления',
@@ -17,30 +17,8 @@ export const ReferralTexts = {
   book: 'Выбрать врача и время',
 } as const;
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const twoLines = {
-  overflow: 'hidden',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-} as const;
-
 function Card(props: { readonly children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        padding: 16,
-        borderRadius: 24,
-        background: cssColor('surface'),
-        color: cssColor('textPrimary'),
-      }}
-    >
-      {props.children}
-    </div>
-  );
+  return <div className="doctor-referral">{props.children}</div>;
 }
 
 function BookButton(props: { readonly onClick?: () => void; readonly label: string }) {
@@ -48,17 +26,7 @@ function BookButton(props: { readonly onClick?: () => void; readonly label: stri
     <button
       type="button"
       onClick={props.onClick}
-      className={textClass('semibold14')}
-      style={{
-        marginTop: 12,
-        width: '100%',
-        minHeight: 44,
-        border: 'none',
-        borderRadius: 12,
-        background: cssColor('accent'),
-        color: cssColor('onAccent'),
-        cursor: props.onClick ? 'pointer' : 'default',
-      }}
+      className={`${textClass('semibold14')} doctor-referral__book${props.onClick ? ' doctor-referral__book--active' : ''}`}
     >
       {props.label}
     </button>
@@ -75,13 +43,13 @@ export const ReferralItem = memo(function ReferralItem(props: {
   const { referral } = props;
   return (
     <Card>
-      <span className={textClass('regular12')} style={{ ...oneLine, color: cssColor('textSecondary') }}>
+      <span className={`${textClass('regular12')} doctor-ellipsis doctor-secondary`}>
         {referral.date ?? ReferralTexts.noDate}
       </span>
-      <span className={textClass('semibold16')} style={oneLine}>
+      <span className={`${textClass('semibold16')} doctor-ellipsis`}>
         {referral.departments.length > 0 ? referral.departmentNames : ReferralTexts.noDepartment}
       </span>
-      <span className={textClass('regular14')} style={{ ...twoLines, color: cssColor('textSecondary') }}>
+      <span className={`${textClass('regular14')} doctor-two-lines doctor-secondary`}>
         {DoctorHelper.renameUserClinic(referral.clinic, props.userClinic)}
       </span>
       <BookButton
