@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from '@/common/widgets/pull_to_refresh';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -24,12 +24,32 @@ function PlusIcon() {
   );
 }
 
+/**
+ * The header, following the page's scrolling on its own: a scroll position is drawn again by the header
+ * alone, not by the whole page around the lists.
+ */
+function ScrollingAppBar(props: { readonly scroller: () => HTMLElement | null }) {
+  const [scale, setScale] = useState(1);
+  const [scrollOffset, setScrollOffset] = useState(0);
+  const { scroller } = props;
+  useEffect(() => {
+    const element = scroller();
+    if (element === null) return;
+    const follow = () => {
+      const offset = element.scrollTop;
+      setScrollOffset(offset);
+      if (offset > 0) setScale(popularTileScale(offset));
+    };
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [scroller]);
+  return <MyDocsMainAppBar scale={scale} scrollOffset={scrollOffset} />;
+}
+
 /** The section's first page: popular services, the filter, tickets and applications. */
 export function MyDocsMainPage() {
   const appealsBloc = useBloc(AppealsBloc);
   const router = useRouter();
-  const [scale, setScale] = useState(1);
-  const [scrollOffset, setScrollOffset] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scrollParent = useCallback(() => scrollRef.current, []);
   // The pull's mark goes at once, without waiting for the answer.
@@ -52,15 +72,10 @@ export function MyDocsMainPage() {
         <div
           ref={scrollRef}
           data-testid="mydocs-scroll"
-          onScroll={(event) => {
-            const offset = event.currentTarget.scrollTop;
-            setScrollOffset(offset);
-            if (offset > 0) setScale(popularTileScale(offset));
-          }}
           style={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
         >
           <ScrollParentContext value={scrollParent}>
-            <MyDocsMainAppBar scale={scale} scrollOffset={scrollOffset} />
+            <ScrollingAppBar scroller={scrollParent} />
             <div style={{ minHeight: `calc(100% - ${collapsedAppBarHeight}px)` }}>
               <MyDocsMainMenu />
             </div>

@@ -13,6 +13,7 @@ import {
 } from '../../testing/my_documents_fixture';
 import { type BookingHarness, renderBooking, settle } from '../../testing/my_documents_page_fixture';
 import { DayVisitEntity } from '../../models/day_visit_entity';
+import { noFreeDatesText } from '../new_record/date_and_time_step';
 
 const passport = service('s1', 'Паспорт');
 const snils = service('s2', 'СНИЛС');
@@ -87,6 +88,26 @@ describe('booking page: the branch and service steps', () => {
     await settle();
     expect(repo.freeDates.calls).toEqual([['b1', 's1']]);
     expect(header('Выберите дату и время')).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('while the areas load only the branch step is built; the first «Продолжить» builds the later two, the date step still shut', async () => {
+    await open([city], (r) => {
+      r.filials.auto = null;
+    });
+    const built = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    expect(built('filial-shimmer')).toBe(true);
+    for (const id of ['service-shimmer', 'calendar-shimmer', 'time-shimmer', 'visitors-shimmer']) {
+      expect(built(id)).toBe(false);
+    }
+    await act(async () => harness!.repo.filials.answer([city]));
+    await settle();
+    fireEvent.click(continueButton() as HTMLElement);
+    await settle();
+    await settle();
+    expect(header('Выберите услугу')).toHaveAttribute('aria-expanded', 'true');
+    expect(header('Выберите дату и время')).toHaveAttribute('aria-expanded', 'false');
+    // Built while shut, so that it follows the dates the service step loads.
+    expect(page().getByText(noFreeDatesText)).not.toBeVisible();
   });
 
   it('[] areas: "Нет доступных районов" and no «Продолжить»; an area without branches: "Нет доступных филиалов"', async () => {

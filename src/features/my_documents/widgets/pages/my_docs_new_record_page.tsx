@@ -102,6 +102,9 @@ export function MyDocsNewRecordPage() {
     }
   };
 
+  // The later steps are built once the service step first opens, and then kept while the booking lives:
+  // the page's first frame has only the branch step to build, and the date step is there to follow the
+  // dates the service choice loads while it is still closed.
   return (
     <div
       data-page="MyDocsNewRecordPage"
@@ -139,13 +142,13 @@ export function MyDocsNewRecordPage() {
             {
               title: 'Выберите услугу',
               subtitle: <ServiceStepSubtitle />,
-              content: <ServiceSelect />,
+              content: serviceStepOpen ? <ServiceSelect /> : null,
               state: 'indexed',
               isActive: serviceStepOpen,
             },
             {
               title: 'Выберите дату и время',
-              content: <DateAndTimeStep />,
+              content: serviceStepOpen ? <DateAndTimeStep /> : null,
               state: 'indexed',
               isActive: dateStepOpen,
             },
