@@ -84,6 +84,26 @@ const themeJsonSchema = z.object({
   ),
 });
 
+/** A category from JSON already checked whole; its themes are built when first asked for. */
+function categoryFromCheckedJson(json: {
+  readonly category_id: string;
+  readonly category_name: string;
+  readonly svg_path: string;
+  readonly svg_path_redesign: string;
+  readonly theme_child?: readonly ThemeEntityJson[] | null;
+}): CategoryEntity {
+  const fields = {
+    categoryId: json.category_id,
+    categoryName: json.category_name,
+    svgPath: json.svg_path,
+    svgPathRedesign: json.svg_path_redesign,
+  };
+  const themes = json.theme_child;
+  return themes == null
+    ? new CategoryEntity(fields)
+    : new CategoryEntity(fields, () => themes.map(themeFromJson));
+}
+
 export const categoryEntitySchema = z.lazy(() =>
   z.pipe(
     z.object({
@@ -94,18 +114,7 @@ export const categoryEntitySchema = z.lazy(() =>
       // Checked here, built on first use.
       theme_child: z.nullish(z.array(themeJsonSchema)),
     }),
-    z.transform((json) => {
-      const fields = {
-        categoryId: json.category_id,
-        categoryName: json.category_name,
-        svgPath: json.svg_path,
-        svgPathRedesign: json.svg_path_redesign,
-      };
-      const themes = json.theme_child;
-      return themes == null
-        ? new CategoryEntity(fields)
-        : new CategoryEntity(fields, () => themes.map(themeFromJson));
-    }),
+    z.transform((json) => categoryFromCheckedJson(json)),
   ),
 );
 
@@ -170,18 +179,5 @@ function isCategoryJson(value: unknown): value is CategoryEntityJson {
  */
 export function categoryListFromJson(data: unknown): readonly CategoryEntity[] | null {
   if (!Array.isArray(data) || !data.every(isCategoryJson)) return null;
-  return Object.freeze(
-    data.map((json: CategoryEntityJson) => {
-      const fields = {
-        categoryId: json.category_id,
-        categoryName: json.category_name,
-        svgPath: json.svg_path,
-        svgPathRedesign: json.svg_path_redesign,
-      };
-      const themes = json.theme_child;
-      return themes == null
-        ? new CategoryEntity(fields)
-        : new CategoryEntity(fields, () => themes.map(themeFromJson));
-    }),
-  );
+  return Object.freeze(data.map((json: CategoryEntityJson) => categoryFromCheckedJson(json)));
 }
