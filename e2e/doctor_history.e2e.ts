@@ -318,7 +318,8 @@ describe('doctor history and documents', () => {
       const [row, chip] = [await chips.boundingBox(), await third.boundingBox()];
       return chip!.x + chip!.width - (row!.x + row!.width);
     };
-    expect(await rightEdge()).toBeGreaterThan(0);
+    // Cut off once its text is laid out in the page's own font.
+    await expect.poll(rightEdge).toBeGreaterThan(0);
     // Once the page has slid in (a sliding page takes no pointer).
     await expect
       .poll(() => chips.evaluate((el) => /\brt-(enter|exit)-/.test(el.closest('.rt-page')?.className ?? '')))
