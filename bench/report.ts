@@ -50,7 +50,8 @@ export const budgets = {
     'doctor DoctorChronicDiseasesRoute': 2.2,
     'doctor EmergencyRecordsRoute': 3.4,
     'my_documents MyDocsNewRecordWrapperRoute': 3.0,
-    'exams ExamsWrapperRoute': 1.2,
+    // Three quiet runs: 0.95–1.49× with the section unchanged.
+    'exams ExamsWrapperRoute': 1.9,
   } as Readonly<Record<string, number>>,
   // The list rows' budgets are absolute times turned into ratios at the reference values
   // of the quietest run here (push 33 ms, tap 18 ms): open ≤ 150 ms, a step ≤ 50 ms (worst 100), a
