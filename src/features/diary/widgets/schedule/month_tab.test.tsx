@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocValueProvider } from '@/platform/bloc';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
@@ -112,10 +112,9 @@ describe('MonthTabView', () => {
     expect(updateFocusedMonth).toHaveBeenLastCalledWith(new Date(2026, 6, 1));
     fireEvent.click(screen.getByRole('button', { name: 'Следующий месяц' }));
     expect(updateFocusedMonth).toHaveBeenCalledTimes(5);
-    await act(() => new Promise((r) => setTimeout(r, 350)));
-
+    // Once the month has slid over.
+    await waitFor(() => expect(day(/, 2 августа 2026/).querySelector('[data-outside]')).not.toBeNull());
     const second = day(/, 2 августа 2026/);
-    expect(second.querySelector('[data-outside]')).not.toBeNull();
     fireEvent.click(second);
     expect(onDaySelected).not.toHaveBeenCalled();
     fireEvent.click(day(/, 1 августа 2026/));

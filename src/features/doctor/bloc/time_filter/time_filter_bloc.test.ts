@@ -96,9 +96,10 @@ describe('TimeFilterBloc', () => {
         bloc.add(TimeFilterEvent.getTimeIntervals(new Date(2026, 2, 2)));
       },
     );
-    await new Promise((r) => setTimeout(r, 40));
+    await expect
+      .poll(() => f.bloc.state)
+      .toMatchObject({ type: 'hasTimeIntervals', timeIntervals: [lonely] });
     expect(f.periodsArgs().map((x) => x.date)).toEqual(['01.03.2026', '02.03.2026']);
-    expect(f.bloc.state).toMatchObject({ type: 'hasTimeIntervals', timeIntervals: [lonely] });
   });
 
   it('a failed load shows the technical text with the day and throws on', async () => {
