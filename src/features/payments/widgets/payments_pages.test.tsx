@@ -29,7 +29,8 @@ const head = (title: string) => within(card(title)).getAllByRole('button')[0]!;
 
 async function open(options?: Parameters<typeof renderPaymentsRoot>[1]) {
   harness = await renderPaymentsRoot(server, options);
-  await waitFor(() => expect(log().filter((e) => e.path === '/main/mts/charges/gkh/')).toHaveLength(1));
+  // At least: a request of the test before may still reach the stand-in after its reset.
+  await waitFor(() => expect(log().some((e) => e.path === '/main/mts/charges/gkh/')).toBe(true));
   await act(async () => {});
   return harness;
 }

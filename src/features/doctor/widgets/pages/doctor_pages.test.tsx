@@ -218,7 +218,7 @@ describe('attaching and detaching', () => {
     await openSection(f);
     await fillAttachForm();
     const add = screen.getByRole('button', { name: 'Добавить' });
-    expect(add).toBeEnabled();
+    await waitFor(() => expect(add).toBeEnabled());
     const { vera } = await import('../../testing/doctor_fixtures');
     f.patients = [...f.patients, vera];
     fireEvent.click(add);
