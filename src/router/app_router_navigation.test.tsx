@@ -220,8 +220,7 @@ describe('sections', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: 'GkWrapperPage' })).toBeNull());
     expect(screen.getByRole('region', { name: 'HomePage' })).toBeVisible();
     expect(home.stack.map(String)).toEqual(['HomeRoute()']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(gkWrapper).toEqual({ mounted: 1, disposed: 1 });
+    await waitFor(() => expect(gkWrapper).toEqual({ mounted: 1, disposed: 1 }));
   });
 
   it('shows the issue main page when the favourite tab is replaced by the issue wrapper', async () => {

@@ -109,10 +109,11 @@ describe('IframeWebView on the app origin', () => {
     await view.controller.loadRequest({ url: `${server.url}/esia/login?state=s1` });
     await view.shown('/esia/login');
     (target(view.inner()) as HTMLElement).click();
+    await expect
+      .poll(() => view.seen.filter(([kind]) => kind === 'ask').map(([, url]) => String(url)))
+      .toEqual([expect.stringContaining(address)]);
+    // Nothing else follows the refusal.
     await settle();
-    expect(view.seen.filter(([kind]) => kind === 'ask').map(([, url]) => String(url))).toEqual([
-      expect.stringContaining(address),
-    ]);
     expect(view.seen.filter(([kind]) => kind === 'url')).toHaveLength(1);
     expect(view.frame().contentWindow!.location.pathname).toBe('/esia/login');
     expect(server.standIn.log.entries().map((e) => e.path)).toEqual(['/esia/login']);
@@ -153,8 +154,7 @@ describe('IframeWebView on the app origin', () => {
     });
     await controller.loadRequest({ url: `${server.url}/esia/portal` });
     controller.attach(dom.window.document.getElementById('host')!);
-    await settle();
-    expect(urls).toEqual([`${server.url}/esia/portal`]);
+    await expect.poll(() => urls).toEqual([`${server.url}/esia/portal`]);
     controller.dispose();
   });
 });

@@ -139,14 +139,15 @@ describe('checking the stored pair', () => {
     await until(f.bloc, (s) => s.type === 'gettingCode');
     f.bloc.add(AuthEvent.isTokenGot('dev-1'));
     f.bloc.add(AuthEvent.isTokenGot());
-    await settled();
-    expect(f.states).toEqual([
-      AuthState.gettingCode({ deviceId: 'errorId', isVpnActive: true }),
-      AuthState.initial(),
-      AuthState.gettingCode({ deviceId: 'dev-1', isVpnActive: true }),
-      AuthState.initial(),
-      AuthState.gettingCode({ deviceId: 'dev-1', isVpnActive: true }),
-    ]);
+    await expect
+      .poll(() => f.states)
+      .toEqual([
+        AuthState.gettingCode({ deviceId: 'errorId', isVpnActive: true }),
+        AuthState.initial(),
+        AuthState.gettingCode({ deviceId: 'dev-1', isVpnActive: true }),
+        AuthState.initial(),
+        AuthState.gettingCode({ deviceId: 'dev-1', isVpnActive: true }),
+      ]);
     expect(f.states[0]).toMatchObject({ needAddressUpdate: true });
   });
 
@@ -154,10 +155,9 @@ describe('checking the stored pair', () => {
     const tokens = issuedPair();
     const f = setUp({ stored: tokens });
     f.bloc.add(AuthEvent.isTokenGot('dev-1'));
-    await settled();
-    expect(f.states).toEqual([
-      AuthState.gettingUserInfo({ needAddressUpdate: false, deviceId: 'dev-1', tokens }),
-    ]);
+    await expect
+      .poll(() => f.states)
+      .toEqual([AuthState.gettingUserInfo({ needAddressUpdate: false, deviceId: 'dev-1', tokens })]);
     expect(f.platform.calls).not.toContain('vpn.isActive');
   });
 
@@ -165,8 +165,9 @@ describe('checking the stored pair', () => {
     const f = setUp();
     f.platform.journal.failures.set('secure.read', new Error('keystore locked'));
     f.bloc.add(AuthEvent.isTokenGot('dev-1'));
-    await settled();
-    expect(f.states).toEqual([AuthState.error({ message: 'Unexpected error', deviceId: 'dev-1' })]);
+    await expect
+      .poll(() => f.states)
+      .toEqual([AuthState.error({ message: 'Unexpected error', deviceId: 'dev-1' })]);
     expect(uncaught).toEqual([]);
   });
 });
@@ -239,9 +240,8 @@ describe('signing in against the stand-in', () => {
       expect(await until(f.bloc, (s) => s.type === 'error')).toEqual(
         AuthState.error({ message: text, deviceId: 'dev-1' }),
       );
-      await settled();
+      await expect.poll(() => uncaught.length).toBe(1);
       expect(storedToken(f)).toBeUndefined();
-      expect(uncaught).toHaveLength(1);
       expect(uncaught[0]).toBeInstanceOf(kind);
 
       f.bloc.add(AuthEvent.isTokenGot());
@@ -353,8 +353,7 @@ describe('logout order', () => {
     f.bloc.add(AuthEvent.userLogOut(() => callbacks++));
     f.bloc.add(AuthEvent.userLogOut(() => callbacks++));
     await until(f.bloc, (s) => s.type === 'gettingCode');
-    await settled();
-    expect(log().filter((e) => e.path === '/main/auth/logout/')).toHaveLength(1);
+    await expect.poll(() => log().filter((e) => e.path === '/main/auth/logout/').length).toBe(1);
     expect(callbacks).toBe(1);
     expect(uncaught).toEqual([]);
   });
@@ -409,9 +408,8 @@ describe('session reset', () => {
     const f = await signedIn();
     f.platform.journal.failures.set('secure.delete', new Error('keystore locked'));
     f.bloc.add(AuthEvent.resetAuthorization(f.clientA));
-    await settled();
+    await expect.poll(() => uncaught.length).toBe(1);
     expect(f.bloc.state.type).toBe('authenticated');
-    expect(uncaught).toHaveLength(1);
     expect(uncaught[0]).toBeInstanceOf(CacheFailure);
   });
 });
@@ -426,8 +424,7 @@ describe('downloaded personal files', () => {
     await f.platform.tempFiles.write('tmp/keep.txt', new Uint8Array([1]));
     f.bloc.add(event(f));
     await until(f.bloc, (s) => s.type === 'gettingCode');
-    await settled();
-    expect([...f.platform.tempFiles.files.keys()]).toEqual(['tmp/keep.txt']);
+    await expect.poll(() => [...f.platform.tempFiles.files.keys()]).toEqual(['tmp/keep.txt']);
   });
 });
 
@@ -442,8 +439,7 @@ describe('web-view errors and text forms', () => {
     expect(await until(f.bloc, (s) => s.type === 'error')).toEqual(
       AuthState.error({ message: 'Произошла техническая ошибка, попробуйте позднее', deviceId: 'dev-1' }),
     );
-    await settled();
-    expect(uncaught).toHaveLength(1);
+    await expect.poll(() => uncaught.length).toBe(1);
     expect(uncaught[0]).toBeInstanceOf(WebViewFailure);
   });
 
@@ -488,8 +484,7 @@ describe('nothing of the resident is left for the next one', () => {
     await f.platform.crashReports.setTag('request_id', 'of-a');
     f.bloc.add(event(f));
     await until(f.bloc, (s) => s.type === 'gettingCode');
-    await settled();
-    expect(endings).toBe(1);
+    await expect.poll(() => endings).toBe(1);
     // The holders are reset while the old state still stands, so no page sees the sign-in first.
     expect(endedWhile).toBe('authenticated');
     expect(f.platform.crashReports.sessionClears).toBe(1);
