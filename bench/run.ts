@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, launchBrowser, measuredSlowdown, phoneContext } from './c
 import { measureColdStart } from './cold_start';
 import { measureHttpLayer } from './http_layer';
 import { listKinds } from './lists';
-import { type Part, partsToRun } from './parts';
+import { listsToRun, type Part, partsToRun } from './parts';
 import { installProbe, startControls } from './probe';
 import { openReference } from './reference';
 import { type BundleFigures, compositionTable, type Figures, resultTable } from './report';
@@ -162,7 +162,7 @@ async function main(): Promise<void> {
         const report = await measureSession(browser, session, instrumentedUrl, SECTION_CYCLES, progress, {
           taps: runs('taps'),
           sections: runs('sections'),
-          lists: runs('lists') ? listKinds : [],
+          lists: runs('lists') ? listsToRun(process.argv, listKinds) : [],
           reference,
         });
         await reference.close();

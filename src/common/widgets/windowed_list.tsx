@@ -32,8 +32,14 @@ export interface WindowedListProps {
 
 const listStyle: CSSProperties = { listStyle: 'none', margin: 0, boxSizing: 'border-box' };
 
-/** Rows a long list draws before it knows its scrolling element (its first frame). */
-const firstFrameRows = 12;
+/**
+ * Rows a long list draws before it knows its scrolling element and that element's height (its first
+ * frame): a screenful at the estimated height, and one more.
+ */
+function firstFrameRows(estimate: number, gap: number): number {
+  const screen = typeof window === 'undefined' || !(window.innerHeight > 0) ? 844 : window.innerHeight;
+  return Math.ceil(screen / Math.max(24, estimate + gap)) + 1;
+}
 
 /**
  * A vertical list inside a scrolling page that draws only the rows near the visible part once it is
@@ -227,14 +233,18 @@ export function WindowedList(props: WindowedListProps) {
   }
 
   const estimate = props.estimateSize ?? 110;
-  const items =
-    scroller === null
-      ? Array.from({ length: Math.min(count, firstFrameRows) }, (_, index) => ({
-          index,
-          key: itemKey(index),
-          start: margin + padding + index * (estimate + gap),
-        }))
-      : virtualizer.getVirtualItems();
+  const measured = scroller === null ? [] : virtualizer.getVirtualItems();
+  // Until the virtualizer has read the scroller's height (in its layout effect, right after the commit
+  // that first gives it the scroller) it has no range: the first frame's rows stay, the same elements,
+  // instead of being dropped for a commit and built again.
+  const early = measured.length === 0;
+  const items = early
+    ? Array.from({ length: Math.min(count, firstFrameRows(estimate, gap)) }, (_, index) => ({
+        index,
+        key: itemKey(index),
+        start: margin + padding + index * (estimate + gap),
+      }))
+    : measured;
   return (
     <ul
       ref={listRef}
@@ -252,9 +262,9 @@ export function WindowedList(props: WindowedListProps) {
         <li
           key={item.key}
           data-index={item.index}
-          // Rows drawn before the scroller is known are drawn again at their places within the same
+          // Rows of the first frame are measured as the virtualizer takes them over, within the same
           // task: measuring them here would lay the page out once more for nothing.
-          ref={scroller === null ? undefined : virtualizer.measureElement}
+          ref={early ? undefined : virtualizer.measureElement}
           style={{
             position: 'absolute',
             top: 0,
