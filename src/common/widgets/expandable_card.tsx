@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
-import { cssColor } from '@/uikit/themes/theme_css';
 
 export interface ExpandableCardProps {
   /** The always visible part; the whole of it opens and closes the card. */
@@ -38,39 +37,21 @@ export function ExpandableCard(props: ExpandableCardProps) {
     if (props.expanded === undefined) setOwn(next);
     props.onExpansionChanged?.(next);
   };
-  const bodyStyle: CSSProperties = { padding: '0 16px 16px', ...props.bodyStyle };
   return (
-    <div
-      style={{
-        borderRadius: 16,
-        background: cssColor('surface'),
-        color: cssColor('textPrimary'),
-        ...props.style,
-      }}
-    >
+    // The fixed looks are the stylesheet's (`.app-expandable-card…`): many of these are list rows.
+    <div className="app-expandable-card" style={props.style}>
       <button
         type="button"
+        className="app-expandable-card__header"
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={toggle}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          padding: 16,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
       >
-        <span style={{ flex: 1, minWidth: 0 }}>{props.header}</span>
+        <span className="app-expandable-card__title">{props.header}</span>
         <span
           data-testid="expandable-card-arrow"
+          className="app-expandable-card__arrow"
           style={{
-            display: 'flex',
             transition: `transform ${duration}ms`,
             transform: expanded ? 'rotate(180deg)' : 'none',
           }}
@@ -89,18 +70,20 @@ export function ExpandableCard(props: ExpandableCardProps) {
           data-testid="expandable-card-body"
           inert={!expanded}
           aria-hidden={!expanded || undefined}
+          className="app-expandable-card__fold"
           style={{
-            display: 'grid',
             gridTemplateRows: expanded ? '1fr' : '0fr',
             transition: `grid-template-rows ${duration}ms ease`,
           }}
         >
-          <div style={{ minHeight: 0, overflow: 'hidden' }}>
-            <div style={bodyStyle}>{props.children}</div>
+          <div className="app-expandable-card__clip">
+            <div className="app-expandable-card__body" style={props.bodyStyle}>
+              {props.children}
+            </div>
           </div>
         </div>
       ) : (
-        <div id={bodyId} hidden={!expanded} style={bodyStyle}>
+        <div id={bodyId} hidden={!expanded} className="app-expandable-card__body" style={props.bodyStyle}>
           {expanded && props.children}
         </div>
       )}

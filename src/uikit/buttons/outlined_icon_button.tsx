@@ -1,5 +1,4 @@
 import { SvgIcon } from '../icons/svg_icon';
-import { cssColor } from '../themes/theme_css';
 
 export interface OutlinedIconButtonProps {
   /** Asset name of the icon shown at the left edge. */
@@ -18,32 +17,10 @@ export function OutlinedIconButton(props: OutlinedIconButtonProps) {
       type="button"
       disabled={disabled}
       onClick={props.onPress}
-      className="text-regular12"
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        minHeight: '28px',
-        padding: '0 12px',
-        margin: 0,
-        border: `1px solid ${cssColor('divider')}`,
-        borderRadius: '28px',
-        background: 'transparent',
-        color: cssColor('textPrimary'),
-        fontSize: '12px',
-        fontWeight: 400,
-        cursor: disabled ? 'default' : 'pointer',
-        opacity: disabled ? 0.38 : 1,
-      }}
+      // The fixed look is the stylesheet's: many of these sit in list rows.
+      className="text-regular12 app-outlined-icon-button"
     >
-      <SvgIcon
-        asset={props.icon}
-        size={props.iconSize ?? 16}
-        style={{ position: 'absolute', left: '12px', top: '50%', transform: 'translateY(-50%)' }}
-      />
+      <SvgIcon asset={props.icon} size={props.iconSize ?? 16} className="app-outlined-icon-button__icon" />
       <span>{props.label}</span>
     </button>
   );
