@@ -163,7 +163,7 @@ describe('WindowedList', () => {
     expect((scroller?.top ?? 0) - rowTop(12)).toBe(2000 - 11 * 168);
   });
 
-  it('a long list shown at once measures its rows only where they are drawn, each row once', () => {
+  it('a long list shown at the top paints a screenful in the flow first, then measures its rows only where they are drawn, each row once', () => {
     const reads = new Map<Element, number>();
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.tagName !== 'LI') return 0;
@@ -171,10 +171,18 @@ describe('WindowedList', () => {
       return rowHeight;
     });
     render(<Page count={1000} />);
-    // The screen holds rows 0 to 5 (108 px a row), six more drawn below it.
+    // First painted as a screenful in the page's flow, nothing read (each read lays the page out).
+    const first = Array.from(document.querySelectorAll('li'));
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.every((li) => li.style.position === '' && li.style.transform === '')).toBe(true);
+    expect(reads.size).toBe(0);
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    // Then windowed: the screen holds rows 0 to 5 (108 px a row), six more drawn below it.
     expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i));
     const rows = Array.from(document.querySelectorAll('li'));
-    // Each drawn row read once: none before the page's scroller was known (each read lays the page out).
+    // The first frame's rows are the same elements, each drawn row read once.
+    expect(rows.slice(0, first.length)).toEqual(first.slice(0, 12));
     expect(rows.map((li) => reads.get(li))).toEqual(rows.map(() => 1));
     expect(rowElement(3)?.getAttribute('style')).toContain(`translateY(${2 * (rowHeight + 8)}px)`);
   });

@@ -198,6 +198,36 @@ export function WindowedList(props: WindowedListProps) {
       offset: virtualizer.scrollOffset,
     };
   }
+  // A long list first shown at the top of its page draws a screenful of rows in the page's flow and
+  // is handed to the virtualizer after that frame is painted: reading its place and measuring its rows
+  // before the first paint would put two more layouts of the page between the answer and the screen.
+  // Anywhere else (the page already scrolled past its top) it is placed at once.
+  const handover = useRef<(() => void) | null>(null);
+  const locateOrDefer = useCallback(() => {
+    if (handover.current) return;
+    const element = getScrollElement();
+    if (!windowedRef.current || placeRef.current !== null || !element || element.scrollTop >= 1) {
+      locate();
+      return;
+    }
+    if (typeof requestAnimationFrame === 'undefined') {
+      locate();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        handover.current = null;
+        locate();
+      }, 0);
+    });
+    handover.current = () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      handover.current = null;
+    };
+  }, [getScrollElement, locate]);
+  useEffect(() => () => handover.current?.(), []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again when the list changes form.
   useLayoutEffect(() => {
     const { top, offset } = formRef.current;
@@ -208,9 +238,9 @@ export function WindowedList(props: WindowedListProps) {
         offset !== null && virtualizer.scrollOffset !== null ? virtualizer.scrollOffset - offset : 0;
       if (Math.abs(element.scrollTop - (top + moved)) >= 1) element.scrollTop = top + moved;
     }
-    locate();
-  }, [locate, windowed]);
-  useEffect(locate, [locate]);
+    locateOrDefer();
+  }, [locateOrDefer, windowed]);
+  useEffect(locateOrDefer, [locateOrDefer]);
   // Lays the rows out (memoised), also for the short form: a row's size is only kept once it has a place.
   const totalSize = virtualizer.getTotalSize();
 
@@ -233,7 +263,26 @@ export function WindowedList(props: WindowedListProps) {
   }
 
   const estimate = props.estimateSize ?? 110;
-  const measured = scroller === null ? [] : virtualizer.getVirtualItems();
+  if (scroller === null) {
+    // The first frame: a screenful in the page's flow, as the short form draws its rows, the list
+    // already as tall as its guessed rows.
+    const first = Math.min(count, firstFrameRows(estimate, gap));
+    return (
+      <ul
+        ref={listRef}
+        aria-label={props.label}
+        data-windowed-list=""
+        style={{ ...listStyle, ...props.style, padding, position: 'relative', height: totalSize }}
+      >
+        {Array.from({ length: first }, (_, i) => (
+          <li key={itemKey(i)} data-index={i} style={{ display: 'flow-root', marginBottom: gap }}>
+            {renderItem(i)}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  const measured = virtualizer.getVirtualItems();
   // Until the virtualizer has read the scroller's height (in its layout effect, right after the commit
   // that first gives it the scroller) it has no range: the first frame's rows stay, the same elements,
   // instead of being dropped for a commit and built again.
