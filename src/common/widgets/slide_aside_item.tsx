@@ -1,4 +1,5 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
+import './slide_aside_item.css';
 
 export interface SlideAsideItemProps {
   /** The card. */
@@ -31,6 +32,10 @@ export function SlideAsideItem({ children, action, label }: SlideAsideItemProps)
   );
   const dragged = useRef(false);
   const open = offset !== 0 && !dragging;
+  // The pane behind is built once the card first moves and kept until it has slid back: a long list's
+  // rows are drawn often and mostly never slid.
+  const [paneBuilt, setPaneBuilt] = useState(false);
+  if ((offset !== 0 || dragging) && !paneBuilt) setPaneBuilt(true);
 
   useEffect(() => {
     if (!open) return;
@@ -81,18 +86,9 @@ export function SlideAsideItem({ children, action, label }: SlideAsideItemProps)
   };
 
   return (
-    <div
-      ref={root}
-      data-slide-label={label}
-      data-slide-open={open || undefined}
-      style={{ position: 'relative', overflow: 'hidden', borderRadius: 16, touchAction: 'pan-y' }}
-    >
-      <div
-        inert={!open}
-        aria-hidden={!open}
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, width: '50%', display: 'flex' }}
-      >
-        {action(() => setOffset(0))}
+    <div ref={root} data-slide-label={label} data-slide-open={open || undefined} className="app-slide-aside">
+      <div inert={!open} aria-hidden={!open} className="app-slide-aside__pane">
+        {paneBuilt && action(() => setOffset(0))}
       </div>
       <div
         onPointerDown={onPointerDown}
@@ -107,8 +103,11 @@ export function SlideAsideItem({ children, action, label }: SlideAsideItemProps)
           if (dragged.current) dragged.current = false;
           else setOffset(0);
         }}
+        onTransitionEnd={(e) => {
+          if (e.target === e.currentTarget && offset === 0 && !dragging) setPaneBuilt(false);
+        }}
+        className="app-slide-aside__card"
         style={{
-          position: 'relative',
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: dragging ? undefined : `transform ${SETTLE_MS}ms ease-out`,
         }}

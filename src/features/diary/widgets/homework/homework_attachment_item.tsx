@@ -4,7 +4,6 @@ import { useBloc, useBlocListener } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { CrossFade } from '@/uikit/cross_fade';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
-import { cssColor } from '@/uikit/themes/theme_css';
 import {
   belongsTo,
   FileDownloadStatus,
@@ -14,6 +13,7 @@ import {
 } from '../../bloc/homework_attachments/homework_attachments_bloc';
 import { DIARY_FILES_FOLDER } from '../../data/diary_remote_data_source';
 import { documentTypeOfName } from '../../data/document_types';
+import './homework_attachment_item.css';
 
 export interface HomeworkAttachmentItemProps {
   readonly file: FileItem;
@@ -95,68 +95,26 @@ export function HomeworkAttachmentItem({ file, onRemove }: HomeworkAttachmentIte
 
   const name = FileItem.fileName(file);
   return (
-    <div
-      data-status={status}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height: 28,
-        width: '100%',
-        padding: '4px 10px',
-        borderRadius: 18,
-        background: cssColor('accent'),
-        color: cssColor('onAccent'),
-      }}
-    >
+    // The fixed looks are the stylesheet's: mail rows draw many of these.
+    <div data-status={status} className="diary-attachment">
       <button
         type="button"
         aria-label={name}
         data-file-status={status}
         onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          flex: 1,
-          minWidth: 0,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          color: 'inherit',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
+        className="diary-attachment__open"
       >
         <CrossFade contentKey={status} style={{ width: 20, height: 20, flexShrink: 0 }}>
           <StatusIcon status={status} />
         </CrossFade>
-        <span
-          className="text-regular12"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            textAlign: 'left',
-          }}
-        >
-          {name}
-        </span>
+        <span className="text-regular12 diary-attachment__name">{name}</span>
       </button>
       {onRemove && (
         <button
           type="button"
           aria-label="Удалить"
           onClick={() => onRemove(file)}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            color: cssColor('inactive'),
-            cursor: 'pointer',
-          }}
+          className="diary-attachment__remove"
         >
           <SvgIcon asset="assets_redesign/icons/close.svg" size={16} />
         </button>

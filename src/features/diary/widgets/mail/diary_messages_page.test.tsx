@@ -39,6 +39,14 @@ const sample = () => [
 
 const folders = () => within(document.querySelector('[data-page="DiaryMessagesPage"]') as HTMLElement);
 const card = (id: number) => document.querySelector(`article[data-message-id="${id}"]`) as HTMLElement;
+/** Drags a letter's card sideways: the pane behind it is built once the card first moves. */
+function slideOpen(id: number): HTMLElement {
+  const moving = card(id).parentElement!;
+  fireEvent.pointerDown(moving, { button: 0, pointerId: 1, clientX: 300, clientY: 10 });
+  fireEvent.pointerMove(moving, { pointerId: 1, clientX: 200, clientY: 12 });
+  fireEvent.pointerUp(moving, { pointerId: 1, clientX: 200, clientY: 12 });
+  return moving.previousElementSibling as HTMLElement;
+}
 const tab = (name: string) => folders().getByRole('tab', { name });
 const markAll = () => folders().queryByRole('button', { name: 'Отметить все как прочитанные' });
 
@@ -162,8 +170,7 @@ describe('DiaryMessagesPage', () => {
   it('the slide action "Удалить" asks first; dismissing keeps the letter, "Удалить" deletes it once', async () => {
     const s = await renderMail({ folders: [sample()] });
     fireEvent.click(tab('Отправленные'));
-    const pane = card(4).parentElement!.previousElementSibling as HTMLElement;
-    expect(pane.hasAttribute('inert')).toBe(true);
+    const pane = slideOpen(4);
     fireEvent.click(within(pane).getByRole('button', { name: 'Удалить', hidden: true }));
     await settle();
     expect(screen.getByText('Сообщение будет удалено без возможности восстановления')).toBeInTheDocument();
@@ -182,9 +189,12 @@ describe('DiaryMessagesPage', () => {
 
   it('a read letter has no slide action; an unread one offers "Прочитать"', async () => {
     await renderMail({ folders: [sample()] });
-    expect(
-      within(card(1).parentElement!.parentElement!).getByRole('button', { name: 'Прочитать', hidden: true }),
-    ).toBeInTheDocument();
+    const slide = card(1).parentElement!.parentElement!;
+    // Nothing is built behind a card that has not moved.
+    expect(within(slide).queryByRole('button', { name: 'Прочитать', hidden: true })).toBeNull();
+    expect((slide.firstElementChild as HTMLElement).hasAttribute('inert')).toBe(true);
+    slideOpen(1);
+    expect(within(slide).getByRole('button', { name: 'Прочитать', hidden: true })).toBeInTheDocument();
     expect(
       within(card(3).parentElement!).queryByRole('button', { name: 'Прочитать', hidden: true }),
     ).toBeNull();

@@ -45,55 +45,22 @@ function MessageCard({ message, name, time, dot, onOpen }: CardProps) {
   const more = message.attachments.length - 1;
   return (
     <article className="mail-card" data-message-id={message.id}>
-      <button
-        type="button"
-        onClick={onOpen}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 6,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+      <button type="button" onClick={onOpen} className="mail-card__open">
+        <span className="mail-card__head">
           {dot && !message.read && (
-            <span
-              role="img"
-              aria-label="Не прочитано"
-              data-unread-dot=""
-              style={{ width: 8, height: 8, borderRadius: 4, flexShrink: 0, background: cssColor('accent') }}
-            />
+            <span role="img" aria-label="Не прочитано" data-unread-dot="" className="mail-card__dot" />
           )}
-          <span className="text-semibold14 mail-ellipsis" style={{ flex: 1 }}>
-            {name}
-          </span>
-          <span className="text-regular12" style={{ flexShrink: 0, color: cssColor('textSecondary') }}>
-            {time}
-          </span>
+          <span className="text-semibold14 mail-ellipsis mail-card__name">{name}</span>
+          <span className="text-regular12 mail-card__time">{time}</span>
         </span>
-        <span className="text-regular14" style={{ overflowWrap: 'anywhere' }}>
-          {message.topic}
-        </span>
+        <span className="text-regular14 mail-card__topic">{message.topic}</span>
       </button>
       {first && (
-        <div style={{ display: 'flex', alignItems: 'center', height: 40, gap: 8 }}>
-          <div style={{ width: '80%', minWidth: 0 }}>
+        <div className="mail-card__files">
+          <div className="mail-card__file">
             <HomeworkAttachmentItem file={FileItem.remote(first)} />
           </div>
-          {more > 0 && (
-            <span
-              className="text-regular12"
-              style={{ flex: 1, textAlign: 'right', whiteSpace: 'nowrap', color: cssColor('textSecondary') }}
-            >
-              и еще {more}
-            </span>
-          )}
+          {more > 0 && <span className="text-regular12 mail-card__more">и еще {more}</span>}
         </div>
       )}
     </article>
