@@ -3,12 +3,13 @@ import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall } from '@/core/data/base_remote_data_source';
 import { parseIsoDate } from '@/core/utils/date_parser';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
-import { type AppealEntity, appealEntitySchema } from '../models/appeal_entity';
+import { type AppealEntity, appealEntitySchema, readAppealEntity } from '../models/appeal_entity';
 import { type AppealStatusEntity, appealStatusEntitySchema } from '../models/appeal_status_entity';
 import { type AreaEntity, areaEntitySchema } from '../models/area_entity';
 import { type DayVisitEntity, dayVisitEntitySchema } from '../models/day_visit_entity';
 import { type PopularServiceEntity, popularServiceEntitySchema } from '../models/popular_service_entity';
-import { type TicketEntity, ticketEntitySchema } from '../models/ticket_entity';
+import { readAll } from '../models/fast_read';
+import { readTicketEntity, type TicketEntity, ticketEntitySchema } from '../models/ticket_entity';
 
 export const MyDocumentsPaths = {
   filials: '/main/docs/filials/',
@@ -41,6 +42,18 @@ export interface IMyDocumentsRemoteDataSource {
 
 function listOf<S extends z.ZodMiniType>(item: S) {
   return z.array(item);
+}
+
+/**
+ * A long list read directly when every item is well formed; otherwise through the schema, which gives
+ * the bad answer its error.
+ */
+function readList<S extends z.ZodMiniType>(
+  data: unknown,
+  read: (item: unknown) => z.output<S> | undefined,
+  item: S,
+): readonly z.output<S>[] {
+  return Object.freeze(readAll(data, read) ?? parseWith(listOf(item), data));
 }
 
 const freeDatesSchema = z.array(z.string());
@@ -109,7 +122,7 @@ export class MyDocumentsRemoteDataSource implements IMyDocumentsRemoteDataSource
     const path = MyDocumentsPaths.tickets;
     return this.call(path, '/docs/tickets', 'get user tickets', async () => {
       const response = await this.client.get(path);
-      return Object.freeze(parseWith(listOf(ticketEntitySchema), response.data));
+      return readList(response.data, readTicketEntity, ticketEntitySchema);
     });
   }
 
@@ -117,7 +130,7 @@ export class MyDocumentsRemoteDataSource implements IMyDocumentsRemoteDataSource
     const path = MyDocumentsPaths.appeals;
     return this.call(path, '/docs/user/services', 'get user appeals', async () => {
       const response = await this.client.get(path);
-      return Object.freeze(parseWith(listOf(appealEntitySchema), response.data));
+      return readList(response.data, readAppealEntity, appealEntitySchema);
     });
   }
 

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { fieldsOf } from './fast_read';
 
 export interface AppealEntityFields {
   readonly id: string;
@@ -49,6 +50,23 @@ export const appealEntitySchema = z.lazy(() =>
     ),
   ),
 );
+
+/** {@link appealEntitySchema}'s reading of a well-formed application; undefined for anything else. */
+export function readAppealEntity(value: unknown): AppealEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { id, request_number: requestNumber, status, comment, service_title: serviceTitle } = json;
+  if (
+    typeof id !== 'string' ||
+    typeof requestNumber !== 'string' ||
+    typeof status !== 'string' ||
+    typeof comment !== 'string' ||
+    typeof serviceTitle !== 'string'
+  ) {
+    return undefined;
+  }
+  return new AppealEntity({ id, requestNumber, status, comment, serviceTitle });
+}
 
 export function appealEntityFromJson(json: unknown): AppealEntity {
   return z.parse(appealEntitySchema, json);

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { fieldsOf } from './fast_read';
 
 export interface FilialEntityFields {
   /** Sent as "uuid" when the ticket is deleted. */
@@ -29,6 +30,15 @@ export const filialEntitySchema = z.lazy(() =>
     ),
   ),
 );
+
+/** {@link filialEntitySchema}'s reading of a well-formed branch; undefined for anything else. */
+export function readFilialEntity(value: unknown): FilialEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { uuid, filials_name: name, filials_addres: address } = json;
+  if (typeof uuid !== 'string' || typeof name !== 'string' || typeof address !== 'string') return undefined;
+  return new FilialEntity({ uuid, name, address });
+}
 
 export function filialEntityFromJson(json: unknown): FilialEntity {
   return z.parse(filialEntitySchema, json);

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { appealEntityFromJson } from './appeal_entity';
+import * as z from 'zod/mini';
+import { appealEntityFromJson, appealEntitySchema, readAppealEntity } from './appeal_entity';
 import { appealStatusEntityFromJson } from './appeal_status_entity';
 import { areaEntityFromJson, areaEntityToJson } from './area_entity';
 import { DayVisitEntity, dayVisitEntityFromJson } from './day_visit_entity';
 import { filialRecordInfoEntityFromJson } from './filial_record_info_entity';
 import { popularServiceEntityFromJson } from './popular_service_entity';
-import { ticketEntityFromJson, ticketEntityToJson } from './ticket_entity';
+import {
+  readTicketEntity,
+  ticketEntityFromJson,
+  ticketEntitySchema,
+  ticketEntityToJson,
+} from './ticket_entity';
 
 const branchJson = (fields: Record<string, unknown> = {}) => ({
   uuid: 'mfc-1',
@@ -117,5 +123,60 @@ describe('derived values', () => {
     expect(
       () => ticketEntityFromJson(ticketJson({ date_time_record: '05.03.2024 9:05' })).formattedDate,
     ).toThrow();
+  });
+});
+
+describe('quick readers of long lists', () => {
+  const appealJson = (fields: Record<string, unknown> = {}) => ({
+    id: '1',
+    request_number: 'N1',
+    status: 'В работе',
+    comment: '',
+    service_title: 'Замена паспорта',
+    ...fields,
+  });
+  const branch = ticketJson().filial_info;
+  // Each reads exactly what its schema reads: the same value for a good item, nothing where the
+  // schema fails (the list is then read by the schema, for its error).
+  it.each([
+    ['a ticket', readTicketEntity, ticketEntitySchema, ticketJson()],
+    ['a ticket with extra fields', readTicketEntity, ticketEntitySchema, ticketJson({ extra: 1 })],
+    [
+      'a ticket without a number',
+      readTicketEntity,
+      ticketEntitySchema,
+      ticketJson({ ticket_number: undefined }),
+    ],
+    ['a numeric ticket id', readTicketEntity, ticketEntitySchema, ticketJson({ ticket_id: 7 })],
+    ['a branch as a list', readTicketEntity, ticketEntitySchema, ticketJson({ filial_info: [branch] })],
+    [
+      'a branch without address',
+      readTicketEntity,
+      ticketEntitySchema,
+      ticketJson({ filial_info: { ...branch, filials_addres: null } }),
+    ],
+    [
+      'a service without name',
+      readTicketEntity,
+      ticketEntitySchema,
+      ticketJson({ services: { service_uuid: 's1' } }),
+    ],
+    ['no service', readTicketEntity, ticketEntitySchema, ticketJson({ services: null })],
+    ['a list for a ticket', readTicketEntity, ticketEntitySchema, [ticketJson()]],
+    ['null', readTicketEntity, ticketEntitySchema, null],
+    ['an application', readAppealEntity, appealEntitySchema, appealJson()],
+    [
+      'an application without comment',
+      readAppealEntity,
+      appealEntitySchema,
+      appealJson({ comment: undefined }),
+    ],
+    ['a numeric status', readAppealEntity, appealEntitySchema, appealJson({ status: 3 })],
+    ['a text for an application', readAppealEntity, appealEntitySchema, 'N1'],
+  ] as const)('%s', (_name, read, schema, json) => {
+    const expected = z.safeParse(schema as z.ZodMiniType, json);
+    const quick = read(json);
+    if (expected.success) expect(quick).toEqual(expected.data);
+    else expect(quick).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
+import { fieldsOf } from './fast_read';
 
 export interface MyDocumentsServiceEntityFields {
   /** Sent as "service_id". */
@@ -24,6 +25,15 @@ export const myDocumentsServiceEntitySchema = z.lazy(() =>
     z.transform((json) => new MyDocumentsServiceEntity({ uuid: json.service_uuid, name: json.service_name })),
   ),
 );
+
+/** {@link myDocumentsServiceEntitySchema}'s reading of a well-formed service; undefined for anything else. */
+export function readMyDocumentsServiceEntity(value: unknown): MyDocumentsServiceEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { service_uuid: uuid, service_name: name } = json;
+  if (typeof uuid !== 'string' || typeof name !== 'string') return undefined;
+  return new MyDocumentsServiceEntity({ uuid, name });
+}
 
 export function myDocumentsServiceEntityFromJson(json: unknown): MyDocumentsServiceEntity {
   return z.parse(myDocumentsServiceEntitySchema, json);

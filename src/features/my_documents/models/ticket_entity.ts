@@ -1,12 +1,20 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { FilialEntity, type FilialEntityJson, filialEntitySchema, filialEntityToJson } from './filial_entity';
+import { fieldsOf } from './fast_read';
+import {
+  FilialEntity,
+  type FilialEntityJson,
+  filialEntitySchema,
+  filialEntityToJson,
+  readFilialEntity,
+} from './filial_entity';
 import { localDateTime } from './local_date_time';
 import {
   MyDocumentsServiceEntity,
   type MyDocumentsServiceEntityJson,
   myDocumentsServiceEntitySchema,
   myDocumentsServiceEntityToJson,
+  readMyDocumentsServiceEntity,
 } from './my_documents_service_entity';
 
 export interface TicketEntityFields {
@@ -61,6 +69,20 @@ export const ticketEntitySchema = z.lazy(() =>
     ),
   ),
 );
+
+/** {@link ticketEntitySchema}'s reading of a well-formed ticket; undefined for anything else. */
+export function readTicketEntity(value: unknown): TicketEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { ticket_id: ticketId, date_time_record: date, ticket_number: ticketNumber } = json;
+  if (typeof ticketId !== 'string' || typeof date !== 'string' || typeof ticketNumber !== 'string') {
+    return undefined;
+  }
+  const filialsInfo = readFilialEntity(json.filial_info);
+  const services = filialsInfo && readMyDocumentsServiceEntity(json.services);
+  if (filialsInfo === undefined || services === undefined) return undefined;
+  return new TicketEntity({ ticketId, date, ticketNumber, filialsInfo, services });
+}
 
 export function ticketEntityFromJson(json: unknown): TicketEntity {
   return z.parse(ticketEntitySchema, json);

@@ -11,6 +11,10 @@ export interface WindowedColumnProps {
   readonly renderItem: (index: number) => ReactNode;
   /** Space below each item. */
   readonly gap: number;
+  /** An item's usual height (default 180): a close guess spares the first frame a second layout. */
+  readonly estimateSize?: number;
+  /** Items drawn beyond each edge of the visible part of a long column (default the list's own). */
+  readonly overscan?: number;
 }
 
 /**
@@ -26,7 +30,8 @@ export function WindowedColumn(props: WindowedColumnProps) {
       itemKey={props.itemKey}
       renderItem={props.renderItem}
       gap={props.gap}
-      estimateSize={180}
+      estimateSize={props.estimateSize ?? 180}
+      overscan={props.overscan}
       getScrollElement={scrollParent}
       style={{ paddingBottom: props.gap }}
     />

@@ -6,6 +6,11 @@ import { WindowedColumn } from '../windowed_column';
 import { AppealItem } from './appeal_item';
 import { useOpenedHistories } from './opened_histories';
 
+/** A card with its history shut and a one-line service name, the usual case. */
+const appealCardHeight = 144;
+// As for the tickets: the first frame's screenful at the card's height is the range the list keeps.
+const appealOverscan = 2;
+
 /** The applications of the selected status. */
 export function AppealFilterPageView(props: { readonly status: string }) {
   const bloc = useBloc(AppealsBloc);
@@ -28,6 +33,8 @@ export function AppealFilterPageView(props: { readonly status: string }) {
       count={appeals.length}
       itemKey={(i) => appeals[i]?.id ?? String(i)}
       gap={16}
+      estimateSize={appealCardHeight}
+      overscan={appealOverscan}
       renderItem={(i) => {
         const appeal = appeals[i];
         return appeal ? (

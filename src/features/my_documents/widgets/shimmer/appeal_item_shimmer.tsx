@@ -8,11 +8,11 @@ export function AppealItemShimmer() {
   return (
     <div className="mydocs-card" data-testid="appeal-item-shimmer">
       <ShimmerContainer>
-        <div className="mydocs-card__row" style={{ marginBottom: 16 }}>
+        <div className="mydocs-card__row mydocs-shimmer__head">
           <SvgIcon asset="assets/icons/appeal_icon.svg" size={24} color={cssColor('inactive')} />
           <ShimmerBar width={200} height={20} />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div className="mydocs-shimmer__lines">
           <ShimmerBar width="100%" height={16} />
           <ShimmerBar width="100%" height={16} />
           <ShimmerBar width="100%" height={16} />

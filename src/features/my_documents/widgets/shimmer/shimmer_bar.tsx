@@ -1,7 +1,9 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '@/uikit/themes/theme_css';
 
-/** A filled block inside a `ShimmerContainer`. */
+/**
+ * A filled block inside a `ShimmerContainer`. Its fill and corners are the stylesheet's
+ * (`.mydocs-shimmer-bar`); only a size of its own, and corners other than 4, are the element's.
+ */
 export function ShimmerBar(props: {
   readonly width: number | string;
   readonly height: number;
@@ -10,12 +12,11 @@ export function ShimmerBar(props: {
 }) {
   return (
     <div
+      className="mydocs-shimmer-bar"
       style={{
         width: props.width,
         height: props.height,
-        borderRadius: props.radius ?? 4,
-        background: cssColor('shimmerHighlight'),
-        flexShrink: 0,
+        ...(props.radius === undefined ? {} : { borderRadius: props.radius }),
         ...props.style,
       }}
     />

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StringParser } from '@/core/utils/string_parser';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
+import { assetUrl } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import { DeleteTicketBloc, DeleteTicketEvent } from '../../bloc/delete_ticket/delete_ticket_bloc';
 import type { TicketEntity } from '../../models/ticket_entity';
 import { AddToCalendarBottomSheet } from './add_to_calendar_bottom_sheet';
@@ -22,6 +21,36 @@ function MoreIcon() {
   );
 }
 
+/** A card's height with a one-line service name, the usual case. */
+export const ticketCardHeight = 161;
+
+/**
+ * A line icon whose size and tint are the card stylesheet's: only the picture is the element's own
+ * (the shared icon writes its size and tint out on every element).
+ */
+function CardIcon(props: { readonly asset: string; readonly className: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      className={`app-icon ${props.className}`}
+      data-asset={props.asset}
+      style={{ ['--app-icon' as string]: `url("${assetUrl(props.asset)}")` }}
+    />
+  );
+}
+
+// Cards come and go as the list scrolls: each visit's text is made once.
+const dateTexts = new Map<string, string>();
+function cachedDateText(date: string): string {
+  let text = dateTexts.get(date);
+  if (text === undefined) {
+    if (dateTexts.size > 5000) dateTexts.clear();
+    text = ticketDateText(date);
+    dateTexts.set(date, text);
+  }
+  return text;
+}
+
 /** One booked visit, with its deletion and the way into the calendar. */
 export const TicketItem = memo(function TicketItem(props: { readonly ticket: TicketEntity }) {
   const { ticket } = props;
@@ -33,9 +62,9 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
   const title = 'Талон №' + ticket.ticketNumber;
   return (
     <article className="mydocs-card" aria-label={title}>
-      <div className="mydocs-card__row" style={{ justifyContent: 'space-between' }}>
+      <div className="mydocs-card__row mydocs-card__row--apart">
         <div className="mydocs-card__row">
-          <SvgIcon asset="assets_redesign/icons/ticket_icon.svg" size={24} color={cssColor('accent')} />
+          <CardIcon asset="assets_redesign/icons/ticket_icon.svg" className="mydocs-ticket__icon" />
           <p className={`mydocs-card__text ${textClass('bold16')}`}>{title}</p>
         </div>
         {deleting ? (
@@ -52,28 +81,28 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
               platform().analytics.reportEvent('mydocs_delete_zapis');
             }}
           >
-            <SvgIcon asset="assets_redesign/icons/delete_circle.svg" size={24} color={cssColor('inactive')} />
+            <CardIcon asset="assets_redesign/icons/delete_circle.svg" className="mydocs-ticket__delete" />
           </button>
         )}
       </div>
-      <p className={`mydocs-card__text ${textClass('semibold14')}`} style={{ marginTop: 12 }}>
+      <p className={`mydocs-card__text mydocs-ticket__service ${textClass('semibold14')}`}>
         {ticket.services.name}
       </p>
-      <div className="mydocs-card__row" style={{ marginTop: 8 }}>
-        <SvgIcon asset="assets_redesign/icons/location.svg" size={20} color={cssColor('textSecondary')} />
-        <p
-          className={`mydocs-card__text ${textClass('regular14')}`}
-          style={{ color: cssColor('textSecondary') }}
-        >
+      <div className="mydocs-card__row mydocs-ticket__place">
+        <CardIcon asset="assets_redesign/icons/location.svg" className="mydocs-ticket__small-icon" />
+        <p className={`mydocs-card__text mydocs-ticket__address ${textClass('regular14')}`}>
           {StringParser.getMyDocumentsFilialAddress(ticket.filialsInfo.address)}
         </p>
       </div>
-      <div style={{ height: 1, background: cssColor('divider'), margin: '12px 0' }} />
-      <div className="mydocs-card__row" style={{ justifyContent: 'space-between' }}>
+      <div className="mydocs-ticket__divider" />
+      <div className="mydocs-card__row mydocs-card__row--apart">
         <div className="mydocs-card__row">
-          <SvgIcon asset="assets/icons/calendar.svg" size={20} color={cssColor('accent')} />
-          <p className={`mydocs-card__text ${textClass('regular14')}`} style={{ whiteSpace: 'pre' }}>
-            {ticketDateText(ticket.date)}
+          <CardIcon
+            asset="assets/icons/calendar.svg"
+            className="mydocs-ticket__small-icon mydocs-ticket__accent"
+          />
+          <p className={`mydocs-card__text mydocs-ticket__date ${textClass('regular14')}`}>
+            {cachedDateText(ticket.date)}
           </p>
         </div>
         <button

@@ -2,7 +2,11 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { AppealsBloc } from '../../bloc/appeals/appeals_bloc';
 import { AppealItemShimmer } from '../shimmer/appeal_item_shimmer';
 import { WindowedColumn } from '../windowed_column';
-import { TicketItem } from './ticket_item';
+import { TicketItem, ticketCardHeight } from './ticket_item';
+
+// The first frame draws a screenful at the card's height; the range the list settles on (the visible
+// cards and two more) is then the same cards, so opening lays the page out once.
+const ticketOverscan = 2;
 
 /** The user's tickets, in the order received; a long list draws only the cards near the screen. */
 export function TicketsPageView() {
@@ -24,6 +28,8 @@ export function TicketsPageView() {
       count={tickets.length}
       itemKey={(i) => tickets[i]?.ticketId ?? String(i)}
       gap={16}
+      estimateSize={ticketCardHeight}
+      overscan={ticketOverscan}
       renderItem={(i) => {
         const ticket = tickets[i];
         return ticket ? <TicketItem ticket={ticket} /> : null;
