@@ -8,6 +8,7 @@ import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/fai
 import { GlasOkrugInterceptor } from '@/core/interceptors/glas_okrug_interceptor';
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
 import { AdditionalFieldValue } from '../models/additional_field_value';
+import { issueEntityToJson } from '../models/issue_entity';
 import { type CreateIssueParams, GlasOkrugRemoteDataSourceImpl } from './glas_okrug_remote_data_source';
 import { GlasOkrugRepositoryImpl } from './glas_okrug_repository';
 
@@ -76,6 +77,22 @@ describe('reading calls', () => {
     await expect(dataSource.getCategories()).rejects.toBeInstanceOf(ApiException);
     await expect(repository.getCategories()).rejects.toEqual(new UnableGetDataFailure());
     expect(transactions[0]).toMatchObject({ status: null, finished: true });
+  });
+
+  it('one issue with a malformed theme fails the whole list as ApiException; a sound list reads whole', async () => {
+    const { dataSource, repository } = setUp();
+    const issues = await repository.getIssues('1', '0');
+    const json = issues.map(issueEntityToJson);
+    const themed = json.findIndex((issue) => issue.theme !== undefined);
+    expect(themed).toBeGreaterThanOrEqual(0);
+    const theme = json[themed]!.theme as { fields: Record<string, unknown>[] };
+    const bad = { ...json[themed], theme: { ...theme, fields: [{ ...theme.fields[0], required: 'да' }] } };
+    server.standIn.scenarios.add({ path: '/main/glasokrug/user_issues/', json, times: 1 });
+    const again = await dataSource.getIssues('1', '0');
+    expect(again.every((issue, i) => issue.equals(issues[i]))).toBe(true);
+    expect(again[themed]!.theme!.fields.length).toBe(theme.fields.length);
+    server.standIn.scenarios.add({ path: '/main/glasokrug/user_issues/', json: [...json, bad] });
+    await expect(dataSource.getIssues('1', '0')).rejects.toBeInstanceOf(ApiException);
   });
 
   it('HTTP 500 marks the transaction and names only the path in the stack text', async () => {

@@ -5,7 +5,7 @@ import type { _LocalFile } from '@/common/file_item';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { AdditionalFieldValue } from '../models/additional_field_value';
 import { type CategoryEntity, categoryEntitySchema, categoryListFromJson } from '../models/category_entity';
-import { type IssueEntity, issueEntitySchema } from '../models/issue_entity';
+import { type IssueEntity, issueEntitySchema, issueListFromJson } from '../models/issue_entity';
 
 export const GlasOkrugPaths = {
   categories: '/main/glasokrug/section/',
@@ -67,6 +67,10 @@ const issuesSchema = z.lazy(() =>
     z.transform((list: IssueEntity[]) => Object.freeze(list)),
   ),
 );
+/** The user's issues: a list the checks pass is read without the schema, as the catalogue is. */
+function readIssues(data: unknown): readonly IssueEntity[] {
+  return issueListFromJson(data) ?? parseWith(issuesSchema, data);
+}
 
 /** The last segment of a device path ("/a/b/c.jpg" → "c.jpg"). */
 export function baseName(path: string): string {
@@ -170,11 +174,9 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
     // "page" first; "0" is no status filter at all.
     const query: Record<string, string> = { page };
     if (statusId !== '0') query.status = statusId;
-    return remoteCall(
-      this.url(path),
-      async () => parseWith(issuesSchema, (await this.client.get(path, { query })).data),
-      { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
-    );
+    return remoteCall(this.url(path), async () => readIssues((await this.client.get(path, { query })).data), {
+      transaction: this.transaction('glasokrug/user_issues/', 'getting user issues'),
+    });
   }
 
   createIssue(params: CreateIssueParams): Promise<void> {

@@ -85,7 +85,7 @@ const themeJsonSchema = z.object({
 });
 
 /** A category from JSON already checked whole; its themes are built when first asked for. */
-function categoryFromCheckedJson(json: {
+export function categoryFromCheckedJson(json: {
   readonly category_id: string;
   readonly category_name: string;
   readonly svg_path: string;
@@ -131,9 +131,9 @@ export function categoryEntityToJson(category: CategoryEntity): CategoryEntityJs
 // The catalogue is checked whole before anything is built from it, as the schema above would check
 // it, so that the themes built later cannot fail; a catalogue that fails the check is read with the
 // schema, for its error.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value: unknown) => typeof value === 'string';
+export const isText = (value: unknown): value is string => typeof value === 'string';
 
 function isPropertyJson(value: unknown): boolean {
   return isRecord(value) && isText(value.id) && isText(value.name);
@@ -151,7 +151,7 @@ function isFieldJson(value: unknown): boolean {
   );
 }
 
-function isThemeJson(value: unknown): boolean {
+export function isThemeJson(value: unknown): value is ThemeEntityJson {
   return (
     isRecord(value) &&
     isText(value.theme_id) &&
@@ -161,7 +161,7 @@ function isThemeJson(value: unknown): boolean {
   );
 }
 
-function isCategoryJson(value: unknown): value is CategoryEntityJson {
+export function isCategoryJson(value: unknown): value is CategoryEntityJson {
   if (!isRecord(value)) return false;
   const themes = value.theme_child;
   return (

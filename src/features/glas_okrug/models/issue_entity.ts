@@ -1,17 +1,36 @@
 import * as z from 'zod/mini';
-import { valueType } from '@/core/router/value_record';
-import { type CategoryEntity, categoryEntitySchema, categoryEntityToJson } from './category_entity';
+import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
 import {
-  type IssueAnswerEntity,
+  type CategoryEntity,
+  type CategoryEntityJson,
+  categoryEntitySchema,
+  categoryEntityToJson,
+  categoryFromCheckedJson,
+  isCategoryJson,
+  isRecord,
+  isText,
+  isThemeJson,
+} from './category_entity';
+import {
+  IssueAnswerEntity,
+  type IssueAnswerEntityJson,
   issueAnswerEntitySchema,
   issueAnswerEntityToJson,
 } from './issue_answer_entity';
 import {
-  type IssueDetailsEntity,
+  IssueDetailsEntity,
+  type IssueDetailsEntityJson,
   issueDetailsEntitySchema,
   issueDetailsEntityToJson,
 } from './issue_details_entity';
-import { type ThemeEntity, themeEntitySchema, themeEntityToJson } from './theme_entity';
+import { PictureEntity } from './picture_entity';
+import {
+  type ThemeEntity,
+  type ThemeEntityJson,
+  themeEntitySchema,
+  themeEntityToJson,
+  themeFromJson,
+} from './theme_entity';
 
 export interface IssueEntityFields {
   /** The issue number shown to the user. */
@@ -27,13 +46,34 @@ export interface IssueEntityFields {
   readonly endStatusAnswer: string;
 }
 
+type IssueRecordFields = Omit<IssueEntityFields, 'theme'>;
+
+/**
+ * Each issue's theme, or how to build it: a list of a thousand issues holds as many themes with their
+ * form fields, and the cards show none of them.
+ */
+const themeOf = new WeakMap<object, ThemeEntity | (() => ThemeEntity)>();
+
+/** The fields in the text form's order. */
+const textKeys = [
+  'id',
+  'category',
+  'theme',
+  'categoryName',
+  'themeName',
+  'address',
+  'quest',
+  'answer',
+  'actionsRequired',
+  'endStatusAnswer',
+] as const;
+
 /** One issue of the user's list; `actionsRequired` does not take part in equality. */
-export class IssueEntity extends valueType<IssueEntityFields>()(
+export class IssueEntity extends valueType<IssueRecordFields>()(
   'IssueEntity',
   [
     'id',
     'category',
-    'theme',
     'categoryName',
     'themeName',
     'address',
@@ -46,7 +86,6 @@ export class IssueEntity extends valueType<IssueEntityFields>()(
     equalityKeys: [
       'id',
       'category',
-      'theme',
       'categoryName',
       'themeName',
       'address',
@@ -55,7 +94,35 @@ export class IssueEntity extends valueType<IssueEntityFields>()(
       'endStatusAnswer',
     ],
   },
-) {}
+) {
+  /** `buildTheme` (instead of `fields.theme`) makes the theme on first use, once. */
+  constructor(fields: IssueEntityFields, buildTheme?: () => ThemeEntity) {
+    super(fields);
+    if (buildTheme !== undefined) themeOf.set(this, buildTheme);
+    else if (fields.theme !== undefined) themeOf.set(this, fields.theme);
+  }
+
+  get theme(): ThemeEntity | undefined {
+    const held = themeOf.get(this);
+    if (typeof held !== 'function') return held;
+    const built = held();
+    themeOf.set(this, built);
+    return built;
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && valueEquals(this.theme, (other as IssueEntity).theme);
+  }
+
+  override hashCode(): number {
+    return combineHash(super.hashCode(), valueHash(this.theme));
+  }
+
+  override toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    return `IssueEntity(${textKeys.map((key) => `${key}: ${valueText(self[key])}`).join(', ')})`;
+  }
+}
 
 export const unknownCategoryName = 'Неизвестная категория';
 export const unknownThemeName = 'Неизвестная тема';
@@ -107,4 +174,118 @@ export function issueEntityToJson(issue: IssueEntity): Record<string, unknown> {
     actions_required: issue.actionsRequired,
     end_status_answer: issue.endStatusAnswer,
   };
+}
+
+interface IssueJson {
+  readonly id: string;
+  readonly category?: CategoryEntityJson | null;
+  readonly theme?: ThemeEntityJson | null;
+  readonly category_name?: string | null;
+  readonly theme_name?: string | null;
+  readonly address?: string | null;
+  readonly quest: IssueDetailsEntityJson;
+  readonly answer: IssueAnswerEntityJson & {
+    readonly mark_date?: string | null;
+    readonly mark_number?: number | null;
+  };
+  readonly actions_required: boolean;
+  readonly end_status_answer: string;
+}
+
+// The list is checked whole before anything is built from it, as `issueEntitySchema` would check it,
+// so that the themes built later cannot fail; a list that fails the check is read with the schema,
+// for its error.
+const isNullishText = (value: unknown) => value == null || isText(value);
+
+function isPictureList(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every((picture) => isRecord(picture) && isText(picture.small) && isText(picture.big))
+  );
+}
+
+function isQuestJson(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isText(value.date) &&
+    isText(value.text) &&
+    isText(value.fio) &&
+    isPictureList(value.photos)
+  );
+}
+
+function isAnswerJson(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  const mark = value.mark_number;
+  return (
+    isText(value.date) &&
+    isText(value.text) &&
+    isText(value.status_id) &&
+    isNullishText(value.mark_date) &&
+    (mark == null || (typeof mark === 'number' && Number.isFinite(mark))) &&
+    isText(value.status) &&
+    isText(value.reason_reject) &&
+    isPictureList(value.photos)
+  );
+}
+
+function isIssueJson(value: unknown): value is IssueJson {
+  return (
+    isRecord(value) &&
+    isText(value.id) &&
+    (value.category == null || isCategoryJson(value.category)) &&
+    (value.theme == null || isThemeJson(value.theme)) &&
+    isNullishText(value.category_name) &&
+    isNullishText(value.theme_name) &&
+    isNullishText(value.address) &&
+    isQuestJson(value.quest) &&
+    isAnswerJson(value.answer) &&
+    typeof value.actions_required === 'boolean' &&
+    isText(value.end_status_answer)
+  );
+}
+
+const pictureFromJson = (json: { small: string; big: string }) =>
+  new PictureEntity({ small: json.small, big: json.big });
+
+/** An issue from JSON already checked whole; its theme is built when first asked for. */
+function issueFromCheckedJson(json: IssueJson): IssueEntity {
+  const { quest, answer, theme } = json;
+  return new IssueEntity(
+    {
+      id: json.id,
+      ...(json.category == null ? {} : { category: categoryFromCheckedJson(json.category) }),
+      categoryName: json.category_name ?? unknownCategoryName,
+      themeName: json.theme_name ?? unknownThemeName,
+      address: json.address ?? unknownAddress,
+      quest: new IssueDetailsEntity({
+        date: quest.date,
+        text: quest.text,
+        fio: quest.fio,
+        photos: quest.photos.map(pictureFromJson),
+      }),
+      answer: new IssueAnswerEntity({
+        date: answer.date,
+        text: answer.text,
+        statusId: answer.status_id,
+        ...(answer.mark_date == null ? {} : { markDate: answer.mark_date }),
+        ...(answer.mark_number == null ? {} : { markNumber: Math.trunc(answer.mark_number) }),
+        status: answer.status,
+        reasonReject: answer.reason_reject,
+        photos: answer.photos.map(pictureFromJson),
+      }),
+      actionsRequired: json.actions_required,
+      endStatusAnswer: json.end_status_answer,
+    },
+    theme == null ? undefined : () => themeFromJson(theme),
+  );
+}
+
+/**
+ * A list of issues read as `issueEntitySchema` reads each, their themes built on first use; null when
+ * the list does not pass that schema's checks.
+ */
+export function issueListFromJson(data: unknown): readonly IssueEntity[] | null {
+  if (!Array.isArray(data) || !data.every(isIssueJson)) return null;
+  return Object.freeze(data.map((json: IssueJson) => issueFromCheckedJson(json)));
 }

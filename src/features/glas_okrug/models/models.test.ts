@@ -4,7 +4,7 @@ import { valueEquals } from '@/core/router/value_record';
 import { toStatus, toStatusName, Status } from '@/utils/enums/gk_status';
 import { categoryEntitySchema, categoryEntityToJson, categoryListFromJson } from './category_entity';
 import { fieldEntitySchema } from './field_entity';
-import { issueEntitySchema, issueEntityToJson } from './issue_entity';
+import { issueEntitySchema, issueEntityToJson, issueListFromJson } from './issue_entity';
 import { themeEntitySchema } from './theme_entity';
 
 const answer = (over: Record<string, unknown> = {}) => ({
@@ -195,6 +195,74 @@ describe('the catalogue reader', () => {
     ],
   ])('leaves %s to the schema, which refuses it', (_name, data) => {
     expect(categoryListFromJson(data)).toBeNull();
+    expect(() => bySchema(data)).toThrow();
+  });
+});
+
+describe('the issue list reader', () => {
+  const theme = {
+    theme_id: 't1',
+    theme_name: 'Яма',
+    fields: [
+      { id: 'a', name: 'Адрес', type: 'address', properties: [{ id: 'p', name: 'Один' }], required: true },
+    ],
+  };
+  const category = {
+    category_id: '7',
+    category_name: 'Дороги',
+    svg_path: 'https://x/a.svg',
+    svg_path_redesign: '',
+    theme_child: [theme],
+  };
+  const photo = { small: 'https://x/s.jpg', big: 'https://x/b.jpg' };
+  const full = issue({
+    category,
+    theme,
+    quest: { date: '30.09.2025', text: 'Яма', fio: 'Светлова Анна', photos: [photo] },
+    answer: answer({ mark_number: 4.0, mark_date: '02.10.2025', photos: [photo] }),
+  });
+  const bySchema = (data: unknown) => z.parse(z.array(issueEntitySchema), data);
+
+  it('reads what the schema reads, the theme built on first use', () => {
+    const data = [full, issue({ category: null, theme: null, category_name: null }), issue()];
+    const read = issueListFromJson(data)!;
+    const expected = bySchema(data);
+    expect(read).toHaveLength(3);
+    expect(read.every((x, i) => x.equals(expected[i]) && expected[i]!.equals(x))).toBe(true);
+    expect(read.map(String)).toEqual(expected.map(String));
+    expect(read.map((x) => x.hashCode())).toEqual(expected.map((x) => x.hashCode()));
+    expect(read.map(issueEntityToJson)).toEqual(expected.map(issueEntityToJson));
+    expect(String(read[0])).toMatch(
+      /^IssueEntity\(id: 1001, category: CategoryEntity\(.*\), theme: ThemeEntity\(id: t1,/,
+    );
+    expect(read[0]!.theme).toBe(read[0]!.theme);
+    expect(read[0]!.theme!.addressField.id).toBe('a');
+    expect([read[1]!.category, read[1]!.theme, read[1]!.categoryName]).toEqual([
+      undefined,
+      undefined,
+      'Неизвестная категория',
+    ]);
+    expect(Object.isFrozen(read) && Object.isFrozen(read[0])).toBe(true);
+  });
+
+  it('tells issues with other themes apart', () => {
+    const [a] = issueListFromJson([full])!;
+    const [b] = issueListFromJson([{ ...full, theme: { ...theme, fields: [] } }])!;
+    expect(a!.equals(b)).toBe(false);
+  });
+
+  it.each([
+    ['not a list', { a: 1 }],
+    ['an issue that is a list', [[]]],
+    ['a number for an id', [issue({ id: 1 })]],
+    ['a theme with a bad field', [issue({ theme: { ...theme, fields: [{ id: 'a' }] } })]],
+    ['a category without an icon', [issue({ category: { ...category, svg_path: undefined } })]],
+    ['a text for the mark', [issue({ answer: answer({ mark_number: '4' }) })]],
+    ['a photo without "big"', [issue({ answer: answer({ photos: [{ small: 'a' }] }) })]],
+    ['a number for the address', [issue({ address: 5 })]],
+    ['no end status', [issue({ end_status_answer: undefined })]],
+  ])('leaves %s to the schema, which refuses it', (_name, data) => {
+    expect(issueListFromJson(data)).toBeNull();
     expect(() => bySchema(data)).toThrow();
   });
 });

@@ -56,7 +56,10 @@ function IssueList(
         itemKey={(index) => index}
         renderItem={(index) => <IssueItem issue={issues[index] as IssueEntity} />}
         getScrollElement={scroller}
-        estimateSize={160}
+        // About a card with pictures and one without: the first frame draws about a screenful, and a
+        // short margin past the screen keeps what the opening builds small.
+        estimateSize={250}
+        overscan={3}
       />
       <ClosingRow reachedMax={props.reachedMax} />
     </>

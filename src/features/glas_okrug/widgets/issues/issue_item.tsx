@@ -27,14 +27,13 @@ export function PictureTabView(props: { readonly url: string }) {
   return (
     <button
       type="button"
-      className="gk-bare-button"
+      className="gk-bare-button gk-card__picture"
       aria-label="Открыть фотографию"
       onClick={(event) => {
         // The picture opens on its own; the card's detail page does not.
         event.stopPropagation();
         void showPicturePreview(overlay, props.url);
       }}
-      style={{ display: 'block', width: '100%', height: '100%' }}
     >
       <NetworkPicture url={props.url} radius={16} />
     </button>
@@ -54,19 +53,7 @@ export function headerTabWord(props: IssueItemHeaderTabBarProps): string {
 }
 
 export function IssueItemHeaderTabBar(props: IssueItemHeaderTabBarProps) {
-  return (
-    <span
-      className={textClass('semibold12')}
-      style={{
-        padding: '2px 12px',
-        borderRadius: 20,
-        background: `color-mix(in srgb, ${cssColor('background')} 80%, transparent)`,
-        color: cssColor('textPrimary'),
-      }}
-    >
-      {headerTabWord(props)}
-    </span>
-  );
+  return <span className={`${textClass('semibold12')} gk-card__tab`}>{headerTabWord(props)}</span>;
 }
 
 export function IssueItemHeader(props: {
@@ -79,10 +66,7 @@ export function IssueItemHeader(props: {
     (p): p is PictureEntity => p !== undefined,
   );
   return (
-    <div
-      className="gk-card__above"
-      style={{ position: 'relative', height: 210, margin: 16, borderRadius: 20, overflow: 'hidden' }}
-    >
+    <div className="gk-card__above gk-card__header">
       <div
         className="gk-pager"
         onScroll={(event) => {
@@ -93,16 +77,16 @@ export function IssueItemHeader(props: {
         {pictures.map((picture, i) => (
           <div
             key={i === 0 && props.questPicture !== undefined ? 'quest' : 'answer'}
-            style={{ height: '100%' }}
+            className="gk-card__page"
           >
             <PictureTabView url={picture.big} />
           </div>
         ))}
       </div>
-      <div style={{ position: 'absolute', top: 8, right: 8 }}>
+      <div className="gk-card__status">
         <IssueStatusBadge statusId={issue.answer.statusId} label={toStatusName(issue.answer.statusId)} />
       </div>
-      <div style={{ position: 'absolute', bottom: 8, right: 8 }}>
+      <div className="gk-card__tabs">
         <IssueItemHeaderTabBar
           currentPage={page}
           hasQuestPicture={props.questPicture !== undefined}
@@ -116,35 +100,19 @@ export function IssueItemHeader(props: {
 export function IssueItemBody(props: { readonly hasHeader: boolean }) {
   const issue = useIssue();
   return (
-    <div style={{ padding: `${props.hasHeader ? 0 : 12}px 16px 16px` }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 8,
-          minHeight: 24,
-        }}
-      >
-        <span
-          className={`${textClass('regular12')} gk-one-line`}
-          style={{ color: cssColor('textSecondary') }}
-        >
+    <div className={props.hasHeader ? 'gk-card__body gk-card__body--under-header' : 'gk-card__body'}>
+      <div className="gk-card__line">
+        <span className={`${textClass('regular12')} gk-one-line gk-card__number`}>
           {'№ ' + issue.id + ' от ' + issue.quest.date}
         </span>
         {!props.hasHeader && (
           <IssueStatusBadge statusId={issue.answer.statusId} label={toStatusName(issue.answer.statusId)} />
         )}
       </div>
-      <p className={`${textClass('bold16')} gk-one-line`} style={{ margin: '8px 0' }}>
-        {issue.themeName}
-      </p>
-      <div
-        className={textClass('regular14')}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, color: cssColor('textSecondary') }}
-      >
+      <p className={`${textClass('bold16')} gk-one-line gk-card__theme`}>{issue.themeName}</p>
+      <div className={`${textClass('regular14')} gk-card__address`}>
         <SvgIcon asset="assets_redesign/icons/location.svg" size={18} color={cssColor('accent')} />
-        <span style={{ overflowWrap: 'anywhere' }}>{issue.address}</span>
+        <span className="gk-card__address-text">{issue.address}</span>
       </div>
     </div>
   );

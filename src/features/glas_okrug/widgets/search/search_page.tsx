@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import type { OverlayController } from '@/platform/router';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { SearchCategoryBloc } from '../../bloc/search_category/search_category_bloc';
-import { SearchEvent, type SearchHistoryBloc } from '../../bloc/search_history_bloc';
+import { SearchEvent, type SearchHistoryBloc, type SearchState } from '../../bloc/search_history_bloc';
 import { SearchThemeBloc } from '../../bloc/search_theme/search_theme_bloc';
 import type { CategoryEntity } from '../../models/category_entity';
 import type { ThemeEntity } from '../../models/theme_entity';
@@ -36,6 +36,10 @@ export const themeSearchTexts: SearchTexts = {
   nothing: 'Нет тем',
 };
 
+function drawsOtherwise<T>(previous: SearchState<T>, next: SearchState<T>): boolean {
+  return previous.type !== next.type || previous.items !== next.items || previous.history !== next.history;
+}
+
 function useKeyboardVisible(): boolean {
   const keyboard = platform().keyboard;
   return useSyncExternalStore(
@@ -57,7 +61,9 @@ export interface SearchPageProps<T> {
 /** A full-screen search over the list its opener handed to the holder, with the chosen-names history. */
 export function SearchPage<T>(props: SearchPageProps<T>) {
   const { bloc } = props;
-  const state = useBlocState(bloc);
+  // The hits are found from the text in the keystroke's own render: the state that follows with them
+  // changes nothing drawn here.
+  const state = useBlocState(bloc, undefined, drawsOtherwise);
   const [text, setText] = useState('');
   const inputRef = useRef<HTMLInputElement | null>(null);
   const keyboardVisible = useKeyboardVisible();

@@ -145,6 +145,8 @@ function SearchListOf<T>(props: SearchListProps<T>) {
           renderItem={(index) => <SearchRow item={items[index] as T} titleOf={titleOf} onTap={onTap} />}
           getScrollElement={scroller}
           estimateSize={60}
+          // Every drawn row takes new text on a keystroke: a short margin past the screen keeps that small.
+          overscan={3}
         />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
+import '../glas_okrug.css';
 
 // The palette's primary red and orange, at the strength the chips use.
 const red30 = 'rgba(244, 67, 54, 0.3)';
@@ -22,19 +23,9 @@ export interface IssueStatusBadgeProps {
 export function IssueStatusBadge(props: IssueStatusBadgeProps) {
   return (
     <span
-      className={textClass('semibold12')}
+      className={`${textClass('semibold12')} gk-status-badge`}
       data-status={props.statusId}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 5,
-        padding: '4px 8px',
-        borderRadius: 20,
-        background: statusBadgeColor(props.statusId),
-        color: cssColor('onAccent'),
-        whiteSpace: 'nowrap',
-        flexShrink: 0,
-      }}
+      style={{ background: statusBadgeColor(props.statusId) }}
     >
       {props.statusId === '295' && (
         <SvgIcon asset="assets_redesign/icons/check.svg" size={14} title="Решено" />
