@@ -16,6 +16,7 @@ import {
   slotTimes,
 } from '../data/doctor_booking.ts';
 import { detail, field, readForm, type RouteContext, type StandInApp, type StandInEnv } from '../context.ts';
+import { jsonOnce } from '../json_once.ts';
 
 /** The patient of a request as the doctor routes know it: its code and own clinic, or none (403). */
 export type PatientOf = (
@@ -49,6 +50,7 @@ export function registerDoctorBookingRoutes(
 ): void {
   let resetAt = moscowWall(new Date());
   let records = initialRecords(resetAt);
+  const longRecords = jsonOnce();
   let nextId = 990001;
   /** "dcode|yyyy-MM-dd|HH:mm" of booked slots. */
   let taken = new Set<string>();
@@ -152,7 +154,11 @@ export function registerDoctorBookingRoutes(
     if (!p) return forbidden(c);
     // The long-list switch: that many appointments in place of the sample ones.
     const rows = state?.longListRows ?? 0;
-    if (rows > 0) return c.json(longRecordList(resetAt, rows, p.clinic));
+    if (rows > 0) {
+      return longRecords(c, `${resetAt.getTime()} ${rows} ${JSON.stringify(p.clinic)}`, () =>
+        longRecordList(resetAt, rows, p.clinic),
+      );
+    }
     const list = [...(records.get(p.pcode) ?? [])];
     list.sort((a, b) => `${a.date} ${a.timeStart}`.localeCompare(`${b.date} ${b.timeStart}`));
     return c.json(list);

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { RouteContext, StandInApp, StandInEnv } from '../context.ts';
 import type { SamplePatient } from '../data/doctor.ts';
 import { longChronicDiseases, sampleChronicDiseases } from '../data/doctor_chronic.ts';
+import { jsonOnce } from '../json_once.ts';
 
 /**
  * The chronic diseases of the selected patient ("pcode"), each with its dispensary plan; with
@@ -13,10 +14,12 @@ export function registerDoctorChronicRoutes(
   selected: (c: Context<StandInEnv>) => SamplePatient | undefined,
 ): void {
   const diseases = sampleChronicDiseases();
+  const long = jsonOnce();
   app.get('/main/doctor/patient/dispansinfo/', auth, (c) => {
     const p = selected(c);
     if (!p) return c.json({ detail: 'Пациент не найден' }, 403);
     const rows = state.longListRows;
-    return c.json(rows > 0 ? longChronicDiseases(rows) : (diseases[p.user.pcode] ?? []));
+    if (rows > 0) return long(c, String(rows), () => longChronicDiseases(rows));
+    return c.json(diseases[p.user.pcode] ?? []);
   });
 }

@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { StandInApp, StandInEnv } from '../context.ts';
+import { jsonOnce } from '../json_once.ts';
 import type { StandInState } from '../state.ts';
 import { rootPcode, type SamplePatient } from '../data/doctor.ts';
 import {
@@ -31,12 +32,13 @@ export function registerDoctorHistoryRoutes(
   state?: StandInState,
 ): void {
   const rows = () => state?.longListRows ?? 0;
+  const [longVisitList, longReferralList, longProtocolList] = [jsonOnce(), jsonOnce(), jsonOnce()];
   const forbidden = (c: Context<StandInEnv>) => c.json({ detail: 'Пациент не найден' }, 403);
 
   app.get('/main/doctor/patient/advice/', auth, (c) => {
     const p = selected(c);
     if (!p) return forbidden(c);
-    if (rows() > 0) return c.json(longVisits(rows()));
+    if (rows() > 0) return longVisitList(c, String(rows()), () => longVisits(rows()));
     return c.json(p.user.pcode === rootPcode ? sampleVisits() : []);
   });
 
@@ -50,7 +52,8 @@ export function registerDoctorHistoryRoutes(
   app.get('/main/doctor/patient/refferer/', auth, (c) => {
     const p = selected(c);
     if (!p) return forbidden(c);
-    return c.json(rows() > 0 ? longReferrals(rows()) : sampleReferrals(p.user.pcode));
+    if (rows() > 0) return longReferralList(c, String(rows()), () => longReferrals(rows()));
+    return c.json(sampleReferrals(p.user.pcode));
   });
 
   app.get('/main/doctor/patient/protocol/', auth, (c) => {
@@ -58,7 +61,8 @@ export function registerDoctorHistoryRoutes(
     if (!p) return forbidden(c);
     const type = c.req.query('protocol_type') as ProtocolWireType | undefined;
     if (!type || !protocolTypes.includes(type)) return c.json({ detail: 'Неизвестный тип' }, 400);
-    return c.json(rows() > 0 ? longProtocols(rows(), type) : sampleProtocols(p.user.pcode, type));
+    if (rows() > 0) return longProtocolList(c, `${rows()} ${type}`, () => longProtocols(rows(), type));
+    return c.json(sampleProtocols(p.user.pcode, type));
   });
 
   app.get('/main/doctor/patient/labtest/', auth, (c) => {

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { type RouteContext, detail, field, readForm, type StandInApp, type StandInEnv } from '../context.ts';
+import { jsonOnce } from '../json_once.ts';
 import type { SamplePatient } from '../data/doctor.ts';
 import {
   type EmergencyJson,
@@ -64,6 +65,7 @@ export function registerDoctorRecordRoutes(
     longCancelled.clear();
   });
   const rows = () => state.longListRows;
+  const [longRecipeList, longCertificateList] = [jsonOnce(), jsonOnce()];
   // Long lists: the calls made here stay first, cancelling a long row is remembered by its id.
   const longCancelled = new Set<number>();
   const longCalls = (own: readonly EmergencyJson[]) => [
@@ -77,12 +79,14 @@ export function registerDoctorRecordRoutes(
   app.get('/main/doctor/patient/recipe/', auth, (c) => {
     const p = selected(c);
     if (!p) return forbidden(c);
-    return c.json(rows() > 0 ? longRecipes(rows()) : (sampleRecipes()[p.user.pcode] ?? []));
+    if (rows() > 0) return longRecipeList(c, String(rows()), () => longRecipes(rows()));
+    return c.json(sampleRecipes()[p.user.pcode] ?? []);
   });
   app.get('/main/doctor/patient/certificate/', auth, (c) => {
     const p = selected(c);
     if (!p) return forbidden(c);
-    return c.json(rows() > 0 ? longCertificates(rows()) : (sampleCertificates()[p.user.pcode] ?? []));
+    if (rows() > 0) return longCertificateList(c, String(rows()), () => longCertificates(rows()));
+    return c.json(sampleCertificates()[p.user.pcode] ?? []);
   });
   app.get('/main/doctor/patient/eko/', auth, (c) => {
     const p = selected(c);

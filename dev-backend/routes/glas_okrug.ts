@@ -10,6 +10,7 @@ import {
   sampleIssues,
 } from '../data/glas_okrug.ts';
 import { detail, field, readForm, type RegisterRoutes, type StandInContext } from '../context.ts';
+import { jsonOnce } from '../json_once.ts';
 
 /** Issues per page of the user's list; a shorter page ends the list in the app. */
 export const issuesPageSize = 5;
@@ -62,7 +63,13 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, st
       return { ...issue, answer: { ...answer, mark_number: mark, mark_date: '26.12.2026' } };
     });
 
-  app.get('/main/glasokrug/section/', auth, (c) => c.json(categories(originOf(c))));
+  const longCatalogue = jsonOnce();
+  const longUserIssues = jsonOnce();
+  app.get('/main/glasokrug/section/', auth, (c) => {
+    const origin = originOf(c);
+    if (rows() > 0) return longCatalogue(c, `${origin} ${rows()}`, () => categories(origin));
+    return c.json(categories(origin));
+  });
 
   app.get('/main/glasokrug/category/popular/', auth, (c) =>
     c.json(rows() > 0 ? longPopularCategories(originOf(c), rows()) : samplePopularCategories(originOf(c))),
@@ -73,13 +80,20 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, st
     const page = Number.parseInt(c.req.query('page') ?? '1', 10);
     if (!Number.isFinite(page) || page < 1) return detail(c, 400, 'bad page');
     const status = c.req.query('status');
-    const issues = allIssues(originOf(c)).filter(
-      (issue) => status === undefined || (issue.answer as { status_id: string }).status_id === status,
-    );
-    // A long list comes whole on its first page: the page is long at once, as a list paged while it
-    // scrolls would be after scrolling (the app ends the list at the empty page after it).
-    const size = rows() > 0 ? Math.max(issues.length, issuesPageSize) : issuesPageSize;
-    return c.json(issues.slice((page - 1) * size, page * size));
+    const made = () => {
+      const issues = allIssues(originOf(c)).filter(
+        (issue) => status === undefined || (issue.answer as { status_id: string }).status_id === status,
+      );
+      // A long list comes whole on its first page: the page is long at once, as a list paged while
+      // it scrolls would be after scrolling (the app ends the list at the empty page after it).
+      const size = rows() > 0 ? Math.max(issues.length, issuesPageSize) : issuesPageSize;
+      return issues.slice((page - 1) * size, page * size);
+    };
+    // Issues made or rated here change the list; the long list alone is kept.
+    if (rows() > 0 && created.length === 0 && marks.size === 0) {
+      return longUserIssues(c, `${originOf(c)} ${rows()} ${status ?? ''} ${page}`, made);
+    }
+    return c.json(made());
   });
 
   app.post('/main/glasokrug/user_issues/', auth, async (c) => {
