@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomBottomSheet } from '@/common/widgets/custom_bottom_sheet';
-import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { useBloc, useBlocState } from '@/platform/bloc';
 import type { OverlayController } from '@/platform/router';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
@@ -147,7 +147,6 @@ export function RateIssueBottomSheet(props: { readonly issue: IssueEntity }) {
   const brightness = useThemeBrightness();
   // Only a rating sent from this sheet may turn it into the thanks.
   const [sentHere, setSentHere] = useState(false);
-  const sent = useRef(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -155,19 +154,21 @@ export function RateIssueBottomSheet(props: { readonly issue: IssueEntity }) {
     bloc.add(RateEvent.reset());
   }, [bloc]);
   const ownIssue = (next: RateState) => next.type !== 'initial' && next.issueId === props.issue.id;
-  useBlocListener(bloc, (next) => {
-    if (next.type === 'success' && sent.current && ownIssue(next)) {
-      issuesBloc.add(IssuesEvent.changeStatus('0'));
-    }
-  });
 
   // A rating sent from an earlier sheet still runs: this one waits for it to settle.
   const blocked = state.type === 'loading' && !(sentHere && ownIssue(state));
   const rate = (markIndex: number) => {
     if (markIndex < 0 || bloc.state.type === 'loading') return;
-    sent.current = true;
     setSentHere(true);
-    bloc.add(RateEvent.rate(props.issue.id, markIndex));
+    const id = props.issue.id;
+    // The list shows the new mark once the rating has gone through, whether this sheet is still open
+    // by then or was closed while it ran.
+    const stop = bloc.subscribe((next) => {
+      if (next.type === 'loading') return;
+      stop();
+      if (next.type === 'success' && next.issueId === id) issuesBloc.add(IssuesEvent.changeStatus('0'));
+    });
+    bloc.add(RateEvent.rate(id, markIndex));
   };
 
   const thanked = state.type === 'success' && sentHere && ownIssue(state);

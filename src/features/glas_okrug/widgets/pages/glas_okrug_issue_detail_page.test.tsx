@@ -178,7 +178,8 @@ describe('the issue details', () => {
     await settle();
     expect(d.rated).toEqual([['41872', 3]]);
     expect(within(sheet()).queryByText('Спасибо за оценку!')).toBeNull();
-    expect(d.issueCalls).toEqual([]);
+    // The earlier rating went through: the list is loaded again once, though its sheet was closed.
+    expect(d.issueCalls).toEqual([['1', '0']]);
     expect(within(sheet()).getByRole('button', { name: 'Оценить' })).toBeEnabled();
   });
 
