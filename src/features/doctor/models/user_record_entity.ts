@@ -66,6 +66,11 @@ export class UserRecordEntity extends valueType<UserRecordEntityFields>()('UserR
   }
 }
 
+/** A record can be rescheduled only with its clinic, department and branch. */
+export function canReschedule(record: UserRecordEntity | undefined): record is UserRecordEntity {
+  return record?.clinic !== undefined && record.department !== undefined && record.unit !== undefined;
+}
+
 export const userRecordEntitySchema: z.ZodMiniType<UserRecordEntity> = z.lazy(() =>
   z.pipe(
     z.object({
