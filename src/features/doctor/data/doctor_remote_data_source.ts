@@ -4,7 +4,7 @@ import { FileItem, type _LocalFile } from '@/common/file_item';
 import { platform } from '@/platform/platform';
 import type { ITempFiles } from '@/platform/temp_files/temp_files';
 import type { QueryParams, RequestConfig } from '@/api/request_options';
-import { parseWith, remoteCall } from '@/core/data/base_remote_data_source';
+import { remoteCall } from '@/core/data/base_remote_data_source';
 import {
   ApiException,
   FailedToSendRequestException,
@@ -17,7 +17,7 @@ import { type ChronicDiseaseEntity, chronicDiseaseEntitySchema } from '../models
 import { type ClinicEntity, clinicEntitySchema } from '../models/clinic_entity';
 import { type DepartmentEntity, departmentEntitySchema } from '../models/department_entity';
 import { type DoctorEntity, doctorEntitySchema } from '../models/doctor_entity';
-import { listSchema } from '../models/doctor_json';
+import { listSchema, readJson } from '../models/doctor_json';
 import { type DoctorUserEntity, doctorUserEntitySchema } from '../models/doctor_user_entity';
 import { type DoctorVisitEntity, doctorVisitEntitySchema } from '../models/doctor_visit_entity';
 import { type DoctorWorkDayEntity, doctorWorkDayEntitySchema } from '../models/doctor_work_day_entity';
@@ -191,7 +191,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   private read<S extends z.ZodMiniType>(path: string, schema: S, query?: QueryParams): Promise<z.output<S>> {
     return remoteCall(path, async () => {
       const response = await this.client.get(path, this.config(query));
-      return parseWith(schema, response.data);
+      return readJson(schema, response.data);
     });
   }
 
@@ -311,7 +311,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
     return remoteCall(base, async () => {
       if (!Number.isSafeInteger(visitId) || visitId < 0) throw new ApiException('Invalid visit id');
       const response = await this.client.get(`${base}${idSegment(visitId)}`, this.config());
-      return parseWith(doctorAdviceEntitySchema, response.data);
+      return readJson(doctorAdviceEntitySchema, response.data);
     });
   }
 

@@ -7,7 +7,7 @@ import {
 } from './clinical_examination_plan_entity';
 import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
 import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
-import { jsonInt, readJson } from './doctor_json';
+import { jsonInt, readJson, shared } from './doctor_json';
 
 export interface ChronicDiseaseEntityFields {
   readonly jid: number;
@@ -68,10 +68,10 @@ export const chronicDiseaseEntitySchema: z.ZodMiniType<ChronicDiseaseEntity> = z
       dispplandate: z.string(),
       factvisitdate: z.string(),
       datein: z.string(),
-      clinic: clinicEntitySchema,
-      doctor: doctorEntitySchema,
-      department: departmentEntitySchema,
-      dnplan: z.array(clinicalExaminationPlanEntitySchema),
+      clinic: shared(clinicEntitySchema),
+      doctor: shared(doctorEntitySchema),
+      department: shared(departmentEntitySchema),
+      dnplan: z.array(shared(clinicalExaminationPlanEntitySchema)),
     }),
     z.transform(
       (j) =>

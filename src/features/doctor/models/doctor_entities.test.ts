@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ClinicEntity } from './clinic_entity';
 import { DoctorUserEntity } from './doctor_user_entity';
 import { DoctorWorkDayEntity } from './doctor_work_day_entity';
+import { listSchema, readJson } from './doctor_json';
 import { DoctorAdviceEntity, ProtocolEntity } from './medical_record_entities';
 import { UnitEntity } from './unit_entity';
-import { UserRecordEntity } from './user_record_entity';
+import { UserRecordEntity, userRecordEntitySchema } from './user_record_entity';
 
 const clinic = { jid: 17, lpuphone: '+7', lpuheader: 'ГБУЗ', fullname: 'Поликлиника № 1', shortname: 'П1' };
 const user = {
@@ -113,5 +114,41 @@ describe('doctor readers', () => {
 
   it('the full name ends in a blank when the middle name is empty', () => {
     expect(DoctorUserEntity.fromJson({ ...user, midname: '' }).fullName).toBe('Светлова Анна ');
+  });
+
+  describe('a list answer', () => {
+    const doctor = { doctor_code: 5, doctor_name: 'Иванов И. И.', chid: 2 };
+    const rows = (...nested: object[]) =>
+      nested.map((fields, i) => ({ ...record, shedid: i, clinic, doctor, ...fields }));
+    const readRows = (json: unknown) => readJson(listSchema(userRecordEntitySchema), json);
+
+    it('reads a repeated nested record once and shares it; a differing one stays its own', () => {
+      const read = readRows(
+        rows({}, { clinic: { ...clinic } }, { clinic: { ...clinic, shortname: 'П2' } }, { doctor: null }),
+      );
+      expect(read[1]!.clinic).toBe(read[0]!.clinic);
+      expect(read[1]!.doctor).toBe(read[0]!.doctor);
+      expect(read[2]!.clinic).not.toBe(read[0]!.clinic);
+      expect(read[2]!.clinic?.shortName).toBe('П2');
+      expect(read[3]!.doctor).toBeUndefined();
+      expect(read[0]!.clinic?.equals(ClinicEntity.fromJson(clinic))).toBe(true);
+      expect(Object.isFrozen(read[0]!.clinic)).toBe(true);
+    });
+
+    it.each([
+      ['a field of another kind', { ...clinic, jid: '17' }, /^Unexpected answer: 1\.clinic\.jid: /],
+      [
+        'missing fields',
+        { jid: 17, lpuphone: '+7' },
+        /^Unexpected answer: 1\.clinic\.lpuheader: .*; 1\.clinic\.fullname: .*; 1\.clinic\.shortname: /,
+      ],
+      [
+        'a number where a text belongs',
+        { ...clinic, shortname: 5 },
+        /^Unexpected answer: 1\.clinic\.shortname: /,
+      ],
+    ])('fails on a repeat with %s, naming the field', (_name, bad, message) => {
+      expect(() => readRows(rows({}, { clinic: bad }))).toThrow(message);
+    });
   });
 });

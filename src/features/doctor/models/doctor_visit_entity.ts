@@ -3,7 +3,7 @@ import { valueType } from '@/core/router/value_record';
 import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
 import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
 import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
-import { jsonInt, nestedJson, optional, readJson } from './doctor_json';
+import { jsonInt, nestedJson, optional, readJson, shared } from './doctor_json';
 import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
 
 export interface DoctorVisitEntityFields {
@@ -64,9 +64,9 @@ export const doctorVisitEntitySchema: z.ZodMiniType<DoctorVisitEntity> = z.lazy(
       timeEnd: z.string(),
       schedid: jsonInt,
       date: z.string(),
-      department: optional(departmentEntitySchema),
-      doctor: optional(doctorEntitySchema),
-      clinic: optional(clinicEntitySchema),
+      department: optional(shared(departmentEntitySchema)),
+      doctor: optional(shared(doctorEntitySchema)),
+      clinic: optional(shared(clinicEntitySchema)),
     }),
     z.transform(
       (j) =>

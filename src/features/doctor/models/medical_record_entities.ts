@@ -5,7 +5,16 @@ import { valueType } from '@/core/router/value_record';
 import { debugLog } from '@/platform/logger/debug_log';
 import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
 import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
-import { jsonInt, nestedJson, optional, optionalInt, optionalText, orNull, readJson } from './doctor_json';
+import {
+  jsonInt,
+  nestedJson,
+  optional,
+  optionalInt,
+  optionalText,
+  orNull,
+  readJson,
+  shared,
+} from './doctor_json';
 
 // The records of the medical half of the section: prescriptions, certificates, the IVF status,
 // research protocols, home-doctor calls and their reception window, visit conclusions.
@@ -56,8 +65,8 @@ export const doctorUserRecipeEntitySchema: z.ZodMiniType<DoctorUserRecipeEntity>
       recipe_ser: z.string(),
       mnn: z.string(),
       recipe_statustext: z.string(),
-      clinic: optional(clinicEntitySchema),
-      doctor: optional(doctorEntitySchema),
+      clinic: optional(shared(clinicEntitySchema)),
+      doctor: optional(shared(doctorEntitySchema)),
     }),
     z.transform(
       (j) =>
@@ -117,8 +126,8 @@ export const userCertificateEntitySchema: z.ZodMiniType<UserCertificateEntity> =
       bull_fdate: z.string(),
       reason_text: z.string(),
       bullet_num: z.string(),
-      doctor: optional(doctorEntitySchema),
-      clinic: optional(clinicEntitySchema),
+      doctor: optional(shared(doctorEntitySchema)),
+      clinic: optional(shared(clinicEntitySchema)),
     }),
     z.transform(
       (j) =>
@@ -263,8 +272,8 @@ export const protocolEntitySchema: z.ZodMiniType<ProtocolEntity> = z.lazy(() =>
       treatcode: jsonInt,
       protocolid: jsonInt,
       treatdate: z.string(),
-      clinic: optional(clinicEntitySchema),
-      doctor: optional(doctorEntitySchema),
+      clinic: optional(shared(clinicEntitySchema)),
+      doctor: optional(shared(doctorEntitySchema)),
     }),
     z.transform(
       (j) =>
@@ -334,8 +343,8 @@ export const emergencyRecordEntitySchema: z.ZodMiniType<EmergencyRecordEntity> =
       status: jsonInt,
       emrg_date: z.string(),
       cancel_username: optionalText,
-      doctor: optional(doctorEntitySchema),
-      clinic: optional(clinicEntitySchema),
+      doctor: optional(shared(doctorEntitySchema)),
+      clinic: optional(shared(clinicEntitySchema)),
     }),
     z.transform(
       (j) =>

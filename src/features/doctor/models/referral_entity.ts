@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
 import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
-import { jsonInt, optionalText, orNull, readJson } from './doctor_json';
+import { jsonInt, optionalText, orNull, readJson, shared } from './doctor_json';
 import { type UnitEntity, unitEntitySchema } from './unit_entity';
 
 export interface ReferralEntityFields {
@@ -45,10 +45,10 @@ export const referralEntitySchema: z.ZodMiniType<ReferralEntity> = z.lazy(() =>
   z.pipe(
     z.object({
       refid: jsonInt,
-      depcode: z.array(departmentEntitySchema),
+      depcode: z.array(shared(departmentEntitySchema)),
       createdate: optionalText,
-      cash_info: z.array(unitEntitySchema),
-      clinic_info: clinicEntitySchema,
+      cash_info: z.array(shared(unitEntitySchema)),
+      clinic_info: shared(clinicEntitySchema),
     }),
     z.transform(
       (j) =>

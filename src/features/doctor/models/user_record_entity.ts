@@ -3,7 +3,7 @@ import { valueType } from '@/core/router/value_record';
 import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
 import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
 import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
-import { jsonInt, nestedJson, optional, readJson } from './doctor_json';
+import { jsonInt, nestedJson, optional, readJson, shared } from './doctor_json';
 import { type UnitEntity, unitEntitySchema } from './unit_entity';
 import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
 
@@ -66,6 +66,11 @@ export class UserRecordEntity extends valueType<UserRecordEntityFields>()('UserR
   }
 }
 
+/** A record can be rescheduled only with its clinic, department and branch. */
+export function canReschedule(record: UserRecordEntity | undefined): record is UserRecordEntity {
+  return record?.clinic !== undefined && record.department !== undefined && record.unit !== undefined;
+}
+
 export const userRecordEntitySchema: z.ZodMiniType<UserRecordEntity> = z.lazy(() =>
   z.pipe(
     z.object({
@@ -74,10 +79,10 @@ export const userRecordEntitySchema: z.ZodMiniType<UserRecordEntity> = z.lazy(()
       timeEnd: z.string(),
       date: z.string(),
       rname: z.string(),
-      department: optional(departmentEntitySchema),
-      clinic: optional(clinicEntitySchema),
-      doctor: optional(doctorEntitySchema),
-      unit: optional(unitEntitySchema),
+      department: optional(shared(departmentEntitySchema)),
+      clinic: optional(shared(clinicEntitySchema)),
+      doctor: optional(shared(doctorEntitySchema)),
+      unit: optional(shared(unitEntitySchema)),
     }),
     z.transform(
       (j) =>

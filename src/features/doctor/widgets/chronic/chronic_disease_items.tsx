@@ -3,12 +3,12 @@ import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { DoctorChronicDiseasesDetailRoute } from '@/router/routes';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { ChronicDiseaseEntity } from '../../models/chronic_disease_entity';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import '../records/doctor_rows.css';
+import { RowIcon, type RowIconAsset } from '../records/row_icon';
 
 export const ChronicTexts = {
   title: 'Хронические заболевания',
@@ -23,20 +23,18 @@ export const ChronicTexts = {
   recommendationsText: 'Временный текст до появления поля рекомендациий',
 } as const;
 
-export const arrowRight = 'assets_redesign/icons/arrow_right.svg';
-export const clipboard = 'assets_redesign/icons/doctor/clipboard.svg';
+export const arrowRight = 'assets_redesign/icons/arrow_right.svg' satisfies RowIconAsset;
+export const clipboard = 'assets_redesign/icons/doctor/clipboard.svg' satisfies RowIconAsset;
 
 /** The same chip on every disease: appointments are not sent yet. */
 export function ClinicalExaminationPlanStatusChip() {
   return (
     <span className={`${textClass('regular12')} doctor-plan-chip`}>
-      <SvgIcon asset={clipboard} size={16} />
+      <RowIcon asset={clipboard} size={16} />
       {ChronicTexts.noAppointments}
     </span>
   );
 }
-
-const noShrink = { flexShrink: 0 } as const;
 
 /** One disease: the diagnosis, its clinic, the date it was taken under observation. */
 export const ClinicalExaminationListItem = memo(function ClinicalExaminationListItem(props: {
@@ -56,7 +54,7 @@ export const ClinicalExaminationListItem = memo(function ClinicalExaminationList
     >
       <span className="doctor-chronic__head">
         <span className={`${textClass('semibold14')} doctor-chronic__diagnosis`}>{disease.diagnosText}</span>
-        <SvgIcon asset={arrowRight} size={20} style={noShrink} />
+        <RowIcon asset={arrowRight} size={20} />
       </span>
       <span className={textClass('regular14')}>
         {DoctorHelper.renameUserClinic(disease.clinic, userClinic)}

@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { EmergencyRecordEntity } from '../../models/medical_record_entities';
+import '../records/doctor_rows.css';
+import { RowIcon } from '../records/row_icon';
 
 export const EmergencyTexts = {
   noClinicInfo: 'Нет информации о поликлинике',
@@ -15,7 +16,7 @@ export const EmergencyTexts = {
   cancel: 'Отменить',
 } as const;
 
-const icons = 'assets_redesign/icons/';
+const icons = 'assets_redesign/icons/' as const;
 
 /** "dd.MM.yyyy в HH:mm" of the call; a date that does not read is shown as sent. */
 function callMoment(record: EmergencyRecordEntity): string {
@@ -26,23 +27,8 @@ function callMoment(record: EmergencyRecordEntity): string {
 function Mark(props: { readonly kind: 'check' | 'cross' }) {
   const check = props.kind === 'check';
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        width: 24,
-        height: 24,
-        boxSizing: 'border-box',
-        borderRadius: 6,
-        background: check ? cssColor('success') : 'transparent',
-        border: check ? 'none' : `1px solid ${cssColor('error')}`,
-        color: check ? cssColor('onAccent') : cssColor('error'),
-      }}
-    >
-      <SvgIcon asset={check ? `${icons}check.svg` : `${icons}close.svg`} size={14} />
+    <span aria-hidden="true" className={`doctor-mark doctor-mark--${props.kind}`}>
+      <RowIcon asset={check ? `${icons}check.svg` : `${icons}close.svg`} size={14} />
     </span>
   );
 }
@@ -51,45 +37,43 @@ function Mark(props: { readonly kind: 'check' | 'cross' }) {
 export function EmergencyRecordStatusIndicator({ record }: { readonly record: EmergencyRecordEntity }) {
   let mark: 'check' | 'cross' | undefined;
   let text: string;
-  let color: string;
+  let tone: 'secondary' | 'success' | 'error';
   let below: string | undefined;
   switch (record.status) {
     case 1:
       text = 'Врач пока не назначен';
-      color = cssColor('textSecondary');
+      tone = 'secondary';
       break;
     case 2:
       mark = 'check';
       text = 'Врач назначен';
-      color = cssColor('success');
+      tone = 'success';
       below = record.doctor?.name;
       break;
     case 3:
       text = 'Заявка выполнена';
-      color = cssColor('success');
+      tone = 'success';
       break;
     case 4:
       mark = 'cross';
       text = 'Запись отменена';
-      color = cssColor('error');
+      tone = 'error';
       break;
     case 5:
       mark = 'cross';
       text = 'Запись отменена сотрудником учреждения';
-      color = cssColor('error');
+      tone = 'error';
       below = record.canceledBy;
       break;
     default:
       text = 'Нет информации о статусе';
-      color = cssColor('textSecondary');
+      tone = 'secondary';
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className="doctor-call__status">
+      <div className="doctor-line">
         {mark && <Mark kind={mark} />}
-        <span className={textClass('semibold14')} style={{ color }}>
-          {text}
-        </span>
+        <span className={`${textClass('semibold14')} doctor-tone--${tone}`}>{text}</span>
       </div>
       {below !== undefined && <span className={textClass('regular14')}>{below}</span>}
     </div>
@@ -130,27 +114,8 @@ function CancelControl(props: {
     );
   }
   return (
-    <button
-      type="button"
-      aria-label="Отменить вызов"
-      onClick={props.onPress}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        width: 24,
-        height: 24,
-        padding: 6,
-        boxSizing: 'border-box',
-        borderRadius: 6,
-        border: `1px solid ${cssColor('divider')}`,
-        background: 'transparent',
-        color: cssColor('textPrimary'),
-        cursor: 'pointer',
-      }}
-    >
-      <SvgIcon asset={`${icons}close.svg`} size={12} />
+    <button type="button" aria-label="Отменить вызов" onClick={props.onPress} className="doctor-call__cancel">
+      <RowIcon asset={`${icons}close.svg`} size={12} />
     </button>
   );
 }
@@ -162,30 +127,27 @@ export const EmergencyRecordItem = memo(function EmergencyRecordItem({
   processing,
   onCancel,
 }: EmergencyRecordItemProps) {
+  // The moment is read and worded once per drawing.
+  const moment = callMoment(record);
   return (
-    <article
-      aria-label={`Вызов ${callMoment(record)}`}
-      style={{ padding: 16, borderRadius: 12, background: cssColor('surface') }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-        <span style={{ display: 'flex', color: cssColor('accent') }}>
-          <SvgIcon asset={`${icons}calendar.svg`} size={20} />
+    <article aria-label={`Вызов ${moment}`} className="doctor-call">
+      <div className="doctor-call__head">
+        <span className="doctor-call__icon">
+          <RowIcon asset={`${icons}calendar.svg`} size={20} />
         </span>
-        <span className={textClass('semibold14')} style={{ flex: 1, minWidth: 0, color: cssColor('accent') }}>
-          {callMoment(record)}
-        </span>
+        <span className={`${textClass('semibold14')} doctor-call__moment`}>{moment}</span>
         <CancelControl
           allowed={record.isCancelingAllowed}
           processing={processing}
           onPress={() => onCancel(record)}
         />
       </div>
-      <div className={textClass('regular14')} style={{ marginBottom: 8 }}>
+      <div className={`${textClass('regular14')} doctor-call__clinic`}>
         {record.clinic
           ? DoctorHelper.renameUserClinic(record.clinic, userClinic)
           : EmergencyTexts.noClinicInfo}
       </div>
-      <div style={{ height: 1, background: cssColor('divider') }} />
+      <div className="doctor-divider" />
       <EmergencyRecordStatusIndicator record={record} />
     </article>
   );

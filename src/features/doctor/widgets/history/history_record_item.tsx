@@ -5,19 +5,19 @@ import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import {
   DoctorUsersRecordsHistoryAdvicesBloc,
   DoctorUsersRecordsHistoryAdvicesEvent,
 } from '../../bloc/doctor_users_records_history_advices/doctor_users_records_history_advices_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { DoctorVisitEntity } from '../../models/doctor_visit_entity';
+import '../records/doctor_rows.css';
 import { arrowBottom } from '../records/record_parts';
+import { RowIcon, type RowIconAsset } from '../records/row_icon';
 import { AdviceItem } from './advice_item';
 
-const calendarIcon = 'assets_redesign/icons/calendar.svg';
+const calendarIcon = 'assets_redesign/icons/calendar.svg' satisfies RowIconAsset;
 
 /** "ПН, 05.02.2024 в 09:30"; the texts as received when the date or time does not read. */
 export function visitDateLine(visit: DoctorVisitEntity): string {
@@ -49,13 +49,13 @@ export const HistoryRecordItem = memo(function HistoryRecordItem(props: {
       }}
       arrowAsset={arrowBottom}
       header={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 12, minWidth: 0 }}>
-          <span style={{ display: 'flex', flexShrink: 0, width: 26, height: 30, color: cssColor('accent') }}>
-            <SvgIcon asset={calendarIcon} size={26} />
+        <span className="doctor-header-row">
+          <span className="doctor-lead-icon">
+            <RowIcon asset={calendarIcon} size={26} />
           </span>
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, textAlign: 'start' }}>
+          <span className="doctor-lines doctor-lines--start">
             <span className={textClass('semibold14')}>{visitDateLine(visit)}</span>
-            <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
+            <span className={`${textClass('regular12')} doctor-secondary`}>
               {DoctorHelper.renameUserClinic(visit.clinic, props.userClinic)}
             </span>
           </span>

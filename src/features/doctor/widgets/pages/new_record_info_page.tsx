@@ -15,12 +15,11 @@ import {
   DoctorUsersRecordsBloc,
   DoctorUsersRecordsEvent,
 } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
-import type { UserRecordEntity } from '../../models/user_record_entity';
+import { canReschedule, type UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { ProgressCircle } from '../booking/booking_widgets';
 import { ActionButton, ExpandableFab } from '../expandable_fab';
 import { offersChanges, recordStart } from '../records/new_record_item';
-import { canReschedule } from './new_record_page';
 
 const hourMs = 3_600_000;
 

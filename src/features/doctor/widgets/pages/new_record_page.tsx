@@ -12,7 +12,7 @@ import { TimeFilterBloc, TimeFilterEvent } from '../../bloc/time_filter/time_fil
 import { IDoctorScope } from '../../di/doctor_scope';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { ReferralEntity } from '../../models/referral_entity';
-import type { UserRecordEntity } from '../../models/user_record_entity';
+import { canReschedule, type UserRecordEntity } from '../../models/user_record_entity';
 import { useBookingOutcome } from '../booking/booking_outcome';
 import { BookingTexts } from '../booking/booking_texts';
 import { DateTab } from '../booking/date_tab';
@@ -32,11 +32,6 @@ export interface NewRecordPageProps {
   readonly pcode: number;
   readonly record?: UserRecordEntity;
   readonly referral?: ReferralEntity;
-}
-
-/** A record can be rescheduled only with its clinic, department and branch. */
-export function canReschedule(record: UserRecordEntity | undefined): record is UserRecordEntity {
-  return record?.clinic !== undefined && record.department !== undefined && record.unit !== undefined;
 }
 
 function Subtitle(props: { readonly text: string | undefined }) {

@@ -3,9 +3,7 @@ import { useBloc, useBlocListener } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { PDFViewRoute } from '@/router/routes';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { textClass } from '@/uikit/text/app_text_scheme';
-import { cssColor } from '@/uikit/themes/theme_css';
 import { DoctorUserBloc } from '../../bloc/doctor_user/doctor_user_bloc';
 import {
   DownloadStatus,
@@ -15,10 +13,12 @@ import {
 } from '../../bloc/protocols_files/protocols_files_bloc';
 import type { ProtocolEntity, ProtocolType } from '../../models/medical_record_entities';
 import { ProgressCircle } from '../booking/booking_widgets';
+import '../records/doctor_rows.css';
+import { RowIcon, type RowIconAsset } from '../records/row_icon';
 import { buildShareText } from './share_text';
 
-export const documentAsset = 'assets_redesign/icons/document.svg';
-export const shareAsset = 'assets_redesign/icons/share.svg';
+export const documentAsset = 'assets_redesign/icons/document.svg' satisfies RowIconAsset;
+export const shareAsset = 'assets_redesign/icons/share.svg' satisfies RowIconAsset;
 
 export function DownArrowIcon() {
   return (
@@ -58,7 +58,7 @@ function StatusIcon(props: { readonly status: DownloadStatus }) {
     case DownloadStatus.loading:
       return <ProgressCircle size={16} />;
     case DownloadStatus.success:
-      return <SvgIcon asset={documentAsset} size={18} />;
+      return <RowIcon asset={documentAsset} size={18} />;
     case DownloadStatus.error:
       return <ErrorIcon />;
   }
@@ -129,46 +129,19 @@ export function ProtocolFileItem(props: { readonly protocol: ProtocolEntity; rea
   };
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 }}>
+    <div className="doctor-protocol__file">
       <button
         type="button"
         onClick={onDocument}
         aria-label={`Документ, ${statusLabels[status]}`}
         data-status={status}
-        className={textClass('semibold14')}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          height: 36,
-          padding: '0 14px',
-          border: 'none',
-          borderRadius: 18,
-          background: cssColor('accent'),
-          color: cssColor('onAccent'),
-          cursor: 'pointer',
-        }}
+        className={`${textClass('semibold14')} doctor-protocol__document`}
       >
         <StatusIcon status={status} />
         <span>Документ</span>
       </button>
-      <button
-        type="button"
-        onClick={onShare}
-        aria-label="Поделиться"
-        style={{
-          width: 40,
-          height: 40,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: 'none',
-          background: 'transparent',
-          color: cssColor('accent'),
-          cursor: 'pointer',
-        }}
-      >
-        <SvgIcon asset={shareAsset} size={22} />
+      <button type="button" onClick={onShare} aria-label="Поделиться" className="doctor-protocol__share">
+        <RowIcon asset={shareAsset} size={22} />
       </button>
     </div>
   );

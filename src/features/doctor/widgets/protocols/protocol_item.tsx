@@ -6,19 +6,10 @@ import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { ProtocolEntity, ProtocolType } from '../../models/medical_record_entities';
+import '../records/doctor_rows.css';
 import { DownArrowIcon, ProtocolFileItem, shareAsset } from './protocol_file_item';
 
 export const noDoctorText = 'Нет информации о докторе';
-
-const cardStyle = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  padding: 16,
-  borderRadius: 16,
-  background: cssColor('surface'),
-  color: cssColor('textPrimary'),
-} as const;
 
 /** One protocol: date, doctor, clinic and its document row. */
 export const ProtocolItem = memo(function ProtocolItem(props: {
@@ -28,14 +19,12 @@ export const ProtocolItem = memo(function ProtocolItem(props: {
 }) {
   const { protocol } = props;
   return (
-    <div style={cardStyle}>
-      <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
-        {protocol.formattedDate}
-      </span>
-      <span className={textClass('semibold14')} style={{ overflowWrap: 'anywhere' }}>
+    <div className="doctor-protocol">
+      <span className={`${textClass('regular12')} doctor-secondary`}>{protocol.formattedDate}</span>
+      <span className={`${textClass('semibold14')} doctor-wrap`}>
         {protocol.doctor?.name ?? noDoctorText}
       </span>
-      <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
+      <span className={`${textClass('regular12')} doctor-secondary`}>
         {DoctorHelper.renameUserClinic(protocol.clinic, props.userClinic)}
       </span>
       <ProtocolFileItem protocol={protocol} type={props.type} />
@@ -46,7 +35,7 @@ export const ProtocolItem = memo(function ProtocolItem(props: {
 /** A protocol card's outline while the list loads. */
 export function ProtocolShimmer() {
   return (
-    <div style={cardStyle} data-testid="protocol-shimmer">
+    <div className="doctor-protocol" data-testid="protocol-shimmer">
       <TextShimmer style={AppTextScheme.base.regular12} width={80} />
       <TextShimmer style={AppTextScheme.base.semibold14} width={190} />
       <TextShimmer style={AppTextScheme.base.regular12} width={140} />

@@ -10,7 +10,6 @@ import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
 import { OutlinedIconButton } from '@/uikit/buttons/outlined_icon_button';
-import { SvgIcon } from '@/uikit/icons/svg_icon';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
 import {
   DoctorUsersRecordsBloc,
@@ -18,11 +17,11 @@ import {
   DoctorUsersRecordsState,
 } from '../../bloc/doctor_users_records/doctor_users_records_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
-import type { UserRecordEntity } from '../../models/user_record_entity';
+import { canReschedule, type UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { ProgressCircle } from '../booking/booking_widgets';
 import './doctor_rows.css';
-import { canReschedule } from '../pages/new_record_page';
+import { RowIcon } from './row_icon';
 
 /** The appointment's start as one local time, or undefined when its date or time does not read. */
 export function recordStart(record: UserRecordEntity): Date | undefined {
@@ -139,7 +138,7 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
       <div className="doctor-record__body">
         <div className="doctor-head">
           <span className={`${textClass('bold16')} doctor-fill`}>{BookingTexts.newRecord}</span>
-          <SvgIcon asset="assets_redesign/icons/arrow_right.svg" size={20} />
+          <RowIcon asset="assets_redesign/icons/arrow_right.svg" size={20} />
         </div>
         <span className={`${textClass('regular14')} doctor-ellipsis`}>{recordDescription(record)}</span>
         <div className="doctor-line">
@@ -149,7 +148,7 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
           <span className={`${textClass('semibold12')} doctor-record__room`}>{record.roomName}</span>
         </div>
         <div className="doctor-line">
-          <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
+          <RowIcon asset="assets_redesign/icons/calendar.svg" size={18} />
           <span className={`${textClass('semibold14')} doctor-fill`}>{dateLine}</span>
           {start && (
             <button
@@ -158,7 +157,7 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
               onClick={() => addRowToCalendar(record)}
               className="doctor-record__calendar"
             >
-              <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
+              <RowIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
             </button>
           )}
         </div>
@@ -199,11 +198,11 @@ export function NewRecordItemShimmer() {
           </ShimmerContainer>
         </div>
         <div className="doctor-line">
-          <SvgIcon asset="assets_redesign/icons/calendar.svg" size={18} />
+          <RowIcon asset="assets_redesign/icons/calendar.svg" size={18} />
           <div className="doctor-fill">
             <TextShimmer />
           </div>
-          <SvgIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
+          <RowIcon asset="assets_redesign/icons/plus_icon.svg" size={20} />
         </div>
         <div inert className="doctor-record-shimmer__actions">
           <div className="doctor-fill">

@@ -8,14 +8,16 @@ import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { DoctorUserRecipeEntity } from '../../models/medical_record_entities';
+import './doctor_rows.css';
 import { arrowBottom, LabeledValue, RecordBodyBox, RecordTexts } from './record_parts';
+import { RowIcon, type RowIconAsset } from './row_icon';
 
-const recipeIcon = 'assets_redesign/icons/doctor/recipe.svg';
+const recipeIcon = 'assets_redesign/icons/doctor/recipe.svg' satisfies RowIconAsset;
 
 function RecipeIcon() {
   return (
-    <span style={{ display: 'flex', flexShrink: 0, width: 26, height: 30, color: cssColor('accent') }}>
-      <SvgIcon asset={recipeIcon} size={30} />
+    <span className="doctor-lead-icon">
+      <RowIcon asset={recipeIcon} size={30} />
     </span>
   );
 }
@@ -23,16 +25,10 @@ function RecipeIcon() {
 function HeaderLines(props: { readonly lines: readonly [string, string, string] }) {
   const [first, second, third] = props.lines;
   return (
-    <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-      <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
-        {first}
-      </span>
-      <span className={textClass('semibold14')} style={{ overflowWrap: 'anywhere' }}>
-        {second}
-      </span>
-      <span className={textClass('regular12')} style={{ color: cssColor('textSecondary') }}>
-        {third}
-      </span>
+    <span className="doctor-lines">
+      <span className={`${textClass('regular12')} doctor-secondary`}>{first}</span>
+      <span className={`${textClass('semibold14')} doctor-wrap`}>{second}</span>
+      <span className={`${textClass('regular12')} doctor-secondary`}>{third}</span>
     </span>
   );
 }
@@ -60,7 +56,7 @@ export const RecipeItem = memo(function RecipeItem({
       }}
       arrowAsset={arrowBottom}
       header={
-        <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <span className="doctor-header-row">
           <RecipeIcon />
           <HeaderLines lines={[recipe.date, recipe.medicine, recipe.status]} />
         </span>
