@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from './server.ts';
 import type { TokenPair } from './state.ts';
 
@@ -231,7 +231,10 @@ describe('scenarios', () => {
     const order: string[] = [];
     await Promise.all([
       config().then(() => order.push('slow')),
-      new Promise((r) => setTimeout(r, 50)).then(() => config().then(() => order.push('fast'))),
+      // The second is sent once the stand-in holds the first.
+      vi
+        .waitFor(() => expect(standIn().log.entries()).toHaveLength(1))
+        .then(() => config().then(() => order.push('fast'))),
     ]);
     expect(order).toEqual(['fast', 'slow']);
   });

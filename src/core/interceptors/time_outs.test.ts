@@ -167,9 +167,8 @@ describe('connect, send and receive limits over real HTTP', () => {
       running.standIn.scenarios.add({ ...scenario, path, origin: 'main' });
 
       expect(await outcome(send(app, call))).toBe(result);
-      // A request the stand-in still holds shows as pending (0); let it settle before reading the log.
-      await new Promise((r) => setTimeout(r, 50));
-      expect(route()).toEqual(expected);
+      // A request the stand-in still holds shows as pending (0) until it settles.
+      await expect.poll(route).toEqual(expected);
 
       const switched = expected.length > 1 || result !== 200;
       expect(app.clientA.baseUrl).toBe(switched ? running.backupUrl : running.url);

@@ -63,8 +63,7 @@ describe('CapacitorInAppReview', () => {
         log,
         'review',
       );
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      expect(errors).toHaveLength(1);
+      await expect.poll(() => errors).toHaveLength(1);
       expect(errors[0]).toContain('Play services are unavailable');
       expect(unhandled).toEqual([]);
     } finally {

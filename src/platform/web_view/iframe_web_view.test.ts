@@ -198,8 +198,8 @@ describe('IframeWebView, a page kept apart', () => {
     const first = view.frame();
     const target = `${server.url}/esia/recovery`;
     view.post(first.contentWindow, { webViewNavigate: target });
+    await expect.poll(() => view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', target]]);
     await settle();
-    expect(view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', target]]);
     expect(view.host.querySelectorAll('iframe')).toHaveLength(1);
     if (decision === 'navigate') {
       expect(first.isConnected).toBe(false);

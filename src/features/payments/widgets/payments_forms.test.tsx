@@ -280,8 +280,15 @@ describe('address field', () => {
     server.standIn.scenarios.add({ path: '/main/address/fias/', delayMs: 150, times: 1 });
     await type(field(ADD_TITLE, 'Адрес'), 'Белоярск');
     await type(field(ADD_TITLE, 'Адрес'), '');
-    await waitFor(() => expect(log().filter((e) => e.path === '/main/address/fias/')).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    // The late answer has come (0 while the stand-in holds it), and the page has had its turn.
+    await waitFor(() =>
+      expect(
+        log()
+          .filter((e) => e.path === '/main/address/fias/')
+          .map((e) => e.status),
+      ).toEqual([200]),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByRole('list', { name: 'Найденные адреса' })).toBeNull();
   });
 
@@ -292,7 +299,11 @@ describe('address field', () => {
     await type(field(ADD_TITLE, 'Адрес'), 'Белоярск Сосновая');
     await type(field(ADD_TITLE, 'Адрес'), 'Белоярск Ленина');
     const list = await screen.findByRole('list', { name: 'Найденные адреса' });
-    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    // The older answer, held longer, has come too (0 while the stand-in holds it).
+    await waitFor(() =>
+      expect(log().filter((e) => e.path === '/main/address/fias/' && e.status === 0)).toEqual([]),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     const rows = within(screen.getByRole('list', { name: 'Найденные адреса' })).getAllByRole('button');
     expect(rows.every((row) => row.textContent?.includes('Ленина'))).toBe(true);
     expect(list.isConnected).toBe(true);

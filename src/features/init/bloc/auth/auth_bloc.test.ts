@@ -309,11 +309,14 @@ describe('logout', () => {
     expect(await until(f.bloc, (s) => s.type === 'gettingCode')).toEqual(
       AuthState.gettingCode({ deviceId: 'dev-1', isVpnActive: false }),
     );
+    // The callback ran after the pair was deleted.
+    await expect.poll(() => callbackChain).toEqual(['FallbackHostInterceptor', 'RequestIdInterceptor']);
+    await expect
+      .poll(() => log().find((e) => e.path === '/main/auth/logout/')?.body.fields)
+      .toEqual([['device_id', 'dev-1']]);
     await settled();
 
     expect(chain(f.clientA)).toEqual(['FallbackHostInterceptor', 'RequestIdInterceptor']);
-    // The callback ran after the pair was deleted.
-    expect(callbackChain).toEqual(['FallbackHostInterceptor', 'RequestIdInterceptor']);
     expect(storedToken(f)).toBeUndefined();
     const logout = log().find((e) => e.path === '/main/auth/logout/');
     expect(logout?.headers.authorization).toBe('Bearer ' + f.tokens.accessToken);
