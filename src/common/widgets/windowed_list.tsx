@@ -244,29 +244,31 @@ export function WindowedList(props: WindowedListProps) {
   // Lays the rows out (memoised), also for the short form: a row's size is only kept once it has a place.
   const totalSize = virtualizer.getTotalSize();
 
+  // Rows in the page's flow: the short form's, and a long list's first frame. Holding its content's
+  // margins, as a row of the long form does, a row has one height in both.
+  const flowRows = (rows: number, measure: boolean) =>
+    Array.from({ length: rows }, (_, i) => (
+      <li
+        key={itemKey(i)}
+        data-index={i}
+        ref={measure ? virtualizer.measureElement : undefined}
+        style={{ display: 'flow-root', marginBottom: i === count - 1 ? 0 : gap }}
+      >
+        {renderItem(i)}
+      </li>
+    ));
+
   if (!windowed) {
     return (
       <ul ref={listRef} aria-label={props.label} style={{ ...listStyle, padding, ...props.style }}>
-        {Array.from({ length: count }, (_, i) => (
-          <li
-            key={itemKey(i)}
-            data-index={i}
-            ref={virtualizer.measureElement}
-            // Holding its content's margins, as a row of the long form does, a row has one height in both.
-            style={{ display: 'flow-root', marginBottom: i === count - 1 ? 0 : gap }}
-          >
-            {renderItem(i)}
-          </li>
-        ))}
+        {flowRows(count, true)}
       </ul>
     );
   }
 
   const estimate = props.estimateSize ?? 110;
   if (scroller === null) {
-    // The first frame: a screenful in the page's flow, as the short form draws its rows, the list
-    // already as tall as its guessed rows.
-    const first = Math.min(count, firstFrameRows(estimate, gap));
+    // The first frame: a screenful, the list already as tall as its guessed rows.
     return (
       <ul
         ref={listRef}
@@ -274,11 +276,7 @@ export function WindowedList(props: WindowedListProps) {
         data-windowed-list=""
         style={{ ...listStyle, ...props.style, padding, position: 'relative', height: totalSize }}
       >
-        {Array.from({ length: first }, (_, i) => (
-          <li key={itemKey(i)} data-index={i} style={{ display: 'flow-root', marginBottom: gap }}>
-            {renderItem(i)}
-          </li>
-        ))}
+        {flowRows(Math.min(count, firstFrameRows(estimate, gap)), false)}
       </ul>
     );
   }
