@@ -106,7 +106,12 @@ describe('snack bars and the bottom bar', () => {
     await page.locator('.rt-page[data-route="GlasOkrugMainRoute"]').waitFor();
     await page.getByRole('navigation', { name: 'Навигация' }).waitFor({ state: 'hidden' });
     expect(
-      await page.evaluate(() => document.documentElement.style.getPropertyValue('--app-bottom-bar-height')),
+      await page.evaluate(
+        () =>
+          document
+            .querySelector<HTMLElement>('.rt-snackbar-host')
+            ?.style.getPropertyValue('--app-bottom-bar-height') ?? 'no snack bar host',
+      ),
     ).toBe('');
   });
 });

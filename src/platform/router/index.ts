@@ -30,3 +30,4 @@ export {
 export { RouteLoading } from './route_loading';
 export { RouteErrorBoundary } from './route_error_boundary';
 export { lazyPage, type LazyPage } from './lazy_page';
+export { setSnackBarInset } from './snack_bar_inset';

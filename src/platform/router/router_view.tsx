@@ -1,6 +1,13 @@
-import { type SyntheticEvent, useEffect, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { StackView } from './auto_router';
 import { RootRouterContext, StackRouterContext } from './router_context';
+import { snackBarInsetVar, useSnackBarInset } from './snack_bar_inset';
 import type { OverlayController, RootRouter } from './types';
 
 /** The app's navigator on screen: the root stack, then dialogs, sheets and the snack bar above it. */
@@ -22,6 +29,17 @@ export function RouterView({ router }: { router: RootRouter }) {
 function swallow(event: SyntheticEvent): void {
   event.preventDefault();
   event.stopPropagation();
+}
+
+/** Holds the snack bar, with the space kept free under it as its own custom property. */
+function SnackBarHost({ children }: { readonly children: ReactNode }) {
+  const inset = useSnackBarInset();
+  const style = inset === null ? undefined : ({ [snackBarInsetVar]: `${inset}px` } as CSSProperties);
+  return (
+    <div className="rt-snackbar-host" style={style}>
+      {children}
+    </div>
+  );
 }
 
 function OverlayHost({ overlay }: { overlay: OverlayController }) {
@@ -74,16 +92,18 @@ function OverlayHost({ overlay }: { overlay: OverlayController }) {
           </div>
         ),
       )}
-      {snackBar ? (
-        <div key={snackBar.id} className="rt-snackbar" role="status">
-          <div className="rt-snackbar__content">{snackBar.options.content}</div>
-          {snackBar.options.action ? (
-            <button type="button" className="rt-snackbar__action" onClick={snackBar.pressAction}>
-              {snackBar.options.action.label}
-            </button>
-          ) : null}
-        </div>
-      ) : null}
+      <SnackBarHost>
+        {snackBar ? (
+          <div key={snackBar.id} className="rt-snackbar" role="status">
+            <div className="rt-snackbar__content">{snackBar.options.content}</div>
+            {snackBar.options.action ? (
+              <button type="button" className="rt-snackbar__action" onClick={snackBar.pressAction}>
+                {snackBar.options.action.label}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </SnackBarHost>
     </>
   );
 }

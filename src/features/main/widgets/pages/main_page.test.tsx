@@ -63,7 +63,10 @@ describe('the bar on the pages of the tabs', () => {
 });
 
 describe('the bar and the snack bars', () => {
-  const published = () => document.documentElement.style.getPropertyValue('--app-bottom-bar-height');
+  const published = () =>
+    document
+      .querySelector<HTMLElement>('.rt-snackbar-host')
+      ?.style.getPropertyValue('--app-bottom-bar-height') ?? '';
 
   it('publishes its height while shown, so snack bars stand above it, and withdraws it while hidden', async () => {
     await withCatalogue();

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
-import { AutoTabsRouter, type TabsRouter } from '@/platform/router';
+import { AutoTabsRouter, setSnackBarInset, type TabsRouter } from '@/platform/router';
 import { useIsTopPage, useTopPageOf } from '@/platform/router/top_page_hooks';
 import { CabinetRoute, FavoriteServiceRoute, HomeRoute } from '@/router/routes';
 import { CustomNavigationBar } from '../navigation/custom_navigation_bar';
@@ -8,25 +8,23 @@ import '../main_widgets.css';
 // The tabs are named by their first pages; the router creates the tab wrappers around them.
 const tabRoutes = [new FavoriteServiceRoute(), new HomeRoute(), new CabinetRoute()];
 
-/** The height of the bottom bar on screen, or 0px; snack bars stand on it rather than over it. */
-export const bottomBarHeightVar = '--app-bottom-bar-height';
-
-/** Publishes the bar's height while it is on screen, so the app's snack bars rise above it. */
+/** Keeps the bar's height free under the snack bars while it is on screen, so they rise above it. */
 function usePublishedBarHeight(wrapper: RefObject<HTMLDivElement | null>, shown: boolean) {
   useLayoutEffect(() => {
-    const root = document.documentElement;
     const bar = wrapper.current?.firstElementChild;
     if (!shown || !(bar instanceof HTMLElement)) {
-      root.style.removeProperty(bottomBarHeightVar);
+      setSnackBarInset(null);
       return;
     }
-    const publish = () => root.style.setProperty(bottomBarHeightVar, `${bar.offsetHeight}px`);
-    publish();
+    const publish = () => setSnackBarInset(bar.offsetHeight);
+    // The observer reports the size once laid out anyway; reading it here would lay the page out
+    // inside the commit.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : undefined;
-    observer?.observe(bar);
+    if (observer) observer.observe(bar);
+    else publish();
     return () => {
       observer?.disconnect();
-      root.style.removeProperty(bottomBarHeightVar);
+      setSnackBarInset(null);
     };
   }, [wrapper, shown]);
 }
