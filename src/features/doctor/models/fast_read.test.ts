@@ -1,5 +1,9 @@
 import type * as z from 'zod/mini';
 import { describe, expect, it } from 'vitest';
+import { doctorClinics } from '../../../../dev-backend/data/doctor';
+import { longRecordList } from '../../../../dev-backend/data/doctor_booking';
+import { longChronicDiseases } from '../../../../dev-backend/data/doctor_chronic';
+import { longVisits } from '../../../../dev-backend/data/doctor_history';
 import { valueEquals } from '@/core/router/value_record';
 import { chronicDiseaseEntitySchema, readChronicDiseaseEntity } from './chronic_disease_entity';
 import { clinicEntitySchema, readClinicEntity } from './clinic_entity';
@@ -290,4 +294,30 @@ describe('quick list readers share repeated nested records', () => {
     expect(second[0]!.clinic).not.toBe(first[0]!.clinic);
     expect(second[0]!.clinic?.equals(first[0]!.clinic)).toBe(true);
   });
+});
+
+describe("the stand-in's long answers", () => {
+  const answers: [string, unknown[], Reader][] = [
+    ['chronic diseases', longChronicDiseases(60), readers.find((r) => r.name === 'chronic disease')!],
+    [
+      'appointments',
+      longRecordList(new Date(2026, 10, 28), 60, doctorClinics.city1!),
+      readers.find((r) => r.name === 'appointment')!,
+    ],
+    ['visits', longVisits(60), readers.find((r) => r.name === 'visit')!],
+  ];
+
+  it.each(answers)(
+    '%s are read quickly, as the schema reads them, one record per repeated clinic',
+    (_n, json, reader) => {
+      const list = JSON.parse(JSON.stringify(json)) as unknown[];
+      expect(readAll(list, reader.read, new SharedReads())).toBeDefined();
+      const read = expectSameReading(reader, list);
+      const clinics = new Set(
+        (read as { items: readonly { clinic?: unknown }[] }).items.map((row) => row.clinic),
+      );
+      const clinicJson = new Set(list.map((row) => JSON.stringify((row as Json).clinic)));
+      expect(clinics.size).toBe(clinicJson.size);
+    },
+  );
 });
