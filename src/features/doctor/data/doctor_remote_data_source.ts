@@ -13,14 +13,23 @@ import {
 } from '@/core/error/exception';
 import type { HttpError } from '@/core/error/http_error';
 import { doctorSectionExtraKey } from '@/core/interceptors/doctor_interceptor';
-import { type ChronicDiseaseEntity, chronicDiseaseEntitySchema } from '../models/chronic_disease_entity';
+import {
+  type ChronicDiseaseEntity,
+  chronicDiseaseEntitySchema,
+  readChronicDiseaseEntity,
+} from '../models/chronic_disease_entity';
 import { type ClinicEntity, clinicEntitySchema } from '../models/clinic_entity';
 import { type DepartmentEntity, departmentEntitySchema } from '../models/department_entity';
 import { type DoctorEntity, doctorEntitySchema } from '../models/doctor_entity';
 import { listSchema, readJson } from '../models/doctor_json';
 import { type DoctorUserEntity, doctorUserEntitySchema } from '../models/doctor_user_entity';
-import { type DoctorVisitEntity, doctorVisitEntitySchema } from '../models/doctor_visit_entity';
+import {
+  type DoctorVisitEntity,
+  doctorVisitEntitySchema,
+  readDoctorVisitEntity,
+} from '../models/doctor_visit_entity';
 import { type DoctorWorkDayEntity, doctorWorkDayEntitySchema } from '../models/doctor_work_day_entity';
+import { readListJson, type SharedReads } from '../models/fast_read';
 import {
   type DoctorAdviceEntity,
   type DoctorUserRecipeEntity,
@@ -42,7 +51,11 @@ import { type ReferralEntity, referralEntitySchema } from '../models/referral_en
 import { type TimeIntervalEntity, timeIntervalEntitySchema } from '../models/time_interval_entity';
 import { type UnitEntity, unitEntitySchema } from '../models/unit_entity';
 import { type UserInfoEntity, userInfoEntitySchema } from '../models/user_info_entity';
-import { type UserRecordEntity, userRecordEntitySchema } from '../models/user_record_entity';
+import {
+  readUserRecordEntity,
+  type UserRecordEntity,
+  userRecordEntitySchema,
+} from '../models/user_record_entity';
 import { DoctorPaths } from './doctor_paths';
 import { protocolFileName, protocolFolder } from './protocol_files';
 
@@ -195,6 +208,18 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
     });
   }
 
+  /** A long list answer: read directly when well formed, else by `schema` with its error. */
+  private readList<T>(
+    path: string,
+    read: (item: unknown, reads: SharedReads) => T | undefined,
+    schema: z.ZodMiniType<T>,
+  ): Promise<readonly T[]> {
+    return remoteCall(path, async () => {
+      const response = await this.client.get(path, this.config());
+      return readListJson(response.data, read, schema);
+    });
+  }
+
   getUser(): Promise<DoctorUserEntity> {
     return this.read(DoctorPaths.users, doctorUserEntitySchema);
   }
@@ -299,11 +324,11 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserRecords(): Promise<readonly UserRecordEntity[]> {
-    return this.read(DoctorPaths.records, listSchema(userRecordEntitySchema));
+    return this.readList(DoctorPaths.records, readUserRecordEntity, userRecordEntitySchema);
   }
 
   getUserVisits(): Promise<readonly DoctorVisitEntity[]> {
-    return this.read(DoctorPaths.advice, listSchema(doctorVisitEntitySchema));
+    return this.readList(DoctorPaths.advice, readDoctorVisitEntity, doctorVisitEntitySchema);
   }
 
   getAdviceByVisitId(visitId: number): Promise<DoctorAdviceEntity> {
@@ -362,7 +387,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserChronicDiseases(): Promise<readonly ChronicDiseaseEntity[]> {
-    return this.read(DoctorPaths.chronicDiseases, listSchema(chronicDiseaseEntitySchema));
+    return this.readList(DoctorPaths.chronicDiseases, readChronicDiseaseEntity, chronicDiseaseEntitySchema);
   }
 
   getEmergencyTimeTable(): Promise<EmergencyTimetableEntity> {

@@ -1,13 +1,15 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
+import { type ClinicEntity, clinicEntitySchema, readClinicEntity } from './clinic_entity';
 import {
   type ClinicalExaminationPlanEntity,
   clinicalExaminationPlanEntitySchema,
+  readClinicalExaminationPlanEntity,
 } from './clinical_examination_plan_entity';
-import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
-import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
+import { type DepartmentEntity, departmentEntitySchema, readDepartmentEntity } from './department_entity';
+import { type DoctorEntity, doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { jsonInt, readJson, shared } from './doctor_json';
+import { fieldsOf, isJsonNumber, readAll, type SharedReads } from './fast_read';
 
 export interface ChronicDiseaseEntityFields {
   readonly jid: number;
@@ -91,3 +93,55 @@ export const chronicDiseaseEntitySchema: z.ZodMiniType<ChronicDiseaseEntity> = z
     ),
   ),
 );
+
+/**
+ * {@link chronicDiseaseEntitySchema}'s reading of a well-formed disease, its nested records shared in
+ * `reads`; undefined for anything else.
+ */
+export function readChronicDiseaseEntity(
+  value: unknown,
+  reads: SharedReads,
+): ChronicDiseaseEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const {
+    jid,
+    dcode,
+    diagtext: diagnosText,
+    depcode,
+    dispplandate: plannedVisitDate,
+    factvisitdate: factVisitDate,
+    datein: admissionDate,
+  } = json;
+  if (
+    !isJsonNumber(jid) ||
+    !isJsonNumber(dcode) ||
+    typeof diagnosText !== 'string' ||
+    !isJsonNumber(depcode) ||
+    typeof plannedVisitDate !== 'string' ||
+    typeof factVisitDate !== 'string' ||
+    typeof admissionDate !== 'string'
+  ) {
+    return undefined;
+  }
+  const clinic = readClinicEntity(json.clinic, reads);
+  const doctor = clinic && readDoctorEntity(json.doctor, reads);
+  const department = doctor && readDepartmentEntity(json.department, reads);
+  const dispansPlan = department && readAll(json.dnplan, readClinicalExaminationPlanEntity, reads);
+  if (clinic === undefined || doctor === undefined || department === undefined || dispansPlan === undefined) {
+    return undefined;
+  }
+  return new ChronicDiseaseEntity({
+    jid: Math.trunc(jid),
+    dcode: Math.trunc(dcode),
+    diagnosText,
+    departmentCode: Math.trunc(depcode),
+    plannedVisitDate,
+    factVisitDate,
+    admissionDate,
+    clinic,
+    doctor,
+    department,
+    dispansPlan,
+  });
+}

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt, readJson } from './doctor_json';
+import { fieldsOf, isJsonNumber, type SharedReads } from './fast_read';
 
 export interface ClinicEntityFields {
   /** Clinic id, sent back as "jid". */
@@ -56,3 +57,30 @@ export const clinicEntitySchema: z.ZodMiniType<ClinicEntity> = z.lazy(() =>
     ),
   ),
 );
+
+function makeClinic([id, phone, clinicHeader, fullName, shortName]: readonly [
+  number,
+  string,
+  string,
+  string,
+  string,
+]): ClinicEntity {
+  return new ClinicEntity({ id, phone, clinicHeader, fullName, shortName });
+}
+
+/** {@link clinicEntitySchema}'s reading of a well-formed clinic, shared in `reads`; undefined for anything else. */
+export function readClinicEntity(value: unknown, reads: SharedReads): ClinicEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { jid, lpuphone, lpuheader, fullname, shortname } = json;
+  if (
+    !isJsonNumber(jid) ||
+    typeof lpuphone !== 'string' ||
+    typeof lpuheader !== 'string' ||
+    typeof fullname !== 'string' ||
+    typeof shortname !== 'string'
+  ) {
+    return undefined;
+  }
+  return reads.record(ClinicEntity, [Math.trunc(jid), lpuphone, lpuheader, fullname, shortname], makeClinic);
+}

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { flagOrFalse, readJson } from './doctor_json';
+import { fieldsOf, flagOf, type SharedReads, unread } from './fast_read';
 
 export interface ClinicalExaminationPlanEntityFields {
   readonly mkbcode: string;
@@ -107,4 +108,84 @@ export function planMatchesStatus(plan: ClinicalExaminationPlanEntity, status: C
     case 'completed':
       return plan.completed;
   }
+}
+
+function makePlanItem([
+  schname,
+  mkbcode,
+  kodoper,
+  period,
+  runPok,
+  minPeriod,
+  startDate,
+  endDate,
+  completed,
+  upcoming,
+]: readonly [
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  string,
+  boolean,
+  boolean,
+]): ClinicalExaminationPlanEntity {
+  return new ClinicalExaminationPlanEntity({
+    mkbcode,
+    kodoper,
+    schname,
+    period,
+    runPok,
+    minPeriod,
+    startDate,
+    endDate,
+    completed,
+    upcoming,
+  });
+}
+
+/**
+ * {@link clinicalExaminationPlanEntitySchema}'s reading of a well-formed plan item, shared in `reads`;
+ * undefined for anything else.
+ */
+export function readClinicalExaminationPlanEntity(
+  value: unknown,
+  reads: SharedReads,
+): ClinicalExaminationPlanEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const {
+    mkbcode,
+    kodoper,
+    schname,
+    period,
+    run_pok: runPok,
+    min_period: minPeriod,
+    start_date: startDate,
+    end_date: endDate,
+  } = json;
+  if (
+    typeof mkbcode !== 'string' ||
+    typeof kodoper !== 'string' ||
+    typeof schname !== 'string' ||
+    typeof period !== 'string' ||
+    typeof runPok !== 'string' ||
+    typeof minPeriod !== 'string' ||
+    typeof startDate !== 'string' ||
+    typeof endDate !== 'string'
+  ) {
+    return undefined;
+  }
+  const completed = flagOf(json.completed);
+  const upcoming = flagOf(json.upcoming);
+  if (completed === unread || upcoming === unread) return undefined;
+  // The examination's name first: the items of one plan share their diagnosis code.
+  return reads.record(
+    ClinicalExaminationPlanEntity,
+    [schname, mkbcode, kodoper, period, runPok, minPeriod, startDate, endDate, completed, upcoming],
+    makePlanItem,
+  );
 }

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt, optionalInt, orNull, readJson } from './doctor_json';
+import { fieldsOf, isJsonNumber, optionalIntOf, type SharedReads, unread } from './fast_read';
 
 export interface DoctorEntityFields {
   /** −1 marks an entry whose schedule is asked for by its cabinet. */
@@ -55,3 +56,25 @@ export const doctorEntitySchema: z.ZodMiniType<DoctorEntity> = z.lazy(() =>
     ),
   ),
 );
+
+function makeDoctor([doctorCode, name, cabinetId, status, jid]: readonly [
+  number,
+  string,
+  number,
+  number | undefined,
+  number | undefined,
+]): DoctorEntity {
+  return new DoctorEntity({ doctorCode, name, cabinetId, status, jid });
+}
+
+/** {@link doctorEntitySchema}'s reading of a well-formed doctor, shared in `reads`; undefined for anything else. */
+export function readDoctorEntity(value: unknown, reads: SharedReads): DoctorEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { doctor_code: code, doctor_name: name, chid } = json;
+  if (!isJsonNumber(code) || typeof name !== 'string' || !isJsonNumber(chid)) return undefined;
+  const status = optionalIntOf(json.status);
+  const jid = optionalIntOf(json.jid);
+  if (status === unread || jid === unread) return undefined;
+  return reads.record(DoctorEntity, [Math.trunc(code), name, Math.trunc(chid), status, jid], makeDoctor);
+}

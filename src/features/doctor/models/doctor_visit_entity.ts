@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
-import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
-import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
+import { type ClinicEntity, clinicEntitySchema, readClinicEntity } from './clinic_entity';
+import { type DepartmentEntity, departmentEntitySchema, readDepartmentEntity } from './department_entity';
+import { type DoctorEntity, doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { jsonInt, nestedJson, optional, readJson, shared } from './doctor_json';
+import { fieldsOf, isJsonNumber, optionalRecordOf, type SharedReads, unread } from './fast_read';
 import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
 
 export interface DoctorVisitEntityFields {
@@ -82,3 +83,34 @@ export const doctorVisitEntitySchema: z.ZodMiniType<DoctorVisitEntity> = z.lazy(
     ),
   ),
 );
+
+/**
+ * {@link doctorVisitEntitySchema}'s reading of a well-formed visit, its nested records shared in `reads`;
+ * undefined for anything else.
+ */
+export function readDoctorVisitEntity(value: unknown, reads: SharedReads): DoctorVisitEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { timeStart, timeEnd, schedid, date } = json;
+  if (
+    typeof timeStart !== 'string' ||
+    typeof timeEnd !== 'string' ||
+    !isJsonNumber(schedid) ||
+    typeof date !== 'string'
+  ) {
+    return undefined;
+  }
+  const department = optionalRecordOf(json.department, readDepartmentEntity, reads);
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  if (department === unread || doctor === unread || clinic === unread) return undefined;
+  return new DoctorVisitEntity({
+    timeStart,
+    timeEnd,
+    shedId: Math.trunc(schedid),
+    date,
+    department,
+    doctor,
+    clinic,
+  });
+}

@@ -1,6 +1,15 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { jsonInt, jsonReal, optionalBool, optionalInt, optionalText, orNull, readJson } from './doctor_json';
+import {
+  fieldsOf,
+  isJsonNumber,
+  optionalBoolOf,
+  optionalIntOf,
+  optionalTextOf,
+  type SharedReads,
+  unread,
+} from './fast_read';
 
 export interface UnitEntityFields {
   readonly cashId: number;
@@ -60,3 +69,35 @@ export const unitEntitySchema: z.ZodMiniType<UnitEntity> = z.lazy(() =>
     ),
   ),
 );
+
+function makeUnit([address, cashId, statusComment, isRecordEnabled, jid, lat, lng]: readonly [
+  string,
+  number,
+  string | undefined,
+  boolean | undefined,
+  number | undefined,
+  number,
+  number,
+]): UnitEntity {
+  return new UnitEntity({ cashId, statusComment, isRecordEnabled, address, jid, lat, lng });
+}
+
+/** {@link unitEntitySchema}'s reading of a well-formed branch, shared in `reads`; undefined for anything else. */
+export function readUnitEntity(value: unknown, reads: SharedReads): UnitEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { cashid, addres, lat, lng } = json;
+  if (!isJsonNumber(cashid) || typeof addres !== 'string' || !isJsonNumber(lat) || !isJsonNumber(lng)) {
+    return undefined;
+  }
+  const statusComment = optionalTextOf(json.status_comment);
+  const isRecordEnabled = optionalBoolOf(json.record_enabled);
+  const jid = optionalIntOf(json.jid);
+  if (statusComment === unread || isRecordEnabled === unread || jid === unread) return undefined;
+  // The address first: branches of one clinic share its cash id.
+  return reads.record(
+    UnitEntity,
+    [addres, Math.trunc(cashid), statusComment, isRecordEnabled, jid, lat, lng],
+    makeUnit,
+  );
+}

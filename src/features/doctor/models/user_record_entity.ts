@@ -1,10 +1,11 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
-import { type ClinicEntity, clinicEntitySchema } from './clinic_entity';
-import { type DepartmentEntity, departmentEntitySchema } from './department_entity';
-import { type DoctorEntity, doctorEntitySchema } from './doctor_entity';
+import { type ClinicEntity, clinicEntitySchema, readClinicEntity } from './clinic_entity';
+import { type DepartmentEntity, departmentEntitySchema, readDepartmentEntity } from './department_entity';
+import { type DoctorEntity, doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { jsonInt, nestedJson, optional, readJson, shared } from './doctor_json';
-import { type UnitEntity, unitEntitySchema } from './unit_entity';
+import { fieldsOf, isJsonNumber, optionalRecordOf, type SharedReads, unread } from './fast_read';
+import { readUnitEntity, type UnitEntity, unitEntitySchema } from './unit_entity';
 import { parseVisitDateTime, visitFormattedDate, visitFormattedWeekDay } from './visit_dates';
 
 export interface UserRecordEntityFields {
@@ -100,3 +101,38 @@ export const userRecordEntitySchema: z.ZodMiniType<UserRecordEntity> = z.lazy(()
     ),
   ),
 );
+
+/**
+ * {@link userRecordEntitySchema}'s reading of a well-formed appointment, its nested records shared in
+ * `reads`; undefined for anything else.
+ */
+export function readUserRecordEntity(value: unknown, reads: SharedReads): UserRecordEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { shedid, timeStart, timeEnd, date, rname: roomName } = json;
+  if (
+    !isJsonNumber(shedid) ||
+    typeof timeStart !== 'string' ||
+    typeof timeEnd !== 'string' ||
+    typeof date !== 'string' ||
+    typeof roomName !== 'string'
+  ) {
+    return undefined;
+  }
+  const department = optionalRecordOf(json.department, readDepartmentEntity, reads);
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  const unit = optionalRecordOf(json.unit, readUnitEntity, reads);
+  if (department === unread || clinic === unread || doctor === unread || unit === unread) return undefined;
+  return new UserRecordEntity({
+    shedId: Math.trunc(shedid),
+    timeStart,
+    timeEnd,
+    date,
+    roomName,
+    department,
+    clinic,
+    doctor,
+    unit,
+  });
+}
