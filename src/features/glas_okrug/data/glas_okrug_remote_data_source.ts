@@ -58,7 +58,8 @@ const categoriesSchema = z.lazy(() =>
 );
 /** The catalogue: a list the checks pass is read without the schema, whose readers cost far more. */
 function readCategories(data: unknown): readonly CategoryEntity[] {
-  return categoryListFromJson(data) ?? parseWith(categoriesSchema, data);
+  performance.mark('gk:cat<');
+  try { return categoryListFromJson(data) ?? parseWith(categoriesSchema, data); } finally { performance.mark('gk:cat>'); }
 }
 
 const issuesSchema = z.lazy(() =>
@@ -69,7 +70,8 @@ const issuesSchema = z.lazy(() =>
 );
 /** The user's issues: a list the checks pass is read without the schema, as the catalogue is. */
 function readIssues(data: unknown): readonly IssueEntity[] {
-  return issueListFromJson(data) ?? parseWith(issuesSchema, data);
+  performance.mark('gk:iss<');
+  try { return issueListFromJson(data) ?? parseWith(issuesSchema, data); } finally { performance.mark('gk:iss>'); }
 }
 
 /** The last segment of a device path ("/a/b/c.jpg" → "c.jpg"). */
