@@ -58,8 +58,7 @@ const categoriesSchema = z.lazy(() =>
 );
 /** The catalogue: a list the checks pass is read without the schema, whose readers cost far more. */
 function readCategories(data: unknown): readonly CategoryEntity[] {
-  performance.mark('gk:cat<');
-  try { return categoryListFromJson(data) ?? parseWith(categoriesSchema, data); } finally { performance.mark('gk:cat>'); }
+  return categoryListFromJson(data) ?? parseWith(categoriesSchema, data);
 }
 
 const issuesSchema = z.lazy(() =>
@@ -70,8 +69,7 @@ const issuesSchema = z.lazy(() =>
 );
 /** The user's issues: a list the checks pass is read without the schema, as the catalogue is. */
 function readIssues(data: unknown): readonly IssueEntity[] {
-  performance.mark('gk:iss<');
-  try { return issueListFromJson(data) ?? parseWith(issuesSchema, data); } finally { performance.mark('gk:iss>'); }
+  return issueListFromJson(data) ?? parseWith(issuesSchema, data);
 }
 
 /** The last segment of a device path ("/a/b/c.jpg" → "c.jpg"). */

@@ -84,7 +84,6 @@ function ScaledTile(props: { readonly category: CategoryEntity; readonly style?:
 /** A long row draws only the tiles near the visible part. */
 function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }) {
   const { categories } = props;
-  performance.mark('gk:tiles-render');
   const rowRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     horizontal: true,

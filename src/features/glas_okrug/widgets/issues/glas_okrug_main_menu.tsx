@@ -46,7 +46,6 @@ function IssueList(
   >,
 ) {
   const { issues, scrollRef } = props;
-  performance.mark('gk:list-render');
   const scroller = useCallback(() => scrollRef.current, [scrollRef]);
   return (
     <>
