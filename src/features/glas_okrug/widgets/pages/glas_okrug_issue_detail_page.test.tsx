@@ -121,7 +121,8 @@ describe('the issue details', () => {
     [
       'no theme',
       (() => {
-        const { id, category, categoryName, themeName, address, quest, answer, endStatusAnswer } = issue('295');
+        const { id, category, categoryName, themeName, address, quest, answer, endStatusAnswer } =
+          issue('295');
         return new IssueEntity({
           id,
           ...(category === undefined ? {} : { category }),
