@@ -95,6 +95,22 @@ describe('reading calls', () => {
     await expect(dataSource.getIssues('1', '0')).rejects.toBeInstanceOf(ApiException);
   });
 
+  // The popular row is read from bytes: a bad answer must fail as the catalogue's does.
+  it.each([
+    ['an object instead of a list', { json: { results: [] } }, UnableGetDataFailure],
+    ['no JSON at all', { malformedJson: true }, UnableGetDataFailure],
+    ['an empty answer', { body: '' }, UnableGetDataFailure],
+    ['HTTP 500', { status: 500 }, UnableGetDataFailure],
+  ] as const)('the popular row with %s fails as the catalogue does', async (_name, answer, failure) => {
+    const { repository } = setUp();
+    server.standIn.scenarios.add({ path: '/main/glasokrug/category/popular/', ...answer });
+    server.standIn.scenarios.add({ path: '/main/glasokrug/section/', ...answer });
+    const popular = await repository.getPopularCategories().catch((e: unknown) => e);
+    const catalogue = await repository.getCategories().catch((e: unknown) => e);
+    expect(popular).toBeInstanceOf(failure);
+    expect(popular).toEqual(catalogue);
+  });
+
   it('HTTP 500 marks the transaction and names only the path in the stack text', async () => {
     const { dataSource, transactions } = setUp();
     server.standIn.scenarios.add({ path: '/main/glasokrug/section/', status: 500 });

@@ -46,13 +46,30 @@ export interface IssueEntityFields {
   readonly endStatusAnswer: string;
 }
 
-type IssueRecordFields = Omit<IssueEntityFields, 'theme'>;
+type IssueRecordFields = Omit<IssueEntityFields, 'category' | 'theme' | 'quest' | 'answer'>;
 
 /**
- * Each issue's theme, or how to build it: a list of a thousand issues holds as many themes with their
- * form fields, and the cards show none of them.
+ * The parts of an issue that hold records of their own, or the checked JSON they are built from on
+ * first use: a list of a thousand issues draws a screenful of cards, and the cards show only the
+ * first picture and the status of those.
  */
-const themeOf = new WeakMap<object, ThemeEntity | (() => ThemeEntity)>();
+interface IssueParts {
+  category?: CategoryEntity;
+  theme?: ThemeEntity | (() => ThemeEntity);
+  quest?: IssueDetailsEntity;
+  answer?: IssueAnswerEntity;
+  /** Set while a part is still to be built from it. */
+  json?: IssueJson;
+}
+
+const partsOf = new WeakMap<object, IssueParts>();
+
+/** Marks fields that carry checked JSON instead of built parts. */
+const fromCheckedJson = Symbol('IssueEntity.fromCheckedJson');
+
+interface CheckedIssueFields extends IssueRecordFields {
+  readonly [fromCheckedJson]: IssueJson;
+}
 
 /** The fields in the text form's order. */
 const textKeys = [
@@ -68,54 +85,114 @@ const textKeys = [
   'endStatusAnswer',
 ] as const;
 
+const pictureFromJson = (json: { small: string; big: string }) =>
+  new PictureEntity({ small: json.small, big: json.big });
+
+function questFromJson(quest: IssueDetailsEntityJson): IssueDetailsEntity {
+  return new IssueDetailsEntity({
+    date: quest.date,
+    text: quest.text,
+    fio: quest.fio,
+    photos: quest.photos.map(pictureFromJson),
+  });
+}
+
+function answerFromJson(answer: IssueJson['answer']): IssueAnswerEntity {
+  return new IssueAnswerEntity({
+    date: answer.date,
+    text: answer.text,
+    statusId: answer.status_id,
+    ...(answer.mark_date == null ? {} : { markDate: answer.mark_date }),
+    ...(answer.mark_number == null ? {} : { markNumber: Math.trunc(answer.mark_number) }),
+    status: answer.status,
+    reasonReject: answer.reason_reject,
+    photos: answer.photos.map(pictureFromJson),
+  });
+}
+
 /** One issue of the user's list; `actionsRequired` does not take part in equality. */
 export class IssueEntity extends valueType<IssueRecordFields>()(
   'IssueEntity',
-  [
-    'id',
-    'category',
-    'categoryName',
-    'themeName',
-    'address',
-    'quest',
-    'answer',
-    'actionsRequired',
-    'endStatusAnswer',
-  ],
-  {
-    equalityKeys: [
-      'id',
-      'category',
-      'categoryName',
-      'themeName',
-      'address',
-      'quest',
-      'answer',
-      'endStatusAnswer',
-    ],
-  },
+  ['id', 'categoryName', 'themeName', 'address', 'actionsRequired', 'endStatusAnswer'],
+  { equalityKeys: ['id', 'categoryName', 'themeName', 'address', 'endStatusAnswer'] },
 ) {
   /** `buildTheme` (instead of `fields.theme`) makes the theme on first use, once. */
   constructor(fields: IssueEntityFields, buildTheme?: () => ThemeEntity) {
     super(fields);
-    if (buildTheme !== undefined) themeOf.set(this, buildTheme);
-    else if (fields.theme !== undefined) themeOf.set(this, fields.theme);
+    const json = (fields as Partial<CheckedIssueFields>)[fromCheckedJson];
+    if (json !== undefined) {
+      partsOf.set(this, { json });
+      return;
+    }
+    const parts: IssueParts = { quest: fields.quest, answer: fields.answer };
+    if (fields.category !== undefined) parts.category = fields.category;
+    if (buildTheme !== undefined) parts.theme = buildTheme;
+    else if (fields.theme !== undefined) parts.theme = fields.theme;
+    partsOf.set(this, parts);
+  }
+
+  /** An issue from JSON already checked whole; its parts are built when first asked for. */
+  static fromCheckedJson(json: IssueJson): IssueEntity {
+    const fields: CheckedIssueFields = {
+      id: json.id,
+      // Only a missing or null name falls back; an empty text stays empty.
+      categoryName: json.category_name ?? unknownCategoryName,
+      themeName: json.theme_name ?? unknownThemeName,
+      address: json.address ?? unknownAddress,
+      actionsRequired: json.actions_required,
+      endStatusAnswer: json.end_status_answer,
+      [fromCheckedJson]: json,
+    };
+    return new IssueEntity(fields as unknown as IssueEntityFields);
+  }
+
+  get category(): CategoryEntity | undefined {
+    const parts = partsOf.get(this) as IssueParts;
+    const json = parts.json?.category;
+    if (parts.category === undefined && json != null) parts.category = categoryFromCheckedJson(json);
+    return parts.category;
   }
 
   get theme(): ThemeEntity | undefined {
-    const held = themeOf.get(this);
+    const parts = partsOf.get(this) as IssueParts;
+    if (parts.theme === undefined && parts.json?.theme != null) parts.theme = themeFromJson(parts.json.theme);
+    const held = parts.theme;
     if (typeof held !== 'function') return held;
     const built = held();
-    themeOf.set(this, built);
+    parts.theme = built;
     return built;
   }
 
+  get quest(): IssueDetailsEntity {
+    const parts = partsOf.get(this) as IssueParts;
+    parts.quest ??= questFromJson((parts.json as IssueJson).quest);
+    return parts.quest;
+  }
+
+  get answer(): IssueAnswerEntity {
+    const parts = partsOf.get(this) as IssueParts;
+    parts.answer ??= answerFromJson((parts.json as IssueJson).answer);
+    return parts.answer;
+  }
+
   override equals(other: unknown): boolean {
-    return super.equals(other) && valueEquals(this.theme, (other as IssueEntity).theme);
+    if (this === other) return true;
+    if (!super.equals(other)) return false;
+    const that = other as IssueEntity;
+    return (
+      valueEquals(this.category, that.category) &&
+      valueEquals(this.quest, that.quest) &&
+      valueEquals(this.answer, that.answer) &&
+      valueEquals(this.theme, that.theme)
+    );
   }
 
   override hashCode(): number {
-    return combineHash(super.hashCode(), valueHash(this.theme));
+    let hash = super.hashCode();
+    for (const part of [this.category, this.quest, this.answer, this.theme]) {
+      hash = combineHash(hash, valueHash(part));
+    }
+    return hash;
   }
 
   override toString(): string {
@@ -245,47 +322,11 @@ function isIssueJson(value: unknown): value is IssueJson {
   );
 }
 
-const pictureFromJson = (json: { small: string; big: string }) =>
-  new PictureEntity({ small: json.small, big: json.big });
-
-/** An issue from JSON already checked whole; its theme is built when first asked for. */
-function issueFromCheckedJson(json: IssueJson): IssueEntity {
-  const { quest, answer, theme } = json;
-  return new IssueEntity(
-    {
-      id: json.id,
-      ...(json.category == null ? {} : { category: categoryFromCheckedJson(json.category) }),
-      categoryName: json.category_name ?? unknownCategoryName,
-      themeName: json.theme_name ?? unknownThemeName,
-      address: json.address ?? unknownAddress,
-      quest: new IssueDetailsEntity({
-        date: quest.date,
-        text: quest.text,
-        fio: quest.fio,
-        photos: quest.photos.map(pictureFromJson),
-      }),
-      answer: new IssueAnswerEntity({
-        date: answer.date,
-        text: answer.text,
-        statusId: answer.status_id,
-        ...(answer.mark_date == null ? {} : { markDate: answer.mark_date }),
-        ...(answer.mark_number == null ? {} : { markNumber: Math.trunc(answer.mark_number) }),
-        status: answer.status,
-        reasonReject: answer.reason_reject,
-        photos: answer.photos.map(pictureFromJson),
-      }),
-      actionsRequired: json.actions_required,
-      endStatusAnswer: json.end_status_answer,
-    },
-    theme == null ? undefined : () => themeFromJson(theme),
-  );
-}
-
 /**
- * A list of issues read as `issueEntitySchema` reads each, their themes built on first use; null when
+ * A list of issues read as `issueEntitySchema` reads each, their parts built on first use; null when
  * the list does not pass that schema's checks.
  */
 export function issueListFromJson(data: unknown): readonly IssueEntity[] | null {
   if (!Array.isArray(data) || !data.every(isIssueJson)) return null;
-  return Object.freeze(data.map((json: IssueJson) => issueFromCheckedJson(json)));
+  return Object.freeze(data.map((json: IssueJson) => IssueEntity.fromCheckedJson(json)));
 }

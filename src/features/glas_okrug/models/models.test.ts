@@ -245,10 +245,27 @@ describe('the issue list reader', () => {
     expect(Object.isFrozen(read) && Object.isFrozen(read[0])).toBe(true);
   });
 
-  it('tells issues with other themes apart', () => {
+  it('builds each part once, on first use', () => {
     const [a] = issueListFromJson([full])!;
-    const [b] = issueListFromJson([{ ...full, theme: { ...theme, fields: [] } }])!;
+    expect(a!.quest).toBe(a!.quest);
+    expect(a!.answer).toBe(a!.answer);
+    expect(a!.category).toBe(a!.category);
+    expect([a!.quest.photos[0]!.big, a!.answer.markNumber, a!.category!.categoryId]).toEqual([
+      photo.big,
+      4,
+      category.category_id,
+    ]);
+  });
+
+  it.each([
+    ['theme', { ...full, theme: { ...theme, fields: [] } }],
+    ['message', { ...full, quest: { ...full.quest, text: 'Другая яма' } }],
+    ['answer', { ...full, answer: { ...full.answer, text: 'Другой ответ' } }],
+    ['category', { ...full, category: { ...category, category_name: 'Другая' } }],
+  ])('tells issues with another %s apart', (_name, other) => {
+    const [a, b] = issueListFromJson([full, other])!;
     expect(a!.equals(b)).toBe(false);
+    expect(b!.equals(a)).toBe(false);
   });
 
   it.each([

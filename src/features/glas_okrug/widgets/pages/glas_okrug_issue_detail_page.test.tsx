@@ -118,7 +118,24 @@ describe('the issue details', () => {
 
   it.each([
     ['"actions_required" false', issue('295', { acting: false })],
-    ['no theme', new IssueEntity({ ...issue('295'), theme: undefined } as never)],
+    [
+      'no theme',
+      (() => {
+        const { id, category, categoryName, themeName, address, quest, answer, endStatusAnswer } =
+          issue('295');
+        return new IssueEntity({
+          id,
+          ...(category === undefined ? {} : { category }),
+          categoryName,
+          themeName,
+          address,
+          quest,
+          answer,
+          actionsRequired: true,
+          endStatusAnswer,
+        });
+      })(),
+    ],
   ])('%s: neither the repeat link nor the rating', async (_n, entity) => {
     await open(entity);
     expect(screen.queryByRole('button', { name: 'Повторное обращение' })).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GlimmaPlaceholder } from '@/core/widgets/glimma_placeholder';
 import { BlocValueProvider, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -61,10 +61,13 @@ export interface SearchPageProps<T> {
 /** A full-screen search over the list its opener handed to the holder, with the chosen-names history. */
 export function SearchPage<T>(props: SearchPageProps<T>) {
   const { bloc } = props;
-  // The hits are found from the text in the keystroke's own render: the state that follows with them
+  // The hits are found from the text in the render that draws them: the state that follows with them
   // changes nothing drawn here.
   const state = useBlocState(bloc, undefined, drawsOtherwise);
   const [text, setText] = useState('');
+  // The field takes the letter in the keystroke's own frame; the list below follows in the next one,
+  // and a list drawn for a text typed over before it was done is dropped unfinished.
+  const listText = useDeferredValue(text);
   const inputRef = useRef<HTMLInputElement | null>(null);
   const keyboardVisible = useKeyboardVisible();
 
@@ -91,9 +94,9 @@ export function SearchPage<T>(props: SearchPageProps<T>) {
   let body: React.ReactNode;
   if (state.type === 'error') {
     body = <GlimmaPlaceholder type="error" text={errorText} />;
-  } else if (text !== '') {
+  } else if (listText !== '') {
     // Found here rather than read from the state: the state follows the text a render later.
-    const hits = bloc.hitsFor(state.items ?? noItems, text);
+    const hits = bloc.hitsFor(state.items ?? noItems, listText);
     body =
       hits.length > 0 ? (
         <SearchList items={hits} titleOf={props.nameOf} onTap={choose} />
