@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
@@ -12,6 +13,8 @@ export function GMPPanelBody() {
   const state = useBlocState(useBloc(GMPChargesBloc));
   const payBloc = useBloc(PayBloc);
   const shown = useCardBodyShown();
+  // One element for the form: a charges answer re-renders the list above it, not the form.
+  const form = useMemo(() => <SearchChargesForm />, []);
   // The search form stays mounted while the card is closed: a search answered then is still
   // added, and the typed number is kept.
   const all = GMPChargesState.allCharges(state);
@@ -50,7 +53,7 @@ export function GMPPanelBody() {
   return (
     <>
       {shown && <div style={{ paddingBottom: 20 }}>{content}</div>}
-      <SearchChargesForm />
+      {form}
     </>
   );
 }
