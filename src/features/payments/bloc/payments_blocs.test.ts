@@ -57,6 +57,26 @@ describe('personal accounts', () => {
     );
   });
 
+  it('a load asks for its list in the turn it is taken, ahead of the state charges added after it', async () => {
+    const asked: string[] = [];
+    const repository = fakeRepository({
+      getPersonalAccountsGKH: async () => {
+        asked.push('gkh');
+        return [];
+      },
+      getGMPCharges: async () => {
+        asked.push('gmp');
+        return [];
+      },
+    });
+    const accounts = new GKHPersonalAccountsBloc(repository);
+    const gmp = new GMPChargesBloc(repository);
+    accounts.add(GKHPersonalAccountsEvent.getPersonalAccountsGKH());
+    gmp.add(GMPChargesEvent.getGMPCharges('01-12-2026', '31-12-2026'));
+    await settle();
+    expect(asked).toEqual(['gkh', 'gmp']);
+  });
+
   it('an add accepted whose reload fails: loading and error with the old list, then idle; no success', async () => {
     const old = [gkhAccount(17)];
     let calls = 0;

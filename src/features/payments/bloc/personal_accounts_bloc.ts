@@ -65,7 +65,8 @@ abstract class PersonalAccountsBloc<E extends { readonly type: string }, A> exte
       emit(PersonalAccountsState.loading(this.state.personalAccounts));
       let list: readonly A[];
       try {
-        await step.change?.();
+        // A plain load asks at once, in the same turn as the hub's other requests and ahead of them.
+        if (step.change) await step.change();
         list = await step.reload();
       } catch (error) {
         const message = failureMessage(error);

@@ -73,10 +73,11 @@ export function DateSelectButton(props: {
   readonly period: DatePeriod;
   readonly onPeriodChanged: (period: DatePeriod) => void;
 }) {
-  const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
-  const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
-  const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
-  const enabled = [gkh, oeirc, uhn].every(PersonalAccountsState.isDateChangeEnabled);
+  // Only whether each list lets the period change: a list's other states do not re-render the button.
+  const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc), PersonalAccountsState.isDateChangeEnabled);
+  const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc), PersonalAccountsState.isDateChangeEnabled);
+  const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc), PersonalAccountsState.isDateChangeEnabled);
+  const enabled = gkh && oeirc && uhn;
   return (
     <button
       type="button"

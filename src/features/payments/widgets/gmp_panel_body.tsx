@@ -1,4 +1,6 @@
-import { useBloc, useBlocState } from '@/platform/bloc';
+import { useMemo, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/platform/bloc';
+import { showSnackBar } from '@/platform/router';
 import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { GMPChargesBloc, GMPChargesState } from '../bloc/gmp_charges_bloc';
@@ -9,11 +11,20 @@ import { SearchChargesForm } from './search_charges_form';
 
 /** The body of "Штрафы и задолженности": the own and the found state charges. */
 export function GMPPanelBody() {
-  const state = useBlocState(useBloc(GMPChargesBloc));
+  const gmpBloc = useBloc(GMPChargesBloc);
+  const state = useBlocState(gmpBloc);
   const payBloc = useBloc(PayBloc);
   const shown = useCardBodyShown();
-  // The search form stays mounted while the card is closed: a search answered then is still
-  // added, and the typed number is kept.
+  // The search form is made when the card first opens (nothing can be typed or searched before),
+  // then stays mounted while the card is closed: a search answered then is still added, and the
+  // typed number is kept. One element for it: a charges answer re-renders the list, not the form.
+  const [opened, setOpened] = useState(shown);
+  if (shown && !opened) setOpened(true);
+  const form = useMemo(() => (opened ? <SearchChargesForm /> : null), [opened]);
+  useBlocListener(gmpBloc, (s) => {
+    // Found charges alone raise nothing: the card shows the failure itself when its list is empty.
+    if (s.type === 'error' && (s.charges?.length ?? 0) > 0) showSnackBar({ content: s.message });
+  });
   const all = GMPChargesState.allCharges(state);
   let content: React.ReactNode = null;
   if (!shown) content = null;
@@ -50,7 +61,7 @@ export function GMPPanelBody() {
   return (
     <>
       {shown && <div style={{ paddingBottom: 20 }}>{content}</div>}
-      <SearchChargesForm />
+      {form}
     </>
   );
 }

@@ -1,10 +1,14 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { SvgIcon } from '@/uikit/icons/svg_icon';
-import { AppTextScheme, textStyle } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { paymentsTexts } from './payments_texts';
+import './payments_widgets.css';
 
 const DURATION = '300ms';
+
+// The card's fixed look is in payments_widgets.css; only what changes with its state is inline.
+const OPEN_ARROW = { transform: 'rotate(180deg)' } as const;
+const CONCEALED = { contentVisibility: 'hidden' } as const;
 
 const BodyShown = createContext(true);
 
@@ -59,49 +63,15 @@ export function PaymentCard(props: PaymentCardProps) {
   };
 
   return (
-    <section
-      aria-label={props.title}
-      style={{
-        borderRadius: 24,
-        background: cssColor('surface'),
-        color: cssColor('textPrimary'),
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ position: 'relative' }}>
-        <button
-          type="button"
-          aria-expanded={isExpanded}
-          onClick={toggle}
-          style={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 12,
-            width: '100%',
-            padding: '20px 16px',
-            paddingRight: 52,
-            border: 'none',
-            background: 'transparent',
-            color: 'inherit',
-            textAlign: 'left',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              display: 'flex',
-              marginTop: 2,
-              transform: `rotate(${isExpanded ? 180 : 0}deg)`,
-              transition: `transform ${DURATION} ease-in-out`,
-            }}
-          >
+    <section aria-label={props.title} className="payments-card">
+      <div className="payments-card-head">
+        <button type="button" aria-expanded={isExpanded} onClick={toggle} className="payments-card-toggle">
+          <span className="payments-card-arrow" style={isExpanded ? OPEN_ARROW : undefined}>
             <SvgIcon asset="assets_redesign/icons/arrow_bottom.svg" size={20} />
           </span>
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-            <span style={textStyle(AppTextScheme.base.bold16)}>{props.title}</span>
-            <span style={{ ...textStyle(AppTextScheme.base.regular14), color: cssColor('textPrimary') }}>
-              {props.subtitle}
-            </span>
+          <span className="payments-card-titles">
+            <span className="payments-card-title">{props.title}</span>
+            <span className="payments-card-subtitle">{props.subtitle}</span>
           </span>
         </button>
         {isExpanded && props.showAddButton && (
@@ -127,14 +97,8 @@ export function PaymentCard(props: PaymentCardProps) {
         }}
       >
         {/* A closed body skips style, layout and paint once the closing animation is over. */}
-        <div
-          style={{
-            minHeight: 0,
-            overflow: 'hidden',
-            contentVisibility: isExpanded || !settled ? 'visible' : 'hidden',
-          }}
-        >
-          <div style={{ padding: '0 16px 4px' }}>
+        <div className="payments-card-clip" style={isExpanded || !settled ? undefined : CONCEALED}>
+          <div className="payments-card-body">
             <BodyShown.Provider value={isExpanded || !settled}>{props.body}</BodyShown.Provider>
           </div>
         </div>

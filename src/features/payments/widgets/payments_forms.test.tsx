@@ -455,13 +455,22 @@ describe('search by bill number', () => {
     await tap(await screen.findByRole('button', { name: label }));
   };
 
-  it('a failed reload raises the snack bar while own charges are listed, and keeps the list', async () => {
-    const h = await openGmp();
-    server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/', status: 500, times: 1 });
-    await choosePeriod('За год');
-    await waitFor(() => expect(h.overlay.snackBar?.options.content).toBe(TECHNICAL));
-    expect(tiles()).toHaveLength(2);
-  });
+  it.each([
+    ['its card open', true],
+    ['its card never opened', false],
+  ])(
+    'a failed reload raises the snack bar while own charges are listed (%s), and keeps the list',
+    async (_, opened) => {
+      const h = opened ? await openGmp() : await openHub();
+      if (!opened)
+        await waitFor(() => expect(log().some((e) => e.path === '/main/mts/charges/gmp/')).toBe(true));
+      server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/', status: 500, times: 1 });
+      await choosePeriod('За год');
+      await waitFor(() => expect(h.overlay.snackBar?.options.content).toBe(TECHNICAL));
+      if (!opened) await tap(within(gmpCard()).getAllByRole('button')[0]!);
+      expect(tiles()).toHaveLength(2);
+    },
+  );
 
   it('found charges alone raise no snack bar; a search for all time goes without dates', async () => {
     server.standIn.scenarios.add({ path: '/main/mts/charges/gmp/', status: 500, times: 2 });

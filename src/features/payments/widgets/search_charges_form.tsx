@@ -43,10 +43,6 @@ export function SearchChargesForm() {
     gmpBloc.add(GMPChargesEvent.addCharges(s.charges));
     numberController.clear();
   });
-  useBlocListener(gmpBloc, (s) => {
-    // Found charges alone raise nothing: the card shows the failure itself when its list is empty.
-    if (s.type === 'error' && (s.charges?.length ?? 0) > 0) showSnackBar({ content: s.message });
-  });
 
   const press = () => {
     if (!isFormValid) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { type PageRouteInfo, useRouter } from '@/platform/router';
@@ -90,71 +90,88 @@ interface MenuProps {
   readonly setOpenCard: (card: number | undefined) => void;
 }
 
+// What the hub itself shows of an account list: whether it answered and whether it is empty. The
+// hub reads only these, so a list's transient states re-render the card bodies, not the hub.
+const ANSWERED = 1;
+const NO_ACCOUNTS = 2;
+const accountFlags = (s: PersonalAccountsState<unknown>): number =>
+  (s.personalAccounts !== undefined && s.type !== 'loading' ? ANSWERED : 0) |
+  ((s.personalAccounts?.length ?? 0) === 0 ? NO_ACCOUNTS : 0);
+
+const MemoCard = memo(PaymentCard);
+
+interface CardSpec {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly body: React.ReactNode;
+  readonly number: number;
+  readonly event: string;
+  readonly onAdd?: () => void;
+}
+
 /** The four payee cards on a rounded panel; the panel scrolls, the cards do not. */
 export function PaymentsMainMenu(props: MenuProps) {
   const router = useRouter();
   const keyboardVisible = useKeyboardVisible();
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);
-  const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc));
-  const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc));
-  const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc));
+  const gkh = useBlocState(useBloc(GKHPersonalAccountsBloc), accountFlags);
+  const oeirc = useBlocState(useBloc(OEIRCPersonalAccountsBloc), accountFlags);
+  const uhn = useBlocState(useBloc(UHNPersonalAccountsBloc), accountFlags);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the dates are read anew on every reload
   const dates = useMemo(
     () => ({ start: DatePeriodX.startDate(props.period), end: DatePeriodX.endDate(props.period) }),
     [props.period, props.reloads],
   );
 
-  // The bodies are made once: a new accounts state re-renders the card heads, not every body below.
-  const bodies = useMemo(
-    () => ({
-      gmp: <GMPPanelBody />,
-      gkh: <GKHPanelBody />,
-      oeirc: <OEIRCPanelBody />,
-      uhn: <UHNPanelBody />,
-    }),
-    [],
+  // The cards are made once (bodies, texts, handlers): a list answering re-renders a card only
+  // when its add button comes or goes.
+  const { setOpenCard } = props;
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const cards = useMemo<readonly CardSpec[]>(() => {
+    const add = (route: PageRouteInfo<unknown>, event: string) => {
+      void routerRef.current.push(route);
+      platform().analytics.reportEvent(event);
+    };
+    return [
+      { ...paymentCards.gmp, body: <GMPPanelBody />, number: 1, event: 'pay_open_tab: gmp' },
+      {
+        ...paymentCards.gkh,
+        body: <GKHPanelBody />,
+        number: 2,
+        event: 'pay_open_tab: gkh',
+        onAdd: () => add(new EnterGKHPersonalAccountDataRoute(), 'pay_add_new_payment: gkh'),
+      },
+      {
+        ...paymentCards.oeirc,
+        body: <OEIRCPanelBody />,
+        number: 3,
+        // The last letter is the Cyrillic "с", as the analytics have always received it.
+        event: 'pay_open_tab: oeirс',
+        onAdd: () => add(new EnterOEIRCPersonalAccountDataRoute(), 'pay_add_new_payment: oeirc'),
+      },
+      {
+        ...paymentCards.uhn,
+        body: <UHNPanelBody />,
+        number: 4,
+        event: 'pay_open_tab: uhn',
+        onAdd: () => add(new EnterUHNPersonalAccountDataRoute(), 'pay_add_new_payment: uhn'),
+      },
+    ];
+  }, []);
+  const expansionHandlers = useMemo(
+    () =>
+      cards.map((card) => (open: boolean) => {
+        setOpenCard(open ? card.number : undefined);
+        if (open) platform().analytics.reportEvent(card.event);
+      }),
+    [cards, setOpenCard],
   );
-  const noAccounts = (s: PersonalAccountsState<unknown>) => (s.personalAccounts?.length ?? 0) === 0;
-  const add = (route: PageRouteInfo<unknown>, event: string) => {
-    void router.push(route);
-    platform().analytics.reportEvent(event);
-  };
-  const cards: ReadonlyArray<{
-    title: string;
-    subtitle: string;
-    body: React.ReactNode;
-    showAdd: boolean;
-    event: string;
-    onAdd?: () => void;
-  }> = [
-    { ...paymentCards.gmp, body: bodies.gmp, showAdd: false, event: 'pay_open_tab: gmp' },
-    {
-      ...paymentCards.gkh,
-      body: bodies.gkh,
-      showAdd: noAccounts(gkh),
-      event: 'pay_open_tab: gkh',
-      onAdd: () => add(new EnterGKHPersonalAccountDataRoute(), 'pay_add_new_payment: gkh'),
-    },
-    {
-      ...paymentCards.oeirc,
-      body: bodies.oeirc,
-      showAdd: noAccounts(oeirc),
-      // The last letter is the Cyrillic "с", as the analytics have always received it.
-      event: 'pay_open_tab: oeirс',
-      onAdd: () => add(new EnterOEIRCPersonalAccountDataRoute(), 'pay_add_new_payment: oeirc'),
-    },
-    {
-      ...paymentCards.uhn,
-      body: bodies.uhn,
-      showAdd: noAccounts(uhn),
-      event: 'pay_open_tab: uhn',
-      onAdd: () => add(new EnterUHNPersonalAccountDataRoute(), 'pay_add_new_payment: uhn'),
-    },
-  ];
+  const showAdd = [false, (gkh & NO_ACCOUNTS) !== 0, (oeirc & NO_ACCOUNTS) !== 0, (uhn & NO_ACCOUNTS) !== 0];
 
   // Marks the moment the three account lists have answered (the section-entry measurement waits for it).
-  const answered = [gkh, oeirc, uhn].every((s) => s.personalAccounts !== undefined && s.type !== 'loading');
+  const answered = (gkh & oeirc & uhn & ANSWERED) !== 0;
   return (
     <div
       ref={scroller}
@@ -171,24 +188,18 @@ export function PaymentsMainMenu(props: MenuProps) {
       <CurrentDataInherited startDate={dates.start} endDate={dates.end}>
         <HubScrollerProvider value={getScroller}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 16 }}>
-            {cards.map((card, index) => {
-              const number = index + 1;
-              return (
-                <PaymentCard
-                  key={card.title}
-                  title={card.title}
-                  subtitle={card.subtitle}
-                  body={card.body}
-                  isExpanded={props.openCard === number}
-                  showAddButton={card.showAdd}
-                  onAdd={card.onAdd}
-                  onExpansionChanged={(open) => {
-                    props.setOpenCard(open ? number : undefined);
-                    if (open) platform().analytics.reportEvent(card.event);
-                  }}
-                />
-              );
-            })}
+            {cards.map((card, index) => (
+              <MemoCard
+                key={card.title}
+                title={card.title}
+                subtitle={card.subtitle}
+                body={card.body}
+                isExpanded={props.openCard === card.number}
+                showAddButton={showAdd[index]!}
+                onAdd={card.onAdd}
+                onExpansionChanged={expansionHandlers[index]!}
+              />
+            ))}
           </div>
         </HubScrollerProvider>
         {keyboardVisible && <div data-testid="keyboard-space" style={{ height: 250 }} />}
