@@ -65,6 +65,13 @@ export interface HttpClientOptions {
   readonly adapter?: AxiosAdapter;
 }
 
+/** A browser page (not Node, nor a test's document without workers). */
+function pageCanStartWorkers(): boolean {
+  return (
+    typeof Worker === 'function' && typeof document !== 'undefined' && typeof XMLHttpRequest !== 'undefined'
+  );
+}
+
 /** The Android shell's bridge announces itself on `window` before any script runs. */
 function insideNativeShell(): boolean {
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -202,12 +209,21 @@ export class HttpClient {
 
   async #instance(): Promise<AxiosInstance> {
     if (this.#axios) return this.#axios;
-    const { default: axios } = await loadAxios();
+    const native = this.#adapter === undefined && insideNativeShell();
+    // A browser page reads plain GET answers in a worker (worker_http_adapter.ts), loaded with axios.
+    const inWorker = this.#adapter === undefined && !native && pageCanStartWorkers();
+    const [{ default: axios }, workers] = await Promise.all([
+      loadAxios(),
+      inWorker ? import('./worker_http_adapter') : undefined,
+    ]);
     // The phone sends through its native HTTP stack: the region's API answers no cross-origin
     // requests from the web view's origin. Loaded only there.
-    if (this.#adapter === undefined && insideNativeShell()) {
+    if (native) {
       const { nativeHttpAdapter } = await import('./native_http_adapter');
       this.#adapter ??= nativeHttpAdapter();
+    }
+    if (workers) {
+      this.#adapter ??= workers.workerHttpAdapter(axios, axios.getAdapter('xhr'), workers.startHttpWorker);
     }
     // Node (tests, tools) watches the sockets themselves; the browser bundle never loads that code.
     if (this.#adapter === undefined && typeof XMLHttpRequest === 'undefined') {

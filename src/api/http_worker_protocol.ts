@@ -1,0 +1,102 @@
+// Messages between the page and the worker that reads GET answers for it.
+
+/** The page asks for one answer, or for one asked before to be dropped. */
+export type WorkerAsk =
+  | {
+      readonly type: 'get';
+      readonly id: number;
+      /** Absolute: the worker's own address is not the page's. */
+      readonly url: string;
+      readonly headers: readonly (readonly [string, string])[];
+      readonly credentials: RequestCredentials;
+    }
+  | { readonly type: 'abort'; readonly id: number };
+
+/** What the worker tells of one answer: signs of life while it arrives, then its end. */
+export type WorkerReport =
+  | { readonly type: 'progress'; readonly id: number; readonly loaded: number }
+  | {
+      readonly type: 'done';
+      readonly id: number;
+      readonly status: number;
+      readonly statusText: string;
+      readonly headers: readonly (readonly [string, string])[];
+      readonly url: string;
+      /** The body as text, decoded by its declared charset. */
+      readonly text: string;
+    }
+  | { readonly type: 'failed'; readonly id: number };
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Signs of life are told at most this often: each is a task on the page's main thread. */
+const progressEveryMs = 20;
+
+function decoderFor(contentType: string | null): TextDecoder {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    // A label the platform does not know: read as the web reads JSON.
+    return new TextDecoder('utf-8');
+  }
+}
+
+/**
+ * Serves the page's asks: each answer is fetched, its body read and decoded here, and handed over
+ * whole. `report` goes to the page; `fetch` is the worker's own.
+ */
+export function workerServer(report: (message: WorkerReport) => void, fetchAnswer: Fetch) {
+  const running = new Map<number, AbortController>();
+
+  async function get(ask: Extract<WorkerAsk, { type: 'get' }>): Promise<void> {
+    const controller = new AbortController();
+    running.set(ask.id, controller);
+    try {
+      const response = await fetchAnswer(ask.url, {
+        method: 'GET',
+        headers: ask.headers.map(([name, value]) => [name, value]),
+        credentials: ask.credentials,
+        signal: controller.signal,
+      });
+      const decoder = decoderFor(response.headers.get('content-type'));
+      let text = '';
+      let loaded = 0;
+      // The first bytes are a sign of life at once, as the browser's own request tells them.
+      let told = Number.NEGATIVE_INFINITY;
+      const reader = response.body?.getReader();
+      while (reader) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        loaded += value.byteLength;
+        text += decoder.decode(value, { stream: true });
+        const now = performance.now();
+        if (now - told >= progressEveryMs) {
+          told = now;
+          report({ type: 'progress', id: ask.id, loaded });
+        }
+      }
+      text += decoder.decode();
+      if (controller.signal.aborted) return;
+      report({
+        type: 'done',
+        id: ask.id,
+        status: response.status,
+        statusText: response.statusText,
+        headers: [...response.headers],
+        url: response.url,
+        text,
+      });
+    } catch {
+      // The network failed or the page dropped the ask; the page tells the two apart itself.
+      if (!controller.signal.aborted) report({ type: 'failed', id: ask.id });
+    } finally {
+      running.delete(ask.id);
+    }
+  }
+
+  return (ask: WorkerAsk): void => {
+    if (ask.type === 'abort') running.get(ask.id)?.abort();
+    else void get(ask);
+  };
+}

@@ -1,0 +1,209 @@
+import axios, { type AxiosAdapter } from 'axios';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '@/core/error/http_error';
+import { HttpClient } from './http_client';
+import { type WorkerAsk, type WorkerReport, workerServer } from './http_worker_protocol';
+import { type Echo, type LocalServer, startLocalServer } from './testing/local_server';
+import { type PageWorker, workerHttpAdapter } from './worker_http_adapter';
+
+let server: LocalServer;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+
+type Listener = (event: { data: WorkerReport }) => void;
+
+/** The worker's code in this process, its messages each a task of their own as a real worker's are. */
+function inProcessWorker(fetchAnswer: (url: string, init: RequestInit) => Promise<Response> = fetch) {
+  const listeners = new Map<string, ((event: never) => void)[]>();
+  const asks: WorkerAsk[] = [];
+  const emit = (type: string, event: unknown) => {
+    for (const listener of listeners.get(type) ?? []) (listener as (e: unknown) => void)(event);
+  };
+  const serve = workerServer((data) => setTimeout(() => emit('message', { data }), 0), fetchAnswer);
+  const worker: PageWorker = {
+    postMessage(ask) {
+      asks.push(ask);
+      setTimeout(() => serve(ask), 0);
+    },
+    addEventListener(type: string, listener: Listener | (() => void)) {
+      listeners.set(type, [...(listeners.get(type) ?? []), listener as never]);
+    },
+  };
+  return { worker, asks, fail: () => emit('error', new Event('error')) };
+}
+
+function setup(options: { start?: () => PageWorker; fetchAnswer?: typeof fetch; limitMs?: number } = {}) {
+  const inProcess = inProcessWorker(options.fetchAnswer);
+  const http = axios.getAdapter('http');
+  const fallback = vi.fn<AxiosAdapter>((config) => http(config));
+  const adapter = workerHttpAdapter(axios, fallback, options.start ?? (() => inProcess.worker));
+  const client = new HttpClient({
+    baseUrl: server.url,
+    adapter,
+    ...(options.limitMs === undefined ? {} : { timeouts: options.limitMs }),
+  });
+  return { client, fallback, ...inProcess };
+}
+
+describe('plain GETs through the worker', () => {
+  it('send the composed address and headers, and hand back the answer as the browser would', async () => {
+    const { client, fallback, asks } = setup();
+    const answer = await client.get<Echo>('/echo', {
+      query: { q: 'Тверская 1', ids: ['1', '2'] },
+      headers: { 'X-Test': 'yes' },
+    });
+    expect(fallback).not.toHaveBeenCalled();
+    expect(asks[0]).toMatchObject({ type: 'get', credentials: 'same-origin' });
+    expect(answer.status).toBe(200);
+    expect(answer.data.path).toBe('/echo');
+    expect(answer.data.query).toEqual([
+      ['q', 'Тверская 1'],
+      ['ids', '1'],
+      ['ids', '2'],
+    ]);
+    expect(answer.data.headers['x-test']).toBe('yes');
+    // No body: no body type either.
+    expect(answer.data.headers['content-type']).toBeUndefined();
+    expect(answer.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    [404, 'ERR_BAD_REQUEST'],
+    [503, 'ERR_BAD_RESPONSE'],
+  ])('fail a %i with its answer kept, as the browser request does', async (status, code) => {
+    const { client } = setup();
+    const error = await client.get(`/status/${status}`).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).code).toBe(code);
+    expect((error as HttpError).status).toBe(status);
+    expect((error as HttpError).response?.data).toMatchObject({ error_field: ['bdate', 'dock'] });
+  });
+
+  it('hand a malformed JSON answer over as text, and fail a dropped connection as a network error', async () => {
+    const { client } = setup();
+    expect((await client.get('/malformed')).data).toBe('{"broken": ');
+    const error = await client.get('/drop-mid').catch((e: unknown) => e);
+    expect((error as HttpError).code).toBe('ERR_NETWORK');
+  });
+
+  it('keep the idle limits: a stalled answer times out, and a request aborted by its caller is dropped', async () => {
+    const { client, asks } = setup({ limitMs: 60 });
+    const late = await client.get('/delay/2000').catch((e: unknown) => e);
+    expect((late as HttpError).isTimeout).toBe(true);
+    expect(asks.map((a) => a.type)).toEqual(['get', 'abort']);
+
+    const controller = new AbortController();
+    const pending = client.get('/delay/2000', { signal: controller.signal }).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(asks).toHaveLength(3));
+    controller.abort();
+    const cancelled = (await pending) as HttpError;
+    expect(cancelled).toBeInstanceOf(HttpError);
+    expect(cancelled.isTimeout).toBe(false);
+    expect(asks.at(-1)).toEqual({ type: 'abort', id: (asks[2] as { id: number }).id });
+  });
+
+  it('tell each part of a long answer as a sign of life, and decode a letter split between two parts', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ text: 'Хроническое заболевание' }));
+    const parts = [bytes.slice(0, 12), bytes.slice(12, 13), bytes.slice(13)];
+    const fetchAnswer = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          async pull(controller) {
+            const part = parts.shift();
+            if (!part) return controller.close();
+            await new Promise((resolve) => setTimeout(resolve, 25));
+            controller.enqueue(part);
+          },
+        }),
+        { headers: { 'content-type': 'application/json; charset=utf-8' } },
+      );
+    const { worker } = inProcessWorker(fetchAnswer as typeof fetch);
+    const direct = axios.create({
+      baseURL: server.url,
+      adapter: workerHttpAdapter(axios, axios.getAdapter('http'), () => worker),
+    });
+    const progress = vi.fn();
+    const answer = await direct.get<{ text: string }>('/long', { onDownloadProgress: progress });
+    expect(answer.data.text).toBe('Хроническое заболевание');
+    // Parts 25 ms apart: each is told.
+    expect(progress.mock.calls.map(([event]) => (event as { loaded: number }).loaded)).toEqual([
+      12,
+      13,
+      bytes.length,
+    ]);
+  });
+});
+
+describe('what the worker does not carry', () => {
+  it.each<[string, (client: HttpClient) => Promise<unknown>]>([
+    ['a request with a body', (c) => c.post('/echo', { a: 1 })],
+    ['bytes', (c) => c.get('/bytes', { responseType: 'arraybuffer' })],
+    ['a DELETE', (c) => c.delete('/echo')],
+  ])('%s goes through the browser request', async (_name, send) => {
+    const { client, fallback, asks } = setup();
+    await send(client);
+    expect(fallback).toHaveBeenCalledTimes(1);
+    expect(asks).toEqual([]);
+  });
+
+  it('a worker that fails sends what it held and everything after through the browser request', async () => {
+    const never = async () => new Promise<Response>(() => undefined);
+    const { client, fallback, fail, asks } = setup({ fetchAnswer: never as typeof fetch });
+    const held = client.get<Echo>('/held');
+    await vi.waitFor(() => expect(asks).toHaveLength(1));
+    fail();
+    expect((await held).data.path).toBe('/held');
+    expect((await client.get<Echo>('/after')).data.path).toBe('/after');
+    expect(fallback).toHaveBeenCalledTimes(2);
+    expect(asks).toHaveLength(1);
+  });
+
+  it('a worker that cannot start leaves every request to the browser request', async () => {
+    const { client, fallback } = setup({
+      start: () => {
+        throw new Error('blocked');
+      },
+    });
+    expect((await client.get<Echo>('/echo')).status).toBe(200);
+    expect(fallback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the worker side', () => {
+  it('reads a body in its declared charset, and tells nothing of an ask dropped meanwhile', async () => {
+    const reports: WorkerReport[] = [];
+    const cp1251 = new Uint8Array([0xc4, 0xe0]); // «Да»
+    let release: (() => void) | undefined;
+    const serve = workerServer(
+      (report) => reports.push(report),
+      async (url, init) => {
+        if (url.endsWith('/slow')) {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          init.signal?.throwIfAborted();
+        }
+        return new Response(cp1251, { headers: { 'content-type': 'text/plain; charset=windows-1251' } });
+      },
+    );
+    serve({ type: 'get', id: 1, url: 'http://x/slow', headers: [], credentials: 'same-origin' });
+    serve({ type: 'abort', id: 1 });
+    release?.();
+    serve({ type: 'get', id: 2, url: 'http://x/text', headers: [], credentials: 'same-origin' });
+    await vi.waitFor(() => expect(reports.some((r) => r.type === 'done')).toBe(true));
+    expect(reports.filter((r) => r.id === 1)).toEqual([]);
+    expect(reports.find((r) => r.type === 'done')).toMatchObject({ id: 2, status: 200, text: 'Да' });
+  });
+
+  it('fails an ask whose fetch fails', async () => {
+    const reports: WorkerReport[] = [];
+    const serve = workerServer(
+      (report) => reports.push(report),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+    );
+    serve({ type: 'get', id: 7, url: 'http://x/', headers: [], credentials: 'same-origin' });
+    await vi.waitFor(() => expect(reports).toEqual([{ type: 'failed', id: 7 }]));
+  });
+});
