@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall, type RemoteCallTransaction } from '@/core/data/base_remote_data_source';
-import { decodeBody } from '@/core/error/http_error';
 import type { _LocalFile } from '@/common/file_item';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { AdditionalFieldValue } from '../models/additional_field_value';
@@ -165,15 +164,9 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
 
   getPopularCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.popularCategories;
-    return remoteCall(
-      this.url(path),
-      // As bytes: the web view keeps them as they arrive and the text is decoded once, as it is read,
-      // instead of part by part on the main thread while the user's own list, asked for at the same
-      // time, is read and drawn (an answer that is no JSON stays text, as it would otherwise).
-      async () =>
-        readCategories(decodeBody((await this.client.get(path, { responseType: 'arraybuffer' })).data)),
-      { transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories') },
-    );
+    return remoteCall(this.url(path), async () => readCategories((await this.client.get(path)).data), {
+      transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories'),
+    });
   }
 
   getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]> {
