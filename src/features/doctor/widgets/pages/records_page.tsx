@@ -22,7 +22,7 @@ import { BookingTexts } from '../booking/booking_texts';
 import { RecordsHistoryTab } from '../history/records_history_tab';
 import { NewRecordItem, NewRecordItemShimmer } from '../records/new_record_item';
 import { RecordRows } from '../records/record_parts';
-import { useAfterFirstFrame } from '../records/use_after_first_frame';
+import { useAfterFirstFrames } from '../records/use_after_first_frames';
 
 export interface RecordsPageProps {
   readonly pcode: number;
@@ -63,7 +63,7 @@ export function RecordsTab(props: RecordsPageProps) {
     bloc.add(DoctorUsersRecordsEvent.get(props.pcode));
   }, [bloc, props.pcode]);
   const records = DoctorUsersRecordsState.userRecords(state, props.pcode);
-  const placeholderShown = useAfterFirstFrame();
+  const placeholderShown = useAfterFirstFrames();
   let key: string;
   let body: React.ReactNode;
   if (records && records.length > 0) {

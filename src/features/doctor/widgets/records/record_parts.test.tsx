@@ -57,7 +57,7 @@ describe('RecordListBody', () => {
     }
   });
 
-  it('shows the loading cards from the second frame on, and never builds them for an answer already there', async () => {
+  it('shows the loading cards from the third frame on, and never builds them for an answer already there', async () => {
     shimmerRenders = 0;
     const view = render(<Body view={{ kind: 'loading' }} />);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
@@ -68,8 +68,8 @@ describe('RecordListBody', () => {
     shimmerRenders = 0;
     const fast = render(<Body view={{ kind: 'loading' }} />);
     act(() => fast.rerender(<Body view={{ kind: 'value', value: rows(2) }} />));
-    // The frame passes with the answer on screen.
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    // The frames pass with the answer on screen.
+    for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Запись 1', 'Запись 2']);
     expect(shimmerRenders).toBe(0);
   });

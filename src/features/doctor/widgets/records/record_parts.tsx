@@ -6,7 +6,7 @@ import { CrossFade } from '@/uikit/cross_fade';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { RecordCacheView } from '../../bloc/record_cache/record_cache_bloc';
-import { useAfterFirstFrame } from './use_after_first_frame';
+import { useAfterFirstFrames } from './use_after_first_frames';
 
 export const RecordTexts = {
   noDoctorInfo: 'Нет инфомрации о враче',
@@ -154,7 +154,7 @@ export interface RecordListBodyProps<T> {
 
 /**
  * A records list in the family's reading order: a held list, the empty placeholder, the error
- * placeholder, or four loading cards (from the second frame on); changes cross-fade. The list and
+ * placeholder, or four loading cards (from the third frame on); changes cross-fade. The list and
  * both placeholders sit under the pull-down, so a page that stays open for long can always be loaded
  * again.
  */
@@ -162,7 +162,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);
   const { view } = props;
-  const placeholderShown = useAfterFirstFrame();
+  const placeholderShown = useAfterFirstFrames();
   let key: string;
   let body: ReactNode;
   if (view.kind === 'value' && view.value.length > 0) {
