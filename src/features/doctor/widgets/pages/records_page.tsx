@@ -1,7 +1,6 @@
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh, refreshWith } from '@/common/widgets/pull_to_refresh';
 import { useSidewaysSwipe } from '@/common/widgets/use_sideways_swipe';
-import { WindowedList } from '@/common/widgets/windowed_list';
 import { PageAppBar } from '@/core/widgets/pages/page_app_bar';
 import { GlimmaPlaceholder, GlimmaType } from '@/core/widgets/glimma_placeholder';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -22,6 +21,8 @@ import type { UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { RecordsHistoryTab } from '../history/records_history_tab';
 import { NewRecordItem, NewRecordItemShimmer } from '../records/new_record_item';
+import { RecordRows } from '../records/record_parts';
+import { useAfterFirstFrames } from '../records/use_after_first_frames';
 
 export interface RecordsPageProps {
   readonly pcode: number;
@@ -34,7 +35,7 @@ function RecordsList(props: RecordsPageProps & { readonly records: readonly User
   const { records } = props;
   return (
     <div ref={scroller} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
-      <WindowedList
+      <RecordRows
         label={BookingTexts.currentTab}
         count={records.length}
         itemKey={(i) => records[i]!.shedId}
@@ -62,6 +63,7 @@ export function RecordsTab(props: RecordsPageProps) {
     bloc.add(DoctorUsersRecordsEvent.get(props.pcode));
   }, [bloc, props.pcode]);
   const records = DoctorUsersRecordsState.userRecords(state, props.pcode);
+  const placeholderShown = useAfterFirstFrames();
   let key: string;
   let body: React.ReactNode;
   if (records && records.length > 0) {
@@ -84,9 +86,7 @@ export function RecordsTab(props: RecordsPageProps) {
     key = 'loading';
     body = (
       <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
-        {[0, 1, 2, 3].map((i) => (
-          <NewRecordItemShimmer key={i} />
-        ))}
+        {placeholderShown && [0, 1, 2, 3].map((i) => <NewRecordItemShimmer key={i} />)}
       </div>
     );
   }

@@ -9,7 +9,6 @@ import { formatDate } from '@/core/utils/date_format';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
-import { OutlinedIconButton } from '@/uikit/buttons/outlined_icon_button';
 import { AppTextScheme, textClass } from '@/uikit/text/app_text_scheme';
 import {
   DoctorUsersRecordsBloc,
@@ -21,7 +20,7 @@ import { canReschedule, type UserRecordEntity } from '../../models/user_record_e
 import { BookingTexts } from '../booking/booking_texts';
 import { ProgressCircle } from '../booking/booking_widgets';
 import './doctor_rows.css';
-import { RowIcon } from './row_icon';
+import { RowIcon, RowOutlinedButton } from './row_icon';
 
 /** The appointment's start as one local time, or undefined when its date or time does not read. */
 export function recordStart(record: UserRecordEntity): Date | undefined {
@@ -87,7 +86,7 @@ function CancelArea(props: { readonly record: UserRecordEntity; readonly pcode: 
     );
   }
   return (
-    <OutlinedIconButton
+    <RowOutlinedButton
       icon="assets_redesign/icons/close.svg"
       label={BookingTexts.cancel}
       onPress={() =>
@@ -169,7 +168,7 @@ export const NewRecordItem = memo(function NewRecordItem({ record, userClinic, p
           </div>
           <div className="doctor-fill">
             {canReschedule(record) ? (
-              <OutlinedIconButton
+              <RowOutlinedButton
                 icon="assets_redesign/icons/edit.svg"
                 label={BookingTexts.reschedule}
                 onPress={() => void router.push(new NewRecordRoute({ pcode, record, userClinic: undefined }))}
@@ -206,10 +205,10 @@ export function NewRecordItemShimmer() {
         </div>
         <div inert className="doctor-record-shimmer__actions">
           <div className="doctor-fill">
-            <OutlinedIconButton icon="assets_redesign/icons/close.svg" label={BookingTexts.cancel} />
+            <RowOutlinedButton icon="assets_redesign/icons/close.svg" label={BookingTexts.cancel} />
           </div>
           <div className="doctor-fill">
-            <OutlinedIconButton icon="assets_redesign/icons/edit.svg" label={BookingTexts.reschedule} />
+            <RowOutlinedButton icon="assets_redesign/icons/edit.svg" label={BookingTexts.reschedule} />
           </div>
         </div>
       </div>

@@ -6,6 +6,7 @@ import { CrossFade } from '@/uikit/cross_fade';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import type { RecordCacheView } from '../../bloc/record_cache/record_cache_bloc';
+import { useAfterFirstFrames } from './use_after_first_frames';
 
 export const RecordTexts = {
   noDoctorInfo: 'Нет инфомрации о враче',
@@ -81,6 +82,58 @@ export function useOpenCards(): OpenCards {
   return useMemo(() => ({ isOpen: (id: RowId) => open.has(id), toggle }), [open, toggle]);
 }
 
+/** Lists from this length on are windowed; shorter ones are drawn whole. */
+export const windowedFrom = 40;
+
+export interface RecordRowsProps {
+  readonly label: string;
+  readonly count: number;
+  readonly itemKey: (index: number) => string | number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** The element that scrolls around the list. */
+  readonly getScrollElement: () => HTMLElement | null;
+  readonly gap: number;
+  readonly padding?: number;
+  readonly estimateSize?: number;
+}
+
+/**
+ * A records list: windowed once long; a short one is the same list element and rows in the page's
+ * flow, without a virtualizer, so opening a page of a few records measures no row and reads no place
+ * (each a layout of the whole page) before its first frame.
+ */
+export function RecordRows(props: RecordRowsProps) {
+  const { count, gap, padding = 0 } = props;
+  if (count >= windowedFrom) {
+    return (
+      <WindowedList
+        label={props.label}
+        count={count}
+        itemKey={props.itemKey}
+        renderItem={props.renderItem}
+        getScrollElement={props.getScrollElement}
+        gap={gap}
+        padding={padding}
+        estimateSize={props.estimateSize}
+        windowFrom={windowedFrom}
+      />
+    );
+  }
+  return (
+    <ul aria-label={props.label} style={{ listStyle: 'none', margin: 0, boxSizing: 'border-box', padding }}>
+      {Array.from({ length: count }, (_, i) => (
+        <li
+          key={props.itemKey(i)}
+          data-index={i}
+          style={{ display: 'flow-root', marginBottom: i === count - 1 ? 0 : gap }}
+        >
+          {props.renderItem(i)}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export interface RecordListBodyProps<T> {
   readonly view: RecordCacheView<readonly T[]>;
   readonly label: string;
@@ -101,13 +154,15 @@ export interface RecordListBodyProps<T> {
 
 /**
  * A records list in the family's reading order: a held list, the empty placeholder, the error
- * placeholder, or four loading cards; changes cross-fade. The list and both placeholders sit under
- * the pull-down, so a page that stays open for long can always be loaded again.
+ * placeholder, or four loading cards (from the third frame on); changes cross-fade. The list and
+ * both placeholders sit under the pull-down, so a page that stays open for long can always be loaded
+ * again.
  */
 export function RecordListBody<T>(props: RecordListBodyProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const getScroller = useCallback(() => scroller.current, []);
   const { view } = props;
+  const placeholderShown = useAfterFirstFrames();
   let key: string;
   let body: ReactNode;
   if (view.kind === 'value' && view.value.length > 0) {
@@ -116,7 +171,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
     body = (
       <PullToRefresh onRefresh={props.onRefresh} style={{ height: '100%' }}>
         <div ref={scroller} style={{ height: '100%', overflowY: 'auto' }}>
-          <WindowedList
+          <RecordRows
             label={props.label}
             count={items.length}
             itemKey={(i) => props.itemKey(items[i]!, i)}
@@ -145,15 +200,19 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
     );
   } else if (props.loading !== undefined) {
     key = 'loading';
-    body = props.loading;
+    body = placeholderShown ? props.loading : <div aria-busy="true" />;
   } else {
     key = 'loading';
     body = (
       <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}>
-        {props.shimmer}
-        {props.shimmer}
-        {props.shimmer}
-        {props.shimmer}
+        {placeholderShown && (
+          <>
+            {props.shimmer}
+            {props.shimmer}
+            {props.shimmer}
+            {props.shimmer}
+          </>
+        )}
       </div>
     );
   }

@@ -10,6 +10,7 @@ const rowIcons = {
   'assets_redesign/icons/document.svg': 'document',
   'assets_redesign/icons/check.svg': 'check',
   'assets_redesign/icons/close.svg': 'close',
+  'assets_redesign/icons/edit.svg': 'edit',
   'assets_redesign/icons/doctor/clipboard.svg': 'clipboard',
   'assets_redesign/icons/doctor/recipe.svg': 'recipe',
 } as const;
@@ -20,12 +21,39 @@ export type RowIconAsset = keyof typeof rowIcons;
  * A row's line icon in the text colour, drawn by its stylesheet class alone: a thousand-row list's
  * icon sets no inline picture, which the browser would resolve icon by icon on every row it draws.
  */
-export function RowIcon(props: { readonly asset: RowIconAsset; readonly size: number }) {
+export function RowIcon(props: {
+  readonly asset: RowIconAsset;
+  readonly size: number;
+  readonly className?: string;
+}) {
+  const own = `doctor-icon doctor-icon--${rowIcons[props.asset]} doctor-icon--${props.size}`;
   return (
     <span
       aria-hidden="true"
       data-asset={props.asset}
-      className={`doctor-icon doctor-icon--${rowIcons[props.asset]} doctor-icon--${props.size}`}
+      className={props.className === undefined ? own : `${own} ${props.className}`}
     />
+  );
+}
+
+/**
+ * The kit's full-width outlined button (icon at the left edge, label centred) for list rows, its icon
+ * drawn by the section's class like the rows' own icons. Without `onPress` it is disabled.
+ */
+export function RowOutlinedButton(props: {
+  readonly icon: RowIconAsset;
+  readonly label: string;
+  readonly onPress?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={props.onPress === undefined}
+      onClick={props.onPress}
+      className="text-regular12 app-outlined-icon-button"
+    >
+      <RowIcon asset={props.icon} size={16} className="app-outlined-icon-button__icon" />
+      <span>{props.label}</span>
+    </button>
   );
 }
