@@ -187,6 +187,25 @@ describe('WindowedList', () => {
     expect(rowElement(3)?.getAttribute('style')).toContain(`translateY(${2 * (rowHeight + 8)}px)`);
   });
 
+  it('a short list reads neither its place nor its rows before its first frame, then each row once', () => {
+    const reads = new Map<Element, number>();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.tagName !== 'LI') return 0;
+      reads.set(this, (reads.get(this) ?? 0) + 1);
+      return rowHeight;
+    });
+    const places = vi.mocked(Element.prototype.getBoundingClientRect);
+    places.mockClear();
+    render(<Page count={5} />);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4]);
+    expect(reads.size).toBe(0);
+    expect(places).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    const rows = Array.from(document.querySelectorAll('li'));
+    expect(rows.map((li) => reads.get(li))).toEqual([1, 1, 1, 1, 1]);
+  });
+
   it('draws a short list whole in the page flow, with the gap between rows only', () => {
     render(<Page count={3} />);
     const rows = Array.from(document.querySelectorAll('li'));

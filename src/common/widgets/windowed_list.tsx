@@ -202,16 +202,23 @@ export function WindowedList(props: WindowedListProps) {
   // is handed to the virtualizer after that frame is painted: reading its place and measuring its rows
   // before the first paint would put two more layouts of the page between the answer and the screen.
   // Anywhere else (the page already scrolled past its top) it is placed at once.
+  // The short form sits in the flow and needs neither its place nor its rows' sizes until it grows:
+  // it reads them after its first frame too, so a short list costs the page no layout of its own
+  // before that frame.
+  const [measuring, setMeasuring] = useState(false);
   const handover = useRef<(() => void) | null>(null);
   const locateOrDefer = useCallback(() => {
     if (handover.current) return;
     const element = getScrollElement();
-    if (!windowedRef.current || placeRef.current !== null || !element || element.scrollTop >= 1) {
+    // Asked again once the whole tree is committed.
+    if (element === null) return;
+    if (
+      placeRef.current !== null ||
+      typeof requestAnimationFrame === 'undefined' ||
+      (windowedRef.current && element.scrollTop >= 1)
+    ) {
       locate();
-      return;
-    }
-    if (typeof requestAnimationFrame === 'undefined') {
-      locate();
+      setMeasuring(true);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -219,6 +226,7 @@ export function WindowedList(props: WindowedListProps) {
       timer = setTimeout(() => {
         handover.current = null;
         locate();
+        setMeasuring(true);
       }, 0);
     });
     handover.current = () => {
@@ -261,7 +269,7 @@ export function WindowedList(props: WindowedListProps) {
   if (!windowed) {
     return (
       <ul ref={listRef} aria-label={props.label} style={{ ...listStyle, padding, ...props.style }}>
-        {flowRows(count, true)}
+        {flowRows(count, measuring)}
       </ul>
     );
   }

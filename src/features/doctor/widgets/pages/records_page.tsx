@@ -21,7 +21,7 @@ import type { UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { RecordsHistoryTab } from '../history/records_history_tab';
 import { NewRecordItem, NewRecordItemShimmer } from '../records/new_record_item';
-import { RecordRows } from '../records/record_parts';
+import { WindowedList } from '@/common/widgets/windowed_list';
 import { useAfterFirstFrames } from '../records/use_after_first_frames';
 
 export interface RecordsPageProps {
@@ -35,7 +35,7 @@ function RecordsList(props: RecordsPageProps & { readonly records: readonly User
   const { records } = props;
   return (
     <div ref={scroller} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
-      <RecordRows
+      <WindowedList
         label={BookingTexts.currentTab}
         count={records.length}
         itemKey={(i) => records[i]!.shedId}

@@ -85,55 +85,6 @@ export function useOpenCards(): OpenCards {
 /** Lists from this length on are windowed; shorter ones are drawn whole. */
 export const windowedFrom = 40;
 
-export interface RecordRowsProps {
-  readonly label: string;
-  readonly count: number;
-  readonly itemKey: (index: number) => string | number;
-  readonly renderItem: (index: number) => ReactNode;
-  /** The element that scrolls around the list. */
-  readonly getScrollElement: () => HTMLElement | null;
-  readonly gap: number;
-  readonly padding?: number;
-  readonly estimateSize?: number;
-}
-
-/**
- * A records list: windowed once long; a short one is the same list element and rows in the page's
- * flow, without a virtualizer, so opening a page of a few records measures no row and reads no place
- * (each a layout of the whole page) before its first frame.
- */
-export function RecordRows(props: RecordRowsProps) {
-  const { count, gap, padding = 0 } = props;
-  if (count >= windowedFrom) {
-    return (
-      <WindowedList
-        label={props.label}
-        count={count}
-        itemKey={props.itemKey}
-        renderItem={props.renderItem}
-        getScrollElement={props.getScrollElement}
-        gap={gap}
-        padding={padding}
-        estimateSize={props.estimateSize}
-        windowFrom={windowedFrom}
-      />
-    );
-  }
-  return (
-    <ul aria-label={props.label} style={{ listStyle: 'none', margin: 0, boxSizing: 'border-box', padding }}>
-      {Array.from({ length: count }, (_, i) => (
-        <li
-          key={props.itemKey(i)}
-          data-index={i}
-          style={{ display: 'flow-root', marginBottom: i === count - 1 ? 0 : gap }}
-        >
-          {props.renderItem(i)}
-        </li>
-      ))}
-    </ul>
-  );
-}
-
 export interface RecordListBodyProps<T> {
   readonly view: RecordCacheView<readonly T[]>;
   readonly label: string;
@@ -171,7 +122,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
     body = (
       <PullToRefresh onRefresh={props.onRefresh} style={{ height: '100%' }}>
         <div ref={scroller} style={{ height: '100%', overflowY: 'auto' }}>
-          <RecordRows
+          <WindowedList
             label={props.label}
             count={items.length}
             itemKey={(i) => props.itemKey(items[i]!, i)}
@@ -180,6 +131,7 @@ export function RecordListBody<T>(props: RecordListBodyProps<T>) {
             gap={props.gap ?? 8}
             padding={16}
             estimateSize={props.estimateSize}
+            windowFrom={windowedFrom}
           />
         </div>
       </PullToRefresh>
