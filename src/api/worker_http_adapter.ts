@@ -148,7 +148,8 @@ export function workerHttpAdapter(
       target.postMessage({
         type: 'get',
         id,
-        url: new URL(axios.getUri(config), typeof document === 'undefined' ? undefined : document.baseURI).href,
+        url: new URL(axios.getUri(config), typeof document === 'undefined' ? undefined : document.baseURI)
+          .href,
         headers: sent,
         credentials: config.withCredentials ? 'include' : 'same-origin',
       });
