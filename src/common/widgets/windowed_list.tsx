@@ -218,7 +218,7 @@ export function WindowedList(props: WindowedListProps) {
       (windowedRef.current && element.scrollTop >= 1)
     ) {
       locate();
-      setMeasuring(true);
+      if (!windowedRef.current) setMeasuring(true);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -226,7 +226,8 @@ export function WindowedList(props: WindowedListProps) {
       timer = setTimeout(() => {
         handover.current = null;
         locate();
-        setMeasuring(true);
+        // Only the short form's rows carry the measuring ref: a long list is not drawn again for it.
+        if (!windowedRef.current) setMeasuring(true);
       }, 0);
     });
     handover.current = () => {
