@@ -8,7 +8,7 @@ const viewport = 600;
 
 /** A scrolling page of fixed height whose scroll position is plain state, and every write that moved it. */
 function fakeScroller(element: HTMLElement) {
-  let top = 0;
+  let top = startTop;
   const writes: number[] = [];
   Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => viewport });
   Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => 360 });
@@ -38,6 +38,8 @@ function fakeScroller(element: HTMLElement) {
 }
 
 let scroller: ReturnType<typeof fakeScroller> | null = null;
+/** Where the next page starts scrolled (a page restored to its place). */
+let startTop = 0;
 /** The height of what lies above the list inside the page. */
 let above = 0;
 /** Rows rendered since the test began. */
@@ -103,6 +105,7 @@ const drawn = () => Array.from(document.querySelectorAll('li'), (li) => Number(l
 beforeEach(() => {
   vi.useFakeTimers();
   scroller = null;
+  startTop = 0;
   above = 0;
   rowRenders = 0;
   // Every row lays out at the same height; the list starts below what lies above it.
@@ -161,6 +164,30 @@ describe('WindowedList', () => {
       Number(/translateY\((\d+)px\)/.exec(rowElement(n)?.getAttribute('style') ?? '')?.[1]);
     expect(scroller?.writes).toEqual([1940, 1880, 1820, 1760, 1700, 1640]);
     expect((scroller?.top ?? 0) - rowTop(12)).toBe(2000 - 11 * 168);
+  });
+
+  it('a long list that first shows in a page already scrolled is placed before its first frame is painted, read in that frame', () => {
+    startTop = 2000;
+    const scrollReads = vi.fn();
+    render(<Page count={1000} />);
+    const page = document.querySelector<HTMLElement>('[data-testid="page"]')!;
+    const own = Object.getOwnPropertyDescriptor(page, 'scrollTop')!;
+    Object.defineProperty(page, 'scrollTop', {
+      configurable: true,
+      get: () => {
+        scrollReads();
+        return own.get!.call(page);
+      },
+      set: own.set,
+    });
+    // The commit read nothing; the frame reads the position and draws the rows at it.
+    expect(scrollReads).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(scrollReads).toHaveBeenCalled();
+    // 2000 px at 160 + 8 px a row is row 12; the first frame's rows at the top are gone.
+    expect(drawn()).toContain(11);
+    expect(drawn()).not.toContain(0);
+    expect((rowElement(12) as HTMLElement | null)?.style.position).toBe('absolute');
   });
 
   it('a long list shown at the top paints a screenful in the flow first, then measures its rows only where they are drawn, each row once', () => {

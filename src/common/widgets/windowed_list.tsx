@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface WindowedListProps {
   /** The list's accessible name. */
@@ -201,7 +202,7 @@ export function WindowedList(props: WindowedListProps) {
   // A long list first shown at the top of its page draws a screenful of rows in the page's flow and
   // is handed to the virtualizer after that frame is painted: reading its place and measuring its rows
   // before the first paint would put two more layouts of the page between the answer and the screen.
-  // Anywhere else (the page already scrolled past its top) it is placed at once.
+  // Anywhere else (the page already scrolled past its top) it is placed before that frame is painted.
   // The short form sits in the flow and needs neither its place nor its rows' sizes until it grows:
   // it reads them after its first frame too, so a short list costs the page no layout of its own
   // before that frame.
@@ -212,17 +213,21 @@ export function WindowedList(props: WindowedListProps) {
     const element = getScrollElement();
     // Asked again once the whole tree is committed.
     if (element === null) return;
-    if (
-      placeRef.current !== null ||
-      typeof requestAnimationFrame === 'undefined' ||
-      (windowedRef.current && element.scrollTop >= 1)
-    ) {
+    if (placeRef.current !== null || typeof requestAnimationFrame === 'undefined') {
       locate();
       if (!windowedRef.current) setMeasuring(true);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
+      // Whether the page is already scrolled is read here, where the frame lays the page out anyway,
+      // not in the commit: read there, it lays the page out once more before the frame. A long list
+      // below the page's top is placed before this frame is painted.
+      if (windowedRef.current && element.scrollTop >= 1) {
+        handover.current = null;
+        flushSync(locate);
+        return;
+      }
       timer = setTimeout(() => {
         handover.current = null;
         locate();
