@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -81,6 +81,41 @@ function ScaledTile(props: { readonly category: CategoryEntity; readonly style?:
   );
 }
 
+/** The row's size as the browser reports it after each layout (the first report comes with the first frame). */
+function observeRowRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box) report({ width: Math.round(box.width), height: Math.round(box.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** A fresh row starts at its left end; its position is read as the resident scrolls it. */
+function observeRowOffset(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (offset: number, isScrolling: boolean) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const scrolled = () => {
+    report(element.scrollLeft, true);
+    clearTimeout(settle);
+    settle = setTimeout(() => report(element.scrollLeft, false), 150);
+  };
+  element.addEventListener('scroll', scrolled, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', scrolled);
+    clearTimeout(settle);
+  };
+}
+
 /** A long row draws only the tiles near the visible part. */
 function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }) {
   const { categories } = props;
@@ -95,6 +130,12 @@ function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }
     paddingEnd: 0,
     overscan: 3,
     getItemKey: (index) => categories[index]?.categoryId ?? index,
+    // The row is drawn in the commit that brings the answer, often beside the issues' own: its width
+    // and position are taken from the window and the fresh row, and then from the browser's own
+    // reports, instead of laying the page out in that commit to read them.
+    initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: 116 },
+    observeElementRect: observeRowRect,
+    observeElementOffset: observeRowOffset,
   });
   return (
     <div ref={rowRef} className="gk-hscroll" style={{ height: 116, padding: 0, display: 'block' }}>
