@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { screenSize } from '@/uikit/layout/use_screen_size';
 
 export interface WindowedListProps {
   /** The list's accessible name. */
@@ -38,7 +39,8 @@ const listStyle: CSSProperties = { listStyle: 'none', margin: 0, boxSizing: 'bor
  * frame): a screenful at the estimated height, and one more.
  */
 function firstFrameRows(estimate: number, gap: number): number {
-  const screen = typeof window === 'undefined' || !(window.innerHeight > 0) ? 844 : window.innerHeight;
+  const height = screenSize().height;
+  const screen = height > 0 ? height : 844;
   return Math.ceil(screen / Math.max(24, estimate + gap)) + 1;
 }
 

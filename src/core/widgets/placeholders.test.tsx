@@ -121,6 +121,7 @@ describe('loading views', () => {
 describe('inline placeholders size their pictures from the screen', () => {
   beforeEach(() => {
     Object.assign(window, { innerWidth: 360, innerHeight: 780 });
+    window.dispatchEvent(new Event('resize'));
   });
 
   it('ErrorPlaceholder: half the screen width, with the message', () => {

@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
 import { useRouter } from '@/platform/router';
 import { NewIssueRoute, SelectThemeRoute } from '@/router/routes';
+import { screenSize } from '@/uikit/layout/use_screen_size';
 import { textClass } from '@/uikit/text/app_text_scheme';
 import { cssColor } from '@/uikit/themes/theme_css';
 import {
@@ -133,7 +134,7 @@ function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }
     // The row is drawn in the commit that brings the answer, often beside the issues' own: its width
     // and position are taken from the window and the fresh row, and then from the browser's own
     // reports, instead of laying the page out in that commit to read them.
-    initialRect: { width: typeof window === 'undefined' ? 390 : window.innerWidth, height: 116 },
+    initialRect: { width: screenSize().width || 390, height: 116 },
     observeElementRect: observeRowRect,
     observeElementOffset: observeRowOffset,
   });
