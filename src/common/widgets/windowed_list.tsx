@@ -161,6 +161,10 @@ export function WindowedList(props: WindowedListProps) {
     paddingEnd: padding,
     scrollMargin: margin,
     getItemKey: itemKey,
+    // The scroller's size as read with the list's place: the range is known in the render that hands
+    // the list over, so its rows are measured in that commit's one layout, and the virtualizer's own
+    // read of the size (after them) lays nothing out again.
+    initialRect: placeRef.current?.size,
     // Attaching writes the virtualizer's offset to the element: it must be the element's own.
     initialOffset: () => scrollerRef.current?.scrollTop ?? 0,
     // A long list's place is read with each scroll position: the browser moves the page as something
@@ -297,9 +301,9 @@ export function WindowedList(props: WindowedListProps) {
     );
   }
   const measured = virtualizer.getVirtualItems();
-  // Until the virtualizer has read the scroller's height (in its layout effect, right after the commit
-  // that first gives it the scroller) it has no range: the first frame's rows stay, the same elements,
-  // instead of being dropped for a commit and built again.
+  // Without a height for the scroller (one read as nothing, a hidden page's) the virtualizer has no
+  // range until it reads the height itself: the first frame's rows stay, the same elements, instead of
+  // being dropped for a commit and built again.
   const early = measured.length === 0;
   const items = early
     ? Array.from({ length: Math.min(count, firstFrameRows(estimate, gap)) }, (_, index) => ({
@@ -347,12 +351,14 @@ interface Place {
   readonly element: HTMLElement;
   /** Where the list starts inside the element's scrolled content. */
   readonly margin: number;
+  /** The element's visible size, read with the place (the same layout). */
+  readonly size: { readonly width: number; readonly height: number };
 }
 
 function placeOf(list: HTMLElement | null, element: HTMLElement | null): Place | null {
   if (!list || !element) return null;
   const margin = list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-  return { element, margin };
+  return { element, margin, size: { width: element.clientWidth, height: element.clientHeight } };
 }
 
 /** Less than a pixel is the rounding of the scroll position against the boxes, not a move. */
