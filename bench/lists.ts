@@ -199,8 +199,12 @@ function wrapperOf(kind: ListKind): string {
 
 export const LIST_LENGTHS = [100, 1000] as const;
 
-/** Measured openings per kind and length; the scroll steps are read in the first of them. */
-const OPENS = 3;
+/**
+ * Measured openings per kind and length; the scroll steps are read in the first of them. Three left
+ * the medians swinging by a fifth between runs of the same tree, which the growth ratios (two medians
+ * over each other) doubled.
+ */
+const OPENS = 5;
 
 /**
  * Each list kind at each length, the lengths interleaved per kind. One opening before them is not
