@@ -31,6 +31,11 @@ import {
 import { type DoctorWorkDayEntity, doctorWorkDayEntitySchema } from '../models/doctor_work_day_entity';
 import { readListJson, type SharedReads } from '../models/fast_read';
 import {
+  readCertificateEntity,
+  readEmergencyRecordEntity,
+  readRecipeEntity,
+} from '../models/medical_list_readers';
+import {
   type DoctorAdviceEntity,
   type DoctorUserRecipeEntity,
   doctorAdviceEntitySchema,
@@ -341,7 +346,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserRecipes(): Promise<readonly DoctorUserRecipeEntity[]> {
-    return this.read(DoctorPaths.recipes, listSchema(doctorUserRecipeEntitySchema));
+    return this.readList(DoctorPaths.recipes, readRecipeEntity, doctorUserRecipeEntitySchema);
   }
 
   getUserReferrals(): Promise<readonly ReferralEntity[]> {
@@ -349,7 +354,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserSickLists(): Promise<readonly UserCertificateEntity[]> {
-    return this.read(DoctorPaths.sickLists, listSchema(userCertificateEntitySchema));
+    return this.readList(DoctorPaths.sickLists, readCertificateEntity, userCertificateEntitySchema);
   }
 
   getUserEKOResearches(): Promise<EKOInfoEntity> {
@@ -412,7 +417,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getEmergencyRecords(): Promise<readonly EmergencyRecordEntity[]> {
-    return this.read(DoctorPaths.emergency, listSchema(emergencyRecordEntitySchema));
+    return this.readList(DoctorPaths.emergency, readEmergencyRecordEntity, emergencyRecordEntitySchema);
   }
 
   deleteEmergencyRecord(emid: number): Promise<void> {

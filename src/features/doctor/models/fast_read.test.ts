@@ -4,6 +4,11 @@ import { doctorClinics } from '../../../../dev-backend/data/doctor';
 import { longRecordList } from '../../../../dev-backend/data/doctor_booking';
 import { longChronicDiseases } from '../../../../dev-backend/data/doctor_chronic';
 import { longVisits } from '../../../../dev-backend/data/doctor_history';
+import {
+  longCertificates,
+  longEmergencyCalls,
+  longRecipes,
+} from '../../../../dev-backend/data/doctor_records';
 import { valueEquals } from '@/core/router/value_record';
 import { chronicDiseaseEntitySchema, readChronicDiseaseEntity } from './chronic_disease_entity';
 import { clinicEntitySchema, readClinicEntity } from './clinic_entity';
@@ -16,6 +21,12 @@ import { doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { listSchema, readJson } from './doctor_json';
 import { doctorVisitEntitySchema, readDoctorVisitEntity } from './doctor_visit_entity';
 import { readAll, readListJson, SharedReads } from './fast_read';
+import { readCertificateEntity, readEmergencyRecordEntity, readRecipeEntity } from './medical_list_readers';
+import {
+  doctorUserRecipeEntitySchema,
+  emergencyRecordEntitySchema,
+  userCertificateEntitySchema,
+} from './medical_record_entities';
 import { readUnitEntity, unitEntitySchema } from './unit_entity';
 import { readUserRecordEntity, userRecordEntitySchema } from './user_record_entity';
 
@@ -75,6 +86,34 @@ const visit = {
   schedid: 4,
   date: '2024-03-05',
   department,
+  doctor,
+  clinic,
+};
+
+const recipe = {
+  mkbcode: 'E11.9',
+  recipe_date: '05.03.2024',
+  recipe_typetext: 'Региональная льгота',
+  recipe_num: '100001',
+  recipe_ser: '78-25',
+  mnn: 'Метформин 850 мг',
+  recipe_statustext: 'Выписан',
+  clinic,
+  doctor,
+};
+const certificate = {
+  bull_bdate: '01.03.2024',
+  bull_fdate: '12.03.2024',
+  reason_text: 'Заболевание',
+  bullet_num: '9100000001',
+  doctor,
+  clinic,
+};
+const homeCall = {
+  emid: 20001,
+  status: 2,
+  emrg_date: '2026-03-12T09:30:00+03:00',
+  cancel_username: 'Оператор',
   doctor,
   clinic,
 };
@@ -139,6 +178,24 @@ const readers: readonly Reader[] = [
     read: readDoctorVisitEntity,
     schema: doctorVisitEntitySchema,
     good: [visit, { ...visit, department: null, doctor: undefined, clinic: null }],
+  },
+  {
+    name: 'prescription',
+    read: readRecipeEntity,
+    schema: doctorUserRecipeEntitySchema,
+    good: [recipe, { ...recipe, mkbcode: null, clinic: null, doctor: undefined }],
+  },
+  {
+    name: 'sick-leave certificate',
+    read: readCertificateEntity,
+    schema: userCertificateEntitySchema,
+    good: [certificate, { ...certificate, doctor: null, clinic: undefined }],
+  },
+  {
+    name: 'home-doctor call',
+    read: readEmergencyRecordEntity,
+    schema: emergencyRecordEntitySchema,
+    good: [homeCall, { ...homeCall, emid: 20002.0, status: 7.5, cancel_username: null, doctor: undefined }],
   },
 ];
 
@@ -305,6 +362,9 @@ describe("the stand-in's long answers", () => {
       readers.find((r) => r.name === 'appointment')!,
     ],
     ['visits', longVisits(60), readers.find((r) => r.name === 'visit')!],
+    ['prescriptions', longRecipes(60), readers.find((r) => r.name === 'prescription')!],
+    ['certificates', longCertificates(60), readers.find((r) => r.name === 'sick-leave certificate')!],
+    ['home-doctor calls', longEmergencyCalls(60), readers.find((r) => r.name === 'home-doctor call')!],
   ];
 
   it.each(answers)(

@@ -1,0 +1,99 @@
+import { readClinicEntity } from './clinic_entity';
+import { readDoctorEntity } from './doctor_entity';
+import {
+  fieldsOf,
+  isJsonNumber,
+  optionalRecordOf,
+  optionalTextOf,
+  type SharedReads,
+  unread,
+} from './fast_read';
+import {
+  DoctorUserRecipeEntity,
+  EmergencyRecordEntity,
+  UserCertificateEntity,
+} from './medical_record_entities';
+
+// Quick readers of the long medical lists (prescriptions, certificates, home-doctor calls), each as its
+// schema in medical_record_entities.ts reads a well-formed item; undefined for anything else.
+
+/** {@link doctorUserRecipeEntitySchema}'s reading of a well-formed prescription. */
+export function readRecipeEntity(value: unknown, reads: SharedReads): DoctorUserRecipeEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { recipe_date, recipe_typetext, recipe_num, recipe_ser, mnn, recipe_statustext } = json;
+  if (
+    typeof recipe_date !== 'string' ||
+    typeof recipe_typetext !== 'string' ||
+    typeof recipe_num !== 'string' ||
+    typeof recipe_ser !== 'string' ||
+    typeof mnn !== 'string' ||
+    typeof recipe_statustext !== 'string'
+  ) {
+    return undefined;
+  }
+  const mkbCode = optionalTextOf(json.mkbcode);
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  if (mkbCode === unread || clinic === unread || doctor === unread) return undefined;
+  return new DoctorUserRecipeEntity({
+    mkbCode,
+    date: recipe_date,
+    text: recipe_typetext,
+    number: recipe_num,
+    serial: recipe_ser,
+    medicine: mnn,
+    status: recipe_statustext,
+    clinic,
+    doctor,
+  });
+}
+
+/** {@link userCertificateEntitySchema}'s reading of a well-formed sick-leave certificate. */
+export function readCertificateEntity(value: unknown, reads: SharedReads): UserCertificateEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { bull_bdate, bull_fdate, reason_text, bullet_num } = json;
+  if (
+    typeof bull_bdate !== 'string' ||
+    typeof bull_fdate !== 'string' ||
+    typeof reason_text !== 'string' ||
+    typeof bullet_num !== 'string'
+  ) {
+    return undefined;
+  }
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  if (doctor === unread || clinic === unread) return undefined;
+  return new UserCertificateEntity({
+    dateStart: bull_bdate,
+    dateEnd: bull_fdate,
+    reason: reason_text,
+    number: bullet_num,
+    doctor,
+    clinic,
+  });
+}
+
+/** {@link emergencyRecordEntitySchema}'s reading of a well-formed home-doctor call. */
+export function readEmergencyRecordEntity(
+  value: unknown,
+  reads: SharedReads,
+): EmergencyRecordEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { emid, status, emrg_date } = json;
+  if (!isJsonNumber(emid) || !isJsonNumber(status) || typeof emrg_date !== 'string') return undefined;
+  const canceledBy = optionalTextOf(json.cancel_username);
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  if (canceledBy === unread || doctor === unread || clinic === unread) return undefined;
+  return new EmergencyRecordEntity({
+    id: Math.trunc(emid),
+    status: Math.trunc(status),
+    date: emrg_date,
+    canceledBy,
+    doctor,
+    clinic,
+  });
+}
