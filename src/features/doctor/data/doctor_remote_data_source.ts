@@ -34,6 +34,7 @@ import {
   readCertificateEntity,
   readEmergencyRecordEntity,
   readRecipeEntity,
+  readReferralEntity,
 } from '../models/medical_list_readers';
 import {
   type DoctorAdviceEntity,
@@ -350,7 +351,7 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserReferrals(): Promise<readonly ReferralEntity[]> {
-    return this.read(DoctorPaths.referrals, listSchema(referralEntitySchema));
+    return this.readList(DoctorPaths.referrals, readReferralEntity, referralEntitySchema);
   }
 
   getUserSickLists(): Promise<readonly UserCertificateEntity[]> {

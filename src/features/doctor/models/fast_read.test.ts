@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { doctorClinics } from '../../../../dev-backend/data/doctor';
 import { longRecordList } from '../../../../dev-backend/data/doctor_booking';
 import { longChronicDiseases } from '../../../../dev-backend/data/doctor_chronic';
-import { longVisits } from '../../../../dev-backend/data/doctor_history';
+import { longReferrals, longVisits } from '../../../../dev-backend/data/doctor_history';
 import {
   longCertificates,
   longEmergencyCalls,
@@ -21,12 +21,18 @@ import { doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { listSchema, readJson } from './doctor_json';
 import { doctorVisitEntitySchema, readDoctorVisitEntity } from './doctor_visit_entity';
 import { readAll, readListJson, SharedReads } from './fast_read';
-import { readCertificateEntity, readEmergencyRecordEntity, readRecipeEntity } from './medical_list_readers';
+import {
+  readCertificateEntity,
+  readEmergencyRecordEntity,
+  readRecipeEntity,
+  readReferralEntity,
+} from './medical_list_readers';
 import {
   doctorUserRecipeEntitySchema,
   emergencyRecordEntitySchema,
   userCertificateEntitySchema,
 } from './medical_record_entities';
+import { referralEntitySchema } from './referral_entity';
 import { readUnitEntity, unitEntitySchema } from './unit_entity';
 import { readUserRecordEntity, userRecordEntitySchema } from './user_record_entity';
 
@@ -118,6 +124,14 @@ const homeCall = {
   clinic,
 };
 
+const referral = {
+  refid: 7001,
+  depcode: [department, { depcode: 12, depname: 'Кардиология' }],
+  createdate: '2024-03-05',
+  cash_info: [unit],
+  clinic_info: clinic,
+};
+
 interface Reader {
   readonly name: string;
   readonly read: (item: unknown, reads: SharedReads) => unknown;
@@ -196,6 +210,12 @@ const readers: readonly Reader[] = [
     read: readEmergencyRecordEntity,
     schema: emergencyRecordEntitySchema,
     good: [homeCall, { ...homeCall, emid: 20002.0, status: 7.5, cancel_username: null, doctor: undefined }],
+  },
+  {
+    name: 'referral',
+    read: readReferralEntity,
+    schema: referralEntitySchema,
+    good: [referral, { ...referral, depcode: [], cash_info: [], createdate: null }],
   },
 ];
 
@@ -354,7 +374,8 @@ describe('quick list readers share repeated nested records', () => {
 });
 
 describe("the stand-in's long answers", () => {
-  const answers: [string, unknown[], Reader][] = [
+  // The answer's field of the clinic, where it is not "clinic".
+  const answers: [string, unknown[], Reader, string?][] = [
     ['chronic diseases', longChronicDiseases(60), readers.find((r) => r.name === 'chronic disease')!],
     [
       'appointments',
@@ -365,18 +386,19 @@ describe("the stand-in's long answers", () => {
     ['prescriptions', longRecipes(60), readers.find((r) => r.name === 'prescription')!],
     ['certificates', longCertificates(60), readers.find((r) => r.name === 'sick-leave certificate')!],
     ['home-doctor calls', longEmergencyCalls(60), readers.find((r) => r.name === 'home-doctor call')!],
+    ['referrals', longReferrals(60), readers.find((r) => r.name === 'referral')!, 'clinic_info'],
   ];
 
   it.each(answers)(
     '%s are read quickly, as the schema reads them, one record per repeated clinic',
-    (_n, json, reader) => {
+    (_n, json, reader, clinicField = 'clinic') => {
       const list = JSON.parse(JSON.stringify(json)) as unknown[];
       expect(readAll(list, reader.read, new SharedReads())).toBeDefined();
       const read = expectSameReading(reader, list);
       const clinics = new Set(
         (read as { items: readonly { clinic?: unknown }[] }).items.map((row) => row.clinic),
       );
-      const clinicJson = new Set(list.map((row) => JSON.stringify((row as Json).clinic)));
+      const clinicJson = new Set(list.map((row) => JSON.stringify((row as Json)[clinicField])));
       expect(clinics.size).toBe(clinicJson.size);
     },
   );

@@ -1,7 +1,9 @@
 import { readClinicEntity } from './clinic_entity';
+import { readDepartmentEntity } from './department_entity';
 import { readDoctorEntity } from './doctor_entity';
 import {
   fieldsOf,
+  readAll,
   isJsonNumber,
   optionalRecordOf,
   optionalTextOf,
@@ -13,9 +15,11 @@ import {
   EmergencyRecordEntity,
   UserCertificateEntity,
 } from './medical_record_entities';
+import { ReferralEntity } from './referral_entity';
+import { readUnitEntity } from './unit_entity';
 
-// Quick readers of the long medical lists (prescriptions, certificates, home-doctor calls), each as its
-// schema in medical_record_entities.ts reads a well-formed item; undefined for anything else.
+// Quick readers of the long medical lists (prescriptions, certificates, home-doctor calls, referrals),
+// each as its schema reads a well-formed item; undefined for anything else.
 
 /** {@link doctorUserRecipeEntitySchema}'s reading of a well-formed prescription. */
 export function readRecipeEntity(value: unknown, reads: SharedReads): DoctorUserRecipeEntity | undefined {
@@ -96,4 +100,21 @@ export function readEmergencyRecordEntity(
     doctor,
     clinic,
   });
+}
+
+/** {@link referralEntitySchema}'s reading of a well-formed referral. */
+export function readReferralEntity(value: unknown, reads: SharedReads): ReferralEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { refid } = json;
+  if (!isJsonNumber(refid)) return undefined;
+  const date = optionalTextOf(json.createdate);
+  if (date === unread) return undefined;
+  const departments = readAll(json.depcode, readDepartmentEntity, reads);
+  if (departments === undefined) return undefined;
+  const units = readAll(json.cash_info, readUnitEntity, reads);
+  if (units === undefined) return undefined;
+  const clinic = readClinicEntity(json.clinic_info, reads);
+  if (clinic === undefined) return undefined;
+  return new ReferralEntity({ id: Math.trunc(refid), departments, date, units, clinic });
 }
