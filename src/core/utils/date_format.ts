@@ -68,10 +68,52 @@ function toDateFnsPattern(pattern: string): string {
   return out;
 }
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+// The numeric patterns every list row writes, from the date's own fields: the general formatter
+// reads its pattern anew on each call, which a row scrolled into a long list paid several times.
+const numeric: Readonly<Record<string, (date: Date) => string>> = {
+  'dd.MM.yyyy': (d) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`,
+  'dd-MM-yyyy': (d) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+  'yyyy-MM-dd': (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+  'HH:mm': (d) => `${two(d.getHours())}:${two(d.getMinutes())}`,
+};
+
+// Names that depend on one field only, kept per locale and pattern as the formatter gave them.
+const byWeekday: Readonly<Record<string, true>> = { E: true, EEEE: true };
+const namesByLocale = new WeakMap<Locale, Map<string, string[]>>();
+
+function weekdayName(date: Date, pattern: string, locale: Locale): string {
+  let byPattern = namesByLocale.get(locale);
+  if (byPattern === undefined) {
+    byPattern = new Map();
+    namesByLocale.set(locale, byPattern);
+  }
+  let names = byPattern.get(pattern);
+  if (names === undefined) {
+    names = [];
+    byPattern.set(pattern, names);
+  }
+  const day = date.getDay();
+  let name = names[day];
+  if (name === undefined) {
+    name = format(date, toDateFnsPattern(pattern), { locale });
+    names[day] = name;
+  }
+  return name;
+}
+
 /**
  * Formats a date with a CLDR pattern or skeleton ("dd.MM.yyyy", "E", "d MMMM", "yMMMM", "Hm", …),
  * Russian by default. Non-Latin letters are literals ("dd.MM.yyyy в HH:mm").
  */
 export function formatDate(date: Date, pattern: string, locale: Locale = ru): string {
+  const year = date.getFullYear();
+  // Four-digit years of valid dates only: the formatter spells other years and throws for an invalid date.
+  if (year >= 1000 && year <= 9999) {
+    const write = numeric[pattern];
+    if (write !== undefined) return write(date);
+    if (byWeekday[pattern] === true) return weekdayName(date, pattern, locale);
+  }
   return format(date, toDateFnsPattern(pattern), { locale });
 }
