@@ -135,42 +135,51 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 export const isText = (value: unknown): value is string => typeof value === 'string';
 
+// Plain loops: a catalogue holds tens of thousands of these objects, and the check runs once per
+// answer, mostly before the engine has optimised it.
 function isPropertyJson(value: unknown): boolean {
   return isRecord(value) && isText(value.id) && isText(value.name);
 }
 
 function isFieldJson(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    isText(value.id) &&
-    isText(value.name) &&
-    isText(value.type) &&
-    typeof value.required === 'boolean' &&
-    Array.isArray(value.properties) &&
-    value.properties.every(isPropertyJson)
-  );
+  if (
+    !isRecord(value) ||
+    !isText(value.id) ||
+    !isText(value.name) ||
+    !isText(value.type) ||
+    typeof value.required !== 'boolean'
+  ) {
+    return false;
+  }
+  const properties = value.properties;
+  if (!Array.isArray(properties)) return false;
+  for (let i = 0; i < properties.length; i++) if (!isPropertyJson(properties[i])) return false;
+  return true;
 }
 
 export function isThemeJson(value: unknown): value is ThemeEntityJson {
-  return (
-    isRecord(value) &&
-    isText(value.theme_id) &&
-    isText(value.theme_name) &&
-    Array.isArray(value.fields) &&
-    value.fields.every(isFieldJson)
-  );
+  if (!isRecord(value) || !isText(value.theme_id) || !isText(value.theme_name)) return false;
+  const fields = value.fields;
+  if (!Array.isArray(fields)) return false;
+  for (let i = 0; i < fields.length; i++) if (!isFieldJson(fields[i])) return false;
+  return true;
 }
 
 export function isCategoryJson(value: unknown): value is CategoryEntityJson {
-  if (!isRecord(value)) return false;
+  if (
+    !isRecord(value) ||
+    !isText(value.category_id) ||
+    !isText(value.category_name) ||
+    !isText(value.svg_path) ||
+    !isText(value.svg_path_redesign)
+  ) {
+    return false;
+  }
   const themes = value.theme_child;
-  return (
-    isText(value.category_id) &&
-    isText(value.category_name) &&
-    isText(value.svg_path) &&
-    isText(value.svg_path_redesign) &&
-    (themes == null || (Array.isArray(themes) && themes.every(isThemeJson)))
-  );
+  if (themes == null) return true;
+  if (!Array.isArray(themes)) return false;
+  for (let i = 0; i < themes.length; i++) if (!isThemeJson(themes[i])) return false;
+  return true;
 }
 
 /**
@@ -178,6 +187,9 @@ export function isCategoryJson(value: unknown): value is CategoryEntityJson {
  * null when the list does not pass that schema's checks.
  */
 export function categoryListFromJson(data: unknown): readonly CategoryEntity[] | null {
-  if (!Array.isArray(data) || !data.every(isCategoryJson)) return null;
-  return Object.freeze(data.map((json: CategoryEntityJson) => categoryFromCheckedJson(json)));
+  if (!Array.isArray(data)) return null;
+  for (let i = 0; i < data.length; i++) if (!isCategoryJson(data[i])) return null;
+  const list = new Array<CategoryEntity>(data.length);
+  for (let i = 0; i < data.length; i++) list[i] = categoryFromCheckedJson(data[i] as CategoryEntityJson);
+  return Object.freeze(list);
 }

@@ -275,10 +275,12 @@ interface IssueJson {
 const isNullishText = (value: unknown) => value == null || isText(value);
 
 function isPictureList(value: unknown): boolean {
-  return (
-    Array.isArray(value) &&
-    value.every((picture) => isRecord(picture) && isText(picture.small) && isText(picture.big))
-  );
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const picture: unknown = value[i];
+    if (!isRecord(picture) || !isText(picture.small) || !isText(picture.big)) return false;
+  }
+  return true;
 }
 
 function isQuestJson(value: unknown): boolean {
@@ -327,6 +329,9 @@ function isIssueJson(value: unknown): value is IssueJson {
  * the list does not pass that schema's checks.
  */
 export function issueListFromJson(data: unknown): readonly IssueEntity[] | null {
-  if (!Array.isArray(data) || !data.every(isIssueJson)) return null;
-  return Object.freeze(data.map((json: IssueJson) => IssueEntity.fromCheckedJson(json)));
+  if (!Array.isArray(data)) return null;
+  for (let i = 0; i < data.length; i++) if (!isIssueJson(data[i])) return null;
+  const list = new Array<IssueEntity>(data.length);
+  for (let i = 0; i < data.length; i++) list[i] = IssueEntity.fromCheckedJson(data[i] as IssueJson);
+  return Object.freeze(list);
 }

@@ -193,6 +193,23 @@ describe('the catalogue reader', () => {
         }),
       ],
     ],
+    [
+      'two sound categories, then an option without a name in a second theme',
+      [
+        category('1'),
+        category('2'),
+        category('3', {
+          theme_child: [
+            { theme_id: 't', theme_name: 'Т', fields: [field('a')] },
+            {
+              theme_id: 'u',
+              theme_name: 'У',
+              fields: [field('b', { properties: [{ id: 'x', name: 'Х' }, { id: 'y' }] })],
+            },
+          ],
+        }),
+      ],
+    ],
   ])('leaves %s to the schema, which refuses it', (_name, data) => {
     expect(categoryListFromJson(data)).toBeNull();
     expect(() => bySchema(data)).toThrow();
@@ -278,6 +295,10 @@ describe('the issue list reader', () => {
     ['a photo without "big"', [issue({ answer: answer({ photos: [{ small: 'a' }] }) })]],
     ['a number for the address', [issue({ address: 5 })]],
     ['no end status', [issue({ end_status_answer: undefined })]],
+    [
+      'two sound issues, then a photo without "small"',
+      [issue(), issue(), issue({ quest: { ...issue().quest, photos: [{ big: 'b' }] } })],
+    ],
   ])('leaves %s to the schema, which refuses it', (_name, data) => {
     expect(issueListFromJson(data)).toBeNull();
     expect(() => bySchema(data)).toThrow();

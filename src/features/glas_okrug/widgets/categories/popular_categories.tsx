@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useEffect, useRef } from 'react';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { useBloc, useBlocState } from '@/platform/bloc';
@@ -105,7 +105,9 @@ function observeRowOffset(
   const element = instance.scrollElement;
   if (!element) return;
   let settle: ReturnType<typeof setTimeout> | undefined;
+  if (!rowOffsets.has(element)) rowOffsets.set(element, 0);
   const scrolled = () => {
+    rowOffsets.set(element, element.scrollLeft);
     report(element.scrollLeft, true);
     clearTimeout(settle);
     settle = setTimeout(() => report(element.scrollLeft, false), 150);
@@ -116,6 +118,25 @@ function observeRowOffset(
     clearTimeout(settle);
   };
 }
+
+/**
+ * Writes a scroll position to the row unless the row is known to be there already. Taking the row
+ * over, the virtualizer writes back the position it holds (the start, for a fresh row): a write lays
+ * the whole page out, inside the commit that draws the row, for a position that changes nothing.
+ */
+function scrollRowTo(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+) {
+  const element = instance.scrollElement;
+  const target = offset + (options.adjustments ?? 0);
+  if (element !== null && options.behavior === undefined && rowOffsets.get(element) === target) return;
+  elementScroll(offset, options, instance);
+}
+
+/** Each row's position as last heard from its scroll events; a row nobody scrolled is at its start. */
+const rowOffsets = new WeakMap<Element, number>();
 
 /** A long row draws only the tiles near the visible part. */
 function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }) {
@@ -137,6 +158,7 @@ function WindowedTiles(props: { readonly categories: readonly CategoryEntity[] }
     initialRect: { width: screenSize().width || 390, height: 116 },
     observeElementRect: observeRowRect,
     observeElementOffset: observeRowOffset,
+    scrollToFn: scrollRowTo,
   });
   return (
     <div ref={rowRef} className="gk-hscroll" style={{ height: 116, padding: 0, display: 'block' }}>

@@ -212,6 +212,37 @@ describe('SelectCategoryPage', () => {
     expect(s.categoryCalls).toHaveLength(2);
   });
 
+  it('a long popular row draws the tiles near its start, is not scrolled on its own, and follows a scroll', async () => {
+    const popular = Array.from({ length: 60 }, (_, i) => category(String(i + 1), `Популярная ${i + 1}`));
+    const writes: unknown[] = [];
+    const realScrollTo = Element.prototype.scrollTo;
+    Element.prototype.scrollTo = function (this: Element, ...args: unknown[]) {
+      if (this.classList.contains('gk-hscroll')) writes.push(args[0]);
+    } as typeof Element.prototype.scrollTo;
+    try {
+      await renderGkSection({ popular: [popular] });
+      await settle();
+      const region = screen.getByRole('region', { name: 'Популярные темы' });
+      const tiles = () =>
+        within(region)
+          .queryAllByRole('button')
+          .map((b) => b.textContent);
+      expect(tiles()).toContain('Популярная 1');
+      expect(tiles()).not.toContain('Популярная 30');
+      // A fresh row is at its start: writing that position back would only lay the page out.
+      expect(writes).toEqual([]);
+      const row = region.querySelector('.gk-hscroll') as HTMLElement;
+      act(() => {
+        row.scrollLeft = 136 * 28;
+        fireEvent.scroll(row);
+      });
+      await settle();
+      expect(tiles()).toContain('Популярная 30');
+    } finally {
+      Element.prototype.scrollTo = realScrollTo;
+    }
+  });
+
   it('the popular row says which failure it met', async () => {
     const { NetworkConnectionFailure } = await import('@/core/error/failure');
     await renderGkSection({ popular: [new NetworkConnectionFailure()] });

@@ -129,9 +129,15 @@ export function SelectCategoryPage(props: { readonly onThemeSelect: OnThemeSelec
   const scroller = useCallback(() => scrollRef.current, []);
 
   const categories = CategoriesState.categories(state);
-  const unclassified = categories === null ? null : CategoriesState.unClassifiedCategory(categories);
-  const classified = useMemo(
-    () => (categories === null ? [] : CategoriesState.classifiedCategories(categories)),
+  // Once per catalogue, not per render: the page is drawn again as its router changes.
+  const { classified, unclassified } = useMemo(
+    () =>
+      categories === null
+        ? { classified: [], unclassified: null }
+        : {
+            classified: CategoriesState.classifiedCategories(categories),
+            unclassified: CategoriesState.unClassifiedCategory(categories),
+          },
     [categories],
   );
 
