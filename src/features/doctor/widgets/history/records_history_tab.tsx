@@ -40,7 +40,8 @@ export function RecordsHistoryTab(props: { readonly pcode: number; readonly user
         )}
         shimmer={<NewRecordItemShimmer />}
         onRefresh={() => refreshWith(bloc, DoctorUserRecordsHistoryEvent.refreshRecordsHistory(props.pcode))}
-        estimateSize={72}
+        // A folded visit's height: a row drawn at its guess is not measured again, nor the list after it.
+        estimateSize={64}
       />
     </div>
   );

@@ -61,7 +61,8 @@ export function ProtocolTypeList(props: {
           getScrollElement={getScroller}
           gap={8}
           padding={16}
-          estimateSize={150}
+          // A card's height: a row drawn at its guess is not measured again, nor the list after it.
+          estimateSize={140}
         />
       </div>
     </PullToRefresh>
