@@ -40,7 +40,7 @@ export function RecordsHistoryTab(props: { readonly pcode: number; readonly user
         )}
         shimmer={<NewRecordItemShimmer />}
         onRefresh={() => refreshWith(bloc, DoctorUserRecordsHistoryEvent.refreshRecordsHistory(props.pcode))}
-        // A folded visit's height: a row drawn at its guess is not measured again, nor the list after it.
+        // A folded visit's drawn height: a row that comes out at its guess moves nothing below it.
         estimateSize={64}
       />
     </div>

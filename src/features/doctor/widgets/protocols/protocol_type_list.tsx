@@ -62,7 +62,7 @@ export function ProtocolTypeList(props: {
           getScrollElement={getScroller}
           gap={8}
           padding={16}
-          // A card's height: a row drawn at its guess is not measured again, nor the list after it.
+          // A card's drawn height: a row that comes out at its guess moves nothing below it.
           estimateSize={140}
         />
       </div>
