@@ -30,6 +30,7 @@ import {
 } from '../models/doctor_visit_entity';
 import { type DoctorWorkDayEntity, doctorWorkDayEntitySchema } from '../models/doctor_work_day_entity';
 import { readListJson, type SharedReads } from '../models/fast_read';
+import { readProtocolEntity } from '../models/protocol_fast_read';
 import {
   readCertificateEntity,
   readEmergencyRecordEntity,
@@ -363,8 +364,10 @@ export class DoctorRemoteDataSource implements IDoctorRemoteDataSource {
   }
 
   getUserProtocols(protocolType: ProtocolType): Promise<readonly ProtocolEntity[]> {
-    return this.read(DoctorPaths.protocols, listSchema(protocolEntitySchema), {
-      protocol_type: protocolType,
+    const path = DoctorPaths.protocols;
+    return remoteCall(path, async () => {
+      const response = await this.client.get(path, this.config({ protocol_type: protocolType }));
+      return readListJson(response.data, readProtocolEntity, protocolEntitySchema);
     });
   }
 

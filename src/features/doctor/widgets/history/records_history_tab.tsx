@@ -40,7 +40,8 @@ export function RecordsHistoryTab(props: { readonly pcode: number; readonly user
         )}
         shimmer={<NewRecordItemShimmer />}
         onRefresh={() => refreshWith(bloc, DoctorUserRecordsHistoryEvent.refreshRecordsHistory(props.pcode))}
-        estimateSize={72}
+        // A folded visit's drawn height: a row that comes out at its guess moves nothing below it.
+        estimateSize={64}
       />
     </div>
   );

@@ -95,10 +95,24 @@ export function ProtocolFilter(props: {
   );
 }
 
+/**
+ * A type's page content, following the holder itself: its answers draw this page, not the chips and
+ * the pager around it again.
+ */
+function ResearchTypePanel(props: {
+  readonly type: ProtocolType;
+  readonly pcode: number;
+  readonly userClinic?: ClinicEntity;
+}) {
+  const state = useBlocState(useBloc(DoctorUsersProtocolsBloc));
+  return (
+    <ProtocolTypeContent state={state} type={props.type} pcode={props.pcode} userClinic={props.userClinic} />
+  );
+}
+
 /** "Исследования": a chip per research type over a pager of their lists. */
 export function ResearchesPage(props: { readonly pcode: number; readonly userClinic?: ClinicEntity }) {
   const bloc = useBloc(DoctorUsersProtocolsBloc);
-  const state = useBlocState(bloc);
   const [selected, setSelected] = useState<ProtocolType>(ProtocolType.labTest);
   // A page draws its content once it has come into view; the first frame carries only the first.
   const [visited, setVisited] = useState<ReadonlySet<ProtocolType>>(() => new Set([ProtocolType.labTest]));
@@ -187,12 +201,7 @@ export function ResearchesPage(props: { readonly pcode: number; readonly userCli
             style={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start' }}
           >
             {visited.has(type) && (
-              <ProtocolTypeContent
-                state={state}
-                type={type}
-                pcode={props.pcode}
-                userClinic={props.userClinic}
-              />
+              <ResearchTypePanel type={type} pcode={props.pcode} userClinic={props.userClinic} />
             )}
           </div>
         ))}

@@ -12,6 +12,7 @@ import {
 import { ProtocolsFilesBloc, ProtocolsFilesEvent } from '../../bloc/protocols_files/protocols_files_bloc';
 import type { ClinicEntity } from '../../models/clinic_entity';
 import { type ProtocolEntity, ProtocolType, protocolTypeName } from '../../models/medical_record_entities';
+import { useAfterFirstFrames } from '../records/use_after_first_frames';
 import { ProtocolItem, ProtocolShimmer } from './protocol_item';
 
 export const protocolEmptyTexts: Readonly<Record<ProtocolType, string>> = {
@@ -61,7 +62,8 @@ export function ProtocolTypeList(props: {
           getScrollElement={getScroller}
           gap={8}
           padding={16}
-          estimateSize={150}
+          // A card's drawn height: a row that comes out at its guess moves nothing below it.
+          estimateSize={140}
         />
       </div>
     </PullToRefresh>
@@ -70,7 +72,7 @@ export function ProtocolTypeList(props: {
 
 /**
  * What a type's page shows for the state: its list, the empty or error placeholder (all three under
- * the pull-down), or shimmers.
+ * the pull-down), or shimmers (from the third frame on: the usual first answer comes before them).
  */
 export function ProtocolTypeContent(props: {
   readonly state: DoctorUsersProtocolsState;
@@ -86,6 +88,7 @@ export function ProtocolTypeContent(props: {
       DoctorUsersProtocolsEvent.refreshUserProtocolsByProtocolType(props.pcode, type),
     );
   const list = state.protocolsByPcode.get(props.pcode)?.get(type);
+  const placeholderShown = useAfterFirstFrames();
   let key: string;
   let body: ReactNode;
   if (list && list.length > 0) {
@@ -114,9 +117,7 @@ export function ProtocolTypeContent(props: {
         aria-busy="true"
         style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16, overflow: 'hidden' }}
       >
-        {[0, 1, 2, 3, 4, 5].map((i) => (
-          <ProtocolShimmer key={i} />
-        ))}
+        {placeholderShown && [0, 1, 2, 3, 4, 5].map((i) => <ProtocolShimmer key={i} />)}
       </div>
     );
   }
