@@ -19,27 +19,10 @@ import { AdviceItem } from './advice_item';
 
 const calendarIcon = 'assets_redesign/icons/calendar.svg' satisfies RowIconAsset;
 
-/** The weekday names as the date format gives them, by `getDay()`, each asked of it once. */
-const weekdayNames: (string | undefined)[] = [];
-
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 function dateLineOf(visit: DoctorVisitEntity): string {
   const start = tryParseIsoDate(`${visit.date} ${visit.timeStart}`);
   if (!start) return `${visit.date} в ${visit.timeStart}`;
-  // A local date (no offset in the text) is written from its own fields: the date format costs a
-  // row scrolled into a long list more than the rest of its drawing.
-  if (start.constructor !== Date) {
-    return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${visit.timeStart}`;
-  }
-  const day = start.getDay();
-  let weekday = weekdayNames[day];
-  if (weekday === undefined) {
-    weekday = formatDate(start, 'E').toUpperCase();
-    weekdayNames[day] = weekday;
-  }
-  const year = String(start.getFullYear()).padStart(4, '0');
-  return `${weekday}, ${twoDigits(start.getDate())}.${twoDigits(start.getMonth() + 1)}.${year} в ${visit.timeStart}`;
+  return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${visit.timeStart}`;
 }
 
 const dateLines = new WeakMap<DoctorVisitEntity, string>();
