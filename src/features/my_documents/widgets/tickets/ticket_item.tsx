@@ -62,11 +62,10 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
   const title = 'Талон №' + ticket.ticketNumber;
   return (
     <article className="mydocs-card" aria-label={title}>
-      <div className="mydocs-card__row mydocs-card__row--apart">
-        <div className="mydocs-card__row">
-          <CardIcon asset="assets_redesign/icons/ticket_icon.svg" className="mydocs-ticket__icon" />
-          <p className={`mydocs-card__text ${textClass('bold16')}`}>{title}</p>
-        </div>
+      {/* Each row is one flex line, its text taking the room between the icon and the button. */}
+      <div className="mydocs-card__row">
+        <CardIcon asset="assets_redesign/icons/ticket_icon.svg" className="mydocs-ticket__icon" />
+        <p className={`mydocs-card__text mydocs-ticket__fill ${textClass('bold16')}`}>{title}</p>
         {deleting ? (
           <div role="status" aria-label="Удаление" className="mydocs-spinner" />
         ) : (
@@ -94,17 +93,15 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
           {StringParser.getMyDocumentsFilialAddress(ticket.filialsInfo.address)}
         </p>
       </div>
-      <div className="mydocs-ticket__divider" />
-      <div className="mydocs-card__row mydocs-card__row--apart">
-        <div className="mydocs-card__row">
-          <CardIcon
-            asset="assets/icons/calendar.svg"
-            className="mydocs-ticket__small-icon mydocs-ticket__accent"
-          />
-          <p className={`mydocs-card__text mydocs-ticket__date ${textClass('regular14')}`}>
-            {cachedDateText(ticket.date)}
-          </p>
-        </div>
+      {/* The divider is the last row's upper border. */}
+      <div className="mydocs-card__row mydocs-ticket__foot">
+        <CardIcon
+          asset="assets/icons/calendar.svg"
+          className="mydocs-ticket__small-icon mydocs-ticket__accent"
+        />
+        <p className={`mydocs-card__text mydocs-ticket__fill mydocs-ticket__date ${textClass('regular14')}`}>
+          {cachedDateText(ticket.date)}
+        </p>
         <button
           type="button"
           className="mydocs-icon-button"
