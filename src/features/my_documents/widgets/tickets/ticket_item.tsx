@@ -10,17 +10,6 @@ import { AddToCalendarBottomSheet } from './add_to_calendar_bottom_sheet';
 import { DeleteBottomSheet } from './delete_bottom_sheet';
 import { ticketDateText } from './ticket_date_text';
 
-function MoreIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-      />
-    </svg>
-  );
-}
-
 /** A card's height with a one-line service name, the usual case. */
 export const ticketCardHeight = 161;
 
@@ -108,7 +97,7 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
           aria-label="Действия с талоном"
           onClick={() => AddToCalendarBottomSheet.show(ticket)}
         >
-          <MoreIcon />
+          <span aria-hidden="true" className="app-icon mydocs-ticket__more" />
         </button>
       </div>
     </article>
