@@ -133,6 +133,8 @@ describe('main page', () => {
 
   it('applies the scale to the tiles as the page scrolls; ids 1–4 have own icons, others the common one', async () => {
     await open();
+    // At the top the tiles are at full size, with no transform of their own.
+    expect(screen.getAllByTestId('popular-service').map((t) => t.style.transform)).toEqual(['', '']);
     const scroller = screen.getByTestId('mydocs-scroll');
     act(() => {
       scroller.scrollTop = 250;

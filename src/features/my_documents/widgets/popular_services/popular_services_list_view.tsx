@@ -50,7 +50,8 @@ export function PopularServicesListView(props: { readonly scale: number }) {
               <li
                 key={service.id + ':' + service.name}
                 data-testid="popular-service"
-                style={{ transform: `scale(${props.scale})`, transformOrigin: 'center' }}
+                // Unscaled tiles carry no transform: each would be a paint property of its own.
+                style={props.scale === 1 ? undefined : { transform: `scale(${props.scale})` }}
               >
                 <PopularServicesItem service={service} />
               </li>

@@ -8,10 +8,8 @@ export function PopularServicesItemShimmer() {
     >
       <div className="mydocs-popular-shimmer__glow" />
       <div className="mydocs-popular-shimmer__icon" />
-      <div className="mydocs-popular-shimmer__lines">
-        <div className="mydocs-popular-shimmer__line" />
-        <div className="mydocs-popular-shimmer__line mydocs-popular-shimmer__line--short" />
-      </div>
+      <div className="mydocs-popular-shimmer__line mydocs-popular-shimmer__line--first" />
+      <div className="mydocs-popular-shimmer__line mydocs-popular-shimmer__line--short" />
     </div>
   );
 }

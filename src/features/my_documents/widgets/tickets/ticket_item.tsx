@@ -10,17 +10,6 @@ import { AddToCalendarBottomSheet } from './add_to_calendar_bottom_sheet';
 import { DeleteBottomSheet } from './delete_bottom_sheet';
 import { ticketDateText } from './ticket_date_text';
 
-function MoreIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        fill="currentColor"
-        d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z"
-      />
-    </svg>
-  );
-}
-
 /** A card's height with a one-line service name, the usual case. */
 export const ticketCardHeight = 161;
 
@@ -62,11 +51,10 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
   const title = 'Талон №' + ticket.ticketNumber;
   return (
     <article className="mydocs-card" aria-label={title}>
-      <div className="mydocs-card__row mydocs-card__row--apart">
-        <div className="mydocs-card__row">
-          <CardIcon asset="assets_redesign/icons/ticket_icon.svg" className="mydocs-ticket__icon" />
-          <p className={`mydocs-card__text ${textClass('bold16')}`}>{title}</p>
-        </div>
+      {/* Each row is one flex line, its text taking the room between the icon and the button. */}
+      <div className="mydocs-card__row">
+        <CardIcon asset="assets_redesign/icons/ticket_icon.svg" className="mydocs-ticket__icon" />
+        <p className={`mydocs-card__text mydocs-ticket__fill ${textClass('bold16')}`}>{title}</p>
         {deleting ? (
           <div role="status" aria-label="Удаление" className="mydocs-spinner" />
         ) : (
@@ -94,24 +82,22 @@ export const TicketItem = memo(function TicketItem(props: { readonly ticket: Tic
           {StringParser.getMyDocumentsFilialAddress(ticket.filialsInfo.address)}
         </p>
       </div>
-      <div className="mydocs-ticket__divider" />
-      <div className="mydocs-card__row mydocs-card__row--apart">
-        <div className="mydocs-card__row">
-          <CardIcon
-            asset="assets/icons/calendar.svg"
-            className="mydocs-ticket__small-icon mydocs-ticket__accent"
-          />
-          <p className={`mydocs-card__text mydocs-ticket__date ${textClass('regular14')}`}>
-            {cachedDateText(ticket.date)}
-          </p>
-        </div>
+      {/* The divider is the last row's upper border. */}
+      <div className="mydocs-card__row mydocs-ticket__foot">
+        <CardIcon
+          asset="assets/icons/calendar.svg"
+          className="mydocs-ticket__small-icon mydocs-ticket__accent"
+        />
+        <p className={`mydocs-card__text mydocs-ticket__fill mydocs-ticket__date ${textClass('regular14')}`}>
+          {cachedDateText(ticket.date)}
+        </p>
         <button
           type="button"
           className="mydocs-icon-button"
           aria-label="Действия с талоном"
           onClick={() => AddToCalendarBottomSheet.show(ticket)}
         >
-          <MoreIcon />
+          <span aria-hidden="true" className="app-icon mydocs-ticket__more" />
         </button>
       </div>
     </article>
