@@ -203,6 +203,8 @@ describe('WindowedList', () => {
     expect(first.length).toBeGreaterThan(0);
     expect(first.every((li) => li.style.position === '' && li.style.transform === '')).toBe(true);
     expect(reads.size).toBe(0);
+    // Already as tall as its guessed rows.
+    expect(document.querySelector<HTMLElement>('ul')?.style.height).toBe(`${1000 * 160 + 999 * 8}px`);
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(1));
     // Then windowed: the screen holds rows 0 to 5 (108 px a row), six more drawn below it.

@@ -261,8 +261,14 @@ export function WindowedList(props: WindowedListProps) {
     locateOrDefer();
   }, [locateOrDefer, windowed]);
   useEffect(locateOrDefer, [locateOrDefer]);
+  const estimate = props.estimateSize ?? 110;
   // Lays the rows out (memoised), also for the short form: a row's size is only kept once it has a place.
-  const totalSize = virtualizer.getTotalSize();
+  // A long list's first frame is as tall as its guessed rows, which needs no layout of them all: that
+  // waits for the handover, after the frame.
+  const totalSize =
+    windowed && scroller === null
+      ? 2 * padding + count * estimate + Math.max(0, count - 1) * gap
+      : virtualizer.getTotalSize();
 
   // Rows in the page's flow: the short form's, and a long list's first frame. Holding its content's
   // margins, as a row of the long form does, a row has one height in both.
@@ -286,7 +292,6 @@ export function WindowedList(props: WindowedListProps) {
     );
   }
 
-  const estimate = props.estimateSize ?? 110;
   if (scroller === null) {
     // The first frame: a screenful, the list already as tall as its guessed rows.
     return (
