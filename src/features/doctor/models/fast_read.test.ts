@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { doctorClinics } from '../../../../dev-backend/data/doctor';
 import { longRecordList } from '../../../../dev-backend/data/doctor_booking';
 import { longChronicDiseases } from '../../../../dev-backend/data/doctor_chronic';
-import { longReferrals, longVisits } from '../../../../dev-backend/data/doctor_history';
+import { longProtocols, longReferrals, longVisits } from '../../../../dev-backend/data/doctor_history';
 import {
   longCertificates,
   longEmergencyCalls,
@@ -30,8 +30,10 @@ import {
 import {
   doctorUserRecipeEntitySchema,
   emergencyRecordEntitySchema,
+  protocolEntitySchema,
   userCertificateEntitySchema,
 } from './medical_record_entities';
+import { readProtocolEntity } from './protocol_fast_read';
 import { referralEntitySchema } from './referral_entity';
 import { readUnitEntity, unitEntitySchema } from './unit_entity';
 import { readUserRecordEntity, userRecordEntitySchema } from './user_record_entity';
@@ -132,6 +134,8 @@ const referral = {
   clinic_info: clinic,
 };
 
+const protocol = { treatcode: 60001, protocolid: 5501, treatdate: '2026-12-10', clinic, doctor };
+
 interface Reader {
   readonly name: string;
   readonly read: (item: unknown, reads: SharedReads) => unknown;
@@ -216,6 +220,12 @@ const readers: readonly Reader[] = [
     read: readReferralEntity,
     schema: referralEntitySchema,
     good: [referral, { ...referral, depcode: [], cash_info: [], createdate: null }],
+  },
+  {
+    name: 'research protocol',
+    read: readProtocolEntity,
+    schema: protocolEntitySchema,
+    good: [protocol, { ...protocol, clinic: null, doctor: undefined }, { ...protocol, protocolid: 5501.7 }],
   },
 ];
 
@@ -387,6 +397,11 @@ describe("the stand-in's long answers", () => {
     ['certificates', longCertificates(60), readers.find((r) => r.name === 'sick-leave certificate')!],
     ['home-doctor calls', longEmergencyCalls(60), readers.find((r) => r.name === 'home-doctor call')!],
     ['referrals', longReferrals(60), readers.find((r) => r.name === 'referral')!, 'clinic_info'],
+    [
+      'research protocols',
+      longProtocols(60, 'lab_test'),
+      readers.find((r) => r.name === 'research protocol')!,
+    ],
   ];
 
   it.each(answers)(
