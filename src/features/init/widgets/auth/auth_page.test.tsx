@@ -416,10 +416,16 @@ describe('AuthPage', () => {
     const s = await start({ loadTimeoutMs: 200 });
     await waitFor(() => expect(s.webView().loads).toHaveLength(1));
     const { login } = await identityAddresses();
-    act(() => s.webView().pageStarted(login));
-    act(() => s.webView().urlChanged(login));
-    expect(covered()).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The wait for a page is a timer: fake it, so the test runs past it however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => s.webView().pageStarted(login));
+      act(() => s.webView().urlChanged(login));
+      expect(covered()).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(s.authBloc.state.type).toBe('gettingCode');
     expect(uncaught).toEqual([]);
   });
