@@ -1,7 +1,5 @@
 import { memo } from 'react';
 import { ExpandableCard } from '@/common/widgets/expandable_card';
-import { formatDate } from '@/core/utils/date_format';
-import { tryParseIsoDate } from '@/core/utils/date_parser';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
 import { useBloc } from '@/platform/bloc';
 import { platform } from '@/platform/platform';
@@ -13,28 +11,16 @@ import {
 import type { ClinicEntity } from '../../models/clinic_entity';
 import type { DoctorVisitEntity } from '../../models/doctor_visit_entity';
 import '../records/doctor_rows.css';
+import { dateTimeLine } from '../records/date_time_line';
 import { arrowBottom } from '../records/record_parts';
 import { RowIcon, type RowIconAsset } from '../records/row_icon';
 import { AdviceItem } from './advice_item';
 
 const calendarIcon = 'assets_redesign/icons/calendar.svg' satisfies RowIconAsset;
 
-function dateLineOf(visit: DoctorVisitEntity): string {
-  const start = tryParseIsoDate(`${visit.date} ${visit.timeStart}`);
-  if (!start) return `${visit.date} в ${visit.timeStart}`;
-  return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${visit.timeStart}`;
-}
-
-const dateLines = new WeakMap<DoctorVisitEntity, string>();
-
 /** "ПН, 05.02.2024 в 09:30"; the texts as received when the date or time does not read. */
 export function visitDateLine(visit: DoctorVisitEntity): string {
-  let line = dateLines.get(visit);
-  if (line === undefined) {
-    line = dateLineOf(visit);
-    dateLines.set(visit, line);
-  }
-  return line;
+  return dateTimeLine(visit.date, visit.timeStart);
 }
 
 /**

@@ -4,8 +4,6 @@ import { useRootRouter, useRouter } from '@/platform/router';
 import { CalendarHelper } from '@/core/utils/calendar_helper';
 import { Clock } from '@/core/utils/clock';
 import { DoctorHelper } from '@/core/utils/doctor_helper';
-import { tryParseIsoDate } from '@/core/utils/date_parser';
-import { formatDate } from '@/core/utils/date_format';
 import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 import { TextShimmer } from '@/core/widgets/text_shimmer';
 import { NewRecordInfoRoute, NewRecordRoute } from '@/router/routes';
@@ -19,12 +17,13 @@ import type { ClinicEntity } from '../../models/clinic_entity';
 import { canReschedule, type UserRecordEntity } from '../../models/user_record_entity';
 import { BookingTexts } from '../booking/booking_texts';
 import { ProgressCircle } from '../booking/booking_widgets';
+import { dateTimeLine, startOf } from './date_time_line';
 import './doctor_rows.css';
 import { RowIcon, RowOutlinedButton } from './row_icon';
 
 /** The appointment's start as one local time, or undefined when its date or time does not read. */
 export function recordStart(record: UserRecordEntity): Date | undefined {
-  return tryParseIsoDate(`${record.date} ${record.timeStart}`) ?? undefined;
+  return startOf(record.date, record.timeStart);
 }
 
 /** Cancelling and rescheduling are offered from 16 whole minutes before the start on. */
@@ -43,8 +42,7 @@ export function recordDateLine(record: UserRecordEntity): string {
 }
 
 function recordDateLineOf(record: UserRecordEntity, start: Date | undefined): string {
-  if (!start) return `${record.date} в ${record.timeStart}`;
-  return `${formatDate(start, 'E').toUpperCase()}, ${formatDate(start, 'dd.MM.yyyy')} в ${record.timeStart}`;
+  return dateTimeLine(record.date, record.timeStart, start);
 }
 
 export function recordDescription(record: UserRecordEntity): string {
