@@ -30,10 +30,10 @@ import {
 } from '../models/doctor_visit_entity';
 import { type DoctorWorkDayEntity, doctorWorkDayEntitySchema } from '../models/doctor_work_day_entity';
 import { readListJson, type SharedReads } from '../models/fast_read';
-import { readProtocolEntity } from '../models/protocol_fast_read';
 import {
   readCertificateEntity,
   readEmergencyRecordEntity,
+  readProtocolEntity,
   readRecipeEntity,
   readReferralEntity,
 } from '../models/medical_list_readers';

@@ -24,6 +24,7 @@ import { readAll, readListJson, SharedReads } from './fast_read';
 import {
   readCertificateEntity,
   readEmergencyRecordEntity,
+  readProtocolEntity,
   readRecipeEntity,
   readReferralEntity,
 } from './medical_list_readers';
@@ -33,7 +34,6 @@ import {
   protocolEntitySchema,
   userCertificateEntitySchema,
 } from './medical_record_entities';
-import { readProtocolEntity } from './protocol_fast_read';
 import { referralEntitySchema } from './referral_entity';
 import { readUnitEntity, unitEntitySchema } from './unit_entity';
 import { readUserRecordEntity, userRecordEntitySchema } from './user_record_entity';

@@ -13,13 +13,14 @@ import {
 import {
   DoctorUserRecipeEntity,
   EmergencyRecordEntity,
+  ProtocolEntity,
   UserCertificateEntity,
 } from './medical_record_entities';
 import { ReferralEntity } from './referral_entity';
 import { readUnitEntity } from './unit_entity';
 
-// Quick readers of the long medical lists (prescriptions, certificates, home-doctor calls, referrals),
-// each as its schema reads a well-formed item; undefined for anything else.
+// Quick readers of the long medical lists (prescriptions, certificates, home-doctor calls, referrals,
+// research protocols), each as its schema reads a well-formed item; undefined for anything else.
 
 /** {@link doctorUserRecipeEntitySchema}'s reading of a well-formed prescription. */
 export function readRecipeEntity(value: unknown, reads: SharedReads): DoctorUserRecipeEntity | undefined {
@@ -117,4 +118,24 @@ export function readReferralEntity(value: unknown, reads: SharedReads): Referral
   const clinic = readClinicEntity(json.clinic_info, reads);
   if (clinic === undefined) return undefined;
   return new ReferralEntity({ id: Math.trunc(refid), departments, date, units, clinic });
+}
+
+/** {@link protocolEntitySchema}'s reading of a well-formed research protocol. */
+export function readProtocolEntity(value: unknown, reads: SharedReads): ProtocolEntity | undefined {
+  const json = fieldsOf(value);
+  if (json === undefined) return undefined;
+  const { treatcode, protocolid, treatdate } = json;
+  if (!isJsonNumber(treatcode) || !isJsonNumber(protocolid) || typeof treatdate !== 'string') {
+    return undefined;
+  }
+  const clinic = optionalRecordOf(json.clinic, readClinicEntity, reads);
+  const doctor = optionalRecordOf(json.doctor, readDoctorEntity, reads);
+  if (clinic === unread || doctor === unread) return undefined;
+  return new ProtocolEntity({
+    treatCode: Math.trunc(treatcode),
+    protocolId: Math.trunc(protocolid),
+    treatDate: treatdate,
+    clinic,
+    doctor,
+  });
 }
