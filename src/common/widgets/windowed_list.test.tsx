@@ -45,7 +45,7 @@ let above = 0;
 /** Rows rendered since the test began. */
 let rowRenders = 0;
 
-function Page(props: { count: number; notice?: boolean }) {
+function Page(props: { count: number; notice?: boolean; firstFrameTop?: number }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const attach = useCallback((element: HTMLDivElement | null) => {
     ref.current = element;
@@ -67,6 +67,7 @@ function Page(props: { count: number; notice?: boolean }) {
         getScrollElement={getScrollElement}
         estimateSize={160}
         gap={8}
+        firstFrameTop={props.firstFrameTop}
       />
     </div>
   );
@@ -214,6 +215,30 @@ describe('WindowedList', () => {
     expect(rows.slice(0, first.length)).toEqual(first.slice(0, 12));
     expect(rows.map((li) => reads.get(li))).toEqual(rows.map(() => 1));
     expect(rowElement(3)?.getAttribute('style')).toContain(`translateY(${2 * (rowHeight + 8)}px)`);
+  });
+
+  it('a long list below a tall header draws the rest of the screen in its first frame, and its window once placed', () => {
+    const screen = window.innerHeight;
+    const firstFrame = (top?: number) => {
+      const view = render(<Page count={1000} firstFrameTop={top} />);
+      const rows = document.querySelectorAll('li').length;
+      view.unmount();
+      scroller = null;
+      return rows;
+    };
+    // 160 + 8 px a row, one row more than the space holds; never less than one row and the spare.
+    expect([firstFrame(), firstFrame(screen - 200), firstFrame(screen + 300)]).toEqual([
+      Math.ceil(screen / 168) + 1,
+      3,
+      2,
+    ]);
+    render(<Page count={1000} firstFrameTop={screen - 200} />);
+    const first = Array.from(document.querySelectorAll('li'));
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersByTime(1));
+    // Placed, it draws the window its scroller shows, keeping the first frame's rows.
+    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    expect(Array.from(document.querySelectorAll('li')).slice(0, 3)).toEqual(first);
   });
 
   it('a short list reads neither its place nor its rows before its first frame, then each row once', () => {

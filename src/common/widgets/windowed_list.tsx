@@ -29,6 +29,12 @@ export interface WindowedListProps {
   readonly windowFrom?: number;
   /** Rows drawn beyond each edge of the visible part of a long list. */
   readonly overscan?: number;
+  /**
+   * How far below the screen's top the list starts when its page opens (a tall header above it): the
+   * first frame of a long list draws rows for the rest of the screen only. Leave it at or under the
+   * real distance; a list shown elsewhere is placed before its first frame anyway.
+   */
+  readonly firstFrameTop?: number;
   readonly style?: CSSProperties;
 }
 
@@ -36,12 +42,13 @@ const listStyle: CSSProperties = { listStyle: 'none', margin: 0, boxSizing: 'bor
 
 /**
  * Rows a long list draws before it knows its scrolling element and that element's height (its first
- * frame): a screenful at the estimated height, and one more.
+ * frame): the screen below where it starts, at the estimated height, and one more.
  */
-function firstFrameRows(estimate: number, gap: number): number {
+function firstFrameRows(estimate: number, gap: number, top: number): number {
   const height = screenSize().height;
   const screen = height > 0 ? height : 844;
-  return Math.ceil(screen / Math.max(24, estimate + gap)) + 1;
+  const step = Math.max(24, estimate + gap);
+  return Math.ceil(Math.max(screen - Math.max(0, top), step) / step) + 1;
 }
 
 /**
@@ -262,6 +269,7 @@ export function WindowedList(props: WindowedListProps) {
   }, [locateOrDefer, windowed]);
   useEffect(locateOrDefer, [locateOrDefer]);
   const estimate = props.estimateSize ?? 110;
+  const firstRows = Math.min(count, firstFrameRows(estimate, gap, props.firstFrameTop ?? 0));
   // Lays the rows out (memoised), also for the short form: a row's size is only kept once it has a place.
   // A long list's first frame is as tall as its guessed rows, which needs no layout of them all: that
   // waits for the handover, after the frame.
@@ -301,7 +309,7 @@ export function WindowedList(props: WindowedListProps) {
         data-windowed-list=""
         style={{ ...listStyle, ...props.style, padding, position: 'relative', height: totalSize }}
       >
-        {flowRows(Math.min(count, firstFrameRows(estimate, gap)), false)}
+        {flowRows(firstRows, false)}
       </ul>
     );
   }
@@ -311,7 +319,7 @@ export function WindowedList(props: WindowedListProps) {
   // being dropped for a commit and built again.
   const early = measured.length === 0;
   const items = early
-    ? Array.from({ length: Math.min(count, firstFrameRows(estimate, gap)) }, (_, index) => ({
+    ? Array.from({ length: firstRows }, (_, index) => ({
         index,
         key: itemKey(index),
         start: margin + padding + index * (estimate + gap),
