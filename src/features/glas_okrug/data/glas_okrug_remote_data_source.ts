@@ -230,9 +230,10 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
       async () => readIssues((await this.client.get(path, { query })).data),
       { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
     );
+    // An answer and a failure alike: the list's state is drawn first.
     const drawn = call.then(
       () => afterNextFrame(popularWaitLimitMs),
-      () => undefined,
+      () => afterNextFrame(popularWaitLimitMs),
     );
     this.issuesDrawn = drawn;
     void drawn.then(() => {
