@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
 import { HttpClient } from '@/api/http_client';
 import { FileItem } from '@/common/file_item';
@@ -9,7 +9,11 @@ import { GlasOkrugInterceptor } from '@/core/interceptors/glas_okrug_interceptor
 import { createTestPlatform } from '@/platform/testing/platform_doubles';
 import { AdditionalFieldValue } from '../models/additional_field_value';
 import { issueEntityToJson } from '../models/issue_entity';
-import { type CreateIssueParams, GlasOkrugRemoteDataSourceImpl } from './glas_okrug_remote_data_source';
+import {
+  type CreateIssueParams,
+  GlasOkrugRemoteDataSourceImpl,
+  popularWaitLimitMs,
+} from './glas_okrug_remote_data_source';
 import { GlasOkrugRepositoryImpl } from './glas_okrug_repository';
 
 let server: RunningStandIn;
@@ -128,6 +132,81 @@ describe('reading calls', () => {
     server.standIn.scenarios.add({ path: '/main/glasokrug/*', dropSocket: true });
     await expect(repository.getCategories()).rejects.toEqual(new NetworkConnectionFailure());
     await expect(repository.getIssues('1', '0')).rejects.toBeInstanceOf(NetworkConnectionException);
+  });
+});
+
+describe('the popular row beside the issues', () => {
+  // A client whose answers the test gives by hand, one per path, in any order.
+  function heldAnswers() {
+    const answers = new Map<string, { resolve: (data: unknown) => void; reject: (error: unknown) => void }>();
+    const client = {
+      baseUrl: 'http://backend',
+      get: (path: string) =>
+        new Promise((resolve, reject) => {
+          answers.set(path, { resolve: (data) => resolve({ data, status: 200 }), reject });
+        }),
+    } as unknown as HttpClient;
+    const dataSource = new GlasOkrugRemoteDataSourceImpl(client, createTestPlatform().crashReports, {
+      partnerId: '100200',
+      clientId: '30040050',
+    });
+    const answer = (path: string) => answers.get(path)!;
+    const settled: string[] = [];
+    const issues = dataSource.getIssues('1', '0').then(
+      (list) => settled.push(`issues ${list.length}`),
+      () => settled.push('issues failed'),
+    );
+    const popular = dataSource.getPopularCategories().then((list) => {
+      settled.push(`popular ${list.map((c) => c.categoryName).join()}`);
+    });
+    return { answer, settled, issues, popular };
+  }
+  const popularText = JSON.stringify([
+    { category_id: '7', category_name: 'Дороги', svg_path: '/a.svg', svg_path_redesign: '' },
+  ]);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Held = ReturnType<typeof heldAnswers>;
+  const issuesPath = '/main/glasokrug/user_issues/';
+  it.each([
+    ['answer', (held: Held) => held.answer(issuesPath).resolve([]), 'issues 0'],
+    ['failure', (held: Held) => held.answer(issuesPath).reject(new Error('down')), 'issues failed'],
+  ] as const)(
+    "an answer that comes first is read after the issues' %s has been drawn",
+    async (_name, settle, issues) => {
+      const held = heldAnswers();
+      await vi.advanceTimersByTimeAsync(0);
+      held.answer('/main/glasokrug/category/popular/').resolve(popularText);
+      await vi.advanceTimersByTimeAsync(popularWaitLimitMs / 2);
+      expect(held.settled).toEqual([]);
+      settle(held);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(held.settled).toEqual([issues, 'popular Дороги']);
+    },
+  );
+
+  it('waits no longer than its limit for issues still on their way, and not at all once they are in', async () => {
+    const held = heldAnswers();
+    await vi.advanceTimersByTimeAsync(0);
+    held.answer('/main/glasokrug/category/popular/').resolve(popularText);
+    await vi.advanceTimersByTimeAsync(popularWaitLimitMs - 1);
+    expect(held.settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held.settled).toEqual(['popular Дороги']);
+
+    const late = heldAnswers();
+    await vi.advanceTimersByTimeAsync(0);
+    late.answer(issuesPath).resolve([]);
+    await vi.advanceTimersByTimeAsync(50);
+    late.answer('/main/glasokrug/category/popular/').resolve(popularText);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.settled).toEqual(['issues 0', 'popular Дороги']);
   });
 });
 

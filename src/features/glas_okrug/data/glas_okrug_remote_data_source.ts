@@ -72,6 +72,46 @@ function readIssues(data: unknown): readonly IssueEntity[] {
   return issueListFromJson(data) ?? parseWith(issuesSchema, data);
 }
 
+/** The answer's text read as axios reads a JSON answer: a text that is no JSON stays the text. */
+function jsonOf(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
+export const popularWaitLimitMs = 500;
+
+/**
+ * Settles once the frame after the current task has been drawn (or after `limitMs`, for a page not
+ * drawing frames).
+ */
+function afterNextFrame(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
+
+/** Settles with `promise`, or after `limitMs` if that comes first. */
+function settledWithin(promise: Promise<void>, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, limitMs);
+    void promise.then(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+}
+
 /** The last segment of a device path ("/a/b/c.jpg" → "c.jpg"). */
 export function baseName(path: string): string {
   const parts = path.split(/[\\/]/);
@@ -164,19 +204,42 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
 
   getPopularCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.popularCategories;
-    return remoteCall(this.url(path), async () => readCategories((await this.client.get(path)).data), {
-      transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories'),
-    });
+    return remoteCall(
+      this.url(path),
+      async () => {
+        // Taken as text: a long row's answer that comes while the user's issues are on their way is
+        // parsed and read once their rows are drawn, instead of holding them back by a whole answer.
+        const text = (await this.client.get(path, { responseType: 'text' })).data;
+        if (this.issuesDrawn !== undefined) await settledWithin(this.issuesDrawn, popularWaitLimitMs);
+        return readCategories(jsonOf(text));
+      },
+      { transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories') },
+    );
   }
+
+  /** Settles after the frame that follows the answer of the issues asked for last (while any are on their way). */
+  private issuesDrawn: Promise<void> | undefined;
 
   getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]> {
     const path = GlasOkrugPaths.userIssues;
     // "page" first; "0" is no status filter at all.
     const query: Record<string, string> = { page };
     if (statusId !== '0') query.status = statusId;
-    return remoteCall(this.url(path), async () => readIssues((await this.client.get(path, { query })).data), {
-      transaction: this.transaction('glasokrug/user_issues/', 'getting user issues'),
+    const call = remoteCall(
+      this.url(path),
+      async () => readIssues((await this.client.get(path, { query })).data),
+      { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
+    );
+    // An answer and a failure alike: the list's state is drawn first.
+    const drawn = call.then(
+      () => afterNextFrame(popularWaitLimitMs),
+      () => afterNextFrame(popularWaitLimitMs),
+    );
+    this.issuesDrawn = drawn;
+    void drawn.then(() => {
+      if (this.issuesDrawn === drawn) this.issuesDrawn = undefined;
     });
+    return call;
   }
 
   createIssue(params: CreateIssueParams): Promise<void> {
