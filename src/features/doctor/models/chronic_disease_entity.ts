@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
-import { valueType } from '@/core/router/value_record';
+import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
 import { type ClinicEntity, clinicEntitySchema, readClinicEntity } from './clinic_entity';
 import {
   type ClinicalExaminationPlanEntity,
   clinicalExaminationPlanEntitySchema,
+  isWellFormedPlan,
   readClinicalExaminationPlanEntity,
 } from './clinical_examination_plan_entity';
 import { type DepartmentEntity, departmentEntitySchema, readDepartmentEntity } from './department_entity';
@@ -25,8 +26,20 @@ export interface ChronicDiseaseEntityFields {
   readonly dispansPlan: readonly ClinicalExaminationPlanEntity[];
 }
 
-/** A chronic disease under observation, with its dispensary plan. */
-export class ChronicDiseaseEntity extends valueType<ChronicDiseaseEntityFields>()('ChronicDiseaseEntity', [
+/** The plan as given, or how to read it once it is first asked for. */
+type PlanSource = readonly ClinicalExaminationPlanEntity[] | (() => readonly ClinicalExaminationPlanEntity[]);
+
+// Kept beside the record rather than in it: the record is frozen, and the plan is made on first use.
+const plans = new WeakMap<object, PlanSource>();
+
+type HeldFields = Omit<ChronicDiseaseEntityFields, 'dispansPlan'>;
+
+/**
+ * A chronic disease under observation, with its dispensary plan. A long list reads its plans only as
+ * they are opened (one disease may hold a thousand examinations the list never shows); the plan is
+ * still compared, hashed and written out with the other fields.
+ */
+export class ChronicDiseaseEntity extends valueType<HeldFields>()('ChronicDiseaseEntity', [
   'jid',
   'dcode',
   'diagnosText',
@@ -37,8 +50,42 @@ export class ChronicDiseaseEntity extends valueType<ChronicDiseaseEntityFields>(
   'clinic',
   'doctor',
   'department',
-  'dispansPlan',
 ]) {
+  constructor(fields: ChronicDiseaseEntityFields) {
+    super(fields);
+    const plan = fields.dispansPlan as PlanSource;
+    plans.set(this, typeof plan === 'function' ? plan : Object.freeze([...plan]));
+  }
+
+  /** A disease whose plan its `dispansPlan` reads when first asked for (once; the same list after that). */
+  static withPlanRead(
+    fields: HeldFields & { readonly dispansPlan: () => readonly ClinicalExaminationPlanEntity[] },
+  ): ChronicDiseaseEntity {
+    return new ChronicDiseaseEntity(fields as unknown as ChronicDiseaseEntityFields);
+  }
+
+  get dispansPlan(): readonly ClinicalExaminationPlanEntity[] {
+    const source = plans.get(this) ?? [];
+    if (typeof source !== 'function') return source;
+    const plan = Object.freeze([...source()]);
+    plans.set(this, plan);
+    return plan;
+  }
+
+  override equals(other: unknown): boolean {
+    if (this === other) return true;
+    return super.equals(other) && valueEquals(this.dispansPlan, (other as ChronicDiseaseEntity).dispansPlan);
+  }
+
+  override hashCode(): number {
+    return combineHash(super.hashCode(), valueHash(this.dispansPlan));
+  }
+
+  override toString(): string {
+    const held = super.toString();
+    return `${held.slice(0, -1)}, dispansPlan: ${valueText(this.dispansPlan)})`;
+  }
+
   static fromJson(json: unknown): ChronicDiseaseEntity {
     return readJson(chronicDiseaseEntitySchema, json);
   }
@@ -127,11 +174,11 @@ export function readChronicDiseaseEntity(
   const clinic = readClinicEntity(json.clinic, reads);
   const doctor = clinic && readDoctorEntity(json.doctor, reads);
   const department = doctor && readDepartmentEntity(json.department, reads);
-  const dispansPlan = department && readAll(json.dnplan, readClinicalExaminationPlanEntity, reads);
-  if (clinic === undefined || doctor === undefined || department === undefined || dispansPlan === undefined) {
+  const plan = json.dnplan;
+  if (clinic === undefined || doctor === undefined || department === undefined || !isWellFormedPlan(plan)) {
     return undefined;
   }
-  return new ChronicDiseaseEntity({
+  return ChronicDiseaseEntity.withPlanRead({
     jid: Math.trunc(jid),
     dcode: Math.trunc(dcode),
     diagnosText,
@@ -142,6 +189,7 @@ export function readChronicDiseaseEntity(
     clinic,
     doctor,
     department,
-    dispansPlan,
+    // Checked above, so read whole; its items share with the answer's other plans.
+    dispansPlan: () => readAll(plan, readClinicalExaminationPlanEntity, reads) ?? [],
   });
 }
