@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
+import { ValueObject } from '@/core/router/value_record';
 import { type ClinicEntity, clinicEntitySchema, readClinicEntity } from './clinic_entity';
 import {
   type ClinicalExaminationPlanEntity,
@@ -11,6 +11,8 @@ import { type DepartmentEntity, departmentEntitySchema, readDepartmentEntity } f
 import { type DoctorEntity, doctorEntitySchema, readDoctorEntity } from './doctor_entity';
 import { jsonInt, readJson, shared } from './doctor_json';
 import { fieldsOf, isJsonNumber, readAll, type SharedReads } from './fast_read';
+
+type HeldFields = Omit<ChronicDiseaseEntityFields, 'dispansPlan'>;
 
 export interface ChronicDiseaseEntityFields {
   readonly jid: number;
@@ -29,17 +31,7 @@ export interface ChronicDiseaseEntityFields {
 /** The plan as given, or how to read it once it is first asked for. */
 type PlanSource = readonly ClinicalExaminationPlanEntity[] | (() => readonly ClinicalExaminationPlanEntity[]);
 
-// Kept beside the record rather than in it: the record is frozen, and the plan is made on first use.
-const plans = new WeakMap<object, PlanSource>();
-
-type HeldFields = Omit<ChronicDiseaseEntityFields, 'dispansPlan'>;
-
-/**
- * A chronic disease under observation, with its dispensary plan. A long list reads its plans only as
- * they are opened (one disease may hold a thousand examinations the list never shows); the plan is
- * still compared, hashed and written out with the other fields.
- */
-export class ChronicDiseaseEntity extends valueType<HeldFields>()('ChronicDiseaseEntity', [
+const keys = [
   'jid',
   'dcode',
   'diagnosText',
@@ -50,11 +42,46 @@ export class ChronicDiseaseEntity extends valueType<HeldFields>()('ChronicDiseas
   'clinic',
   'doctor',
   'department',
-]) {
+  'dispansPlan',
+] as const satisfies readonly (keyof ChronicDiseaseEntityFields)[];
+
+const meta = { name: 'ChronicDiseaseEntity', keys, equalityKeys: keys, realKeys: new Set<string>() };
+
+/**
+ * A chronic disease under observation, with its dispensary plan: a value record like the others,
+ * written out by hand because a long list makes a thousand of them in one answer. The plan of a disease
+ * read from a list is made when first asked for (one disease may hold a thousand examinations the list
+ * never shows); it is compared, hashed and written out with the other fields all the same.
+ */
+export class ChronicDiseaseEntity extends ValueObject implements ChronicDiseaseEntityFields {
+  declare readonly jid: number;
+  declare readonly dcode: number;
+  declare readonly diagnosText: string;
+  declare readonly departmentCode: number;
+  declare readonly plannedVisitDate: string;
+  declare readonly factVisitDate: string;
+  declare readonly admissionDate: string;
+  declare readonly clinic: ClinicEntity;
+  declare readonly doctor: DoctorEntity;
+  declare readonly department: DepartmentEntity;
+  #plan: PlanSource;
+
   constructor(fields: ChronicDiseaseEntityFields) {
-    super(fields);
+    super(meta);
+    const self = this as { -readonly [K in keyof HeldFields]: HeldFields[K] };
+    self.jid = fields.jid;
+    self.dcode = fields.dcode;
+    self.diagnosText = fields.diagnosText;
+    self.departmentCode = fields.departmentCode;
+    self.plannedVisitDate = fields.plannedVisitDate;
+    self.factVisitDate = fields.factVisitDate;
+    self.admissionDate = fields.admissionDate;
+    self.clinic = fields.clinic;
+    self.doctor = fields.doctor;
+    self.department = fields.department;
     const plan = fields.dispansPlan as PlanSource;
-    plans.set(this, typeof plan === 'function' ? plan : Object.freeze([...plan]));
+    this.#plan = typeof plan === 'function' ? plan : Object.freeze([...plan]);
+    Object.freeze(this);
   }
 
   /** A disease whose plan its `dispansPlan` reads when first asked for (once; the same list after that). */
@@ -65,25 +92,11 @@ export class ChronicDiseaseEntity extends valueType<HeldFields>()('ChronicDiseas
   }
 
   get dispansPlan(): readonly ClinicalExaminationPlanEntity[] {
-    const source = plans.get(this) ?? [];
+    const source = this.#plan;
     if (typeof source !== 'function') return source;
     const plan = Object.freeze([...source()]);
-    plans.set(this, plan);
+    this.#plan = plan;
     return plan;
-  }
-
-  override equals(other: unknown): boolean {
-    if (this === other) return true;
-    return super.equals(other) && valueEquals(this.dispansPlan, (other as ChronicDiseaseEntity).dispansPlan);
-  }
-
-  override hashCode(): number {
-    return combineHash(super.hashCode(), valueHash(this.dispansPlan));
-  }
-
-  override toString(): string {
-    const held = super.toString();
-    return `${held.slice(0, -1)}, dispansPlan: ${valueText(this.dispansPlan)})`;
   }
 
   static fromJson(json: unknown): ChronicDiseaseEntity {

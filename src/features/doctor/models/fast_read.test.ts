@@ -10,7 +10,11 @@ import {
   longRecipes,
 } from '../../../../dev-backend/data/doctor_records';
 import { valueEquals } from '@/core/router/value_record';
-import { chronicDiseaseEntitySchema, readChronicDiseaseEntity } from './chronic_disease_entity';
+import {
+  ChronicDiseaseEntity,
+  chronicDiseaseEntitySchema,
+  readChronicDiseaseEntity,
+} from './chronic_disease_entity';
 import { clinicEntitySchema, readClinicEntity } from './clinic_entity';
 import {
   clinicalExaminationPlanEntitySchema,
@@ -432,6 +436,24 @@ describe('a quickly read disease and its plan', () => {
     expect(String(quick)).toBe(String(slow));
     expect(String(quick)).toContain('dispansPlan: [ClinicalExaminationPlanEntity(mkbcode: I11.9');
     expect(quick!.toJson()).toEqual(slow!.toJson());
+  });
+
+  it('holds every field it is read from, as written back', () => {
+    const json = { ...disease, dnplan: [{ ...planItem, upcoming: false }] };
+    for (const read of [
+      ...readListJson([json], readChronicDiseaseEntity, chronicDiseaseEntitySchema),
+      ChronicDiseaseEntity.fromJson(json),
+    ]) {
+      expect(read.toJson()).toEqual({
+        ...json,
+        clinic: read.clinic.toJson(),
+        doctor: read.doctor.toJson(),
+        department: read.department.toJson(),
+      });
+      expect(read.clinic.fullName).toBe(clinic.fullname);
+      expect(read.doctor.name).toBe(doctor.doctor_name);
+      expect(read.department.departmentName).toBe(department.depname);
+    }
   });
 
   it('differs from a disease that differs only in its plan', () => {
