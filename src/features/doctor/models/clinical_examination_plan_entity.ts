@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import { valueType } from '@/core/router/value_record';
 import { flagOrFalse, readJson } from './doctor_json';
-import { fieldsOf, flagOf, type SharedReads, unread } from './fast_read';
+import { type Fields, fieldsOf, flagOf, type SharedReads, unread } from './fast_read';
 
 export interface ClinicalExaminationPlanEntityFields {
   readonly mkbcode: string;
@@ -147,6 +147,31 @@ function makePlanItem([
   });
 }
 
+/** Whether {@link readClinicalExaminationPlanEntity} reads `value`: checked without making anything. */
+export function isWellFormedPlanItem(value: unknown): boolean {
+  const json = fieldsOf(value);
+  return (
+    json !== undefined &&
+    typeof json.mkbcode === 'string' &&
+    typeof json.kodoper === 'string' &&
+    typeof json.schname === 'string' &&
+    typeof json.period === 'string' &&
+    typeof json.run_pok === 'string' &&
+    typeof json.min_period === 'string' &&
+    typeof json.start_date === 'string' &&
+    typeof json.end_date === 'string' &&
+    flagOf(json.completed) !== unread &&
+    flagOf(json.upcoming) !== unread
+  );
+}
+
+/** Whether every item of `value`, a list, is a well-formed plan item. */
+export function isWellFormedPlan(value: unknown): value is readonly unknown[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) if (!isWellFormedPlanItem(value[i])) return false;
+  return true;
+}
+
 /**
  * {@link clinicalExaminationPlanEntitySchema}'s reading of a well-formed plan item, shared in `reads`;
  * undefined for anything else.
@@ -155,37 +180,23 @@ export function readClinicalExaminationPlanEntity(
   value: unknown,
   reads: SharedReads,
 ): ClinicalExaminationPlanEntity | undefined {
-  const json = fieldsOf(value);
-  if (json === undefined) return undefined;
-  const {
-    mkbcode,
-    kodoper,
-    schname,
-    period,
-    run_pok: runPok,
-    min_period: minPeriod,
-    start_date: startDate,
-    end_date: endDate,
-  } = json;
-  if (
-    typeof mkbcode !== 'string' ||
-    typeof kodoper !== 'string' ||
-    typeof schname !== 'string' ||
-    typeof period !== 'string' ||
-    typeof runPok !== 'string' ||
-    typeof minPeriod !== 'string' ||
-    typeof startDate !== 'string' ||
-    typeof endDate !== 'string'
-  ) {
-    return undefined;
-  }
-  const completed = flagOf(json.completed);
-  const upcoming = flagOf(json.upcoming);
-  if (completed === unread || upcoming === unread) return undefined;
+  if (!isWellFormedPlanItem(value)) return undefined;
+  const json = value as Fields;
   // The examination's name first: the items of one plan share their diagnosis code.
   return reads.record(
     ClinicalExaminationPlanEntity,
-    [schname, mkbcode, kodoper, period, runPok, minPeriod, startDate, endDate, completed, upcoming],
+    [
+      json.schname as string,
+      json.mkbcode as string,
+      json.kodoper as string,
+      json.period as string,
+      json.run_pok as string,
+      json.min_period as string,
+      json.start_date as string,
+      json.end_date as string,
+      flagOf(json.completed) as boolean,
+      flagOf(json.upcoming) as boolean,
+    ],
     makePlanItem,
   );
 }

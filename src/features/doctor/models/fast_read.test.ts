@@ -10,7 +10,11 @@ import {
   longRecipes,
 } from '../../../../dev-backend/data/doctor_records';
 import { valueEquals } from '@/core/router/value_record';
-import { chronicDiseaseEntitySchema, readChronicDiseaseEntity } from './chronic_disease_entity';
+import {
+  ChronicDiseaseEntity,
+  chronicDiseaseEntitySchema,
+  readChronicDiseaseEntity,
+} from './chronic_disease_entity';
 import { clinicEntitySchema, readClinicEntity } from './clinic_entity';
 import {
   clinicalExaminationPlanEntitySchema,
@@ -417,4 +421,68 @@ describe("the stand-in's long answers", () => {
       expect(clinics.size).toBe(clinicJson.size);
     },
   );
+});
+
+describe('a quickly read disease and its plan', () => {
+  const read = (list: unknown) => readListJson(list, readChronicDiseaseEntity, chronicDiseaseEntitySchema);
+  const schemaRead = (list: unknown) => readJson(listSchema(chronicDiseaseEntitySchema), list);
+
+  it('compares, hashes and writes out its plan as the schema-read disease does', () => {
+    const [quick] = read([disease]);
+    const [slow] = schemaRead([disease]);
+    expect(quick!.equals(slow)).toBe(true);
+    expect(slow!.equals(quick)).toBe(true);
+    expect(quick!.hashCode()).toBe(slow!.hashCode());
+    expect(String(quick)).toBe(String(slow));
+    expect(String(quick)).toContain('dispansPlan: [ClinicalExaminationPlanEntity(mkbcode: I11.9');
+    expect(quick!.toJson()).toEqual(slow!.toJson());
+  });
+
+  it('holds every field it is read from, as written back', () => {
+    const json = { ...disease, dnplan: [{ ...planItem, upcoming: false }] };
+    for (const read of [
+      ...readListJson([json], readChronicDiseaseEntity, chronicDiseaseEntitySchema),
+      ChronicDiseaseEntity.fromJson(json),
+    ]) {
+      expect(read.toJson()).toEqual({
+        ...json,
+        clinic: read.clinic.toJson(),
+        doctor: read.doctor.toJson(),
+        department: read.department.toJson(),
+      });
+      expect(read.clinic.fullName).toBe(clinic.fullname);
+      expect(read.doctor.name).toBe(doctor.doctor_name);
+      expect(read.department.departmentName).toBe(department.depname);
+    }
+  });
+
+  it('differs from a disease that differs only in its plan', () => {
+    const [a, b, c] = read([
+      disease,
+      withField(disease, ['dnplan', 1, 'schname'], 'Холтер'),
+      { ...disease, dnplan: [planItem] },
+    ]);
+    expect(a!.equals(b)).toBe(false);
+    expect(b!.equals(a)).toBe(false);
+    expect(a!.equals(c)).toBe(false);
+    expect(a!.hashCode()).not.toBe(b!.hashCode());
+    expect(b!.dispansPlan[1]!.schname).toBe('Холтер');
+  });
+
+  it('gives the same frozen plan each time it is asked', () => {
+    const [quick] = read([disease]);
+    const plan = quick!.dispansPlan;
+    expect(Object.isFrozen(plan)).toBe(true);
+    expect(quick!.dispansPlan).toBe(plan);
+    expect(plan.map((p) => p.schname)).toEqual(['Осмотр терапевта', 'ЭКГ']);
+  });
+
+  it('checks every item of a long plan up front: a bad last item gives the schema its error', () => {
+    const list = JSON.parse(JSON.stringify(longChronicDiseases(1000))) as unknown[];
+    expect(read(list)[0]!.dispansPlan).toHaveLength(1000);
+    const bad = withField(list, [0, 'dnplan', 999, 'completed'], 'да');
+    expect(outcome(() => read(bad))).toEqual({
+      error: expect.stringMatching(/^ResponseShapeError.*0\.dnplan\.999\.completed: /),
+    });
+  });
 });
