@@ -14,6 +14,8 @@ export const noMoreIssuesText = 'Больше нет обращений';
 export interface GlasOkrugMainMenuProps {
   readonly state: IssuesState;
   readonly scrollRef: RefObject<HTMLElement | null>;
+  /** Where the list starts on the screen as the page opens (below the open header). */
+  readonly listTop?: number;
 }
 
 function ClosingRow(props: { readonly reachedMax: boolean }) {
@@ -42,7 +44,7 @@ function ClosingRow(props: { readonly reachedMax: boolean }) {
 function IssueList(
   props: { readonly issues: readonly IssueEntity[]; readonly reachedMax: boolean } & Pick<
     GlasOkrugMainMenuProps,
-    'scrollRef'
+    'scrollRef' | 'listTop'
   >,
 ) {
   const { issues, scrollRef } = props;
@@ -60,6 +62,7 @@ function IssueList(
         // short margin past the screen keeps what the opening builds small.
         estimateSize={250}
         overscan={3}
+        firstFrameTop={props.listTop}
       />
       <ClosingRow reachedMax={props.reachedMax} />
     </>
@@ -95,7 +98,12 @@ export const GlasOkrugMainMenu = memo(function GlasOkrugMainMenu(props: GlasOkru
   }
   return (
     <div style={{ paddingTop: 16 }}>
-      <IssueList issues={issues} reachedMax={state.reachedMax} scrollRef={props.scrollRef} />
+      <IssueList
+        issues={issues}
+        reachedMax={state.reachedMax}
+        scrollRef={props.scrollRef}
+        listTop={props.listTop}
+      />
     </div>
   );
 });

@@ -157,7 +157,7 @@ export function GlasOkrugMainPage() {
           )}
         </CollapsingGradientHeader>
         <div style={{ minHeight: `calc(100% - ${collapsedHeaderHeight}px)` }}>
-          <GlasOkrugMainMenu state={state} scrollRef={scrollRef} />
+          <GlasOkrugMainMenu state={state} scrollRef={scrollRef} listTop={expandedHeaderHeight} />
         </div>
       </div>
       <button type="button" className="gk-fab" aria-label="Новое обращение" onClick={addIssue}>
