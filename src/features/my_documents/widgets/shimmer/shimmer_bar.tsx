@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /**
- * A filled block inside a `ShimmerContainer`. Its fill and corners are the stylesheet's
+ * A filled block inside a skeleton (a `ShimmerContainer` or a `SkeletonBox`). Its fill and corners are the stylesheet's
  * (`.mydocs-shimmer-bar`); only a size of its own, and corners other than 4, are the element's.
  */
 export function ShimmerBar(props: {
