@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 
 /**
- * A filled block inside a `ShimmerContainer`. Its fill and corners are the stylesheet's
- * (`.mydocs-shimmer-bar`); only a size of its own, and corners other than 4, are the element's.
+ * A filled block inside a skeleton (a `ShimmerContainer` or a `SkeletonBox`). Its fill (the divider
+ * colour) and corners are the stylesheet's (`.mydocs-shimmer-bar`); only a size of its own, and
+ * corners other than 4, are the element's.
  */
 export function ShimmerBar(props: {
   readonly width: number | string;
