@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { baseRules } from '@/uikit/testing/base_rules';
 import { render, screen } from '@testing-library/react';
+import { AppColorScheme } from '@/uikit/colors/app_color_scheme';
 import { AppTextScheme } from '@/uikit/text/app_text_scheme';
 import { AppThemeProvider } from '@/uikit/themes/app_theme_context';
 import type { Brightness } from '@/uikit/themes/app_theme_data';
@@ -85,22 +86,44 @@ describe('loading views', () => {
     const { container } = render(
       inTheme(
         'dark',
-        <ShimmerContainer>
-          <div>x</div>
-        </ShimmerContainer>,
+        <>
+          <ShimmerContainer>
+            <div>x</div>
+          </ShimmerContainer>
+          <ShimmerContainer painted>
+            <div>y</div>
+          </ShimmerContainer>
+        </>,
       ),
     );
-    const shimmer = container.querySelector('.app-shimmer');
-    expect(shimmer).toHaveAttribute('aria-hidden', 'true');
-    expect(shimmer?.querySelector('.app-shimmer__shape')?.textContent).toBe('x');
-    // The filter and the band live in the app stylesheet, blended by the theme on the root.
+    const [flooded, painted] = container.querySelectorAll('.app-shimmer');
+    expect(flooded).toHaveAttribute('aria-hidden', 'true');
+    expect(flooded?.querySelector('.app-shimmer__shape')?.textContent).toBe('x');
+    // Shapes already in the divider colour go without the filter.
+    expect(painted?.querySelector('.app-shimmer__shape')).toBeNull();
+    expect(painted?.textContent).toBe('y');
+    // The filter and the band live in the app stylesheet.
     const css = baseRules();
     expect(css).toContain('.app-shimmer__shape{filter:url("#app-shimmer-flood");}');
     const band = /\.app-shimmer::after\{([^}]*)\}/.exec(css)?.[1] ?? '';
     expect(band).toContain('animation:app-shimmer-sweep 1500ms linear infinite');
     expect(band).toContain('var(--color-shimmer-highlight) 50%');
-    expect(band).toContain('mix-blend-mode:lighten');
-    expect(css).toContain('html[data-theme="dark"] .app-shimmer::after{mix-blend-mode:darken;}');
+    expect(css).not.toContain('mix-blend-mode');
+  });
+
+  it.each([
+    ['light', 1],
+    ['dark', -1],
+  ] as const)('the %s band shows over the shapes and surfaces alone, unblended', (theme, side) => {
+    const scheme = AppColorScheme[theme];
+    const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+    const band = channels(scheme.shimmerHighlight);
+    // Lighter than every shape and surface in the light theme, darker in the dark one...
+    for (const under of [scheme.divider, scheme.surface]) {
+      expect(channels(under).every((c, i) => side * ((band[i] ?? 0) - c) >= 0)).toBe(true);
+    }
+    // ...and the page background's near twin, so over the page it shows as nothing.
+    expect(channels(scheme.background).every((c, i) => Math.abs((band[i] ?? 0) - c) <= 2)).toBe(true);
   });
 
   it('ButtonShimmer is a 44 px pill', () => {

@@ -1,4 +1,4 @@
-import { SkeletonBox } from './skeleton_box';
+import { ShimmerContainer } from '@/core/widgets/shimmer_container';
 
 // The application icon's lines, drawn in place in the shapes' colour.
 const appealIcon =
@@ -11,7 +11,7 @@ const appealIcon =
 export function AppealItemShimmer() {
   return (
     <div className="mydocs-card" data-testid="appeal-item-shimmer">
-      <SkeletonBox>
+      <ShimmerContainer painted>
         <div className="mydocs-shimmer__grid">
           <svg
             viewBox="0 0 24 24"
@@ -27,7 +27,7 @@ export function AppealItemShimmer() {
           <div className="mydocs-shimmer-bar mydocs-shimmer__line" />
           <div className="mydocs-shimmer-bar mydocs-shimmer__line mydocs-shimmer__line--short" />
         </div>
-      </SkeletonBox>
+      </ShimmerContainer>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 
 /**
- * A filled block inside a skeleton (a `ShimmerContainer` or a `SkeletonBox`). Its fill (the divider
+ * A filled block inside a skeleton (a `ShimmerContainer`, painted or not). Its fill (the divider
  * colour) and corners are the stylesheet's (`.mydocs-shimmer-bar`); only a size of its own, and
  * corners other than 4, are the element's.
  */
