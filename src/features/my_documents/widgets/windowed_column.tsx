@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { WindowedList } from '@/common/widgets/windowed_list';
+import { expandedAppBarHeight } from './main/my_docs_main_app_bar';
 
 /** The element that scrolls the page around a list. */
 export const ScrollParentContext = createContext<() => HTMLElement | null>(() => null);
@@ -33,6 +34,8 @@ export function WindowedColumn(props: WindowedColumnProps) {
       estimateSize={props.estimateSize ?? 180}
       overscan={props.overscan}
       getScrollElement={scrollParent}
+      // Both columns open below the page's open header and the filter's chips.
+      firstFrameTop={expandedAppBarHeight}
       style={{ paddingBottom: props.gap }}
     />
   );
