@@ -319,6 +319,25 @@ export async function measureSession(
   }
 }
 
+/**
+ * The DOM counters once two reads 200 ms apart agree: on a busy machine a page's last answer or a
+ * notice may still be on its way to the screen at the first read, and would count as a leak or a loss.
+ */
+async function settledDomCounters(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ nodes: number; listeners: number }> {
+  let last = await domCounters(cdp);
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(200);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = await domCounters(cdp);
+    if (now.nodes === last.nodes && now.listeners === last.listeners) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Each section opened once to warm up and `cycles` times more, with the memory before and after. */
 async function measureSections(
   page: Page,
@@ -334,7 +353,7 @@ async function measureSections(
   await page.waitForTimeout(300);
   const interceptorsAtStart = await page.evaluate(() => window.__bench!.apiInterceptorCount());
   const heapAtStart = await heapAfterGc(cdp);
-  const domAtStart = await domCounters(cdp);
+  const domAtStart = await settledDomCounters(page, cdp);
   const snapshotAtStart = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
   const results: SectionResult[] = [];
   for (const section of sections) {
@@ -360,7 +379,7 @@ async function measureSections(
   }
   await page.waitForTimeout(200);
   const heapAtEnd = await heapAfterGc(cdp);
-  const domAtEnd = await domCounters(cdp);
+  const domAtEnd = await settledDomCounters(page, cdp);
   const interceptorsAtEnd = await page.evaluate(() => window.__bench!.apiInterceptorCount());
   const snapshotAtEnd = await unthrottled(cdp, () => takeHeapSnapshot(cdp));
   const secureReadMs = await page
