@@ -157,6 +157,28 @@ describe('main page', () => {
     expect(screen.getByRole('region', { name: 'MyDocsNewRecordWrapperRoute' })).toBeTruthy();
   });
 
+  it('the header collapses over the first 145 pixels and stays collapsed further down, the tiles shrinking on to half size', async () => {
+    await open();
+    const scroller = screen.getByTestId('mydocs-scroll');
+    const body = () => document.querySelector<HTMLElement>('.app-collapsing-header__body')!;
+    const strip = () => body().querySelector<HTMLElement>('.app-collapsing-header__content > div')!;
+    const seen = [60, 145, 400, 900, 60].map((offset) => {
+      act(() => {
+        scroller.scrollTop = offset;
+        fireEvent.scroll(scroller);
+      });
+      const tile = screen.getAllByTestId('popular-service')[0]!;
+      return [offset, body().style.top, Number(strip().style.opacity).toFixed(2), tile.style.transform];
+    });
+    expect(seen).toEqual([
+      [60, '60px', '0.59', 'scale(0.94)'],
+      [145, '145px', '0.00', 'scale(0.855)'],
+      [400, '145px', '0.00', 'scale(0.6)'],
+      [900, '145px', '0.00', 'scale(0.5)'],
+      [60, '60px', '0.59', 'scale(0.94)'],
+    ]);
+  });
+
   it('a popular-services failure without connection shows its text in the band', async () => {
     h = renderSection();
     h.repo.popular.auto = () => Promise.reject(new NetworkConnectionFailure());

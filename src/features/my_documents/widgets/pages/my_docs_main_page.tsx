@@ -6,10 +6,13 @@ import { useRouter } from '@/platform/router';
 import { MyDocsNewRecordWrapperRoute } from '@/router/routes';
 import { cssColor } from '@/uikit/themes/theme_css';
 import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
-import { collapsedAppBarHeight, MyDocsMainAppBar } from '../main/my_docs_main_app_bar';
+import { collapsedAppBarHeight, expandedAppBarHeight, MyDocsMainAppBar } from '../main/my_docs_main_app_bar';
 import { MyDocsMainMenu } from '../main/my_docs_main_menu';
 import { ScrollParentContext } from '../windowed_column';
 import '../my_documents.css';
+
+/** How far the page scrolls before the header is collapsed. */
+const collapseRange = expandedAppBarHeight - collapsedAppBarHeight;
 
 /** Tiles shrink from full to half size over the first 500 pixels of scrolling. */
 export function popularTileScale(offset: number): number {
@@ -37,7 +40,9 @@ function ScrollingAppBar(props: { readonly scroller: () => HTMLElement | null })
     if (element === null) return;
     const follow = () => {
       const offset = element.scrollTop;
-      setScrollOffset(offset);
+      // Past its collapse the header draws the same whatever the offset, and past half size the tiles
+      // stay as they are: a scroll there draws nothing again.
+      setScrollOffset(Math.min(offset, collapseRange));
       if (offset > 0) setScale(popularTileScale(offset));
     };
     element.addEventListener('scroll', follow, { passive: true });
