@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
 import { DayVisitEntity } from '../models/day_visit_entity';
 import { networkErrorMessage, technicalErrorMessage } from '@/core/error/failure_messages';
@@ -23,6 +23,7 @@ import {
   FilialsStatisticEvent,
   FilialsStatisticState,
 } from './filials_statistic/filials_statistic_bloc';
+import { AppealsDrawnGate, popularWaitLimitMs } from './popular_services/appeals_drawn_gate';
 import {
   PopularServicesBloc,
   PopularServicesEvent,
@@ -265,6 +266,90 @@ describe('PopularServicesBloc', () => {
     await tick();
     expect(bloc.state).toEqual(PopularServicesState.error(message));
     expect(uncaught).toEqual([error]);
+  });
+});
+
+describe('the popular strip beside the first list', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // A frame every 16 ms, on the faked clock.
+    vi.stubGlobal('requestAnimationFrame', (draw: (time: number) => void) => setTimeout(() => draw(0), 16));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  // The section as it starts: the list's bloc sends its first request, the strip's answer is held.
+  function section() {
+    const repo = new ControlledMyDocumentsRepository();
+    const gate = new AppealsDrawnGate();
+    const appeals = new AppealsBloc(repo);
+    const strip = new PopularServicesBloc(repo, () => gate.drawn());
+    gate.watch(appeals);
+    appeals.add(AppealsEvent.getAppeals());
+    strip.add(PopularServicesEvent.getPopularServices());
+    return { repo, appeals, strip };
+  }
+  const shown = (strip: PopularServicesBloc) => strip.state.type;
+
+  it.each([
+    ['answer', (repo: ControlledMyDocumentsRepository) => repo.popular.answer([popular(1)]), 'success'],
+    [
+      'failure',
+      (repo: ControlledMyDocumentsRepository) => repo.popular.fail(new NetworkConnectionFailure()),
+      'error',
+    ],
+  ] as const)(
+    'a strip %s that comes between the lists is shown after the frame that draws them',
+    async (_n, settle, type) => {
+      const { repo, strip } = section();
+      await vi.advanceTimersByTimeAsync(0);
+      repo.tickets.answer([ticket('t1')]);
+      settle(repo);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(shown(strip)).toBe('loading');
+      repo.appeals.answer([]);
+      await vi.advanceTimersByTimeAsync(0);
+      // The list is drawn in the next frame; the strip follows it.
+      expect(shown(strip)).toBe('loading');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(shown(strip)).toBe(type);
+    },
+  );
+
+  it('waits no longer than its limit for a list still on its way, a failed list no longer than its frame', async () => {
+    const slow = section();
+    await vi.advanceTimersByTimeAsync(0);
+    slow.repo.popular.answer([popular(1)]);
+    await vi.advanceTimersByTimeAsync(popularWaitLimitMs - 1);
+    expect(shown(slow.strip)).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(slow.strip)).toBe('success');
+
+    const failed = section();
+    await vi.advanceTimersByTimeAsync(0);
+    failed.repo.tickets.fail(new NetworkConnectionFailure());
+    await vi.advanceTimersByTimeAsync(20);
+    expect(failed.appeals.state.type).toBe('error');
+    failed.repo.popular.answer([popular(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown(failed.strip)).toBe('success');
+  });
+
+  it('once the list is drawn, a reload of it holds nothing', async () => {
+    const { repo, appeals, strip } = section();
+    await vi.advanceTimersByTimeAsync(0);
+    repo.tickets.answer([]);
+    await vi.advanceTimersByTimeAsync(0);
+    repo.appeals.answer([appeal('N1', 'В работе')]);
+    await vi.advanceTimersByTimeAsync(20);
+    appeals.add(AppealsEvent.getAppeals());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appeals.state.type).toBe('loading');
+    repo.popular.answer([popular(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown(strip)).toBe('success');
   });
 });
 

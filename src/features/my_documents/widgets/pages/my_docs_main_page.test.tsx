@@ -134,7 +134,7 @@ describe('main page', () => {
   it('applies the scale to the tiles as the page scrolls; ids 1–4 have own icons, others the common one', async () => {
     await open();
     // At the top the tiles are at full size, with no transform of their own.
-    expect(screen.getAllByTestId('popular-service').map((t) => t.style.transform)).toEqual(['', '']);
+    expect((await screen.findAllByTestId('popular-service')).map((t) => t.style.transform)).toEqual(['', '']);
     const scroller = screen.getByTestId('mydocs-scroll');
     act(() => {
       scroller.scrollTop = 250;
@@ -159,6 +159,7 @@ describe('main page', () => {
 
   it('the header collapses over the first 145 pixels and stays collapsed further down, the tiles shrinking on to half size', async () => {
     await open();
+    await screen.findAllByTestId('popular-service');
     const scroller = screen.getByTestId('mydocs-scroll');
     const body = () => document.querySelector<HTMLElement>('.app-collapsing-header__body')!;
     const strip = () => body().querySelector<HTMLElement>('.app-collapsing-header__content > div')!;
@@ -185,7 +186,7 @@ describe('main page', () => {
     h.repo.tickets.always([ticket('t1')]);
     h.repo.appeals.always([]);
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe(networkErrorMessage);
+    expect((await screen.findByRole('alert')).textContent).toBe(networkErrorMessage);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
 import { IAppScope } from '@/features/app/di/app_scope';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/platform/bloc';
@@ -7,6 +7,7 @@ import { AppealStatusHistoryBloc } from '../../bloc/appeal_status_history/appeal
 import { AppealsBloc, AppealsEvent } from '../../bloc/appeals/appeals_bloc';
 import { DeleteTicketBloc } from '../../bloc/delete_ticket/delete_ticket_bloc';
 import { FilialsStatisticBloc } from '../../bloc/filials_statistic/filials_statistic_bloc';
+import { AppealsDrawnGate } from '../../bloc/popular_services/appeals_drawn_gate';
 import { PopularServicesBloc, PopularServicesEvent } from '../../bloc/popular_services/popular_services_bloc';
 import { IMyDocumentsScope, MyDocumentsScope } from '../../di/my_documents_scope';
 
@@ -38,13 +39,14 @@ function TicketListReloads() {
 /** The section's state holders, each made on first use and closed with the section. */
 export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
   const { repository } = useScope(IMyDocumentsScope);
+  const [listDrawn] = useState(() => new AppealsDrawnGate());
   return (
     <MultiBlocProvider
       providers={[
         <BlocProvider
           key="popular"
           blocClass={PopularServicesBloc}
-          create={() => new PopularServicesBloc(repository)}
+          create={() => new PopularServicesBloc(repository, () => listDrawn.drawn())}
           onCreated={(bloc) => bloc.add(PopularServicesEvent.getPopularServices())}
         />,
         <BlocProvider
@@ -56,7 +58,10 @@ export function MyDocsStateHolders(props: { readonly children: ReactNode }) {
           key="appeals"
           blocClass={AppealsBloc}
           create={() => new AppealsBloc(repository)}
-          onCreated={(bloc) => bloc.add(AppealsEvent.getAppeals())}
+          onCreated={(bloc) => {
+            listDrawn.watch(bloc);
+            bloc.add(AppealsEvent.getAppeals());
+          }}
         />,
         <BlocProvider
           key="history"
