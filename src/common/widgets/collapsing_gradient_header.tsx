@@ -96,6 +96,8 @@ export function CollapsingGradientHeader(props: CollapsingGradientHeaderProps) {
           : 'app-collapsing-header app-collapsing-header--page'
       }
       data-floating={floating || undefined}
+      // Its height is its own: what moves inside it as the page scrolls moves no list below.
+      data-windowed-still=""
       style={{ top, height: props.expandedHeight, ...look }}
     >
       <div className="app-collapsing-header__body" style={{ top: shift }}>

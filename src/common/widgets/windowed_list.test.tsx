@@ -343,12 +343,13 @@ describe('WindowedList follows what changes height above it', () => {
     expect(covered(second).to).toBeGreaterThanOrEqual(into + viewport);
   });
 
+  const listReads = () =>
+    vi
+      .mocked(Element.prototype.getBoundingClientRect)
+      .mock.contexts.filter((element) => (element as Element).tagName === 'UL').length;
+
   it('reads its place once a frame and draws nothing again while the place stays', async () => {
     longListBelowPanel();
-    const listReads = () =>
-      vi
-        .mocked(Element.prototype.getBoundingClientRect)
-        .mock.contexts.filter((element) => (element as Element).tagName === 'UL').length;
     const reads = listReads();
     const renders = rowRenders;
     // The panel changes three times in a frame, to the same height in the end.
@@ -360,6 +361,27 @@ describe('WindowedList follows what changes height above it', () => {
     expect(listReads()).toBe(reads + 1);
     expect(rowRenders).toBe(renders);
     expect(scroller?.writes).toEqual([]);
+  });
+
+  it('reads no place for what changes inside a box of fixed size, but follows the box itself', async () => {
+    longListBelowPanel();
+    const box = header();
+    box.setAttribute('data-windowed-still', '');
+    box.append(document.createElement('span'));
+    await Promise.resolve();
+    act(() => vi.advanceTimersToNextFrame());
+    const reads = listReads();
+    // A collapsing header's content moves and changes on every scroll step.
+    const inner = box.querySelector('span')!;
+    inner.style.top = '12px';
+    inner.textContent = 'Заголовок';
+    await Promise.resolve();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(listReads()).toBe(reads);
+    // The box's own size does move the list.
+    await panelTakes(0);
+    expect(listReads()).toBe(reads + 1);
+    expect(covered().from).toBeLessThanOrEqual(scroller?.top ?? 0);
   });
 
   it('a short list that grows past its short form starts at its new place after a panel above opened', () => {

@@ -345,7 +345,9 @@ export function WindowedList(props: WindowedListProps) {
           // Rows of the first frame are measured as the virtualizer takes them over, within the same
           // task: measuring them here would lay the page out once more for nothing.
           ref={early ? undefined : virtualizer.measureElement}
+          // The first frame's display: a row taken over is moved, not built again in the layout.
           style={{
+            display: 'flow-root',
             position: 'absolute',
             top: 0,
             left: padding,
@@ -379,12 +381,16 @@ const samePlace = (a: Place | null, b: Place) =>
   a?.element === b.element && Math.abs(a.margin - b.margin) < 1;
 
 const windowedSelector = '[data-windowed-list]';
+/** A box whose size its content never changes (a collapsing header's): only its own attributes may move the list. */
+const stillSelector = '[data-windowed-still]';
 
 /** Whether a change inside the scroller may move the list. */
 function moves(record: MutationRecord, list: HTMLElement): boolean {
   const target = record.target;
   if (list.contains(target)) return false;
   const element = target instanceof Element ? target : target.parentElement;
+  const still = element?.closest(stillSelector);
+  if (still && !(still === target && record.type === 'attributes')) return false;
   const owner = element?.closest(windowedSelector);
   // A long list's rows come and go and move in place; its height is an attribute of its own.
   return !owner || (owner === target && record.type === 'attributes');

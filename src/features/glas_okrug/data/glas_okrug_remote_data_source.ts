@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall, type RemoteCallTransaction } from '@/core/data/base_remote_data_source';
+import { afterNextFrame, settledWithin } from '@/common/utils/after_frame';
 import type { _LocalFile } from '@/common/file_item';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { AdditionalFieldValue } from '../models/additional_field_value';
@@ -84,33 +85,6 @@ function jsonOf(data: unknown): unknown {
 
 /** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
 export const popularWaitLimitMs = 500;
-
-/**
- * Settles once the frame after the current task has been drawn (or after `limitMs`, for a page not
- * drawing frames).
- */
-function afterNextFrame(limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, limitMs);
-    const done = () => {
-      clearTimeout(limit);
-      resolve();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
-    else setTimeout(done, 0);
-  });
-}
-
-/** Settles with `promise`, or after `limitMs` if that comes first. */
-function settledWithin(promise: Promise<void>, limitMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, limitMs);
-    void promise.then(() => {
-      clearTimeout(limit);
-      resolve();
-    });
-  });
-}
 
 /** The last segment of a device path ("/a/b/c.jpg" → "c.jpg"). */
 export function baseName(path: string): string {

@@ -1,3 +1,4 @@
+import { afterNextFrame, settledWithin } from '@/common/utils/after_frame';
 import type { AppealsBloc } from '../appeals/appeals_bloc';
 
 /** How long the popular strip's answer waits for the first list at most, so a slow list never holds it. */
@@ -11,44 +12,35 @@ export const popularWaitLimitMs = 500;
 export class AppealsDrawnGate {
   #watched = false;
   #open = false;
-  readonly #waiting = new Set<() => void>();
+  #answered: () => void = () => undefined;
+  readonly #drawn = new Promise<void>((resolve) => {
+    this.#answered = resolve;
+  }).then(() => afterNextFrame(popularWaitLimitMs));
+
+  constructor() {
+    void this.#drawn.then(() => {
+      this.#open = true;
+    });
+  }
 
   /** The bloc whose first answer is waited for (given as it sends its first request). */
   watch(bloc: AppealsBloc): void {
     if (this.#watched) return;
     this.#watched = true;
     if (answered(bloc)) {
-      this.#afterFrame();
+      this.#answered();
       return;
     }
     const stop = bloc.subscribe(() => {
       if (!answered(bloc)) return;
       stop();
-      this.#afterFrame();
+      this.#answered();
     });
   }
 
   /** Settles after the frame of the first list, or after `popularWaitLimitMs`, whichever comes first. */
   drawn(): Promise<void> {
-    if (this.#open) return Promise.resolve();
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(limit);
-        this.#waiting.delete(done);
-        resolve();
-      };
-      const limit = setTimeout(done, popularWaitLimitMs);
-      this.#waiting.add(done);
-    });
-  }
-
-  #afterFrame(): void {
-    const release = () => {
-      this.#open = true;
-      for (const done of [...this.#waiting]) done();
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(release, 0));
-    else setTimeout(release, 0);
+    return this.#open ? Promise.resolve() : settledWithin(this.#drawn, popularWaitLimitMs);
   }
 }
 
