@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import { combineHash, valueEquals, valueHash, valueText, valueType } from '@/core/router/value_record';
+import { combineHash, ValueObject, valueEquals, valueHash, valueText } from '@/core/router/value_record';
 import {
   type CategoryEntity,
   type CategoryEntityJson,
@@ -62,14 +62,27 @@ interface IssueParts {
   json?: IssueJson;
 }
 
-const partsOf = new WeakMap<object, IssueParts>();
-
 /** Marks fields that carry checked JSON instead of built parts. */
 const fromCheckedJson = Symbol('IssueEntity.fromCheckedJson');
 
 interface CheckedIssueFields extends IssueRecordFields {
   readonly [fromCheckedJson]: IssueJson;
 }
+
+const recordKeys = [
+  'id',
+  'categoryName',
+  'themeName',
+  'address',
+  'actionsRequired',
+  'endStatusAnswer',
+] as const;
+const meta = {
+  name: 'IssueEntity',
+  keys: recordKeys,
+  equalityKeys: ['id', 'categoryName', 'themeName', 'address', 'endStatusAnswer'],
+  realKeys: new Set<string>(),
+};
 
 /** The fields in the text form's order. */
 const textKeys = [
@@ -110,25 +123,40 @@ function answerFromJson(answer: IssueJson['answer']): IssueAnswerEntity {
   });
 }
 
-/** One issue of the user's list; `actionsRequired` does not take part in equality. */
-export class IssueEntity extends valueType<IssueRecordFields>()(
-  'IssueEntity',
-  ['id', 'categoryName', 'themeName', 'address', 'actionsRequired', 'endStatusAnswer'],
-  { equalityKeys: ['id', 'categoryName', 'themeName', 'address', 'endStatusAnswer'] },
-) {
+/**
+ * One issue of the user's list; `actionsRequired` does not take part in equality. A value record like
+ * the others, written out by hand because a long list makes a thousand of them in one answer.
+ */
+export class IssueEntity extends ValueObject implements IssueRecordFields {
+  declare readonly id: string;
+  declare readonly categoryName: string;
+  declare readonly themeName: string;
+  declare readonly address: string;
+  declare readonly actionsRequired: boolean;
+  declare readonly endStatusAnswer: string;
+  readonly #parts: IssueParts;
+
   /** `buildTheme` (instead of `fields.theme`) makes the theme on first use, once. */
   constructor(fields: IssueEntityFields, buildTheme?: () => ThemeEntity) {
-    super(fields);
+    super(meta);
+    const self = this as { -readonly [K in keyof IssueRecordFields]: IssueRecordFields[K] };
+    self.id = fields.id;
+    self.categoryName = fields.categoryName;
+    self.themeName = fields.themeName;
+    self.address = fields.address;
+    self.actionsRequired = fields.actionsRequired;
+    self.endStatusAnswer = fields.endStatusAnswer;
     const json = (fields as Partial<CheckedIssueFields>)[fromCheckedJson];
     if (json !== undefined) {
-      partsOf.set(this, { json });
-      return;
+      this.#parts = { json };
+    } else {
+      const parts: IssueParts = { quest: fields.quest, answer: fields.answer };
+      if (fields.category !== undefined) parts.category = fields.category;
+      if (buildTheme !== undefined) parts.theme = buildTheme;
+      else if (fields.theme !== undefined) parts.theme = fields.theme;
+      this.#parts = parts;
     }
-    const parts: IssueParts = { quest: fields.quest, answer: fields.answer };
-    if (fields.category !== undefined) parts.category = fields.category;
-    if (buildTheme !== undefined) parts.theme = buildTheme;
-    else if (fields.theme !== undefined) parts.theme = fields.theme;
-    partsOf.set(this, parts);
+    Object.freeze(this);
   }
 
   /** An issue from JSON already checked whole; its parts are built when first asked for. */
@@ -147,14 +175,14 @@ export class IssueEntity extends valueType<IssueRecordFields>()(
   }
 
   get category(): CategoryEntity | undefined {
-    const parts = partsOf.get(this) as IssueParts;
+    const parts = this.#parts;
     const json = parts.json?.category;
     if (parts.category === undefined && json != null) parts.category = categoryFromCheckedJson(json);
     return parts.category;
   }
 
   get theme(): ThemeEntity | undefined {
-    const parts = partsOf.get(this) as IssueParts;
+    const parts = this.#parts;
     if (parts.theme === undefined && parts.json?.theme != null) parts.theme = themeFromJson(parts.json.theme);
     const held = parts.theme;
     if (typeof held !== 'function') return held;
@@ -164,13 +192,13 @@ export class IssueEntity extends valueType<IssueRecordFields>()(
   }
 
   get quest(): IssueDetailsEntity {
-    const parts = partsOf.get(this) as IssueParts;
+    const parts = this.#parts;
     parts.quest ??= questFromJson((parts.json as IssueJson).quest);
     return parts.quest;
   }
 
   get answer(): IssueAnswerEntity {
-    const parts = partsOf.get(this) as IssueParts;
+    const parts = this.#parts;
     parts.answer ??= answerFromJson((parts.json as IssueJson).answer);
     return parts.answer;
   }

@@ -259,7 +259,18 @@ describe('the issue list reader', () => {
       undefined,
       'Неизвестная категория',
     ]);
-    expect(Object.isFrozen(read) && Object.isFrozen(read[0])).toBe(true);
+    expect(Object.isFrozen(read) && Object.isFrozen(read[0]) && Object.isFrozen(expected[0])).toBe(true);
+    // The record's own fields, as every value record holds them; the parts are getters.
+    for (const entity of [read[0]!, expected[0]!]) {
+      expect(Object.keys(entity)).toEqual([
+        'id',
+        'categoryName',
+        'themeName',
+        'address',
+        'actionsRequired',
+        'endStatusAnswer',
+      ]);
+    }
   });
 
   it('builds each part once, on first use', () => {
