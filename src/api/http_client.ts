@@ -22,6 +22,7 @@ import { InterceptorList } from './interceptor_list';
 import { serializeParams } from './params_serializer';
 import { createRequestOptions, type RequestConfig, type RequestOptions } from './request_options';
 import { noteAnswered } from './response_origin';
+import type { SharingConfig } from './worker_http_adapter';
 
 export { DEFAULT_TIMEOUT_MS, DEFAULT_TIMEOUTS } from './idle_timeouts';
 export type { TimeoutLimits } from './idle_timeouts';
@@ -476,6 +477,7 @@ function applyOptions(config: CarryingConfig, options: RequestOptions): Internal
   config.headers = headers;
   config.data = options.data;
   config.responseType = options.responseType;
+  (config as SharingConfig).shareRepeats = options.shareRepeats;
   config.timeout = 0;
   if (options.validateStatus) config.validateStatus = options.validateStatus;
   if (options.maxRedirects !== undefined) config.maxRedirects = options.maxRedirects;

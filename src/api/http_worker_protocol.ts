@@ -9,6 +9,8 @@ export type WorkerAsk =
       readonly url: string;
       readonly headers: readonly (readonly [string, string])[];
       readonly credentials: RequestCredentials;
+      /** Keys of a JSON list's items whose repeated values are parsed once and shared (`sharedJson`). */
+      readonly share?: readonly string[];
     }
   | { readonly type: 'abort'; readonly id: number };
 
@@ -22,8 +24,10 @@ export type WorkerReport =
       readonly statusText: string;
       readonly headers: readonly (readonly [string, string])[];
       readonly url: string;
-      /** The body as text, decoded by its declared charset. */
+      /** The body as text, decoded by its declared charset; empty when `json` holds it. */
       readonly text: string;
+      /** The body parsed, for an ask that named keys to share and a body that is JSON. */
+      readonly json?: unknown;
     }
   | { readonly type: 'failed'; readonly id: number };
 
@@ -78,6 +82,7 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
       }
       text += decoder.decode();
       if (controller.signal.aborted) return;
+      const json = ask.share && response.ok ? sharedJson(text, ask.share) : undefined;
       report({
         type: 'done',
         id: ask.id,
@@ -85,7 +90,7 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
         statusText: response.statusText,
         headers: [...response.headers],
         url: response.url,
-        text,
+        ...(json === undefined ? { text } : { text: '', json }),
       });
     } catch {
       // The network failed or the page dropped the ask; the page tells the two apart itself.
@@ -99,4 +104,35 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
     if (ask.type === 'abort') running.get(ask.id)?.abort();
     else void get(ask);
   };
+}
+
+/**
+ * The text parsed as JSON, as axios parses an answer, with the object values of `keys` in the items of
+ * a top-level list that are equal word for word made one object shared by those items: the message
+ * to the page then copies, and the page builds, each of them once. Undefined for a text that is no
+ * JSON (the page gets the text and handles it as it would any other).
+ */
+export function sharedJson(text: string, keys: readonly string[]): unknown {
+  if (text === '') return undefined;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(data)) return data;
+  const seen = new Map<string, unknown>();
+  for (const item of data) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const record = item as Record<string, unknown>;
+    for (const key of keys) {
+      const value = record[key];
+      if (typeof value !== 'object' || value === null) continue;
+      const written = JSON.stringify(value);
+      const first = seen.get(written);
+      if (first === undefined) seen.set(written, value);
+      else record[key] = first;
+    }
+  }
+  return data;
 }

@@ -21,6 +21,8 @@ export interface RequestOptions {
   headers: HttpHeaders;
   data: unknown;
   responseType: ResponseType;
+  /** See `RequestConfig.shareRepeats`. */
+  shareRepeats: readonly string[] | undefined;
   /** Status accepted as an answer; undefined means 2xx only. */
   validateStatus: ((status: number) => boolean) | undefined;
   maxRedirects: number | undefined;
@@ -38,6 +40,13 @@ export interface RequestConfig {
   readonly headers?: Readonly<Record<string, string>> | HttpHeaders;
   readonly data?: unknown;
   readonly responseType?: ResponseType;
+  /**
+   * Keys of a JSON list answer's items whose values repeat word for word from item to item (each
+   * issue carrying its whole category, say). A transport that parses the answer off the main thread
+   * parses each such value once and shares it between the items, so the page receives a fraction of
+   * the objects. The caller must not change what it gets.
+   */
+  readonly shareRepeats?: readonly string[];
   readonly validateStatus?: (status: number) => boolean;
   readonly maxRedirects?: number;
   /** Replaces the client's limits for this request; a number sets all three. */
@@ -73,6 +82,7 @@ export function createRequestOptions(
     headers: new HttpHeaders(config.headers),
     data: config.data,
     responseType: config.responseType ?? 'json',
+    shareRepeats: config.shareRepeats,
     validateStatus: config.validateStatus,
     maxRedirects: config.maxRedirects,
     timeouts: resolveTimeouts(config.timeouts ?? config.timeoutMs, clientLimits),

@@ -21,7 +21,11 @@ function inProcessWorker(fetchAnswer: (url: string, init: RequestInit) => Promis
   const emit = (type: string, event: unknown) => {
     for (const listener of listeners.get(type) ?? []) (listener as (e: unknown) => void)(event);
   };
-  const serve = workerServer((data) => setTimeout(() => emit('message', { data }), 0), fetchAnswer);
+  // A message is a copy, as a real worker's is.
+  const serve = workerServer(
+    (data) => setTimeout(() => emit('message', { data: structuredClone(data) }), 0),
+    fetchAnswer,
+  );
   const worker: PageWorker = {
     postMessage(ask) {
       asks.push(ask);
@@ -133,6 +137,54 @@ describe('plain GETs through the worker', () => {
       13,
       bytes.length,
     ]);
+  });
+});
+
+describe('a list answer whose items repeat values', () => {
+  interface Item {
+    readonly id: string;
+    readonly category: unknown;
+    readonly theme: unknown;
+  }
+  const list = JSON.stringify([
+    { id: '1', category: { id: 'c1', themes: [{ id: 't' }] }, theme: { id: 't' } },
+    { id: '2', category: { id: 'c1', themes: [{ id: 't' }] }, theme: { id: 'u' } },
+    { id: '3', category: { id: 'c2', themes: [] }, theme: null },
+    'не запись',
+  ]);
+  const answering = (text: string, status = 200) =>
+    (async () =>
+      new Response(text, { status, headers: { 'content-type': 'application/json' } })) as typeof fetch;
+
+  it('is parsed in the worker, equal to the answer, each repeated value one object for the items', async () => {
+    const { client, asks } = setup({ fetchAnswer: answering(list) });
+    const { data } = await client.get<Item[]>('/issues', { shareRepeats: ['category', 'theme'] });
+    expect(asks[0]).toMatchObject({ share: ['category', 'theme'] });
+    expect(data).toEqual(JSON.parse(list));
+    expect(data[0]!.category).toBe(data[1]!.category);
+    expect(data[2]!.category).not.toBe(data[0]!.category);
+    expect(data[0]!.theme).not.toBe(data[1]!.theme);
+  });
+
+  it.each([
+    ['a malformed answer stays text', '{"broken": ', 200, '{"broken": '],
+    ['an answer that is no list is parsed whole', '{"id":"1"}', 200, { id: '1' }],
+    ['a refused answer keeps its parsed body', '{"detail":"нет"}', 400, { detail: 'нет' }],
+  ])('%s, as the browser request gives it', async (_name, text, status, expected) => {
+    const { client } = setup({ fetchAnswer: answering(text, status) });
+    const outcome = await client
+      .get('/issues', { shareRepeats: ['category'] })
+      .then((answer) => answer.data)
+      .catch((error: unknown) => (error as HttpError).response?.data);
+    expect(outcome).toEqual(expected);
+  });
+
+  it('is asked for only where axios would parse the answer as JSON', async () => {
+    const { client, asks } = setup({ fetchAnswer: answering(list) });
+    const text = await client.get('/issues', { shareRepeats: ['category'], responseType: 'text' });
+    await client.get('/issues');
+    expect(text.data).toBe(list);
+    expect(asks.map((ask) => 'share' in ask)).toEqual([false, false]);
   });
 });
 

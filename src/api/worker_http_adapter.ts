@@ -23,6 +23,11 @@ interface Pending {
 
 /** Answers read as text: what the browser's own adapter would hand axios as `responseText`. */
 const textTypes = new Set<string | undefined>([undefined, '', 'json', 'text']);
+/** Answers axios parses as JSON. */
+const jsonTypes = new Set<string | undefined>([undefined, '', 'json']);
+
+/** A request's config as the client hands it over, with the keys whose repeated values may be shared. */
+export type SharingConfig = InternalAxiosRequestConfig & { shareRepeats?: readonly string[] };
 
 /**
  * The browser's transport for plain GETs: a worker fetches the answer and decodes its body, and the
@@ -74,7 +79,8 @@ export function workerHttpAdapter(
       return;
     }
     const response: AxiosResponse = {
-      data: report.text,
+      // Parsed there already: axios leaves an answer that is no text as it is.
+      data: report.json !== undefined ? report.json : report.text,
       status: report.status,
       statusText: report.statusText,
       headers: AxiosHeaders.from(Object.fromEntries(report.headers)),
@@ -137,6 +143,7 @@ export function workerHttpAdapter(
         settled: () => signal?.removeEventListener('abort', onAbort),
       });
 
+      const share = (config as SharingConfig).shareRepeats;
       const headers = AxiosHeaders.from(config.headers);
       // No body: no type of one, as the browser's own adapter leaves it.
       headers.delete('Content-Type');
@@ -152,6 +159,7 @@ export function workerHttpAdapter(
           .href,
         headers: sent,
         credentials: config.withCredentials ? 'include' : 'same-origin',
+        ...(share !== undefined && share.length > 0 && jsonTypes.has(config.responseType) ? { share } : {}),
       });
     });
   };

@@ -83,6 +83,8 @@ function jsonOf(data: unknown): unknown {
   }
 }
 
+const issueRepeats = ['category', 'theme'] as const;
+
 /** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
 export const popularWaitLimitMs = 500;
 
@@ -201,7 +203,8 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
     if (statusId !== '0') query.status = statusId;
     const call = remoteCall(
       this.url(path),
-      async () => readIssues((await this.client.get(path, { query })).data),
+      // Every issue carries its category and theme whole: a thousand issues repeat a few of them.
+      async () => readIssues((await this.client.get(path, { query, shareRepeats: issueRepeats })).data),
       { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
     );
     // An answer and a failure alike: the list's state is drawn first.

@@ -336,12 +336,20 @@ function isAnswerJson(value: unknown): boolean {
   );
 }
 
-function isIssueJson(value: unknown): value is IssueJson {
+/** A part that issues of one answer share (one category object for all of them) is checked once. */
+function soundOnce(value: unknown, check: (value: unknown) => boolean, sound: Set<unknown>): boolean {
+  if (sound.has(value)) return true;
+  if (!check(value)) return false;
+  sound.add(value);
+  return true;
+}
+
+function isIssueJson(value: unknown, sound: Set<unknown>): value is IssueJson {
   return (
     isRecord(value) &&
     isText(value.id) &&
-    (value.category == null || isCategoryJson(value.category)) &&
-    (value.theme == null || isThemeJson(value.theme)) &&
+    (value.category == null || soundOnce(value.category, isCategoryJson, sound)) &&
+    (value.theme == null || soundOnce(value.theme, isThemeJson, sound)) &&
     isNullishText(value.category_name) &&
     isNullishText(value.theme_name) &&
     isNullishText(value.address) &&
@@ -358,7 +366,8 @@ function isIssueJson(value: unknown): value is IssueJson {
  */
 export function issueListFromJson(data: unknown): readonly IssueEntity[] | null {
   if (!Array.isArray(data)) return null;
-  for (let i = 0; i < data.length; i++) if (!isIssueJson(data[i])) return null;
+  const sound = new Set<unknown>();
+  for (let i = 0; i < data.length; i++) if (!isIssueJson(data[i], sound)) return null;
   const list = new Array<IssueEntity>(data.length);
   for (let i = 0; i < data.length; i++) list[i] = IssueEntity.fromCheckedJson(data[i] as IssueJson);
   return Object.freeze(list);

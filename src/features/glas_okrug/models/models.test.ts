@@ -296,6 +296,21 @@ describe('the issue list reader', () => {
     expect(b!.equals(a)).toBe(false);
   });
 
+  it('reads issues that share one category and theme object as it reads copies of them, a bad shared one refused', () => {
+    const shared = [full, { ...full, id: '1002' }, { ...full, id: '1003', theme: null }];
+    const read = issueListFromJson(shared)!;
+    const expected = bySchema(structuredClone(shared));
+    expect(read.map(issueEntityToJson)).toEqual(expected.map(issueEntityToJson));
+    expect(read[1]!.category!.equals(expected[1]!.category!)).toBe(true);
+    const bad = { ...category, svg_path: undefined };
+    expect(
+      issueListFromJson([
+        { ...full, category: bad },
+        { ...full, id: '1002', category: bad },
+      ]),
+    ).toBeNull();
+  });
+
   it.each([
     ['not a list', { a: 1 }],
     ['an issue that is a list', [[]]],
