@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { prefersReducedMotion } from '@/platform/reduced_motion';
 
 interface Layer {
   readonly id: number;
@@ -8,7 +9,7 @@ interface Layer {
 }
 
 function motionAllowed(): boolean {
-  return typeof matchMedia === 'function' && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return typeof matchMedia === 'function' && !prefersReducedMotion();
 }
 
 export interface CrossFadeProps {

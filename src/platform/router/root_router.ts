@@ -15,6 +15,7 @@ import type {
   RouteDef,
   Unsubscribe,
 } from './types';
+import { prefersReducedMotion } from '../reduced_motion';
 
 class RootHost implements RouterHost {
   readonly table: readonly RouteDef[];
@@ -47,10 +48,6 @@ class RootHost implements RouterHost {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**

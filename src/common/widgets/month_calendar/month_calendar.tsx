@@ -16,6 +16,7 @@ import {
   weekday,
 } from './calendar_day';
 import './month_calendar.css';
+import { prefersReducedMotion as reducedMotion } from '@/platform/reduced_motion';
 
 /** How a day cell is drawn, by the first kind that applies. */
 export type DayKind =
@@ -526,10 +527,6 @@ export function MonthCalendar(props: MonthCalendarProps) {
       </div>
     </div>
   );
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 function dayOfToday(): CalendarDay {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSidewaysSwipe } from '@/common/widgets/use_sideways_swipe';
+import { prefersReducedMotion as reducedMotion } from '@/platform/reduced_motion';
 
 export interface SwipePagerProps {
   readonly count: number;
@@ -103,8 +104,4 @@ export function SwipePager(props: SwipePagerProps) {
       </div>
     </div>
   );
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

@@ -18,8 +18,15 @@ function usePublishedBarHeight(wrapper: RefObject<HTMLDivElement | null>, shown:
     }
     const publish = () => setSnackBarInset(bar.offsetHeight);
     // The observer reports the size once laid out anyway; reading it here would lay the page out
-    // inside the commit.
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : undefined;
+    // inside the commit, and reading it from the element in the report would lay it out again there.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
+            if (size === undefined) publish();
+            else setSnackBarInset(Math.round(size));
+          })
+        : undefined;
     if (observer) observer.observe(bar);
     else publish();
     return () => {
