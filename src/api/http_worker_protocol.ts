@@ -1,3 +1,5 @@
+import { sharedJson } from './shared_json';
+
 // Messages between the page and the worker that reads GET answers for it.
 
 /** The page asks for one answer, or for one asked before to be dropped. */
@@ -104,35 +106,4 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
     if (ask.type === 'abort') running.get(ask.id)?.abort();
     else void get(ask);
   };
-}
-
-/**
- * The text parsed as JSON, as axios parses an answer, with the object values of `keys` in the items of
- * a top-level list that are equal word for word made one object shared by those items: the message
- * to the page then copies, and the page builds, each of them once. Undefined for a text that is no
- * JSON (the page gets the text and handles it as it would any other).
- */
-export function sharedJson(text: string, keys: readonly string[]): unknown {
-  if (text === '') return undefined;
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(data)) return data;
-  const seen = new Map<string, unknown>();
-  for (const item of data) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    const record = item as Record<string, unknown>;
-    for (const key of keys) {
-      const value = record[key];
-      if (typeof value !== 'object' || value === null) continue;
-      const written = JSON.stringify(value);
-      const first = seen.get(written);
-      if (first === undefined) seen.set(written, value);
-      else record[key] = first;
-    }
-  }
-  return data;
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { sharedJson } from './shared_json';
+
+const category = { id: 'c1', name: 'Дороги "и" {мосты}', themes: [{ id: 't', fields: [{ x: '\\' }] }] };
+const other = { ...category, themes: [{ id: 'u', fields: [] }] };
+const item = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  category,
+  theme: { id: 't' },
+  ...extra,
+});
+
+const keys = ['category', 'theme'];
+
+describe('a list answer read with its repeats shared', () => {
+  it.each([
+    ['a compact list', JSON.stringify([item('1'), item('2'), item('3', { theme: null })])],
+    ['a spaced one', JSON.stringify([item('1'), item('2')], null, 2)],
+    [
+      'values told apart only past their first characters',
+      JSON.stringify([item('1'), item('2', { category: other })]),
+    ],
+    [
+      'the key deeper inside an item too',
+      JSON.stringify([item('1', { quest: { category: category } }), item('2')]),
+    ],
+    [
+      'the key twice in an item',
+      `[{"id":"1","category":{"a":1},"category":{"b":2}},${JSON.stringify(item('2'))}]`,
+    ],
+    [
+      "the key's text inside a text",
+      JSON.stringify([item('1', { note: '"category":{"id":"x"}' }), item('2')]),
+    ],
+    [
+      'more values than it keeps',
+      JSON.stringify(Array.from({ length: 100 }, (_, i) => item(String(i), { theme: { i } }))),
+    ],
+    ['items that are no records', JSON.stringify([1, 'два', null, [item('3')], item('4')])],
+    ['an answer that is no list', JSON.stringify({ items: [item('1'), item('2')] })],
+    ['an empty list', '[]'],
+  ])('%s: equal to the whole text parsed', (_name, text) => {
+    expect(sharedJson(text, keys)).toEqual(JSON.parse(text));
+  });
+
+  it('makes each repeated value one object, and keeps different ones apart', () => {
+    const data = sharedJson(JSON.stringify([item('1'), item('2'), item('3', { category: other })]), keys) as {
+      category: unknown;
+      theme: unknown;
+    }[];
+    expect(data[0]!.category).toBe(data[1]!.category);
+    expect(data[0]!.theme).toBe(data[1]!.theme);
+    expect(data[2]!.category).not.toBe(data[0]!.category);
+    expect(data[2]!.category).toEqual(other);
+  });
+
+  it.each([['{"broken": '], ['[{"category":{"a":1}'], ['']])(
+    'gives nothing for %j, which is no JSON',
+    (text) => {
+      expect(sharedJson(text, keys)).toBeUndefined();
+    },
+  );
+});
