@@ -55,6 +55,26 @@ describe('GlasOkrugMainPage', () => {
     expect(s.issueCalls).toEqual([['1', '0']]);
   });
 
+  it('the header closes over its first 180 px and stays closed further down', async () => {
+    await renderGkSection({ issues: [issues(3)] });
+    await settle();
+    const el = document.querySelector('[data-gk-issues-scroll]') as HTMLElement;
+    const popularRow = () => document.querySelector<HTMLElement>('.app-collapsing-header__content > div')!;
+    const shift = () => document.querySelector<HTMLElement>('.app-collapsing-header__body')!.style.top;
+    const opened = [];
+    for (const top of [90, 180, 1200]) {
+      Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(el);
+      await settle();
+      opened.push([popularRow().style.opacity, shift()]);
+    }
+    expect(opened).toEqual([
+      ['0.5', '90px'],
+      ['0', '180px'],
+      ['0', '180px'],
+    ]);
+  });
+
   it('a list grown past forty draws only the cards near the screen, and keeps its closing row', async () => {
     await renderGkSection({ issues: [issues(60)] });
     await settle();

@@ -112,10 +112,12 @@ export function GlasOkrugMainPage() {
   const onScroll = () => {
     const el = scrollRef.current;
     if (el === null) return;
-    setScrollTop(el.scrollTop);
+    const top = el.scrollTop;
+    // Past its collapse the header draws the same whatever the offset: a scroll there draws nothing
+    // of the page again, only the list's rows.
+    setScrollTop(Math.min(top, expandedHeaderHeight - collapsedHeaderHeight));
     clearTimeout(timer.current);
     const shown = bloc.state;
-    const top = el.scrollTop;
     const atEnd = Math.ceil(top + el.clientHeight) >= el.scrollHeight - 1;
     timer.current = setTimeout(() => {
       if (atEnd && top !== 0 && shown.type === 'loaded') bloc.add(IssuesEvent.loadMore());
