@@ -18,15 +18,10 @@ export function afterNextFrame(limitMs: number): Promise<void> {
 export function settledWithin(promise: Promise<unknown>, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     const limit = setTimeout(resolve, limitMs);
-    void promise.then(
-      () => {
-        clearTimeout(limit);
-        resolve();
-      },
-      () => {
-        clearTimeout(limit);
-        resolve();
-      },
-    );
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    void promise.then(done, done);
   });
 }
