@@ -34,6 +34,11 @@ describe('long lists of the issue reports and the document centre', () => {
     expect(new Set(tickets.map((t) => (t as { ticket_id: string }).ticket_id)).size).toBe(1000);
     expect(await get('/main/docs/tickets')).toEqual(tickets);
     expect(await get('/main/glasokrug/section/')).toEqual(categories);
+    expect(await get('/main/glasokrug/category/popular/')).toEqual(popular);
+    // Another length is built anew, not the kept one sent again.
+    await setRows(10);
+    expect(await get('/main/glasokrug/category/popular/')).toHaveLength(10);
+    expect(await get('/main/glasokrug/section/')).toHaveLength(11);
   });
 
   it('answers the thousand issues on the first page, an empty one after it, and five a page again at 0', async () => {

@@ -71,9 +71,12 @@ export const registerGlasOkrugRoutes: RegisterRoutes = (app, { auth, onReset, st
     return c.json(categories(origin));
   });
 
-  app.get('/main/glasokrug/category/popular/', auth, (c) =>
-    c.json(rows() > 0 ? longPopularCategories(originOf(c), rows()) : samplePopularCategories(originOf(c))),
-  );
+  const longPopular = jsonOnce();
+  app.get('/main/glasokrug/category/popular/', auth, (c) => {
+    const origin = originOf(c);
+    if (rows() > 0) return longPopular(c, `${origin} ${rows()}`, () => longPopularCategories(origin, rows()));
+    return c.json(samplePopularCategories(origin));
+  });
 
   app.get('/main/glasokrug/user_issues/', auth, (c) => {
     if (c.req.query('email') !== profileEmail()) return detail(c, 400, 'email is required');
