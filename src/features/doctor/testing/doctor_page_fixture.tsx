@@ -30,6 +30,8 @@ export interface SentRequest {
   readonly method: string;
   readonly url: string;
   readonly pcode: unknown;
+  /** The request's query, as sent. */
+  readonly params?: Readonly<Record<string, unknown>>;
 }
 
 export interface DoctorFixture {
@@ -81,8 +83,9 @@ export function mountDoctor(
   };
   const adapter: AxiosAdapter = async (config) => {
     const url = config.url ?? '';
-    const pcode = (config.params as Record<string, unknown> | undefined)?.pcode;
-    sent.push({ method: (config.method ?? 'get').toUpperCase(), url, pcode });
+    const params = config.params as Record<string, unknown> | undefined;
+    const pcode = params?.pcode;
+    sent.push({ method: (config.method ?? 'get').toUpperCase(), url, pcode, params });
     const failure = fixture.answers.get(`${(config.method ?? 'get').toUpperCase()} ${url}`);
     if (failure && failure.status < 300) return response(config, failure.status, failure.data);
     if (failure) {

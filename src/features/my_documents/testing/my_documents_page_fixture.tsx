@@ -63,6 +63,7 @@ export interface SectionHarness {
 }
 
 export function renderSection(repo = new ControlledMyDocumentsRepository()): SectionHarness {
+  const realFrames = drawFramesAsTasks();
   const platform = createTestPlatform();
   setPlatform(platform);
   const calendar = new RecordingCalendar();
@@ -106,6 +107,7 @@ export function renderSection(repo = new ControlledMyDocumentsRepository()): Sec
       setCalendar(undefined);
       resetUncaughtErrorHook();
       setPlatform(null);
+      realFrames();
     },
   };
 }
@@ -119,6 +121,7 @@ export interface BookingHarness extends SectionHarness {
  * main page, with the root page's review state holder counting its checks.
  */
 export function renderBooking(repo = new ControlledMyDocumentsRepository()): BookingHarness {
+  const realFrames = drawFramesAsTasks();
   const platform = createTestPlatform();
   setPlatform(platform);
   const calendar = new RecordingCalendar();
@@ -180,11 +183,36 @@ export function renderBooking(repo = new ControlledMyDocumentsRepository()): Boo
       setCalendar(undefined);
       resetUncaughtErrorHook();
       setPlatform(null);
+      realFrames();
     },
   };
 }
 
-/** Lets queued state-holder work run, with React's updates applied. */
+/**
+ * Lets queued state-holder work run, with React's updates applied: some turns of the task queue, each
+ * of which runs what the one before queued (zero-delay timers, and frames while `drawFramesAsTasks`
+ * is on). Counted in turns, never in milliseconds, so a busy machine gives the same outcome.
+ */
 export function settle(): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  return act(async () => {
+    for (let turn = 0; turn < settleTurns; turn += 1) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+const settleTurns = 12;
+
+/**
+ * jsdom draws a frame on its own real-time clock: here a frame is drawn as the next task instead, so
+ * what waits for one (the popular strip after the first list) runs within `settle`'s turns.
+ */
+function drawFramesAsTasks(): () => void {
+  const original = { request: window.requestAnimationFrame, cancel: window.cancelAnimationFrame };
+  window.requestAnimationFrame = (draw: FrameRequestCallback) =>
+    window.setTimeout(() => draw(performance.now()), 0);
+  window.cancelAnimationFrame = (handle: number) => window.clearTimeout(handle);
+  return () => {
+    window.requestAnimationFrame = original.request;
+    window.cancelAnimationFrame = original.cancel;
+  };
 }

@@ -88,12 +88,14 @@ beforeEach(() => {
   Clock.override(new Date('2025-12-10T10:00:00'));
 });
 afterEach(() => {
+  vi.useRealTimers();
   Clock.reset();
   setPlatform(null);
 });
 
 const flush = () => act(async () => {});
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Runs a page's deferred re-ask (a zero-delay timer) on the fake clock. */
+const runTimers = () => act(() => vi.advanceTimersByTimeAsync(5));
 
 async function harness(children: (h: Harness) => ReactNode) {
   const statistic = pendingCalls<[number, number], readonly SubjectStatisticEntity[]>();
@@ -206,6 +208,7 @@ describe('term pages over the statistics holders', () => {
   });
 
   it('a page whose request was superseded asks again once the newer one settles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await harness(() => (
       <>
         <div data-testid="a">
@@ -223,7 +226,7 @@ describe('term pages over the statistics holders', () => {
     // The first answer comes late and is dropped; the newer one is stored.
     await act(async () => h.statistic.answers[1]!.resolve(subjectsOf(103)));
     await act(async () => h.statistic.answers[0]!.resolve(subjectsOf(101)));
-    await wait(5);
+    await runTimers();
     expect(within(screen.getByTestId('b')).getByText('Алгебра')).toBeInTheDocument();
     expect(h.statistic.fn.mock.calls.at(-1)).toEqual([101, 2025]);
     await act(async () => h.statistic.answers[2]!.resolve(subjectsOf(101)));
@@ -232,6 +235,7 @@ describe('term pages over the statistics holders', () => {
   });
 
   it('a details page whose request was dropped asks again once the running one settles', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await harness(() => (
       <>
         <div data-testid="a">
@@ -245,7 +249,7 @@ describe('term pages over the statistics holders', () => {
     expect(h.performance.fn.mock.calls).toEqual([[201, 102, 2025]]);
     expect(within(screen.getByTestId('b')).getByRole('status')).toBeInTheDocument();
     await act(async () => h.performance.answers[0]!.resolve(detailsOf(102)));
-    await wait(5);
+    await runTimers();
     expect(within(screen.getByTestId('a')).getByText('Учитель')).toBeInTheDocument();
     expect(h.performance.fn.mock.calls.at(-1)).toEqual([201, 101, 2025]);
     await act(async () => h.performance.answers[1]!.resolve(detailsOf(101)));
@@ -256,6 +260,7 @@ describe('term pages over the statistics holders', () => {
   });
 
   it('a stored term shown beside a waiting one sends nothing and leaves its request alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await harness(() => <TermPerformanceTabView term={term2} />);
     await act(async () => h.statistic.answers[0]!.resolve(subjectsOf(102)));
     h.rerender(
@@ -274,12 +279,13 @@ describe('term pages over the statistics holders', () => {
       [101, 2025],
     ]);
     await act(async () => h.statistic.answers[1]!.resolve(subjectsOf(101)));
-    await wait(5);
+    await runTimers();
     expect(within(screen.getByTestId('a')).getByText('Алгебра')).toBeInTheDocument();
     expect(h.statistic.fn).toHaveBeenCalledTimes(2);
   });
 
   it('a dropped details page asks again after the running one fails; two failures do not ping-pong', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const h = await harness(() => (
       <>
         <div data-testid="a">
@@ -292,7 +298,7 @@ describe('term pages over the statistics holders', () => {
     ));
     expect(h.performance.fn).toHaveBeenCalledTimes(1);
     await act(async () => h.performance.answers[0]!.reject(new NetworkConnectionFailure()));
-    await wait(5);
+    await runTimers();
     const a = within(screen.getByTestId('a'));
     const b = within(screen.getByTestId('b'));
     expect(a.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
@@ -300,7 +306,7 @@ describe('term pages over the statistics holders', () => {
     expect(b.queryByText('Произошла техническая ошибка, попробуйте позднее')).toBeNull();
     expect(h.performance.fn.mock.calls.at(-1)).toEqual([201, 101, 2025]);
     await act(async () => h.performance.answers[1]!.reject(new NetworkConnectionFailure()));
-    await wait(5);
+    await runTimers();
     expect(b.getByText('Произошла техническая ошибка, попробуйте позднее')).toBeInTheDocument();
     expect(h.performance.fn).toHaveBeenCalledTimes(2);
   });

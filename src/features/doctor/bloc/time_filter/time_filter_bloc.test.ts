@@ -82,24 +82,26 @@ describe('TimeFilterBloc', () => {
   });
 
   it('two quick dates: both load in turn and the last one is shown', async () => {
-    const answers = new Map([
-      ['01.03.2026', [first]],
-      ['02.03.2026', [lonely]],
-    ]);
+    // The first day's answer comes only when the test gives it; the second one's at once.
+    let answerFirst: (list: unknown) => void = () => {};
     const f = await filterBloc(
       (args: GetPeriodsArgs) =>
-        new Promise((resolve) =>
-          setTimeout(() => resolve(answers.get(args.date)), args.date === '01.03.2026' ? 20 : 0),
-        ),
+        args.date === '01.03.2026' ? new Promise((resolve) => (answerFirst = resolve)) : [lonely],
       (bloc) => {
         bloc.add(TimeFilterEvent.getTimeIntervals(new Date(2026, 2, 1)));
         bloc.add(TimeFilterEvent.getTimeIntervals(new Date(2026, 2, 2)));
       },
     );
-    await expect
-      .poll(() => f.bloc.state)
-      .toMatchObject({ type: 'hasTimeIntervals', timeIntervals: [lonely] });
+    // The second day waits for the first one's answer.
+    expect(f.periodsArgs().map((x) => x.date)).toEqual(['01.03.2026']);
+    answerFirst([first]);
+    await expect.poll(() => f.periodsArgs().length).toBe(2);
+    await settle();
     expect(f.periodsArgs().map((x) => x.date)).toEqual(['01.03.2026', '02.03.2026']);
+    expect(f.bloc.state).toMatchObject({ type: 'hasTimeIntervals', timeIntervals: [lonely] });
+    // The late first answer was shown before the second, never after it.
+    const shown = f.states.flatMap((s) => (s.type === 'hasTimeIntervals' ? [s.timeIntervals] : []));
+    expect(shown).toEqual([[first], [lonely]]);
   });
 
   it('a failed load shows the technical text with the day and throws on', async () => {

@@ -191,9 +191,13 @@ describe('appointments page', () => {
     fireEvent.click(within(rows[0]!).getByRole('button', { name: 'Отменить' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Да' }));
     await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    // The reload after the deletion has been sent and its failure handled.
+    await waitFor(() =>
+      expect(
+        f.sent.filter((r) => r.method === 'GET' && r.url === '/main/doctor/patient/records/'),
+      ).toHaveLength(2),
+    );
+    await waitFor(() => expect(f.uncaught).toHaveLength(1));
     expect(screen.queryByText('Не удалось удалить запись')).toBeNull();
     expect(f.sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
       '/main/doctor/patient/record/7/',
@@ -256,12 +260,13 @@ describe('booking page', () => {
     for (const name of [/^среда, 4 марта 2026/, /^суббота, 21 марта 2026/]) {
       fireEvent.click(screen.getByRole('button', { name }));
     }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
     expect(periods()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: /^пятница, 20 марта 2026/ }));
-    await waitFor(() => expect(periods()).toBe(2));
+    // One queue for the day loads: a load for either refused day would have gone out before this one.
+    const askedDays = () => f.sent.filter((r) => r.url.endsWith('/freetime/')).map((r) => r.params?.date);
+    await waitFor(() => expect(askedDays()).toContain('20.03.2026'));
+    expect(askedDays()).toEqual(['05.03.2026', '20.03.2026']);
+    expect(periods()).toBe(2);
     expect(f.sent.filter((r) => r.url.endsWith('/datetime/doctor/'))).toHaveLength(1);
     expect(f.sent.filter((r) => r.url.endsWith('/datetime/one/'))).toHaveLength(1);
   });

@@ -210,8 +210,10 @@ describe('plan filter sheet', () => {
     fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
     fireEvent.click(within(plan).getByRole('button', { name: 'Фильтр' }));
     const search = await screen.findByRole('textbox', { name: 'Поиск по названию' });
+    // The sheet's code is in and a task has passed: a sheet from the second tap would be open by now.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await import('../chronic/clinical_plan_filter_bottom_sheet');
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getAllByRole('textbox', { name: 'Поиск по названию' })).toHaveLength(1);
     // Validated when it loses focus.

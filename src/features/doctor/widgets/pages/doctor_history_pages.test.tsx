@@ -190,7 +190,11 @@ describe('researches', () => {
     fireEvent.click(shares[1]!);
     fireEvent.click(shares[1]!);
     await waitFor(() => expect(f.platform.share.shared).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    // The row's download is done; what a second tap's would bring needs no more than one more task.
+    await waitFor(() =>
+      expect(within(page).getAllByRole('button', { name: /^Документ/ })[1]?.dataset.status).toBe('success'),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(f.platform.share.shared).toEqual([
       {
         paths: ['tmp/doctor_protocols/5502.pdf'],

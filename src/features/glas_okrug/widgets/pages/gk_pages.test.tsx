@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { cssColor } from '@/uikit/themes/theme_css';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/error/exception';
 import { UnableGetDataFailure } from '@/core/error/failure';
 import { GlasOkrugInterceptor } from '@/core/interceptors/glas_okrug_interceptor';
 import { category, issue, issues, picture, theme } from '../../testing/gk_fixtures';
 import { renderGkSection } from '../../testing/gk_section_fixture';
+import { loadMoreDelayMs } from './glas_okrug_main_page';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/** The page's rest timer runs on a fake clock, started once the section is drawn. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Puts the scroll view at its end (jsdom has no layout) and tells the page. */
 function scrollToEnd() {
@@ -50,8 +56,11 @@ describe('GlasOkrugMainPage', () => {
     await settle();
     expect(cards()).toHaveLength(3);
     expect(screen.getByText('Больше нет обращений')).toBeTruthy();
+    fakeClock();
     scrollToEnd();
-    await wait(550);
+    await advance(loadMoreDelayMs + 50);
+    // The rest timer has fired and asked nothing.
+    expect(vi.getTimerCount()).toBe(0);
     expect(s.issueCalls).toEqual([['1', '0']]);
   });
 
@@ -88,10 +97,13 @@ describe('GlasOkrugMainPage', () => {
     const s = await renderGkSection({ issues: [issues(5), []] });
     await settle();
     expect(screen.getByRole('progressbar', { name: 'Загрузка обращений' })).toBeTruthy();
+    fakeClock();
     scrollToEnd();
-    await wait(300);
+    await advance(300);
     expect(s.issueCalls).toHaveLength(1);
-    await wait(300);
+    await advance(300);
+    vi.useRealTimers();
+    await settle();
     expect(s.issueCalls).toEqual([
       ['1', '0'],
       ['2', '0'],
