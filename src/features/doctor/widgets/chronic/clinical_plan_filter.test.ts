@@ -77,19 +77,27 @@ describe('plan filter', () => {
     expect(names(filter, status)).toEqual(expected);
   });
 
-  it('a thousand items filter well within a keystroke', () => {
-    const many = Array.from({ length: 1000 }, (_, i) =>
-      plan(`Осмотр № ${i}`, `20${10 + (i % 20)}-03-01`, `20${10 + (i % 20)}-03-31`, {
+  it('a thousand items filter from their index, never reading a name or a date again', () => {
+    let reads = 0;
+    const read = new Set<PropertyKey>(['schname', 'startDate', 'endDate']);
+    const many = Array.from({ length: 1000 }, (_, i) => {
+      const item = plan(`Осмотр № ${i}`, `20${10 + (i % 20)}-03-01`, `20${10 + (i % 20)}-03-31`, {
         upcoming: i % 2 === 0,
-      }),
-    );
+      });
+      return new Proxy(item, {
+        get(target, key, receiver) {
+          if (read.has(key)) reads += 1;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    });
     const indexed = indexPlans(many);
-    const started = performance.now();
+    reads = 0;
     for (const text of ['о', 'ос', 'осм', 'осмо', 'осмот', 'осмотр', 'осмотр № 9']) {
       filterPlans(indexed, ClinicalPlanStatus.upcoming, { search: text, period: march });
     }
-    expect(performance.now() - started).toBeLessThan(100);
     expect(filterPlans(indexed, ClinicalPlanStatus.all, { search: 'осмотр № 99' }).length).toBe(11);
+    expect(reads).toBe(0);
   });
 
   it('writes the period as "dd.MM.yyyy — dd.MM.yyyy"', () => {
