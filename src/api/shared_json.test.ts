@@ -54,6 +54,31 @@ describe('a list answer read with its repeats shared', () => {
     expect(data[2]!.category).toEqual(other);
   });
 
+  it('shares deeper values named by a path through records and lists, each path on its own', () => {
+    const fields = [{ id: 'f', required: true }];
+    const row = (id: string, themeFields: unknown) => ({
+      id,
+      themes: [
+        { id: `${id}a`, fields: themeFields },
+        { id: `${id}b`, fields: [...fields] },
+      ],
+      main: { fields: [...fields] },
+    });
+    const text = JSON.stringify([row('1', fields), row('2', [{ id: 'g' }]), row('3', 'no list')]);
+    const data = sharedJson(text, ['themes.fields', 'main.fields', 'absent.fields']) as {
+      themes: { fields: unknown }[];
+      main: { fields: unknown };
+    }[];
+    expect(data).toEqual(JSON.parse(text));
+    const first = data[0]!.themes[0]!.fields;
+    expect(data[0]!.themes[1]!.fields).toBe(first);
+    expect(data[2]!.themes[1]!.fields).toBe(first);
+    expect(data[1]!.themes[0]!.fields).not.toBe(first);
+    expect(data[1]!.main.fields).toBe(data[0]!.main.fields);
+    // Equal values under two paths stay two objects.
+    expect(data[0]!.main.fields).not.toBe(first);
+  });
+
   it.each([['{"broken": '], ['[{"category":{"a":1}'], ['']])(
     'gives nothing for %j, which is no JSON',
     (text) => {

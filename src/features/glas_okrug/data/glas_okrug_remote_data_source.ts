@@ -84,6 +84,7 @@ function jsonOf(data: unknown): unknown {
 }
 
 const issueRepeats = ['category', 'theme'] as const;
+const catalogueRepeats = ['theme_child.fields'] as const;
 
 /** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
 export const popularWaitLimitMs = 500;
@@ -173,9 +174,15 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
 
   getCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.categories;
-    return remoteCall(this.url(path), async () => readCategories((await this.client.get(path)).data), {
-      transaction: this.transaction('glasokrug/section/', 'getting categories'),
-    });
+    // The catalogue's themes repeat the same few forms of fields, category after category.
+    const shareRepeats = catalogueRepeats;
+    return remoteCall(
+      this.url(path),
+      async () => readCategories((await this.client.get(path, { shareRepeats })).data),
+      {
+        transaction: this.transaction('glasokrug/section/', 'getting categories'),
+      },
+    );
   }
 
   getPopularCategories(): Promise<readonly CategoryEntity[]> {

@@ -157,15 +157,27 @@ function isFieldJson(value: unknown): boolean {
   return true;
 }
 
-export function isThemeJson(value: unknown): value is ThemeEntityJson {
-  if (!isRecord(value) || !isText(value.theme_id) || !isText(value.theme_name)) return false;
-  const fields = value.fields;
+/** A part that items of one answer share (one object for all of them) is checked once. */
+export function soundOnce(value: unknown, check: (value: unknown) => boolean, sound: Set<unknown>): boolean {
+  if (sound.has(value)) return true;
+  if (!check(value)) return false;
+  sound.add(value);
+  return true;
+}
+
+function areFieldsJson(fields: unknown): boolean {
   if (!Array.isArray(fields)) return false;
   for (let i = 0; i < fields.length; i++) if (!isFieldJson(fields[i])) return false;
   return true;
 }
 
-export function isCategoryJson(value: unknown): value is CategoryEntityJson {
+/** `sound`: the parts already found sound in this answer, which themes may share. */
+export function isThemeJson(value: unknown, sound?: Set<unknown>): value is ThemeEntityJson {
+  if (!isRecord(value) || !isText(value.theme_id) || !isText(value.theme_name)) return false;
+  return sound === undefined ? areFieldsJson(value.fields) : soundOnce(value.fields, areFieldsJson, sound);
+}
+
+export function isCategoryJson(value: unknown, sound?: Set<unknown>): value is CategoryEntityJson {
   if (
     !isRecord(value) ||
     !isText(value.category_id) ||
@@ -178,7 +190,7 @@ export function isCategoryJson(value: unknown): value is CategoryEntityJson {
   const themes = value.theme_child;
   if (themes == null) return true;
   if (!Array.isArray(themes)) return false;
-  for (let i = 0; i < themes.length; i++) if (!isThemeJson(themes[i])) return false;
+  for (let i = 0; i < themes.length; i++) if (!isThemeJson(themes[i], sound)) return false;
   return true;
 }
 
@@ -188,7 +200,8 @@ export function isCategoryJson(value: unknown): value is CategoryEntityJson {
  */
 export function categoryListFromJson(data: unknown): readonly CategoryEntity[] | null {
   if (!Array.isArray(data)) return null;
-  for (let i = 0; i < data.length; i++) if (!isCategoryJson(data[i])) return null;
+  const sound = new Set<unknown>();
+  for (let i = 0; i < data.length; i++) if (!isCategoryJson(data[i], sound)) return null;
   const list = new Array<CategoryEntity>(data.length);
   for (let i = 0; i < data.length; i++) list[i] = categoryFromCheckedJson(data[i] as CategoryEntityJson);
   return Object.freeze(list);

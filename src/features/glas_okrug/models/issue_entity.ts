@@ -10,6 +10,7 @@ import {
   isRecord,
   isText,
   isThemeJson,
+  soundOnce,
 } from './category_entity';
 import {
   IssueAnswerEntity,
@@ -336,20 +337,12 @@ function isAnswerJson(value: unknown): boolean {
   );
 }
 
-/** A part that issues of one answer share (one category object for all of them) is checked once. */
-function soundOnce(value: unknown, check: (value: unknown) => boolean, sound: Set<unknown>): boolean {
-  if (sound.has(value)) return true;
-  if (!check(value)) return false;
-  sound.add(value);
-  return true;
-}
-
 function isIssueJson(value: unknown, sound: Set<unknown>): value is IssueJson {
   return (
     isRecord(value) &&
     isText(value.id) &&
-    (value.category == null || soundOnce(value.category, isCategoryJson, sound)) &&
-    (value.theme == null || soundOnce(value.theme, isThemeJson, sound)) &&
+    (value.category == null || soundOnce(value.category, (c) => isCategoryJson(c, sound), sound)) &&
+    (value.theme == null || soundOnce(value.theme, (t) => isThemeJson(t, sound), sound)) &&
     isNullishText(value.category_name) &&
     isNullishText(value.theme_name) &&
     isNullishText(value.address) &&

@@ -162,6 +162,29 @@ describe('the catalogue reader', () => {
     );
   });
 
+  it('reads themes that share one fields list as it reads copies of it, a bad shared one refused', () => {
+    const fields = [field('a'), field('b')];
+    const theme = (id: string, shared: unknown) => ({
+      theme_id: id,
+      theme_name: 'Тема ' + id,
+      fields: shared,
+    });
+    const data = [
+      category('1', { theme_child: [theme('t1', fields), theme('t2', fields)] }),
+      category('2', { theme_child: [theme('t3', fields)] }),
+    ];
+    const read = categoryListFromJson(data)!;
+    const expected = bySchema(structuredClone(data));
+    expect(read.map(categoryEntityToJson)).toEqual(expected.map(categoryEntityToJson));
+    const bad = [field('a', { properties: [{ id: 'x' }] })];
+    const refused = [
+      category('1', { theme_child: [theme('t1', bad)] }),
+      category('2', { theme_child: [theme('t2', bad)] }),
+    ];
+    expect(categoryListFromJson(refused)).toBeNull();
+    expect(() => bySchema(refused)).toThrow();
+  });
+
   it('tells categories with other themes apart', () => {
     const [a] = categoryListFromJson([category('1')])!;
     const [b] = categoryListFromJson([category('1', { theme_child: [] })])!;
