@@ -227,27 +227,61 @@ describe('interceptor list', () => {
 });
 
 describe('queued interceptor', () => {
+  /** Holds each request callback until the test lets it go, so overlap is seen whatever the clock. */
   class Probe extends QueuedInterceptor implements Interceptor {
     active = 0;
     maxActive = 0;
     readonly order: string[] = [];
+    readonly #gates = new Map<string, ReturnType<typeof deferred>>();
+
+    gate(path: string) {
+      let gate = this.#gates.get(path);
+      if (!gate) {
+        gate = deferred();
+        this.#gates.set(path, gate);
+      }
+      return gate;
+    }
 
     async onRequest(options: RequestOptions, handler: { next(o: RequestOptions): void }) {
       this.active++;
       this.maxActive = Math.max(this.maxActive, this.active);
       this.order.push(options.path);
-      await new Promise((r) => setTimeout(r, 15));
+      await this.gate(options.path).promise;
       this.active--;
       handler.next(options);
     }
   }
 
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
   it('runs its request callbacks one at a time in arrival order', async () => {
     const probe = new Probe();
-    const http = client(probe);
-    await Promise.all(['/echo/1', '/echo/2', '/echo/3'].map((p) => http.get(p)));
+    const passed: string[] = [];
+    // A plain interceptor ahead of the probe shows each request has reached the probe's queue.
+    const http = client(
+      {
+        onRequest(options, handler) {
+          passed.push(options.path);
+          handler.next(options);
+        },
+      },
+      probe,
+    );
+    const paths = ['/echo/1', '/echo/2', '/echo/3'];
+    const all = Promise.all(paths.map((p) => http.get(p)));
+    await vi.waitFor(() => expect(passed).toEqual(paths));
+    for (const [index, path] of paths.entries()) {
+      await vi.waitFor(() => expect(probe.order).toEqual(paths.slice(0, index + 1)));
+      await flush();
+      // The rest wait behind the held callback.
+      expect(probe.order).toEqual(paths.slice(0, index + 1));
+      expect(probe.active).toBe(1);
+      probe.gate(path).release();
+    }
+    await all;
     expect(probe.maxActive).toBe(1);
-    expect(probe.order).toEqual(['/echo/1', '/echo/2', '/echo/3']);
+    expect(probe.order).toEqual(paths);
   });
 
   it('keeps request and error callbacks in separate queues', async () => {
@@ -277,16 +311,21 @@ describe('queued interceptor', () => {
   it('non-queued interceptors run concurrently', async () => {
     let active = 0;
     let maxActive = 0;
+    const gate = deferred();
     const http = client({
       async onRequest(options, handler) {
         active++;
         maxActive = Math.max(maxActive, active);
-        await new Promise((r) => setTimeout(r, 15));
+        await gate.promise;
         active--;
         handler.next(options);
       },
     });
-    await Promise.all([http.get('/echo'), http.get('/echo')]);
+    const both = Promise.all([http.get('/echo'), http.get('/echo')]);
+    // Both callbacks are inside at once before either is let go.
+    await vi.waitFor(() => expect(active).toBe(2));
+    gate.release();
+    await both;
     expect(maxActive).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HttpError } from '@/core/error/http_error';
 import { HttpClient } from './http_client';
 import { type WorkerAsk, type WorkerReport, workerServer } from './http_worker_protocol';
@@ -109,6 +109,11 @@ describe('plain GETs through the worker', () => {
   });
 
   it('tell each part of a long answer as a sign of life, and decode a letter split between two parts', async () => {
+    // Signs of life are paced by performance.now(): only that clock is faked, messages stay tasks of their own.
+    vi.useFakeTimers({ toFake: ['performance'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const bytes = new TextEncoder().encode(JSON.stringify({ text: 'Хроническое заболевание' }));
     const parts = [bytes.slice(0, 12), bytes.slice(12, 13), bytes.slice(13)];
     const fetchAnswer = async () =>
@@ -117,7 +122,8 @@ describe('plain GETs through the worker', () => {
           async pull(controller) {
             const part = parts.shift();
             if (!part) return controller.close();
-            await new Promise((resolve) => setTimeout(resolve, 25));
+            // Each part comes 25 ms after the last on the clock the worker reads.
+            vi.advanceTimersByTime(25);
             controller.enqueue(part);
           },
         }),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { DiScope, useScope } from '@/common/widgets/di_scope';
@@ -116,13 +116,16 @@ describe('theme mode', () => {
 
   it('still switches when storing fails, and reports nothing', async () => {
     const failing = createTestPlatform({}).preferences;
-    failing.setString = () => Promise.reject(new Error('disk full'));
+    const store = vi.fn(() => Promise.reject(new Error('disk full')));
+    failing.setString = store;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
       start({}, failing);
       await userEvent.click(screen.getByRole('button', { name: 'dark' }));
-      await new Promise((r) => setTimeout(r, 10));
+      await waitFor(() => expect(store).toHaveBeenCalledTimes(1));
+      // A rejection nobody took up is told once the task that left it has ended.
+      for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0));
       expect(theme()).toBe('dark');
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

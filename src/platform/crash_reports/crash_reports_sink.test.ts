@@ -4,7 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { close, flush } from '@sentry/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings, setBuildSettings } from '@/config/build_settings';
 import { Bloc } from '@/platform/bloc';
 import { installGlobalErrorHandlers, resetUncaughtErrorHook } from '@/platform/errors';
@@ -128,10 +128,14 @@ describe('crash reports through the SDK to a local sink', () => {
     );
 
     // Before the SDK is there: the report waits in the queue.
+    const capture = vi.spyOn(crashReports, 'captureException');
     bloc.add({ type: 'load', label: 'early' });
     await until(() => backendRequests.length === 1);
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
+    // The capture has finished: the report has been queued, and nothing has left.
+    await capture.mock.results[0]!.value;
     expect(sink.envelopes).toEqual([]);
+    capture.mockRestore();
 
     const transaction = crashReports.startTransaction(
       `services/services/?device_id=${DEVICE}`,
@@ -149,8 +153,9 @@ describe('crash reports through the SDK to a local sink', () => {
 
     const events = () => sink.items('event');
     await until(() => events().length >= 3);
-    await flush(2_000);
-    await new Promise((r) => setTimeout(r, 300));
+    await until(() => sink.items('transaction').length >= 1);
+    // Everything the SDK had to send has been answered, so the sink holds all of it.
+    expect(await flush(10_000)).toBe(true);
 
     const all = events();
     const lastValue = (item: (typeof all)[number]) =>

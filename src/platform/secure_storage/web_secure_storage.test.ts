@@ -167,11 +167,30 @@ describe('WebSecureStorage', () => {
   it('opens ahead of the first read with prepare, once; a failed prepare leaves the next call to retry', async () => {
     let opens = 0;
     let broken = true;
+    // Counts the transactions the storage's own connection has finished, to know its read is over.
+    let finished = 0;
+    const watched = {
+      open(name: string, version?: number) {
+        const req = factory.open(name, version);
+        req.addEventListener('success', () => {
+          const db = req.result;
+          const transaction = db.transaction.bind(db);
+          db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+            const tx = transaction(...args);
+            tx.addEventListener('complete', () => {
+              finished++;
+            });
+            return tx;
+          }) as IDBDatabase['transaction'];
+        });
+        return req;
+      },
+    } as IDBFactory;
     const counted = new WebSecureStorage({
       indexedDB: () => {
         opens++;
         if (broken) throw new Error('SecurityError');
-        return factory;
+        return watched;
       },
     });
     counted.prepare();
@@ -179,7 +198,7 @@ describe('WebSecureStorage', () => {
     expect(opens).toBe(1);
     broken = false;
     counted.prepare();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(finished).toBe(1));
     // Opening makes no key: an empty store stays empty until something is written.
     expect((await rawRecords(factory, 'secure_storage', 'keys')).size).toBe(0);
     await counted.write('token', SECRET);

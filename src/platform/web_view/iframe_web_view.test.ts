@@ -36,6 +36,15 @@ function open(
   const doc = dom.window.document;
   const host = doc.getElementById('host') as HTMLElement;
   const seen: Seen[] = [];
+  // Every frame's load, heard on the way down to it: by the time a check sees it, the view has too.
+  let loads = 0;
+  host.addEventListener(
+    'load',
+    () => {
+      loads++;
+    },
+    true,
+  );
   let notify: () => void = () => {};
   const push = (entry: Seen) => {
     seen.push(entry);
@@ -73,10 +82,16 @@ function open(
   /** A message to the app's window, as a page would post it. */
   const post = (source: Window | null, data: unknown) =>
     dom.window.dispatchEvent(new dom.window.MessageEvent('message', { data, source }));
-  return { controller, seen, frame, shown, inner, host, post };
+  /** Waits until the frames have finished `count` loads in all. */
+  const framesLoaded = (count: number) => expect.poll(() => loads, { timeout: 5000 }).toBe(count);
+  return { controller, seen, frame, shown, inner, host, post, framesLoaded };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Lets a navigation decision already made be acted on: what it starts, it starts at once. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A removed frame's next load; its listener comes after the view's own. */
+const loaded = (frame: HTMLIFrameElement) =>
+  new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
 
 describe('IframeWebView on the app origin', () => {
   it('walks the identity pages: load, the login page, "Войти" asked about, then the finish page', async () => {
@@ -112,9 +127,10 @@ describe('IframeWebView on the app origin', () => {
     await expect
       .poll(() => view.seen.filter(([kind]) => kind === 'ask').map(([, url]) => String(url)))
       .toEqual([expect.stringContaining(address)]);
-    // Nothing else follows the refusal.
-    await settle();
-    expect(view.seen.filter(([kind]) => kind === 'url')).toHaveLength(1);
+    // Nothing else follows the refusal: a navigation let through would have started by now.
+    await flush();
+    expect(view.seen.filter(([kind]) => kind !== 'ask').map(([kind]) => kind)).toEqual(['started', 'url']);
+    expect(view.host.querySelectorAll('iframe')).toHaveLength(1);
     expect(view.frame().contentWindow!.location.pathname).toBe('/esia/login');
     expect(server.standIn.log.entries().map((e) => e.path)).toEqual(['/esia/login']);
   });
@@ -136,8 +152,10 @@ describe('IframeWebView on the app origin', () => {
   it('reports nothing once disposed and removes the frame', async () => {
     const view = open();
     await view.controller.loadRequest({ url: `${server.url}/esia/login?state=s1` });
+    // The removed frame still finishes its load: once it has, nothing may have been told of it.
+    const frameLoaded = loaded(view.frame());
     view.controller.dispose();
-    await settle();
+    await frameLoaded;
     expect(view.host.querySelector('iframe')).toBeNull();
     expect(view.seen).toEqual([['started', `${server.url}/esia/login?state=s1`]]);
     await expect(view.controller.loadRequest({ url: server.url })).rejects.toThrow('disposed');
@@ -165,8 +183,8 @@ describe('IframeWebView, a page kept apart', () => {
   it('is sandboxed, reads nothing of the page and reports only what the page itself tells', async () => {
     const view = open(() => 'navigate', { apart: true });
     await view.controller.loadRequest({ url: bank() });
+    await view.framesLoaded(1);
     expect(view.frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    await settle();
     expect(view.seen).toEqual([['started', bank()]]);
 
     // Only the frame's own page is heard, and only about web addresses.
@@ -194,12 +212,14 @@ describe('IframeWebView, a page kept apart', () => {
   ])("a page's own navigation is asked about and %s", async (_, decision) => {
     const view = open(() => decision, { apart: true });
     await view.controller.loadRequest({ url: bank() });
-    await settle();
+    await view.framesLoaded(1);
     const first = view.frame();
     const target = `${server.url}/esia/recovery`;
     view.post(first.contentWindow, { webViewNavigate: target });
     await expect.poll(() => view.seen.filter(([kind]) => kind === 'ask')).toEqual([['ask', target]]);
-    await settle();
+    await flush();
+    // A page followed is loaded in full before it is checked that its load told nothing.
+    if (decision === 'navigate') await view.framesLoaded(2);
     expect(view.host.querySelectorAll('iframe')).toHaveLength(1);
     if (decision === 'navigate') {
       expect(first.isConnected).toBe(false);

@@ -182,10 +182,15 @@ describe('FiasSearchBloc over the stand-in', () => {
   it('answers arriving out of order leave the list of the last text', async () => {
     const session = server.standIn.issueSession();
     const client = new HttpClient({ baseUrl: server.url });
+    let answered = 0;
     client.interceptors.add({
       onRequest(options, handler) {
         options.headers.set('Authorization', `Bearer ${session.access_token}`);
         handler.next(options);
+      },
+      onResponse(response, handler) {
+        answered++;
+        handler.next(response);
       },
     });
     const bloc = new FiasSearchBloc(new FiasRepository(new FiasRemoteDatasource(client)));
@@ -199,11 +204,13 @@ describe('FiasSearchBloc over the stand-in', () => {
     await vi.waitFor(
       () => {
         expect(server.standIn.log.entries().filter((e) => e.status === 200)).toHaveLength(3);
+        expect(answered).toBe(3);
         expect(states).toHaveLength(1);
       },
       { timeout: 5000, interval: 20 },
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // All three answers are in the client's hands: what the state holder makes of them is done by the next task.
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     const log = server.standIn.log.entries();
     // Sent at once, they may arrive in any order.

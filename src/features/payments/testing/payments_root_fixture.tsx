@@ -52,6 +52,10 @@ export interface PaymentsRoot {
   /** Analytics event names in order. */
   events(): string[];
   stack(): string[];
+  /** "METHOD /path" of every request the API client sent, in order. */
+  requests(): string[];
+  /** "METHOD /path" of every request the API client has an answer or a failure for, in order. */
+  answers(): string[];
   cleanup(): void;
 }
 
@@ -66,6 +70,23 @@ export async function renderPaymentsRoot(
   const session = server.standIn.issueSession();
   const client = () => new HttpClient({ baseUrl: server.url, adapter: axios.getAdapter('http') });
   const apiClient = client();
+  const requests: string[] = [];
+  const answers: string[] = [];
+  const named = (options: { method: string; path: string }) => `${options.method} ${options.path}`;
+  apiClient.interceptors.add({
+    onRequest(request, handler) {
+      requests.push(named(request));
+      handler.next(request);
+    },
+    onResponse(response, handler) {
+      answers.push(named(response.requestOptions));
+      handler.next(response);
+    },
+    onError(error, handler) {
+      answers.push(named(error.requestOptions));
+      handler.next(error);
+    },
+  });
   apiClient.interceptors.add({
     onRequest(request, handler) {
       request.headers.set('Authorization', `Bearer ${session.access_token}`);
@@ -138,6 +159,8 @@ export async function renderPaymentsRoot(
     uncaught,
     events: () => platform.analytics.events.map((e) => e.name),
     stack: () => root.innerRouterOf('PaymentsWrapperRoute')?.stack.map((route) => route.routeName) ?? [],
+    requests: () => [...requests],
+    answers: () => [...answers],
     cleanup() {
       // The messenger is application-wide: a snack bar must not reach the next test.
       act(() => overlay.clearSnackBars());

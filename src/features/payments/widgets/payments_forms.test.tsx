@@ -94,6 +94,10 @@ async function pickHouse(title: string, name = HOUSE_3) {
   await tap(within(list).getByRole('button', { name }));
 }
 
+/** Lets what a tap or an answer already set going run to its end: none of it waits on a timer. */
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const answersTo = (path: string) => harness!.answers().filter((a) => a.endsWith(` ${path}`));
+
 /** Every save that reached the stand-in, its body read or not. */
 const sent = () => log().filter((e) => e.path.startsWith('/main/mts/user/numbers/') && e.method !== 'GET');
 // The stand-in logs a request as it arrives and fills in its body once read: a test that waits for a
@@ -188,8 +192,11 @@ describe('account add and edit pages', () => {
     await type(field(ADD_TITLE, 'Номер лицевого счёта'), '0055');
     await pickHouse(ADD_TITLE, STREET);
     expect(within(page(ADD_TITLE)).getByText('Укажите номер дома')).toBeVisible();
+    const asked = h.requests().length;
     await tap(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' }));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // A save would have gone to the client by now.
+    await flush();
+    expect(h.requests().slice(asked)).toEqual([]);
     expect(sent()).toEqual([]);
     expect(h.events()).not.toContain('pay_add_payment_success: gkh');
   });
@@ -231,7 +238,8 @@ describe('account add and edit pages', () => {
     await waitFor(() =>
       expect(within(page(ADD_TITLE)).getByRole('button', { name: 'Добавить' })).toBeInTheDocument(),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(answersTo('/main/mts/user/numbers/uhn/')).toHaveLength(1));
+    await flush();
     expect(harness.stack().at(-1)).toBe('EnterUHNPersonalAccountDataRoute');
     expect(harness.overlay.snackBar).toBeUndefined();
   });
@@ -288,7 +296,8 @@ describe('address field', () => {
           .map((e) => e.status),
       ).toEqual([200]),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(answersTo('/main/address/fias/')).toHaveLength(1));
+    await flush();
     expect(screen.queryByRole('list', { name: 'Найденные адреса' })).toBeNull();
   });
 
@@ -303,7 +312,8 @@ describe('address field', () => {
     await waitFor(() =>
       expect(log().filter((e) => e.path === '/main/address/fias/' && e.status === 0)).toEqual([]),
     );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(answersTo('/main/address/fias/')).toHaveLength(2));
+    await flush();
     const rows = within(screen.getByRole('list', { name: 'Найденные адреса' })).getAllByRole('button');
     expect(rows.every((row) => row.textContent?.includes('Ленина'))).toBe(true);
     expect(list.isConnected).toBe(true);
@@ -483,7 +493,8 @@ describe('search by bill number', () => {
     // Both failed loads have been reported (after an earlier test in this file a third and fourth
     // report can come from that test's holders, still finishing).
     await waitFor(() => expect(h.uncaught.length).toBeGreaterThanOrEqual(2));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await waitFor(() => expect(answersTo('/main/mts/charges/gmp/').length).toBeGreaterThanOrEqual(2));
+    await flush();
     expect(h.overlay.snackBar).toBeUndefined();
     expect(tiles()).toEqual(['Штраф за неоплаченную парковку']);
     await search('18810054260000500001');

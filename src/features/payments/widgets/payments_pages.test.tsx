@@ -92,8 +92,11 @@ describe('account cards', () => {
     harness = await renderPaymentsRoot(server);
     await openCard('ЖКХ');
     await waitFor(() => expect(within(card('ЖКХ')).getByRole('alert')).toHaveTextContent(TECHNICAL));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // The failed answer is in; what follows it (the idle state, any further request) needs no timer.
+    await waitFor(() => expect(harness!.answers()).toContain('GET /main/mts/user/numbers/gkh/'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(within(card('ЖКХ')).getByRole('alert')).toHaveTextContent(TECHNICAL);
+    expect(harness!.requests()).not.toContain('GET /main/mts/charges/gkh/');
     expect(log().some((e) => e.path === '/main/mts/charges/gkh/')).toBe(false);
   });
 

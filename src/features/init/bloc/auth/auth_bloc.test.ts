@@ -117,7 +117,8 @@ function until(bloc: AuthBloc, test: (s: AuthState) => boolean, ms = 5000): Prom
   });
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Lets what is already under way on microtasks run to its end. */
+const flushed = () => new Promise((resolve) => setTimeout(resolve, 0));
 const chain = (client: HttpClient) => client.interceptors.list().map((i) => i.constructor.name);
 const storedToken = (f: Fixture) => f.platform.secureStorage.values.get('token');
 const log = () => server.standIn.log.entries();
@@ -314,7 +315,9 @@ describe('logout', () => {
     await expect
       .poll(() => log().find((e) => e.path === '/main/auth/logout/')?.body.fields)
       .toEqual([['device_id', 'dev-1']]);
-    await settled();
+    // The sign-out ends right after its last state: by the next task its failure, if any, is told.
+    await expect.poll(() => uncaught.length).toBe(reported.length);
+    await flushed();
 
     expect(chain(f.clientA)).toEqual(['FallbackHostInterceptor', 'RequestIdInterceptor']);
     expect(storedToken(f)).toBeUndefined();

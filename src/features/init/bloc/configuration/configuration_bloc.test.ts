@@ -286,16 +286,20 @@ describe('ConfigurationBloc', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let held = false;
     const { bloc, states } = setUp({
       preferences: { device_id: STORED_ID },
       repository: replacing('checkLicense', async () => {
+        held = true;
         await gate;
         return true;
       }),
     });
     bloc.add(ConfigurationEvent.checkLicense());
     bloc.add(ConfigurationEvent.getConfiguration());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The first handler is held; a second one run beside it would have said so on its first step.
+    await expect.poll(() => held).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(states.map((s) => s.type)).toEqual(['checkingLicence']);
     expect(configRequests()).toEqual([]);
     release();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CacheFailure } from '@/core/error/failure';
 import { PinHasher } from '@/core/utils/pin_hasher';
 import { BiometricsError } from '@/platform/biometrics/biometrics';
@@ -289,16 +289,21 @@ describe('LocalAuthBloc: biometrics', () => {
   it('checks a code typed during the prompt only after the prompt has ended', async () => {
     const device = await withPin({ biometrics: { canCheck: true, result: 'cancelled' } });
     const { bloc, states } = await device.start();
+    // A check run beside the prompt would reach the hasher on its first step.
+    const matches = vi.spyOn(hasher, 'matches');
+    onTestFinished(() => matches.mockRestore());
     device.platform.biometrics.hold();
     bloc.add(LocalAuthEvent.checkBiometry());
     bloc.add(verify('0000'));
     await expect.poll(() => device.platform.biometrics.prompts.length).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(matches).not.toHaveBeenCalled();
     expect(types(states)).toEqual(['verifyingCode']);
 
     device.platform.biometrics.release();
     await reach(bloc, (s) => s.type === 'codeUnVerified');
     expect(types(states)).toEqual(['verifyingCode', 'verifyingCode', 'codeUnVerified']);
+    expect(matches).toHaveBeenCalledTimes(1);
     expect(LocalAuthState.offersBiometry(bloc.state)).toBe(false);
   });
 });

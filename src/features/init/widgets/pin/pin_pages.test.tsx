@@ -323,9 +323,14 @@ describe('entering the PIN at a later start', () => {
     expect(enter.getByRole('heading', { name: 'Введите пароль' })).toBeVisible();
 
     cleanup();
+    const callsBefore = device.calls.length;
     await start();
     const again = await onTop('Введите пароль');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The page has asked whether the device can show a prompt; once that answer is in, the key and
+    // a prompt asked for at mount would both be there.
+    await waitFor(() => expect(device.calls.slice(callsBefore)).toContain('biometrics.canCheck'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(device.calls.slice(callsBefore)).not.toContain('biometrics.authenticate');
     expect(device.biometrics.prompts).toHaveLength(1);
     expect(again.queryByRole('button', { name: 'Войти по биометрии' })).toBeNull();
   });
@@ -394,7 +399,12 @@ describe('back', () => {
   ])('on %s does nothing: the page stays and the app stays open', async (_, pin, title, reach) => {
     newDevice(pin ? { secureStorage: { local_auth_data: await storedPin(pin, 'denied') } } : {});
     const { root, user } = await start();
-    const detach = root.attachBackButton((handler) => device.backButton.subscribe(() => void handler()));
+    const handled: boolean[] = [];
+    const detach = root.attachBackButton((handler) =>
+      device.backButton.subscribe(() => {
+        handled.push(handler());
+      }),
+    );
     await reach(user);
     const view = await onTop(title);
     const stack = () =>
@@ -408,7 +418,9 @@ describe('back', () => {
     await act(async () => {
       expect(await root.maybePop()).toBe(false);
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both presses were taken on the spot; what a page does about one has started by the next task.
+    expect(handled).toEqual([true, true]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(stack()).toEqual(before);
     expect(view.getByRole('heading', { name: title })).toBeVisible();
     expect(device.appExit.exitCount).toBe(0);

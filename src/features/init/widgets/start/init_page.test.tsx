@@ -248,7 +248,44 @@ function start(
 }
 
 const configRequests = () => server.standIn.log.entries().filter((e) => e.path === '/main/settings/config/');
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+/**
+ * Holds the sign-in check's delay until the test runs it out, so a busy machine can run it out
+ * neither early nor late. Every other timer (requests, the testing library) keeps real time.
+ */
+function holdSignInDelay() {
+  const held = new Map<object, () => void>();
+  let set = 0;
+  const realSetTimeout = globalThis.setTimeout;
+  const realClearTimeout = globalThis.clearTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
+    run: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms !== signInCheckDelayMs) return realSetTimeout(run, ms, ...args);
+    const id = {};
+    set += 1;
+    held.set(id, () => run(...args));
+    return id;
+  }) as typeof setTimeout);
+  vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: unknown) => {
+    if (typeof id === 'object' && id !== null && held.delete(id)) return;
+    realClearTimeout(id as Parameters<typeof clearTimeout>[0]);
+  }) as typeof clearTimeout);
+  return {
+    /** How many sign-in delays were started. */
+    started: () => set,
+    /** Ends every delay under way, then lets what it started run. */
+    runOut: () =>
+      act(async () => {
+        for (const [id, run] of [...held]) {
+          held.delete(id);
+          run();
+        }
+        await new Promise((resolve) => realSetTimeout(resolve, 0));
+      }),
+  };
+}
 const retryButton = () => screen.queryByRole('button', { name: StartTexts.retryButton });
 
 describe('the first start', () => {
@@ -310,13 +347,14 @@ describe('a later start', () => {
       'AuthPage',
     ],
   ])('never shows the start screen: %s', async (_, secureStorage, failures, next) => {
+    const delay = holdSignInDelay();
     const started = start({ preferences: laterStart, secureStorage, failures });
     expect(await screen.findByRole('region', { name: next })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: StartTexts.continueButton })).toBeNull();
     expect(server.standIn.log.entries().map((e) => [e.path, e.query])).toEqual([
       ['/main/settings/config/', { device_id: [DEVICE_ID] }],
     ]);
-    await pause(signInCheckDelayMs + 50);
+    await delay.runOut();
     expect(started.stack()).toEqual(['InitRoute', next.replace('Page', 'Route')]);
     expect(started.signInEvents.map((e) => e.event)).toEqual(
       next === 'AuthPage' ? [AuthEvent.isTokenGot(DEVICE_ID)] : [],
@@ -328,10 +366,11 @@ describe('a later start', () => {
     ['a record without a PIN', { local_auth_data: RECORD_WITHOUT_PIN }, {}],
     ['a record that is not readable', { local_auth_data: '{"codeHash": 4' }, {}],
   ])('drops a stored pair before the sign-in when there is %s', async (_, stored, failures) => {
+    const delay = holdSignInDelay();
     const started = start({ preferences: laterStart, secureStorage: { token: TOKEN, ...stored }, failures });
     expect(await screen.findByRole('region', { name: 'AuthPage' })).toBeInTheDocument();
     expect(started.platform.secureStorage.values.has('token')).toBe(false);
-    await pause(signInCheckDelayMs + 50);
+    await delay.runOut();
     expect(started.signInEvents.map((e) => e.event)).toEqual([AuthEvent.isTokenGot(DEVICE_ID)]);
   });
 
@@ -345,41 +384,42 @@ describe('a later start', () => {
   });
 
   it('waits for a slow read of the PIN record before choosing between sign-in and PIN', async () => {
+    const delay = holdSignInDelay();
     const started = start({
       preferences: laterStart,
       secureStorage: { local_auth_data: PIN_RECORD },
       holdRecordRead: true,
     });
     await waitFor(() => expect(started.blocs.configuration?.state.type).toBe('configurationGot'));
-    await pause(300);
+    await delay.runOut();
     expect(started.stack()).toEqual(['InitRoute']);
     expect(screen.getByRole('status')).toBeInTheDocument();
 
     started.releaseRecordRead();
     expect(await screen.findByRole('region', { name: 'PinCodePage' })).toBeInTheDocument();
-    await pause(signInCheckDelayMs + 50);
+    await delay.runOut();
     expect(started.stack()).toEqual(['InitRoute', 'PinCodeRoute']);
     expect(started.signInEvents).toEqual([]);
   });
 
-  // Timing: the page must be gone within the delay, which a loaded machine can miss once.
-  it('drops the sign-in check when the start page is gone before the delay is over', {
-    retry: 2,
-  }, async () => {
+  it('drops the sign-in check when the start page is gone before the delay is over', async () => {
+    const delay = holdSignInDelay();
     const started = start({ preferences: laterStart });
     await screen.findByRole('region', { name: 'AuthPage' });
     cleanup();
-    await pause(signInCheckDelayMs + 50);
+    expect(delay.started()).toBe(1);
+    await delay.runOut();
     expect(started.signInEvents).toEqual([]);
   });
 });
 
 describe('the configuration outcome', () => {
   it('"is_available" false shows only the unavailable text, with nothing to press, for good', async () => {
+    const delay = holdSignInDelay();
     server.standIn.state.config = { ...server.standIn.state.config, is_available: false };
     const started = start({ preferences: laterStart });
     expect(await screen.findByText(StartTexts.appNotAvailable)).toBeVisible();
-    await pause(signInCheckDelayMs + 50);
+    await delay.runOut();
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryAllByRole('link')).toEqual([]);
     expect(started.stack()).toEqual(['InitRoute']);
