@@ -25,3 +25,8 @@ export function settledWithin(promise: Promise<unknown>, limitMs: number): Promi
     void promise.then(done, done);
   });
 }
+
+/** Settles in a task of its own: long work cut at it lets a frame or a scroll step in between. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -172,6 +172,10 @@ describe('the popular row beside the issues', () => {
     vi.useRealTimers();
   });
 
+  const cutTasks = async () => {
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1);
+  };
+
   type Held = ReturnType<typeof heldAnswers>;
   const issuesPath = '/main/glasokrug/user_issues/';
   it.each([
@@ -198,6 +202,8 @@ describe('the popular row beside the issues', () => {
     await vi.advanceTimersByTimeAsync(popularWaitLimitMs - 1);
     expect(held.settled).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    // Its parse and its reading each take a task of their own: a tick of the clock each.
+    await cutTasks();
     expect(held.settled).toEqual(['popular Дороги']);
 
     const late = heldAnswers();
@@ -205,7 +211,7 @@ describe('the popular row beside the issues', () => {
     late.answer(issuesPath).resolve([]);
     await vi.advanceTimersByTimeAsync(50);
     late.answer('/main/glasokrug/category/popular/').resolve(popularText);
-    await vi.advanceTimersByTimeAsync(0);
+    await cutTasks();
     expect(late.settled).toEqual(['issues 0', 'popular Дороги']);
   });
 });

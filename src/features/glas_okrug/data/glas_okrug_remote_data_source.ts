@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
 import { parseWith, remoteCall, type RemoteCallTransaction } from '@/core/data/base_remote_data_source';
-import { afterNextFrame, settledWithin } from '@/common/utils/after_frame';
+import { afterNextFrame, nextTask, settledWithin } from '@/common/utils/after_frame';
 import type { _LocalFile } from '@/common/file_item';
 import type { ICrashReports } from '@/platform/crash_reports/crash_reports';
 import type { AdditionalFieldValue } from '../models/additional_field_value';
@@ -194,7 +194,13 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
         // parsed and read once their rows are drawn, instead of holding them back by a whole answer.
         const text = (await this.client.get(path, { responseType: 'text' })).data;
         if (this.issuesDrawn !== undefined) await settledWithin(this.issuesDrawn, popularWaitLimitMs);
-        return readCategories(jsonOf(text));
+        // A long row's parse, its reading and its drawing each in a task of its own: the issues just
+        // drawn may be scrolling, and each step waits for no more than one of them.
+        const data = jsonOf(text);
+        await nextTask();
+        const categories = readCategories(data);
+        await nextTask();
+        return categories;
       },
       { transaction: this.transaction('glasokrug/category/popular/', 'getting popular categories') },
     );
