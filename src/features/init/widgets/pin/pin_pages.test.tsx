@@ -35,6 +35,7 @@ import type { AuthRemoteDataSource } from '../../data/auth_remote_data_source';
 import { AuthRepository, type IAuthRepository } from '../../data/auth_repository';
 import { LocalAuthDataEntity } from '../../models/local_auth_data_entity';
 import { createRemoteConfigurationEntity } from '../../models/remote_configuration_entity';
+import { holdTimersOf } from '../../testing/held_timers';
 import { PinCodePage, signInCheckDelayMs } from './pin_code_page';
 import { VerifyPinCodePage } from './verify_pin_code_page';
 
@@ -275,38 +276,17 @@ describe('entering the PIN at a later start', () => {
     const { user, authEvents, root } = await start();
     const enter = await onTop('Введите пароль');
     // The check's delay is held until the page has left, however slow the machine.
-    const held = new Map<object, () => void>();
-    let delays = 0;
-    const realSetTimeout = globalThis.setTimeout;
-    const realClearTimeout = globalThis.clearTimeout;
-    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
-      run: (...args: unknown[]) => void,
-      ms?: number,
-      ...args: unknown[]
-    ) => {
-      if (ms !== signInCheckDelayMs) return realSetTimeout(run, ms, ...args);
-      const id = {};
-      delays += 1;
-      held.set(id, () => run(...args));
-      return id;
-    }) as typeof setTimeout);
-    const clears = vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: unknown) => {
-      if (typeof id === 'object' && id !== null && held.delete(id)) return;
-      realClearTimeout(id as Parameters<typeof clearTimeout>[0]);
-    }) as typeof clearTimeout);
+    const delay = holdTimersOf(signInCheckDelayMs);
     try {
       await tap(user, enter, ...digits('2468'));
       await onTop('AuthPage');
       act(() => root.innerRouterOf('MainAppWrapperRoute')?.replaceAll([new MainRoute()]));
       await onTop('MainPage');
     } finally {
-      timers.mockRestore();
-      clears.mockRestore();
+      delay.restore();
     }
-    act(() => {
-      for (const run of held.values()) run();
-    });
-    expect(delays).toBe(1);
+    act(() => delay.runAll());
+    expect(delay.started()).toBe(1);
     expect(authEvents).not.toHaveBeenCalled();
   });
 

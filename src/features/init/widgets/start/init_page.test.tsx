@@ -36,6 +36,7 @@ import { ConfigurationBloc, ConfigurationEvent } from '../../bloc/configuration/
 import { LocalAuthBloc, LocalAuthEvent } from '../../bloc/local_auth/local_auth_bloc';
 import { DiScope } from '@/common/widgets/di_scope';
 import { IInitScope } from '../../di/init_scope';
+import { holdTimersOf } from '../../testing/held_timers';
 import { InitPage, signInCheckDelayMs } from './init_page';
 import { StartTexts } from './start_texts';
 
@@ -248,41 +249,17 @@ function start(
 }
 
 const configRequests = () => server.standIn.log.entries().filter((e) => e.path === '/main/settings/config/');
-/**
- * Holds the sign-in check's delay until the test runs it out, so a busy machine can run it out
- * neither early nor late. Every other timer (requests, the testing library) keeps real time.
- */
+/** Holds the sign-in check's delay until the test runs it out. */
 function holdSignInDelay() {
-  const held = new Map<object, () => void>();
-  let set = 0;
-  const realSetTimeout = globalThis.setTimeout;
-  const realClearTimeout = globalThis.clearTimeout;
-  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((
-    run: (...args: unknown[]) => void,
-    ms?: number,
-    ...args: unknown[]
-  ) => {
-    if (ms !== signInCheckDelayMs) return realSetTimeout(run, ms, ...args);
-    const id = {};
-    set += 1;
-    held.set(id, () => run(...args));
-    return id;
-  }) as typeof setTimeout);
-  vi.spyOn(globalThis, 'clearTimeout').mockImplementation(((id: unknown) => {
-    if (typeof id === 'object' && id !== null && held.delete(id)) return;
-    realClearTimeout(id as Parameters<typeof clearTimeout>[0]);
-  }) as typeof clearTimeout);
+  const delay = holdTimersOf(signInCheckDelayMs);
   return {
     /** How many sign-in delays were started. */
-    started: () => set,
+    started: delay.started,
     /** Ends every delay under way, then lets what it started run. */
     runOut: () =>
       act(async () => {
-        for (const [id, run] of [...held]) {
-          held.delete(id);
-          run();
-        }
-        await new Promise((resolve) => realSetTimeout(resolve, 0));
+        delay.runAll();
+        await new Promise((resolve) => delay.realSetTimeout(resolve, 0));
       }),
   };
 }
