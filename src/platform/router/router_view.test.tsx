@@ -494,9 +494,11 @@ describe('pages', () => {
     // React reports the caught load failure on the console.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let attempts = 0;
+    // On the fake clock: the chunk takes this long to come.
+    const loadMs = 50;
     const Lazy = lazyPage(async () => {
       attempts++;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, loadMs));
       if (attempts === 1) throw new Error('chunk failed');
       return { default: () => <p>lazy clinic</p> };
     });
