@@ -174,14 +174,11 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
 
   getCategories(): Promise<readonly CategoryEntity[]> {
     const path = GlasOkrugPaths.categories;
-    // The catalogue's themes repeat the same few forms of fields, category after category.
-    const shareRepeats = catalogueRepeats;
     return remoteCall(
       this.url(path),
-      async () => readCategories((await this.client.get(path, { shareRepeats })).data),
-      {
-        transaction: this.transaction('glasokrug/section/', 'getting categories'),
-      },
+      // The catalogue's themes repeat the same few forms of fields, category after category.
+      async () => readCategories((await this.client.get(path, { shareRepeats: catalogueRepeats })).data),
+      { transaction: this.transaction('glasokrug/section/', 'getting categories') },
     );
   }
 
