@@ -36,6 +36,12 @@ describe('a list answer read with its repeats shared', () => {
       'more values than it keeps',
       JSON.stringify(Array.from({ length: 100 }, (_, i) => item(String(i), { theme: { i } }))),
     ],
+    [
+      'values alike in their first keys, apart in a key a record has of itself',
+      `[${JSON.stringify(item('1', { category: {} }))},{"id":"2","category":{"__proto__":{}}},` +
+        `{"id":"3","category":{"constructor":1}},{"id":"4","category":{"a":1,"b":[1]}},` +
+        `{"id":"5","category":{"b":[1],"a":1}},{"id":"6","category":{"a":1,"b":[2]}}]`,
+    ],
     ['items that are no records', JSON.stringify([1, 'два', null, [item('3')], item('4')])],
     ['an answer that is no list', JSON.stringify({ items: [item('1'), item('2')] })],
     ['an empty list', '[]'],
@@ -52,6 +58,13 @@ describe('a list answer read with its repeats shared', () => {
     expect(data[0]!.theme).toBe(data[1]!.theme);
     expect(data[2]!.category).not.toBe(data[0]!.category);
     expect(data[2]!.category).toEqual(other);
+  });
+
+  it('shares values equal as JSON whatever the order of their keys, and no others alike at first', () => {
+    const text = '[{"category":{"a":1,"b":[1]}},{"category":{"b":[1],"a":1}},{"category":{"a":1,"b":[2]}}]';
+    const data = sharedJson(text, keys) as { category: unknown }[];
+    expect(data[1]!.category).toBe(data[0]!.category);
+    expect(data[2]!.category).toEqual({ a: 1, b: [2] });
   });
 
   it('shares deeper values named by a path through records and lists, each path on its own', () => {
