@@ -478,6 +478,7 @@ function applyOptions(config: CarryingConfig, options: RequestOptions): Internal
   config.data = options.data;
   config.responseType = options.responseType;
   (config as SharingConfig).shareRepeats = options.shareRepeats;
+  (config as SharingConfig).firstItems = options.firstItems;
   config.timeout = 0;
   if (options.validateStatus) config.validateStatus = options.validateStatus;
   if (options.maxRedirects !== undefined) config.maxRedirects = options.maxRedirects;

@@ -1,3 +1,4 @@
+import { ListHead } from './list_head';
 import { sharedJson } from './shared_json';
 
 // Messages between the page and the worker that reads GET answers for it.
@@ -13,12 +14,16 @@ export type WorkerAsk =
       readonly credentials: RequestCredentials;
       /** Keys of a JSON list's items whose repeated values are parsed once and shared (`sharedJson`). */
       readonly share?: readonly string[];
+      /** How many of a long JSON list's first items to tell ahead of the rest (`RequestConfig.firstItems`). */
+      readonly first?: number;
     }
   | { readonly type: 'abort'; readonly id: number };
 
 /** What the worker tells of one answer: signs of life while it arrives, then its end. */
 export type WorkerReport =
   | { readonly type: 'progress'; readonly id: number; readonly loaded: number }
+  /** A 2xx list answer's first items, parsed and shared as the whole will be, while the rest is on its way. */
+  | { readonly type: 'first'; readonly id: number; readonly items: readonly unknown[] }
   | {
       readonly type: 'done';
       readonly id: number;
@@ -37,6 +42,12 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /** Signs of life are told at most this often: each is a task on the page's main thread. */
 const progressEveryMs = 20;
+
+const waiting = Symbol('waiting');
+/** Whether the read has to wait for the network: a part already here settles it at once. */
+async function readWaits(read: Promise<unknown>): Promise<boolean> {
+  return (await Promise.race([read, Promise.resolve(waiting)])) === waiting;
+}
 
 function decoderFor(contentType: string | null): TextDecoder {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
@@ -70,12 +81,23 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
       let loaded = 0;
       // The first bytes are a sign of life at once, as the browser's own request tells them.
       let told = Number.NEGATIVE_INFINITY;
+      const head = ask.first !== undefined && response.ok ? new ListHead(ask.first) : undefined;
+      let early: string | null = null;
       const reader = response.body?.getReader();
       while (reader) {
-        const { done, value } = await reader.read();
+        const read = reader.read();
+        if (early !== null) {
+          // Told only while the rest is still on its way: an answer that came whole is read whole.
+          const items = (await readWaits(read)) ? sharedJson(early, ask.share ?? []) : undefined;
+          if (Array.isArray(items) && !controller.signal.aborted)
+            report({ type: 'first', id: ask.id, items });
+          early = null;
+        }
+        const { done, value } = await read;
         if (done) break;
         loaded += value.byteLength;
         text += decoder.decode(value, { stream: true });
+        if (head !== undefined && early === null) early = head.feed(text);
         const now = performance.now();
         if (now - told >= progressEveryMs) {
           told = now;

@@ -23,6 +23,8 @@ export interface RequestOptions {
   responseType: ResponseType;
   /** See `RequestConfig.shareRepeats`. */
   shareRepeats: readonly string[] | undefined;
+  /** See `RequestConfig.firstItems`. */
+  firstItems: FirstItems | undefined;
   /** Status accepted as an answer; undefined means 2xx only. */
   validateStatus: ((status: number) => boolean) | undefined;
   maxRedirects: number | undefined;
@@ -31,6 +33,13 @@ export interface RequestOptions {
   signal: AbortSignal | undefined;
   /** Free-form per-request values for interceptors. */
   extra: Record<string, unknown>;
+}
+
+/** Who takes a long list answer's first items ahead of the whole (`RequestConfig.firstItems`). */
+export interface FirstItems {
+  readonly count: number;
+  /** Gets them as JSON values; must not change them. */
+  readonly take: (items: readonly unknown[]) => void;
 }
 
 /** What a caller may give per request. */
@@ -47,6 +56,14 @@ export interface RequestConfig {
    * the objects. The caller must not change what it gets.
    */
   readonly shareRepeats?: readonly string[];
+  /**
+   * A JSON list answer that is still arriving after its first `count` items: a transport that reads
+   * answers as they come parses those (sharing as `shareRepeats` says) and hands them to `take`
+   * ahead of the whole, so a page can draw its first rows while the rest comes. Never for an answer
+   * other than 2xx, for one that came whole at once, or more than once per sending; the whole answer
+   * still comes through the chain as always, and decides.
+   */
+  readonly firstItems?: FirstItems;
   readonly validateStatus?: (status: number) => boolean;
   readonly maxRedirects?: number;
   /** Replaces the client's limits for this request; a number sets all three. */
@@ -83,6 +100,7 @@ export function createRequestOptions(
     data: config.data,
     responseType: config.responseType ?? 'json',
     shareRepeats: config.shareRepeats,
+    firstItems: config.firstItems,
     validateStatus: config.validateStatus,
     maxRedirects: config.maxRedirects,
     timeouts: resolveTimeouts(config.timeouts ?? config.timeoutMs, clientLimits),

@@ -194,6 +194,106 @@ describe('a list answer whose items repeat values', () => {
   });
 });
 
+describe('a long list answer still arriving', () => {
+  const items = [
+    { id: '1', category: { id: 'c1' } },
+    { id: '2', category: { id: 'c1' } },
+    { id: '3', category: { id: 'c2' } },
+  ];
+  const whole = JSON.stringify(items);
+  const cut = whole.indexOf('{"id":"3"');
+
+  /**
+   * The answer in parts; with `held`, the second part waits until `open()`, as the network would, and
+   * `reached` settles once the reader waits for it.
+   */
+  function answer(parts: string[], options: { held?: boolean; status?: number } = {}) {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let waits = () => {};
+    const reached = options.held
+      ? new Promise<void>((resolve) => {
+          waits = resolve;
+        })
+      : Promise.resolve();
+    const bytes = parts.map((part) => new TextEncoder().encode(part));
+    let next = 0;
+    const body = new ReadableStream<Uint8Array>(
+      options.held
+        ? {
+            async pull(controller) {
+              const at = next++;
+              if (at === 1) {
+                waits();
+                await gate;
+              }
+              if (at < bytes.length) controller.enqueue(bytes[at]!);
+              else controller.close();
+            },
+          }
+        : {
+            start(controller) {
+              for (const part of bytes) controller.enqueue(part);
+              controller.close();
+            },
+          },
+    );
+    const fetchAnswer = (async () =>
+      new Response(body, {
+        status: options.status ?? 200,
+        headers: { 'content-type': 'application/json' },
+      })) as typeof fetch;
+    return { fetchAnswer, open, reached };
+  }
+
+  it('hands its first items over ahead of the whole, shared as the whole is, and then the whole', async () => {
+    const { fetchAnswer, open } = answer([whole.slice(0, cut), whole.slice(cut)], { held: true });
+    const { client, asks } = setup({ fetchAnswer });
+    const take = vi.fn();
+    const done = vi.fn();
+    const request = client
+      .get<typeof items>('/issues', { shareRepeats: ['category'], firstItems: { count: 2, take } })
+      .then((response) => {
+        done();
+        return response.data;
+      });
+    await vi.waitFor(() => expect(take).toHaveBeenCalled());
+    expect(asks[0]).toMatchObject({ first: 2, share: ['category'] });
+    const [first] = take.mock.calls[0]! as [typeof items];
+    expect(first).toEqual(items.slice(0, 2));
+    expect(first[0]!.category).toBe(first[1]!.category);
+    expect(done).not.toHaveBeenCalled();
+    open();
+    expect(await request).toEqual(items);
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ReturnType<typeof answer>, Parameters<HttpClient['get']>[1]?]>([
+    ['an answer that came whole', answer([whole.slice(0, cut), whole.slice(cut)])],
+    ['a refused one', answer([whole.slice(0, cut), whole.slice(cut)], { held: true, status: 404 })],
+    ['a list no longer than asked', answer([JSON.stringify(items.slice(0, 2)), ' '], { held: true })],
+    ['a record', answer([`{"items":${whole.slice(0, cut)}`, `${whole.slice(cut)}}`], { held: true })],
+    [
+      'an answer asked for as text',
+      answer([whole.slice(0, cut), whole.slice(cut)], { held: true }),
+      { responseType: 'text' },
+    ],
+  ])('hands nothing over early for %s', async (_name, { fetchAnswer, open, reached }, config = {}) => {
+    const { client } = setup({ fetchAnswer });
+    const take = vi.fn();
+    const request = client
+      .get('/issues', { ...config, firstItems: { count: 2, take } })
+      .catch(() => undefined);
+    await reached;
+    open();
+    // Whatever is told early comes before the answer.
+    await request;
+    expect(take).not.toHaveBeenCalled();
+  });
+});
+
 describe('what the worker does not carry', () => {
   it.each<[string, (client: HttpClient) => Promise<unknown>]>([
     ['a request with a body', (c) => c.post('/echo', { a: 1 })],

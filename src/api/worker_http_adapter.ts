@@ -6,6 +6,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import type { WorkerAsk, WorkerReport } from './http_worker_protocol';
+import type { FirstItems } from './request_options';
 
 /** The part of a `Worker` the adapter uses. */
 export interface PageWorker {
@@ -26,8 +27,14 @@ const textTypes = new Set<string | undefined>([undefined, '', 'json', 'text']);
 /** Answers axios parses as JSON. */
 const jsonTypes = new Set<string | undefined>([undefined, '', 'json']);
 
-/** A request's config as the client hands it over, with the keys whose repeated values may be shared. */
-export type SharingConfig = InternalAxiosRequestConfig & { shareRepeats?: readonly string[] };
+/**
+ * A request's config as the client hands it over, with the keys whose repeated values may be shared
+ * and who takes a long list's first items.
+ */
+export type SharingConfig = InternalAxiosRequestConfig & {
+  shareRepeats?: readonly string[];
+  firstItems?: FirstItems;
+};
 
 /**
  * The browser's transport for plain GETs: a worker fetches the answer and decodes its body, and the
@@ -63,6 +70,14 @@ export function workerHttpAdapter(
     const entry = pending.get(report.id);
     if (!entry) return;
     const { config } = entry;
+    if (report.type === 'first') {
+      try {
+        (config as SharingConfig).firstItems?.take(report.items);
+      } catch {
+        // Only a head start: the whole answer decides.
+      }
+      return;
+    }
     if (report.type === 'progress') {
       config.onDownloadProgress?.({
         loaded: report.loaded,
@@ -143,7 +158,8 @@ export function workerHttpAdapter(
         settled: () => signal?.removeEventListener('abort', onAbort),
       });
 
-      const share = (config as SharingConfig).shareRepeats;
+      const { shareRepeats: share, firstItems } = config as SharingConfig;
+      const json = jsonTypes.has(config.responseType);
       const headers = AxiosHeaders.from(config.headers);
       // No body: no type of one, as the browser's own adapter leaves it.
       headers.delete('Content-Type');
@@ -159,7 +175,8 @@ export function workerHttpAdapter(
           .href,
         headers: sent,
         credentials: config.withCredentials ? 'include' : 'same-origin',
-        ...(share !== undefined && share.length > 0 && jsonTypes.has(config.responseType) ? { share } : {}),
+        ...(share !== undefined && share.length > 0 && json ? { share } : {}),
+        ...(firstItems !== undefined && json ? { first: firstItems.count } : {}),
       });
     });
   };
