@@ -43,6 +43,12 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 /** Signs of life are told at most this often: each is a task on the page's main thread. */
 const progressEveryMs = 20;
 
+/**
+ * A list's first items are told once the answer has proved this many times longer than they are:
+ * the rest then costs the worker and the page far more than they do. A shorter answer is told whole.
+ */
+const firstPartOfAtMost = 4;
+
 const waiting = Symbol('waiting');
 /** Whether the read has to wait for the network: a part already here settles it at once. */
 async function readWaits(read: Promise<unknown>): Promise<boolean> {
@@ -86,9 +92,10 @@ export function workerServer(report: (message: WorkerReport) => void, fetchAnswe
       const reader = response.body?.getReader();
       while (reader) {
         const read = reader.read();
-        if (early !== null) {
-          // Told only while the rest is still on its way: an answer that came whole is read whole.
-          const items = (await readWaits(read)) ? sharedJson(early, ask.share ?? []) : undefined;
+        // Told once the answer shows itself long, or while its rest is still on its way over a slow
+        // network; an answer that came whole and short is read whole.
+        if (early !== null && (text.length >= early.length * firstPartOfAtMost || (await readWaits(read)))) {
+          const items = sharedJson(early, ask.share ?? []);
           if (Array.isArray(items) && !controller.signal.aborted)
             report({ type: 'first', id: ask.id, items });
           early = null;

@@ -248,7 +248,7 @@ describe('a long list answer still arriving', () => {
     return { fetchAnswer, open, reached };
   }
 
-  it('hands its first items over ahead of the whole, shared as the whole is, and then the whole', async () => {
+  it('hands its first items over ahead of the whole while the rest is on its way, shared as the whole is', async () => {
     const { fetchAnswer, open } = answer([whole.slice(0, cut), whole.slice(cut)], { held: true });
     const { client, asks } = setup({ fetchAnswer });
     const take = vi.fn();
@@ -270,8 +270,22 @@ describe('a long list answer still arriving', () => {
     expect(take).toHaveBeenCalledTimes(1);
   });
 
+  it('hands them over too when a long answer came whole, as its rest costs far more than they do', async () => {
+    const long = Array.from({ length: 12 }, (_, i) => ({ id: String(i), category: { id: 'c1' } }));
+    const text = JSON.stringify(long);
+    const { fetchAnswer } = answer([text.slice(0, 40), text.slice(40)]);
+    const { client } = setup({ fetchAnswer });
+    const seen: string[] = [];
+    const take = vi.fn(() => seen.push('first'));
+    const { data } = await client.get('/issues', { firstItems: { count: 2, take } });
+    seen.push('whole');
+    expect(data).toEqual(long);
+    expect(take).toHaveBeenCalledWith(long.slice(0, 2));
+    expect(seen).toEqual(['first', 'whole']);
+  });
+
   it.each<[string, ReturnType<typeof answer>, Parameters<HttpClient['get']>[1]?]>([
-    ['an answer that came whole', answer([whole.slice(0, cut), whole.slice(cut)])],
+    ['a short answer that came whole', answer([whole.slice(0, cut), whole.slice(cut)])],
     ['a refused one', answer([whole.slice(0, cut), whole.slice(cut)], { held: true, status: 404 })],
     ['a list no longer than asked', answer([JSON.stringify(items.slice(0, 2)), ' '], { held: true })],
     ['a record', answer([`{"items":${whole.slice(0, cut)}`, `${whole.slice(cut)}}`], { held: true })],

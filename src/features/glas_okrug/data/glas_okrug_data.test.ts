@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningStandIn, startStandIn } from '../../../../dev-backend/server';
+import axios, { type AxiosAdapter } from 'axios';
 import { HttpClient } from '@/api/http_client';
+import type { SharingConfig } from '@/api/worker_http_adapter';
 import { FileItem } from '@/common/file_item';
 import { ApiException, NetworkConnectionException } from '@/core/error/exception';
 import { NetworkConnectionFailure, UnableGetDataFailure } from '@/core/error/failure';
@@ -25,9 +27,9 @@ beforeEach(() => server.standIn.reset());
 
 const email = 'anna.svetlova@example.com';
 
-function setUp(options: { withEmail?: boolean } = {}) {
+function setUp(options: { withEmail?: boolean; adapter?: AxiosAdapter } = {}) {
   const session = server.standIn.issueSession('this-device', 'Pixel 7');
-  const client = new HttpClient({ baseUrl: server.url });
+  const client = new HttpClient({ baseUrl: server.url, adapter: options.adapter });
   client.interceptors.add({
     onRequest(o, handler) {
       o.headers.set('Authorization', `Bearer ${session.access_token}`);
@@ -57,6 +59,36 @@ describe('reading calls', () => {
     expect(issues.length).toBeGreaterThan(0);
     expect(last().query).toEqual(query);
     expect(Object.keys(last().query)).toEqual(Object.keys(query));
+  });
+
+  it('a long page hands its first issues on read as the whole is, and drops first issues the checks refuse', async () => {
+    await server.standIn.app.request('/__standin/lists', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rows: 100 }),
+    });
+    const http = axios.getAdapter('http');
+    let spoil = false;
+    // A transport that reads answers as they come: the first items, then the whole.
+    const adapter: AxiosAdapter = async (config) => {
+      const response = await http(config);
+      const whole = JSON.parse(response.data as string) as Record<string, unknown>[];
+      const first = (config as SharingConfig).firstItems;
+      first?.take(spoil ? [{ ...whole[0], theme: 'нет темы' }] : whole.slice(0, first.count));
+      return response;
+    };
+    const { repository } = setUp({ adapter });
+    const onFirst = vi.fn();
+    const issues = await repository.getIssues('1', '0', onFirst);
+    expect(issues).toHaveLength(100);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+    const [first] = onFirst.mock.calls[0]! as [typeof issues];
+    expect(first.length).toBeGreaterThan(10);
+    expect(first).toEqual(issues.slice(0, first.length));
+    spoil = true;
+    onFirst.mockClear();
+    expect(await repository.getIssues('1', '0', onFirst)).toHaveLength(100);
+    expect(onFirst).not.toHaveBeenCalled();
   });
 
   it('getIssues without "email" is refused by the backend and reaches the caller as ApiException', async () => {

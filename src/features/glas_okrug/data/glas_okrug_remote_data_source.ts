@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import type { HttpClient } from '@/api/http_client';
+import type { FirstItems } from '@/api/request_options';
 import { parseWith, remoteCall, type RemoteCallTransaction } from '@/core/data/base_remote_data_source';
 import { afterNextFrame, nextTask, settledWithin } from '@/common/utils/after_frame';
 import type { _LocalFile } from '@/common/file_item';
@@ -45,7 +46,12 @@ export interface GlasOkrugIdentifiers {
 export interface IGlasOkrugRemoteDataSource {
   getCategories(): Promise<readonly CategoryEntity[]>;
   getPopularCategories(): Promise<readonly CategoryEntity[]>;
-  getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]>;
+  /** `onFirst` may get the page's first issues while the rest of a long one is on its way. */
+  getIssues(
+    page: string,
+    statusId: string,
+    onFirst?: (first: readonly IssueEntity[]) => void,
+  ): Promise<readonly IssueEntity[]>;
   createIssue(params: CreateIssueParams): Promise<void>;
   /** `markIndex` counts from 0; the server gets it + 1. */
   rateIssue(issueId: string, markIndex: number): Promise<void>;
@@ -85,6 +91,26 @@ function jsonOf(data: unknown): unknown {
 
 const issueRepeats = ['category', 'theme'] as const;
 const catalogueRepeats = ['theme_child.fields'] as const;
+
+/**
+ * How many of a long page's first issues are read ahead of the rest: more than a screenful, and as
+ * many as the windowed list draws windowed, so drawing them costs no more than drawing the page.
+ */
+const firstIssues = 40;
+
+/** A long page's first issues read as the whole is; first issues the checks refuse are dropped. */
+function firstIssuesTo(
+  onFirst: ((first: readonly IssueEntity[]) => void) | undefined,
+): FirstItems | undefined {
+  if (onFirst === undefined) return undefined;
+  return {
+    count: firstIssues,
+    take: (items) => {
+      const first = issueListFromJson(items);
+      if (first !== null) onFirst(first);
+    },
+  };
+}
 
 /** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
 export const popularWaitLimitMs = 500;
@@ -206,15 +232,20 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
   /** Settles after the frame that follows the answer of the issues asked for last (while any are on their way). */
   private issuesDrawn: Promise<void> | undefined;
 
-  getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]> {
+  getIssues(
+    page: string,
+    statusId: string,
+    onFirst?: (first: readonly IssueEntity[]) => void,
+  ): Promise<readonly IssueEntity[]> {
     const path = GlasOkrugPaths.userIssues;
     // "page" first; "0" is no status filter at all.
     const query: Record<string, string> = { page };
     if (statusId !== '0') query.status = statusId;
+    // Every issue carries its category and theme whole: a thousand issues repeat a few of them.
+    const config = { query, shareRepeats: issueRepeats, firstItems: firstIssuesTo(onFirst) };
     const call = remoteCall(
       this.url(path),
-      // Every issue carries its category and theme whole: a thousand issues repeat a few of them.
-      async () => readIssues((await this.client.get(path, { query, shareRepeats: issueRepeats })).data),
+      async () => readIssues((await this.client.get(path, config)).data),
       { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
     );
     // An answer and a failure alike: the list's state is drawn first.

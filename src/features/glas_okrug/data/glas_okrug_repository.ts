@@ -8,10 +8,14 @@ export const categorySearchHistoryKey = 'category_search_history';
 export const themeSearchHistoryKey = 'theme_search_history';
 
 export interface IGlasOkrugRepository {
-  getCategories(): Promise<readonly CategoryEntity[]>;
+  getCategories(onFirst?: (first: readonly CategoryEntity[]) => void): Promise<readonly CategoryEntity[]>;
   getPopularCategories(): Promise<readonly CategoryEntity[]>;
   /** Passes the data source's exceptions on unmapped. */
-  getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]>;
+  getIssues(
+    page: string,
+    statusId: string,
+    onFirst?: (first: readonly IssueEntity[]) => void,
+  ): Promise<readonly IssueEntity[]>;
   createIssue(params: CreateIssueParams): Promise<void>;
   rateIssue(issueId: string, markIndex: number): Promise<void>;
   saveCategorySearchHistory(history: readonly string[]): Promise<void>;
@@ -46,8 +50,12 @@ export class GlasOkrugRepositoryImpl implements IGlasOkrugRepository {
     return repositoryCall(() => this.remoteDataSource.getPopularCategories());
   }
 
-  getIssues(page: string, statusId: string): Promise<readonly IssueEntity[]> {
-    return this.remoteDataSource.getIssues(page, statusId);
+  getIssues(
+    page: string,
+    statusId: string,
+    onFirst?: (first: readonly IssueEntity[]) => void,
+  ): Promise<readonly IssueEntity[]> {
+    return this.remoteDataSource.getIssues(page, statusId, onFirst);
   }
 
   createIssue(params: CreateIssueParams): Promise<void> {

@@ -7,12 +7,25 @@ import { IssuesBloc, IssuesEvent, type IssuesState } from './issues_bloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A page's answer; `first` comes ahead of it, as a long page's first issues do. */
+type Answer =
+  IssueEntity[] | Error | { readonly first: IssueEntity[]; readonly whole: IssueEntity[] | Error };
+
 class ScriptedRepository {
   readonly calls: [string, string][] = [];
-  constructor(private readonly answers: Array<IssueEntity[] | Error>) {}
-  async getIssues(page: string, status: string): Promise<readonly IssueEntity[]> {
+  constructor(private readonly answers: Answer[]) {}
+  async getIssues(
+    page: string,
+    status: string,
+    onFirst?: (first: readonly IssueEntity[]) => void,
+  ): Promise<readonly IssueEntity[]> {
     this.calls.push([page, status]);
-    const answer = this.answers.shift() ?? [];
+    let answer = this.answers.shift() ?? [];
+    if (!Array.isArray(answer) && !(answer instanceof Error)) {
+      onFirst?.(answer.first);
+      await Promise.resolve();
+      answer = answer.whole;
+    }
     if (answer instanceof Error) throw answer;
     return answer;
   }
@@ -25,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => resetUncaughtErrorHook());
 
-function setUp(answers: Array<IssueEntity[] | Error>) {
+function setUp(answers: Answer[]) {
   const repository = new ScriptedRepository(answers);
   const bloc = new IssuesBloc(repository);
   const states: IssuesState[] = [];
@@ -95,6 +108,33 @@ describe('IssuesBloc', () => {
       ['loading', null, '289'],
       ['error', null, '289'],
     ]);
+  });
+
+  it('a long page shows its first issues while it loads, then the whole; a failure keeps only what was held', async () => {
+    const failure = new ApiException('boom');
+    const { bloc, states } = setUp([
+      { first: issues(2), whole: issues(6) },
+      { first: issues(2, 7), whole: failure },
+      { first: issues(1, 20), whole: issues(3, 20) },
+    ]);
+    bloc.add(IssuesEvent.loadMore());
+    await settle();
+    bloc.add(IssuesEvent.loadMore());
+    await settle();
+    bloc.add(IssuesEvent.changeStatus('295'));
+    await settle();
+    expect(states.map((s) => [s.type, s.issues?.map((i) => i.id).join(',') ?? null, s.page])).toEqual([
+      ['loading', null, 1],
+      ['loading', '1,2', 1],
+      ['loaded', '1,2,3,4,5,6', 2],
+      ['loading', '1,2,3,4,5,6', 2],
+      ['loading', '1,2,3,4,5,6,7,8', 2],
+      ['error', '1,2,3,4,5,6', 1],
+      ['loading', null, 1],
+      ['loading', '20', 1],
+      ['loaded', '20,21,22', 2],
+    ]);
+    expect(reported).toEqual([failure]);
   });
 
   it('a status change sent during a page load waits for it and then replaces the list', async () => {

@@ -66,7 +66,15 @@ export class IssuesBloc extends Bloc<IssuesEvent, IssuesState> {
           };
           emit(IssuesState.loading(fields));
           try {
-            const received = await this.repository.getIssues(String(fields.page), fields.statusId);
+            // A long page's first issues are shown while the rest is on its way: still loading.
+            const received = await this.repository.getIssues(String(fields.page), fields.statusId, (first) =>
+              emit(
+                IssuesState.loading({
+                  ...fields,
+                  issues: Object.freeze([...(fields.issues ?? []), ...first]),
+                }),
+              ),
+            );
             debugLog('gk', `issues page ${fields.page}, status ${fields.statusId}: ${received.length}`);
             emit(
               IssuesState.loaded({
@@ -93,7 +101,16 @@ export class IssuesBloc extends Bloc<IssuesEvent, IssuesState> {
           const statusId = event.statusId;
           emit(IssuesState.loading({ issues: null, page: 1, statusId, reachedMax: false }));
           try {
-            const received = await this.repository.getIssues('1', statusId);
+            const received = await this.repository.getIssues('1', statusId, (first) =>
+              emit(
+                IssuesState.loading({
+                  issues: Object.freeze([...first]),
+                  page: 1,
+                  statusId,
+                  reachedMax: false,
+                }),
+              ),
+            );
             emit(
               IssuesState.loaded({
                 issues: Object.freeze([...received]),
