@@ -22,7 +22,7 @@ export type WorkerAsk =
 /** What the worker tells of one answer: signs of life while it arrives, then its end. */
 export type WorkerReport =
   | { readonly type: 'progress'; readonly id: number; readonly loaded: number }
-  /** A 2xx list answer's first items, parsed and shared as the whole will be, while the rest is on its way. */
+  /** A long 2xx list answer's first items, parsed and shared as the whole will be, ahead of the rest. */
   | { readonly type: 'first'; readonly id: number; readonly items: readonly unknown[] }
   | {
       readonly type: 'done';

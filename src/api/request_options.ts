@@ -57,10 +57,10 @@ export interface RequestConfig {
    */
   readonly shareRepeats?: readonly string[];
   /**
-   * A JSON list answer that is still arriving after its first `count` items: a transport that reads
-   * answers as they come parses those (sharing as `shareRepeats` says) and hands them to `take`
-   * ahead of the whole, so a page can draw its first rows while the rest comes. Never for an answer
-   * other than 2xx, for one that came whole at once, or more than once per sending; the whole answer
+   * A long JSON list answer, or one still arriving after its first `count` items: a transport that
+   * reads answers as they come parses those (sharing as `shareRepeats` says) and hands them to `take`
+   * ahead of the whole, so a page can draw its first rows while the rest is read. Never for an answer
+   * other than 2xx, for a short one that came whole, or more than once per sending; the whole answer
    * still comes through the chain as always, and decides.
    */
   readonly firstItems?: FirstItems;
