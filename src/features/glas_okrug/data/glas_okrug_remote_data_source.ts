@@ -98,18 +98,26 @@ const catalogueRepeats = ['theme_child.fields'] as const;
  */
 const firstIssues = 40;
 
-/** A long page's first issues read as the whole is; first issues the checks refuse are dropped. */
-function firstIssuesTo(
-  onFirst: ((first: readonly IssueEntity[]) => void) | undefined,
-): FirstItems | undefined {
-  if (onFirst === undefined) return undefined;
-  return {
+/**
+ * A long page's first issues read as the whole is; first issues the checks refuse are dropped.
+ * `shown` tells whether any were handed on.
+ */
+function firstIssuesTo(onFirst: ((first: readonly IssueEntity[]) => void) | undefined): {
+  readonly firstItems: FirstItems | undefined;
+  readonly shown: () => boolean;
+} {
+  let shown = false;
+  if (onFirst === undefined) return { firstItems: undefined, shown: () => shown };
+  const firstItems: FirstItems = {
     count: firstIssues,
     take: (items) => {
       const first = issueListFromJson(items);
-      if (first !== null) onFirst(first);
+      if (first === null) return;
+      shown = true;
+      onFirst(first);
     },
   };
+  return { firstItems, shown: () => shown };
 }
 
 /** How long the popular row's answer waits for the issues at most, so a slow list never holds it. */
@@ -242,10 +250,17 @@ export class GlasOkrugRemoteDataSourceImpl implements IGlasOkrugRemoteDataSource
     const query: Record<string, string> = { page };
     if (statusId !== '0') query.status = statusId;
     // Every issue carries its category and theme whole: a thousand issues repeat a few of them.
-    const config = { query, shareRepeats: issueRepeats, firstItems: firstIssuesTo(onFirst) };
+    const first = firstIssuesTo(onFirst);
+    const config = { query, shareRepeats: issueRepeats, firstItems: first.firstItems };
     const call = remoteCall(
       this.url(path),
-      async () => readIssues((await this.client.get(path, config)).data),
+      async () => {
+        const { data } = await this.client.get(path, config);
+        // Past its first issues the page may be scrolling already: the whole is taken in one task,
+        // read and drawn in the next.
+        if (first.shown()) await nextTask();
+        return readIssues(data);
+      },
       { transaction: this.transaction('glasokrug/user_issues/', 'getting user issues') },
     );
     // An answer and a failure alike: the list's state is drawn first.
