@@ -60,7 +60,7 @@ describe('a list answer read with its repeats shared', () => {
     expect(data[2]!.category).toEqual(other);
   });
 
-  it('shares values equal as JSON whatever the order of their keys, and no others alike at first', () => {
+  it('shares values equal as JSON though a nested key comes elsewhere, and no others alike at first', () => {
     const text = '[{"category":{"a":1,"b":[1]}},{"category":{"b":[1],"a":1}},{"category":{"a":1,"b":[2]}}]';
     const data = sharedJson(text, keys) as { category: unknown }[];
     expect(data[1]!.category).toBe(data[0]!.category);

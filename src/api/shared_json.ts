@@ -53,7 +53,11 @@ function shareAt(item: unknown, path: readonly string[], at: number, seen: Map<s
   alike.push(value);
 }
 
-/** A short text that equal values share: a list's length and first item, a record's first plain values. */
+/**
+ * A short text that values written alike share: a list's length and first item, a record's first
+ * plain values. Equal values whose first plain keys come in another order stay apart, as any unshared
+ * value does.
+ */
 function markOf(value: object): string {
   if (!Array.isArray(value)) return plainsOf(value, '{');
   const first: unknown = value[0];
@@ -68,7 +72,7 @@ function plainsOf(value: object, start: string): string {
   for (const key in value) {
     const inner: unknown = (value as Record<string, unknown>)[key];
     if (typeof inner === 'object' && inner !== null) continue;
-    mark += `${key}:${typeof inner === 'string' ? inner : String(inner)},`;
+    mark += `${key}:${String(inner)},`;
     if (++taken === 2) break;
   }
   return mark;
